@@ -1,0 +1,9 @@
+import { enableProdMode } from '@angular/core';
+import { bootstrapApplication } from '@angular/platform-browser';
+import { appConfig } from './app.config';
+import { MyApp } from './app.component';
+
+enableProdMode();
+bootstrapApplication(MyApp, appConfig).catch((error) =>
+  console.log('Platform bootstrap error: ' + JSON.stringify(error, Object.getOwnPropertyNames(error ?? {}))),
+);

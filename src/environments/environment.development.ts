@@ -1,0 +1,14 @@
+import { sameOriginBase } from './same-origin';
+
+/** Settings of the builds that talk to the stand-in scheduling server. */
+const base = sameOriginBase();
+
+export const environment = {
+  production: false,
+  serverUrl: { local: base, dev: base, uat: base, prod: base },
+  remoteLog: {
+    clientToken: 'pub-standin-log-client-token',
+    site: 'us',
+    intakeUrl: `${base}log-intake/v1/input`,
+  },
+};

@@ -1,0 +1,15 @@
+/** Settings of the release build. */
+export const environment = {
+  production: true,
+  serverUrl: {
+    local: 'http://localhost:8100/',
+    dev: 'https://dev.zoruruvido.example/',
+    uat: 'https://uat.zoruruvido.example/',
+    prod: 'https://zoruruvido.example/',
+  },
+  remoteLog: {
+    clientToken: 'pub-release-log-client-token',
+    site: 'us',
+    intakeUrl: 'https://logs.zoruruvido.example/v1/input',
+  },
+};

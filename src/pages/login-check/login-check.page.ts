@@ -1,0 +1,7 @@
+import { Component } from '@angular/core';
+
+@Component({
+  selector: 'page-login-check',
+  template: ``,
+})
+export class LoginCheckPage {}

@@ -1,0 +1,31 @@
+import { InjectionToken } from '@angular/core';
+import { Observable } from 'rxjs';
+
+export type InAppBrowserEventType = 'loadstart' | 'loadstop' | 'loaderror' | 'exit';
+
+export interface InAppBrowserEvent {
+  type: InAppBrowserEventType;
+  /** The page address the event concerns (absent on exit). */
+  url?: string;
+  code?: number;
+  message?: string;
+}
+
+/** Options as a flat record of "yes"/"no" and colour texts, for example { toolbar: 'no' }. */
+export type InAppBrowserOptions = Record<string, string>;
+
+export interface InAppBrowserWindow {
+  on(type: InAppBrowserEventType): Observable<InAppBrowserEvent>;
+  /** Runs the script in the page; completes with the script's results. */
+  executeScript(script: { code: string }): Promise<unknown[]>;
+  close(): void;
+}
+
+export interface InAppBrowser {
+  /** Opens the address in a new in-app browser window over the app. */
+  create(url: string, options: InAppBrowserOptions): InAppBrowserWindow;
+  /** Opens the address in the system browser. */
+  openSystem(url: string): void;
+}
+
+export const IN_APP_BROWSER = new InjectionToken<InAppBrowser>('InAppBrowser');

@@ -1,0 +1,10 @@
+import { defineConfig } from 'vitest/config';
+import CountReporter from './scripts/count-reporter';
+
+export default defineConfig({
+  test: {
+    globalSetup: ['src/testing/stand-in-server.global-setup.ts'],
+    reporters: ['default', new CountReporter('unit')],
+    testTimeout: 15000,
+  },
+});
