@@ -1,0 +1,7 @@
+import { Component } from '@angular/core';
+
+@Component({
+  selector: 'page-tally',
+  template: ``,
+})
+export class TallyPage {}
