@@ -4,7 +4,7 @@ import CountReporter from './scripts/count-reporter';
 export default defineConfig({
   test: {
     globalSetup: ['src/testing/stand-in-server.global-setup.ts'],
-    reporters: ['default', new CountReporter('unit')],
+    reporters: ['default', new CountReporter(process.env['TEST_SUITE'] ?? 'unit')],
     testTimeout: 15000,
   },
 });

@@ -1,0 +1,26 @@
+import { accessSync, constants } from 'node:fs';
+import { delimiter, join } from 'node:path';
+
+const NAMES = ['chromium', 'chromium-browser'];
+
+function executable(path) {
+  try {
+    accessSync(path, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The Chromium to drive: the CHROMIUM_PATH setting, else the first chromium on PATH, else none. */
+export function findChromium() {
+  const setting = process.env.CHROMIUM_PATH;
+  if (setting) return executable(setting) ? setting : undefined;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of NAMES) {
+      const candidate = join(dir, name);
+      if (dir && executable(candidate)) return candidate;
+    }
+  }
+  return executable('/usr/bin/chromium') ? '/usr/bin/chromium' : undefined;
+}

@@ -1,0 +1,42 @@
+// Runs every test suite of the project and closes with one line "N passed, N failed".
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, readFileSync, rmSync, writeFileSync, existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+const COUNTS = '.test-counts';
+const steps = [
+  { name: 'unit', command: 'npx ng test --watch=false' },
+  {
+    name: 'unit-tz',
+    command: 'npx ng test --watch=false --include "src/utilities/{calendar,date}.utils.test.ts" --include src/providers/calendar.provider.test.ts',
+    env: { TZ: 'America/New_York', TEST_SUITE: 'unit-tz' },
+  },
+  { name: 'server', command: 'npx vitest run --config server/vitest.config.ts' },
+  { name: 'build', command: 'npx ng build --configuration e2e', counted: false },
+  { name: 'e2e', command: 'npx playwright test' },
+];
+
+rmSync(COUNTS, { recursive: true, force: true });
+mkdirSync(COUNTS, { recursive: true });
+
+let passed = 0;
+let failed = 0;
+for (const step of steps) {
+  console.log(`\n=== ${step.name}: ${step.command}`);
+  const run = spawnSync(step.command, { shell: true, stdio: 'inherit', env: { ...process.env, ...step.env } });
+  if (step.counted === false) {
+    if (run.status !== 0) failed++;
+    continue;
+  }
+  const file = join(COUNTS, `${step.name}.json`);
+  const counts = existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : { passed: 0, failed: 0 };
+  passed += counts.passed;
+  failed += counts.failed;
+  // A runner that failed without a failing test (a build error, a crash) counts as one failure.
+  if (run.status !== 0 && counts.failed === 0) failed++;
+}
+
+const summary = `${passed} passed, ${failed} failed`;
+writeFileSync(join(COUNTS, 'summary.txt'), summary + '\n');
+console.log(`\n${summary}`);
+process.exit(failed === 0 ? 0 : 1);
