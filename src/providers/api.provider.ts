@@ -1,0 +1,211 @@
+import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Observable, firstValueFrom } from 'rxjs';
+import { constants } from '../utilities/api.utils';
+import { redact } from '../utilities/redact';
+import { CookieProvider } from './cookie.provider';
+import { LoggerProvider } from './logger.provider';
+
+export enum AvailableEnvironments {
+  local = 'local',
+  dev = 'dev',
+  uat = 'uat',
+  prod = 'prod',
+}
+
+export type ServerUrls = Record<AvailableEnvironments, string>;
+
+/** Base address of every server environment, each ending in a slash. */
+export const SERVER_URLS = new InjectionToken<ServerUrls>('ServerUrls', {
+  providedIn: 'root',
+  factory: () => constants.serverUrl,
+});
+
+/** A reply with a success status, as the reply rules read it. */
+export interface ApiReply {
+  status: number;
+  url: string | null;
+  headers: HttpHeaders;
+  /** The raw body text. */
+  _body: string | null;
+}
+
+/** A failed exchange: a reply outside 200 to 299 (raw body unparsed), or none at all (status 0, no body). */
+export interface FailedExchange {
+  status: number;
+  url: string | null;
+  _body: string | null;
+}
+
+/** The reply of an exchange made with `observe: 'response'` and `responseType: 'text'`. */
+export function toApiReply(response: HttpResponse<string>): ApiReply {
+  return { status: response.status, url: response.url, headers: response.headers, _body: response.body };
+}
+
+/** The failure of such an exchange as the HTTP client reports it; anything else counts as no reply at all. */
+export function toFailedExchange(failure: unknown): FailedExchange {
+  if (!(failure instanceof HttpErrorResponse)) return { status: 0, url: null, _body: null };
+  return {
+    status: failure.status,
+    url: failure.url,
+    // The client reports an empty body as null; only an exchange without any reply (status 0) has no body.
+    _body: typeof failure.error === 'string' ? failure.error : failure.status ? '' : null,
+  };
+}
+
+const textReply = { observe: 'response', responseType: 'text' } as const;
+
+function parseJson(text: string): { value: unknown } | undefined {
+  try {
+    return { value: JSON.parse(text) };
+  } catch {
+    return undefined;
+  }
+}
+
+/** A raw body in the form it is logged: parsed when it is JSON, so that its secret members can be left out. */
+function loggableBody(text: string | null): unknown {
+  const parsed = text ? parseJson(text) : undefined;
+  return parsed ? parsed.value : text;
+}
+
+function headerRecord(headers: HttpHeaders): Record<string, string | null> {
+  return Object.fromEntries(headers.keys().map((name) => [name, headers.get(name)]));
+}
+
+const hasMember = (body: unknown, name: string) => Object.hasOwn(Object(body), name);
+const memberValue = (body: unknown, name: string) =>
+  hasMember(body, name) ? (body as Record<string, unknown>)[name] : undefined;
+/** Empty objects, lists and texts, numbers and booleans have no members. */
+const hasNoMembers = (body: unknown) => Object.keys(Object(body)).length === 0;
+const reportedMembers = ['errors', 'warnings', 'reschedules'];
+
+/** What a parsed success body (never null) completes with. */
+function payloadOf(body: unknown): unknown {
+  if (reportedMembers.some((name) => hasMember(body, name) && memberValue(body, name) !== null)) return body;
+  if (hasNoMembers(body)) return body;
+  if (hasMember(body, constants.response.success) && !hasMember(body, constants.response.data)) return body;
+  return memberValue(body, constants.response.data);
+}
+
+/** The one client through which the app talks to the scheduling server. */
+@Injectable({ providedIn: 'root' })
+export class ApiProvider {
+  private readonly _http = inject(HttpClient);
+  private readonly _cookie = inject(CookieProvider);
+  private readonly logger = inject(LoggerProvider);
+  currentEnvironment: AvailableEnvironments = AvailableEnvironments.prod;
+  private readonly apiLogger = this.logger.getLogger('apiLogger');
+  private readonly _serverUrls = inject(SERVER_URLS);
+
+  log(message: string, data: object): void {
+    this.apiLogger.info(message, redact(data));
+  }
+
+  /** The `Authorization` header of the current session value, when one is set and not empty. */
+  headers(): HttpHeaders {
+    const sessionValue = this._cookie.cookie;
+    return sessionValue ? new HttpHeaders({ Authorization: sessionValue }) : new HttpHeaders();
+  }
+
+  getURL(): string {
+    return this.getUrlByEnvironment(this.currentEnvironment);
+  }
+
+  /** Forgets the current session, then switches to the named environment and wipes every stored session. */
+  async setEnvironment(name: string): Promise<void> {
+    this._cookie.currentSession = undefined;
+    if (!isEnvironment(name)) throw `"${name}" did not match any available environments.`;
+    this.currentEnvironment = name;
+    // The old environment's session value must never travel to the new server.
+    this._cookie.cookie = undefined;
+    try {
+      await this._cookie.clearAllSessions();
+    } catch (failure) {
+      console.error('Error @ ApiProvider#setEnvironment', JSON.stringify(redact(failure)));
+      throw failure;
+    }
+  }
+
+  getUrlByEnvironment(name: AvailableEnvironments): string {
+    return this._serverUrls[name];
+  }
+
+  get(path: string): Promise<any> {
+    const headers = this.headers();
+    return this.readReply(this._http.get(this.getURL() + path, { ...textReply, headers }));
+  }
+
+  postWithoutHeaders(path: string, body: FormData | string): Promise<any> {
+    return this.readReply(this._http.post(this.getURL() + path, body, textReply));
+  }
+
+  /** As `get`, but a failed exchange fails with the exchange itself, its body unparsed. */
+  post(path: string, formData: FormData): Promise<any> {
+    const headers = this.headers();
+    return this.exchange(this._http.post(this.getURL() + path, formData, { ...textReply, headers })).then(
+      (reply) =>
+        this.handleResponse(this.logResponse(reply)).catch((noValue: null) => {
+          console.error('Error @ ApiProvider#post', JSON.stringify(noValue));
+          throw noValue;
+        }),
+      (failure: FailedExchange) =>
+        this.handleError(failure).catch(() => {
+          console.error('Error @ ApiProvider#post', JSON.stringify(redact({ ...failure, _body: loggableBody(failure._body) })));
+          throw failure;
+        }),
+    );
+  }
+
+  /** Logs a success reply, its secret members left out, and hands it on unchanged. */
+  logResponse(reply: ApiReply): ApiReply {
+    this.log('ApiProvider#logResponse', {
+      response: {
+        status: reply.status,
+        url: reply.url,
+        headers: headerRecord(reply.headers),
+        _body: loggableBody(reply._body),
+      },
+    });
+    return reply;
+  }
+
+  /** The reply rules: completes with the reply's payload, or fails with null. */
+  handleResponse(reply: ApiReply | null | undefined): Promise<any> {
+    const text = reply?.[constants.body];
+    const body = typeof text === 'string' && text !== '' ? parseJson(text) : undefined;
+    if (body === undefined || body.value === null) return Promise.reject(null);
+    return Promise.resolve(payloadOf(body.value));
+  }
+
+  /** The error rules: fails with a failed reply's JSON body, or with null; none given means the reply rules failed. */
+  handleError(failure?: FailedExchange | null): Promise<never> {
+    if (!failure) return Promise.reject(null);
+    const text = failure[constants.body];
+    if (typeof text !== 'string') {
+      console.error('Error @ ApiProvider#handleError: ' + JSON.stringify(null));
+      return Promise.reject(null);
+    }
+    const body = parseJson(text);
+    if (body === undefined) return Promise.reject(null);
+    console.error('Error @ ApiProvider#handleError: ' + JSON.stringify(redact(body.value)));
+    return Promise.reject(body.value);
+  }
+
+  /** Completes with the reply of a success status; fails with the failed exchange. */
+  private exchange(request: Observable<HttpResponse<string>>): Promise<ApiReply> {
+    return firstValueFrom(request).then(toApiReply, (failure) => Promise.reject(toFailedExchange(failure)));
+  }
+
+  /** Results of `get` and `postWithoutHeaders`. */
+  private readReply(request: Observable<HttpResponse<string>>): Promise<any> {
+    return this.exchange(request).then(
+      (reply) => this.handleResponse(this.logResponse(reply)),
+      (failure: FailedExchange) => this.handleError(failure),
+    );
+  }
+}
+
+function isEnvironment(name: string): name is AvailableEnvironments {
+  return (Object.values(AvailableEnvironments) as string[]).includes(name);
+}

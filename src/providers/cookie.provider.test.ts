@@ -1,0 +1,462 @@
+import { TestBed } from '@angular/core/testing';
+import { KEY_VALUE_STORE, KeyValueStore } from '../platform/key-value-store';
+import { CurrentSession, LoginResponse, LoginResponseMap } from '../utilities/api.utils';
+import { GroupRecord, UserRole } from '../utilities/user.utils';
+import { CookieProvider, sortedSessionKeys } from './cookie.provider';
+
+type Operation = 'get' | 'set' | 'remove' | 'clear';
+
+/** An in-memory store; `gate` may hold back or fail any operation. */
+class FakeStore implements KeyValueStore {
+  readonly data = new Map<string, unknown>();
+  gate: (operation: Operation, key?: string) => Promise<void> = async () => undefined;
+
+  ready = vi.fn(async () => undefined);
+
+  async get<T>(key: string): Promise<T | null> {
+    await this.gate('get', key);
+    return this.data.has(key) ? copy(this.data.get(key) as T) : null;
+  }
+
+  async set<T>(key: string, value: T): Promise<T> {
+    await this.gate('set', key);
+    this.data.set(key, copy(value));
+    return value;
+  }
+
+  async remove(key: string): Promise<string> {
+    await this.gate('remove', key);
+    this.data.delete(key);
+    return key;
+  }
+
+  async clear(): Promise<void> {
+    await this.gate('clear');
+    this.data.clear();
+  }
+}
+
+const copy = <T>(value: T): T => JSON.parse(JSON.stringify(value));
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+const role = (fields: Partial<UserRole>): UserRole => ({
+  userid: 3,
+  username: 'alee',
+  firstname: 'Ann',
+  lastname: 'Lee',
+  groupid: 40,
+  user_typeid: 7,
+  providerid: 70,
+  ...fields,
+});
+const group = (groupid: number | string): GroupRecord => ({ groupid, name: `Group ${groupid}`, clinic_name: 'Clinic' });
+
+const providerRole = role({});
+const schedulerRole = role({ providerid: null, schedulerid: 80, user_typeid: 6, groupid: 41 });
+const accountOf3: LoginResponse = {
+  user: [providerRole, schedulerRole],
+  group: [group(40), group(41)],
+  cookie: 'cookie-of-3',
+  extra: 'kept',
+};
+const accountOf12: LoginResponse = { user: role({ userid: 12 }), group: group(40), cookie: 'cookie-of-12' };
+
+const sessionOf = (r: UserRole): CurrentSession => ({
+  userId: r.userid,
+  groupId: r.groupid,
+  entityId: r.providerid || r.schedulerid,
+  entityType: r.user_typeid,
+});
+
+let store: FakeStore;
+let errors: ReturnType<typeof vi.spyOn>;
+
+function makeProvider(): CookieProvider {
+  TestBed.configureTestingModule({ providers: [{ provide: KEY_VALUE_STORE, useValue: store }] });
+  return TestBed.inject(CookieProvider);
+}
+
+function storeMap(map: LoginResponseMap | string) {
+  store.data.set('login_response', copy(map));
+}
+
+beforeEach(() => {
+  store = new FakeStore();
+  errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('order of the stored map', () => {
+  it('puts user ids in ascending numeric order, then other names in the order they were added', () => {
+    const map: LoginResponseMap = {};
+    for (const key of ['6000000000', 'b', '12', '5000000000', 'a', '3']) map[key] = accountOf12;
+
+    expect(sortedSessionKeys(map)).toEqual(['3', '12', '5000000000', '6000000000', 'b', 'a']);
+  });
+
+  it('walks accounts 12 and 3 as 3 first, also after the reply of 12 is replaced', async () => {
+    const cookies = makeProvider();
+    await cookies.storeLoginResponse(12, accountOf12);
+    await cookies.storeLoginResponse(3, accountOf3);
+    await cookies.storeLoginResponse(12, { ...accountOf12, cookie: 'newer' });
+
+    const map = (await cookies.getAllSessions()) as LoginResponseMap;
+    expect(sortedSessionKeys(map)).toEqual(['3', '12']);
+    expect(map['12'].cookie).toBe('newer');
+  });
+});
+
+describe('changes of the stored map', () => {
+  it('runs changes asked for at once one after another, so none is lost', async () => {
+    const cookies = makeProvider();
+    // Each later operation finishes sooner than the one before it.
+    let delay = 40;
+    store.gate = () => wait((delay = Math.max(delay - 3, 0)));
+
+    await Promise.all([
+      cookies.storeLoginResponse(1, accountOf12),
+      cookies.storeLoginResponse(2, accountOf12),
+      cookies.destroyAuth(1),
+      cookies.storeLoginResponse(3, accountOf3),
+      cookies.storeLoginResponse(2, { ...accountOf12, cookie: 'replaced' }),
+    ]);
+
+    const map = store.data.get('login_response') as LoginResponseMap;
+    expect(Object.keys(map)).toEqual(['2', '3']);
+    expect(map['2'].cookie).toBe('replaced');
+  });
+
+  it('goes on with the next change after one fails', async () => {
+    const cookies = makeProvider();
+    let failNext = true;
+    store.gate = async (operation) => {
+      if (operation === 'set' && failNext) {
+        failNext = false;
+        throw new Error('disk full');
+      }
+    };
+
+    const failed = cookies.storeLoginResponse(1, accountOf12);
+    const stored = cookies.storeLoginResponse(2, accountOf12);
+
+    await expect(failed).rejects.toThrow('disk full');
+    await stored;
+    expect(Object.keys(store.data.get('login_response') as object)).toEqual(['2']);
+  });
+});
+
+describe('loading the stored reply of a session', () => {
+  it('narrows a list of roles and groups to the session, leaving the stored map as it was', async () => {
+    storeMap({ 3: accountOf3 });
+    const cookies = makeProvider();
+
+    const narrowed = await cookies.loadCurrentSessionLoginResponse(sessionOf(schedulerRole));
+
+    expect(narrowed).toEqual({ ...accountOf3, user: schedulerRole, group: group(41) });
+    expect(store.data.get('login_response')).toEqual({ 3: accountOf3 });
+    expect(cookies.currentSession).toBeNull();
+  });
+
+  it('keeps single user and group records as they are', async () => {
+    storeMap({ 12: accountOf12 });
+    const cookies = makeProvider();
+
+    const session = { userId: 12, groupId: 99, entityId: 1, entityType: 5 };
+    expect(await cookies.loadCurrentSessionLoginResponse(session)).toEqual(accountOf12);
+  });
+
+  it('narrows the group to nothing when the list lacks the session group, while the role is still chosen', async () => {
+    storeMap({ 3: accountOf3 });
+    const cookies = makeProvider();
+
+    const narrowed = await cookies.loadCurrentSessionLoginResponse({ ...sessionOf(schedulerRole), groupId: '41' });
+
+    expect(narrowed.user).toEqual(schedulerRole);
+    expect(narrowed.group).toBeUndefined();
+  });
+
+  it.each([
+    { name: 'provider id', entityId: 70, chosen: 'both' },
+    { name: 'scheduler id', entityId: 80, chosen: 'first' },
+  ])('matches a role carrying both ids by its provider id ($name)', async ({ entityId, chosen }) => {
+    const first = role({ providerid: 71, user_typeid: 6 });
+    const both = role({ providerid: 70, schedulerid: 80, user_typeid: 6 });
+    storeMap({ 3: { ...accountOf3, user: [first, both] } });
+    const cookies = makeProvider();
+
+    const narrowed = await cookies.loadCurrentSessionLoginResponse({ userId: 3, groupId: 40, entityId, entityType: 6 });
+
+    expect(narrowed.user).toEqual(chosen === 'both' ? both : first);
+  });
+
+  it('makes the first role current when the session names no listed role, then finds that role again', async () => {
+    storeMap({ 3: accountOf3 });
+    const cookies = makeProvider();
+    // The type as text differs from the stored number.
+    const gone = { ...sessionOf(providerRole), entityType: '7' };
+
+    const narrowed = await cookies.loadCurrentSessionLoginResponse(gone);
+    await wait(0);
+
+    expect(narrowed.user).toEqual(providerRole);
+    const firstRoleSession = sessionOf(providerRole);
+    expect(cookies.currentSession).toEqual(firstRoleSession);
+    expect(store.data.get('current_session')).toEqual(firstRoleSession);
+    expect(cookies.cookie).toBe('cookie-of-3');
+
+    const again = await cookies.loadCurrentSessionLoginResponse(cookies.currentSession);
+    expect(again.user).toEqual(providerRole);
+    expect(cookies.currentSession).toEqual(firstRoleSession);
+  });
+
+  it('returns the whole entry, not narrowed, from loadStoredLoginResponse', async () => {
+    storeMap({ 3: accountOf3 });
+    const cookies = makeProvider();
+
+    expect(await cookies.loadStoredLoginResponse(sessionOf(schedulerRole))).toEqual(accountOf3);
+  });
+
+  const noStoredReply = 'Could not find the stored login response or there was no current session';
+  it.each([
+    { name: 'nothing stored', map: undefined, session: sessionOf(providerRole), current: noStoredReply, whole: noStoredReply },
+    { name: 'no session', map: { 3: accountOf3 }, session: null, current: noStoredReply, whole: noStoredReply },
+    {
+      name: 'no entry of the user',
+      map: { 3: accountOf3 },
+      session: { ...sessionOf(providerRole), userId: 99 },
+      current: 'Could not find the stored login response for the current session',
+      whole: 'Could not find the stored login response.',
+    },
+  ])('fails with its message when there is $name', async ({ map, session, current, whole }) => {
+    if (map) storeMap(map);
+    const cookies = makeProvider();
+
+    await expect(cookies.loadCurrentSessionLoginResponse(session)).rejects.toThrow(new Error(current));
+    await expect(cookies.loadStoredLoginResponse(session)).rejects.toThrow(new Error(whole));
+    expect(errors).toHaveBeenCalledWith('Error @ CookieProvider#loadCurrentSessionLoginResponse', expect.any(String));
+    expect(errors).toHaveBeenCalledWith('Error @ CookieProvider#loadStoredLoginResponse', expect.any(String));
+  });
+});
+
+describe('a stored map held as a JSON text', () => {
+  beforeEach(() => storeMap(JSON.stringify({ 3: accountOf3 })));
+
+  it('is read as the map by the loaders, and handed on unchanged by getAllSessions', async () => {
+    const cookies = makeProvider();
+
+    expect(await cookies.loadStoredLoginResponse(sessionOf(providerRole))).toEqual(accountOf3);
+    expect((await cookies.loadCurrentSessionLoginResponse(sessionOf(schedulerRole))).user).toEqual(schedulerRole);
+    expect(await cookies.getAllSessions()).toBe(JSON.stringify({ 3: accountOf3 }));
+  });
+
+  it('is written back as a record when an account is added or removed', async () => {
+    const cookies = makeProvider();
+
+    await cookies.storeLoginResponse(12, accountOf12);
+    expect(store.data.get('login_response')).toEqual({ 3: accountOf3, 12: accountOf12 });
+
+    storeMap(JSON.stringify({ 3: accountOf3, 12: accountOf12 }));
+    await cookies.destroyAuth(3);
+    expect(store.data.get('login_response')).toEqual({ 12: accountOf12 });
+  });
+});
+
+describe('making a session current', () => {
+  it('holds it in memory at once, stores it, and sets the session value of its account', async () => {
+    storeMap({ 3: accountOf3 });
+    const cookies = makeProvider();
+    const session = sessionOf(schedulerRole);
+
+    const made = cookies.setCurrentSession(session);
+    expect(cookies.currentSession).toBe(session);
+
+    await expect(made).resolves.toBe(session);
+    expect(store.data.get('current_session')).toEqual(session);
+    expect(cookies.cookie).toBe('cookie-of-3');
+    expect(store.data.get('auth_cookie')).toBe('cookie-of-3');
+  });
+
+  it('fails with "No Cookie Provided" when the stored reply has no session value', async () => {
+    storeMap({ 3: { ...accountOf3, cookie: '' } });
+    const cookies = makeProvider();
+
+    await expect(cookies.setCurrentSession(sessionOf(providerRole))).rejects.toThrow('No Cookie Provided');
+    expect(cookies.cookie).toBeUndefined();
+  });
+
+  it('fails with the failure of the session write when it comes first', async () => {
+    storeMap({ 3: accountOf3 });
+    const cookies = makeProvider();
+    const writeFailure = new Error('write refused');
+    store.gate = async (operation, key) => {
+      if (key === 'current_session') throw writeFailure;
+      await wait(10);
+    };
+
+    await expect(cookies.setCurrentSession(sessionOf(providerRole))).rejects.toBe(writeFailure);
+  });
+
+  it('only logs a failure of the session write that comes after it completed', async () => {
+    storeMap({ 3: accountOf3 });
+    const cookies = makeProvider();
+    store.gate = async (operation, key) => {
+      if (key !== 'current_session') return;
+      await wait(20);
+      throw new Error('write refused');
+    };
+
+    await expect(cookies.setCurrentSession(sessionOf(providerRole))).resolves.toEqual(sessionOf(providerRole));
+    await wait(30);
+    expect(errors).toHaveBeenCalledWith(
+      'Error @ CookieProvider#storageSet - Couldn\'t set value for key current_session: {"name":"Error","message":"write refused"}',
+    );
+  });
+
+  it('reads the stored session into memory', async () => {
+    store.data.set('current_session', sessionOf(providerRole));
+    const cookies = makeProvider();
+
+    expect(await cookies.getCurrentSession()).toEqual(sessionOf(providerRole));
+    expect(cookies.currentSession).toEqual(sessionOf(providerRole));
+  });
+});
+
+describe('setting the session value', () => {
+  it.each(['', null, undefined])('refuses %j and keeps the previous value', async (value) => {
+    const cookies = makeProvider();
+    await cookies.setCookie('previous');
+
+    await expect(cookies.setCookie(value)).rejects.toThrow('No Cookie Provided');
+    expect(cookies.cookie).toBe('previous');
+    expect(store.data.get('auth_cookie')).toBe('previous');
+  });
+
+  it('keeps a value whose write failed in memory and reports the failure', async () => {
+    const cookies = makeProvider();
+    store.gate = async (operation) => {
+      if (operation === 'set') throw new Error('locked');
+    };
+
+    await expect(cookies.setCookie('value')).rejects.toThrow('locked');
+    expect(cookies.cookie).toBe('value');
+    expect(errors).toHaveBeenCalledWith('Error @ CookieProvider#setCookie', '{"name":"Error","message":"locked"}');
+  });
+});
+
+describe('removing an account', () => {
+  async function twoAccountsWithCurrent3(): Promise<CookieProvider> {
+    storeMap({ 3: accountOf3, 12: accountOf12 });
+    const cookies = makeProvider();
+    await cookies.setCurrentSession(sessionOf(providerRole));
+    return cookies;
+  }
+
+  it('keeps the session value when the account is not the current one', async () => {
+    const cookies = await twoAccountsWithCurrent3();
+
+    await cookies.clearStoredAuthSession(12);
+
+    expect(cookies.cookie).toBe('cookie-of-3');
+    expect(store.data.get('auth_cookie')).toBe('cookie-of-3');
+    expect(store.data.get('login_response')).toEqual({ 3: accountOf3 });
+    expect(cookies.currentSession).toEqual(sessionOf(providerRole));
+  });
+
+  it.each([3, '3'])('forgets the session value when the account %j holds the current session', async (userId) => {
+    const cookies = await twoAccountsWithCurrent3();
+
+    await cookies.clearStoredAuthSession(userId);
+
+    expect(cookies.cookie).toBeUndefined();
+    expect(store.data.has('auth_cookie')).toBe(false);
+    expect(store.data.get('login_response')).toEqual({ 12: accountOf12 });
+  });
+
+  it('forgets the session value when no session is current', async () => {
+    storeMap({ 3: accountOf3, 12: accountOf12 });
+    const cookies = makeProvider();
+    await cookies.setCookie('left over');
+
+    await cookies.clearStoredAuthSession(12);
+
+    expect(cookies.cookie).toBeUndefined();
+  });
+
+  it('removes the stored map with the last account and forgets the current session, which stays stored', async () => {
+    storeMap({ 3: accountOf3 });
+    const cookies = makeProvider();
+    await cookies.setCurrentSession(sessionOf(providerRole));
+
+    await cookies.clearStoredAuthSession(3);
+
+    expect(store.data.has('login_response')).toBe(false);
+    expect(cookies.currentSession).toBeNull();
+    expect(store.data.get('current_session')).toEqual(sessionOf(providerRole));
+  });
+
+  it('logs and passes on a failure', async () => {
+    const cookies = await twoAccountsWithCurrent3();
+    store.gate = async (operation) => {
+      if (operation === 'remove') throw new Error('locked');
+    };
+
+    await expect(cookies.clearStoredAuthSession(3)).rejects.toThrow('locked');
+    expect(cookies.cookie).toBe('cookie-of-3');
+    expect(errors).toHaveBeenCalledWith('Error @ CookieProvider#clearStoredAuthSession', '{"name":"Error","message":"locked"}');
+  });
+});
+
+describe('wiping every session', () => {
+  it('clears the whole store and the current session but keeps the session value in memory', async () => {
+    storeMap({ 3: accountOf3 });
+    store.data.set('other', 1);
+    const cookies = makeProvider();
+    await cookies.setCurrentSession(sessionOf(providerRole));
+
+    await cookies.clearAllSessions();
+
+    expect(store.data.size).toBe(0);
+    expect(cookies.currentSession).toBeNull();
+    expect(cookies.cookie).toBe('cookie-of-3');
+  });
+
+  it('fails without a value when the store cannot be cleared', async () => {
+    const cookies = makeProvider();
+    store.gate = async () => {
+      throw new Error('locked');
+    };
+
+    await expect(cookies.clearAllSessions()).rejects.toBeUndefined();
+    expect(errors).toHaveBeenCalledWith("Error @ CookieProvider#storageClear - Couldn't clear storage");
+  });
+});
+
+describe('store failures', () => {
+  it.each([
+    { call: (c: CookieProvider) => c.storageGet('k'), line: "Error @ CookieProvider#storageGet - Couldn't get value for key k: " },
+    { call: (c: CookieProvider) => c.storageSet('k', 1), line: "Error @ CookieProvider#storageSet - Couldn't set value for key k: " },
+    { call: (c: CookieProvider) => c.storageRemove('k'), line: "Error @ CookieProvider#storageRemove - Couldn't remove key k: " },
+  ])('are logged as "$line" and passed on', async ({ call, line }) => {
+    const cookies = makeProvider();
+    const failure = new Error('locked');
+    store.gate = async () => {
+      throw failure;
+    };
+
+    await expect(call(cookies)).rejects.toBe(failure);
+    expect(errors).toHaveBeenCalledWith(line + '{"name":"Error","message":"locked"}');
+  });
+
+  it('are logged by the readers of the stored map and the current session', async () => {
+    const cookies = makeProvider();
+    store.gate = async () => {
+      throw new Error('locked');
+    };
+
+    await expect(cookies.getAllSessions()).rejects.toThrow('locked');
+    await expect(cookies.getCurrentSession()).rejects.toThrow('locked');
+    expect(errors).toHaveBeenCalledWith('Error @ CookieProvider#getAllSessions', '{"name":"Error","message":"locked"}');
+    expect(errors).toHaveBeenCalledWith('Error @ CookieProvider#getCurrentSession', '{"name":"Error","message":"locked"}');
+  });
+});

@@ -1,0 +1,276 @@
+import { Injectable, inject } from '@angular/core';
+import { KEY_VALUE_STORE } from '../platform/key-value-store';
+import { CurrentSession, LoginResponse, LoginResponseMap } from '../utilities/api.utils';
+import { redact } from '../utilities/redact';
+import { GroupRecord, ServerId, UserRole, sessionEntityId, sessionOfRole } from '../utilities/user.utils';
+
+const storedKeys = {
+  cookie: 'auth_cookie',
+  loginResponses: 'login_response',
+  currentSession: 'current_session',
+} as const;
+
+const messages = {
+  noCookie: 'No Cookie Provided',
+  nothingStored: 'Could not find the stored login response or there was no current session',
+  noEntryForSession: 'Could not find the stored login response for the current session',
+  noEntry: 'Could not find the stored login response.',
+} as const;
+
+const isWholeNumber = (key: string) => /^\d+$/.test(key);
+
+/**
+ * The keys of the stored map in the order every walker of the map uses:
+ * user ids ascending by number, then any other names in the order they were added.
+ */
+export function sortedSessionKeys(map: LoginResponseMap): string[] {
+  const keys = Object.keys(map);
+  const userIds = keys.filter(isWholeNumber).sort((a, b) => Number(a) - Number(b));
+  return [...userIds, ...keys.filter((key) => !isWholeNumber(key))];
+}
+
+const jsonText = (value: unknown) => JSON.stringify(redact(value));
+
+/** Completes as `main` does, but fails with whichever of the two fails first. */
+function withFirstFailure<T>(main: Promise<T>, alongside: Promise<unknown>): Promise<T> {
+  return Promise.race([main, alongside.then(() => main)]);
+}
+
+/**
+ * The signed-in accounts: every account's last sign-in reply, the current
+ * session and its session value, kept in memory and in the app's private store.
+ */
+@Injectable({ providedIn: 'root' })
+export class CookieProvider {
+  private readonly _storage = inject(KEY_VALUE_STORE);
+  private _cookie: string | undefined;
+  private _currentSession: CurrentSession | null = null;
+  /** Changes of the stored map, run one after another in the order asked for. */
+  private _mapChanges: Promise<unknown> = Promise.resolve();
+
+  constructor() {
+    this._storage
+      .ready()
+      .then(() => this.resetCurrentSession())
+      .catch((error) => console.error('Error @ CookieProvider#resetCurrentSession', jsonText(error)));
+  }
+
+  get currentSession(): CurrentSession | null {
+    return this._currentSession;
+  }
+
+  set currentSession(session: CurrentSession | null | undefined) {
+    this._currentSession = session ?? null;
+  }
+
+  get cookie(): string | undefined {
+    return this._cookie;
+  }
+
+  set cookie(value: string | undefined) {
+    this._cookie = value;
+  }
+
+  /** Makes the session current at once, stores it and sets its session value; completes with it. */
+  async setCurrentSession(session: CurrentSession): Promise<CurrentSession> {
+    this._currentSession = session;
+    const write = this.storageSet(storedKeys.currentSession, session);
+    const sessionValue = this.loadCurrentSessionLoginResponse(session).then((reply) => this.setCookie(reply.cookie));
+    await withFirstFailure(sessionValue, write);
+    return session;
+  }
+
+  async getCurrentSession(): Promise<CurrentSession | null> {
+    try {
+      this._currentSession = await this.storageGet<CurrentSession>(storedKeys.currentSession);
+      return this._currentSession;
+    } catch (error) {
+      console.error('Error @ CookieProvider#getCurrentSession', jsonText(error));
+      throw error;
+    }
+  }
+
+  /** The stored map exactly as stored (a JSON text is handed on as it is), or null. */
+  async getAllSessions(): Promise<LoginResponseMap | string | null> {
+    try {
+      return await this.storageGet<LoginResponseMap | string>(storedKeys.loginResponses);
+    } catch (error) {
+      console.error('Error @ CookieProvider#getAllSessions', jsonText(error));
+      throw error;
+    }
+  }
+
+  async setCookie(value: string | null | undefined): Promise<void> {
+    if (!value) throw new Error(messages.noCookie);
+    this._cookie = value;
+    try {
+      await this.storeCookie(value);
+    } catch (error) {
+      console.error('Error @ CookieProvider#setCookie', jsonText(error));
+      throw error;
+    }
+  }
+
+  /** The stored reply of the session's user, narrowed to the session's role and group. */
+  async loadCurrentSessionLoginResponse(session: CurrentSession | null | undefined): Promise<LoginResponse> {
+    try {
+      const entry = await this.storedEntry(session, messages.noEntryForSession);
+      return this.narrowToSession(entry, session!);
+    } catch (error) {
+      console.error('Error @ CookieProvider#loadCurrentSessionLoginResponse', jsonText(error));
+      throw error;
+    }
+  }
+
+  /** The stored reply of the session's user, whole. */
+  async loadStoredLoginResponse(session: CurrentSession | null | undefined): Promise<LoginResponse> {
+    try {
+      return await this.storedEntry(session, messages.noEntry);
+    } catch (error) {
+      console.error('Error @ CookieProvider#loadStoredLoginResponse', jsonText(error));
+      throw error;
+    }
+  }
+
+  /** Adds or replaces the user's entry of the stored map. */
+  storeLoginResponse(userId: ServerId, reply: LoginResponse): Promise<void> {
+    return this.changeStoredMap(async () => {
+      const map = { ...(await this.readStoredMap()) };
+      map[String(userId)] = reply;
+      await this.storageSet(storedKeys.loginResponses, map);
+    });
+  }
+
+  /** Removes the user's entry and, when it holds the current session (or none is current), the session value. */
+  async clearStoredAuthSession(userId: ServerId): Promise<void> {
+    try {
+      const current = this._currentSession;
+      if (!current || String(userId) === String(current.userId)) await this.destroyCookie();
+      await this.destroyAuth(userId);
+    } catch (error) {
+      console.error('Error @ CookieProvider#clearStoredAuthSession', jsonText(error));
+      throw error;
+    }
+  }
+
+  async storeCookie(value: string): Promise<void> {
+    await this.storageSet(storedKeys.cookie, value);
+  }
+
+  async destroyCookie(): Promise<void> {
+    await this.storageRemove(storedKeys.cookie);
+    this._cookie = undefined;
+  }
+
+  /** Removes the user's entry of the stored map; the map's key goes with its last entry. */
+  destroyAuth(userId: ServerId): Promise<void> {
+    return this.changeStoredMap(async () => {
+      const stored = await this.readStoredMap();
+      if (!stored) return;
+      const map = { ...stored };
+      delete map[String(userId)];
+      if (Object.keys(map).length > 0) await this.storageSet(storedKeys.loginResponses, map);
+      else await this.storageRemove(storedKeys.loginResponses);
+      await this.clearCurrentSession(map);
+    });
+  }
+
+  /** Forgets the in-memory current session when no account remains; the stored one stays. */
+  async clearCurrentSession(map: LoginResponseMap): Promise<void> {
+    if (Object.keys(map).length === 0) this._currentSession = null;
+  }
+
+  /** Forgets the current session and wipes the whole store; the session value stays in memory. */
+  async clearAllSessions(): Promise<void> {
+    this._currentSession = null;
+    try {
+      await this.storageClear();
+    } catch {
+      throw undefined;
+    }
+  }
+
+  /** Start-up check: a session already in memory is made current again. */
+  async resetCurrentSession(): Promise<void> {
+    if (this._currentSession) await this.setCurrentSession(this._currentSession);
+  }
+
+  async storageGet<T>(key: string): Promise<T | null> {
+    try {
+      return await this._storage.get<T>(key);
+    } catch (error) {
+      console.error(`Error @ CookieProvider#storageGet - Couldn't get value for key ${key}: ${jsonText(error)}`);
+      throw error;
+    }
+  }
+
+  async storageSet<T>(key: string, value: T): Promise<T> {
+    try {
+      return await this._storage.set(key, value);
+    } catch (error) {
+      console.error(`Error @ CookieProvider#storageSet - Couldn't set value for key ${key}: ${jsonText(error)}`);
+      throw error;
+    }
+  }
+
+  async storageRemove(key: string): Promise<string> {
+    try {
+      return await this._storage.remove(key);
+    } catch (error) {
+      console.error(`Error @ CookieProvider#storageRemove - Couldn't remove key ${key}: ${jsonText(error)}`);
+      throw error;
+    }
+  }
+
+  async storageClear(): Promise<void> {
+    try {
+      await this._storage.clear();
+    } catch (error) {
+      console.error("Error @ CookieProvider#storageClear - Couldn't clear storage");
+      throw error;
+    }
+  }
+
+  private changeStoredMap(change: () => Promise<void>): Promise<void> {
+    const run = this._mapChanges.then(change);
+    this._mapChanges = run.catch(() => undefined);
+    return run;
+  }
+
+  /** The stored map, parsed first when it is held as a JSON text; null when none is stored. */
+  private async readStoredMap(): Promise<LoginResponseMap | null> {
+    const stored = await this.storageGet<LoginResponseMap | string>(storedKeys.loginResponses);
+    return typeof stored === 'string' ? JSON.parse(stored) : stored;
+  }
+
+  private async storedEntry(session: CurrentSession | null | undefined, missingEntry: string): Promise<LoginResponse> {
+    const map = await this.readStoredMap();
+    if (!map || !session) throw new Error(messages.nothingStored);
+    const key = String(session.userId);
+    if (!Object.hasOwn(map, key)) throw new Error(missingEntry);
+    return map[key];
+  }
+
+  /** A copy of the reply with `user` and `group` narrowed to the session's role and group; the entry stays as stored. */
+  private narrowToSession(entry: LoginResponse, session: CurrentSession): LoginResponse {
+    const narrowed = { ...entry };
+    if (Array.isArray(entry.user)) narrowed.user = this.roleOfSession(entry.user, session);
+    if (Array.isArray(entry.group)) narrowed.group = groupOfSession(entry.group, session);
+    return narrowed;
+  }
+
+  /** The role the session names; when none matches, the first role, which then becomes the current session. */
+  private roleOfSession(roles: UserRole[], session: CurrentSession): UserRole | undefined {
+    const named = roles.find(
+      (role) => sessionEntityId(role) === session.entityId && role.user_typeid === session.entityType,
+    );
+    if (named || roles.length === 0) return named;
+    // The failures of this change are logged where they happen; nobody waits for it.
+    this.setCurrentSession(sessionOfRole(roles[0])).catch(() => undefined);
+    return roles[0];
+  }
+}
+
+function groupOfSession(groups: GroupRecord[], session: CurrentSession): GroupRecord | undefined {
+  return groups.find((group) => group.groupid === session.groupId);
+}
