@@ -1,0 +1,110 @@
+import { resolve } from 'node:path';
+import type { AddressInfo } from 'node:net';
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
+import { sessionGuard } from './access';
+import { apiErrorHandler, notFoundHandler } from './error-replies';
+import { FORM_LIMITS } from './form-fields';
+import { endpointPath } from './request-context';
+import { requestPipeline } from './request-pipeline';
+import { magicLoginRoute, userRolesRoute } from './routes/auth';
+import { calendarRoutes } from './routes/calendar';
+import { logIntakeRoute } from './routes/log-intake';
+import { optionRoutes } from './routes/options';
+import { signInPages } from './routes/sign-in-pages';
+import { testControlRoutes } from './routes/test-controls';
+import { ServerState, type ServerConfig } from './server-state';
+import { readSettings } from './settings';
+
+export interface StandInServerOptions {
+  /** 0 or absent: a free port. */
+  port?: number;
+  /** Default 127.0.0.1. */
+  host?: string;
+  /** When given, the built app's static files are served at /. */
+  appDir?: string;
+  /** Where finished sign-ins send the deep link; default the server's own URL followed by '#'. */
+  appLinkBase?: string;
+  /** Origins besides the server's own that may call it. */
+  allowedOrigins?: string[];
+  /** Enables the /__test__/ control endpoints. */
+  testControls?: boolean;
+  /** How long a sign-in token stays valid; default 5 minutes. */
+  tokenLifetimeMs?: number;
+  /** No request log lines on the console. */
+  quiet?: boolean;
+}
+
+export interface StandInServer {
+  /** The base address; ends in '/'. */
+  url: string;
+  close(): Promise<void>;
+}
+
+const DEFAULT_TOKEN_LIFETIME_MS = 5 * 60_000;
+const BODY_LIMIT = 64 * 1024;
+
+/** Starts the stand-in scheduling server on loopback. */
+export async function startStandInServer(options: StandInServerOptions = {}): Promise<StandInServer> {
+  const config: ServerConfig = {
+    settings: readSettings(),
+    tokenLifetimeMs: options.tokenLifetimeMs ?? DEFAULT_TOKEN_LIFETIME_MS,
+    appLinkBase: options.appLinkBase ?? '',
+    appOrigins: options.allowedOrigins ?? [],
+  };
+  const state = new ServerState(config);
+  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, forceCloseConnections: true });
+  const origins = { own: '' };
+
+  app.decorateRequest('formFields', null);
+  app.decorateRequest('signedInUserId', null);
+  await app.register(cors, {
+    origin: (origin, callback) => callback(null, origin !== undefined && (origin === origins.own || config.appOrigins.includes(origin))),
+    methods: ['GET', 'POST', 'DELETE'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'X-Client-Token'],
+    credentials: false,
+    maxAge: 600,
+  });
+  await app.register(multipart, { limits: FORM_LIMITS });
+  app.addHook('preHandler', requestPipeline(state));
+  if (!options.quiet) addRequestLog(app);
+  app.setErrorHandler(apiErrorHandler);
+  app.setNotFoundHandler(notFoundHandler);
+
+  await app.register(signInPages(state));
+  await app.register(magicLoginRoute(state));
+  await app.register(signedInApi(state));
+  await app.register(logIntakeRoute(state));
+  if (options.testControls) await app.register(testControlRoutes(state));
+  if (options.appDir) await app.register(fastifyStatic, { root: resolve(options.appDir), prefix: '/' });
+
+  await app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });
+  const url = baseUrl(app.server.address() as AddressInfo);
+  origins.own = url.slice(0, -1);
+  if (!options.appLinkBase) config.appLinkBase = `${url}#`;
+  return { url, close: () => app.close() };
+}
+
+/** Every API path but the token sign-in needs a live session. */
+function signedInApi(state: ServerState): FastifyPluginAsync {
+  return async (scope) => {
+    scope.addHook('preHandler', sessionGuard(state));
+    await scope.register(userRolesRoute(state));
+    await scope.register(optionRoutes(state));
+    await scope.register(calendarRoutes(state));
+  };
+}
+
+/** One line per request: method, path without query, status. Never headers or bodies. */
+function addRequestLog(app: FastifyInstance): void {
+  app.addHook('onResponse', async (request, reply) => {
+    console.log(`${request.method} /${endpointPath(request.url)} ${reply.statusCode} ${Math.round(reply.elapsedTime)} ms`);
+  });
+}
+
+function baseUrl(address: AddressInfo): string {
+  const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  return `http://${host}:${address.port}/`;
+}

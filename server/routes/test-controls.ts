@@ -1,0 +1,51 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { ClientError, badRequest } from '../client-errors';
+import { parseFault } from '../faults';
+import type { ServerState } from '../server-state';
+
+/** Controls for the tests: faults, reset, sign-in tokens, revoked roles, and what the server received. */
+export function testControlRoutes(state: ServerState): FastifyPluginAsync {
+  return async (scope) => {
+    scope.post('/__test__/faults', async (request) => {
+      const fault = parseFault(request.body);
+      state.faults.set(fault);
+      return { fault };
+    });
+
+    scope.delete('/__test__/faults', async () => {
+      state.faults.reset();
+      return { ok: true };
+    });
+
+    scope.post('/__test__/reset', async () => {
+      state.reset();
+      return { ok: true };
+    });
+
+    scope.post('/__test__/tokens', async (request) => {
+      const username = memberOf(request.body, 'username');
+      const user = typeof username === 'string' ? state.directory.userByName(username) : undefined;
+      if (!user) throw new ClientError(404, `Unknown user name ${JSON.stringify(username)}.`);
+      return { token: state.sessions.mintToken(user.userid) };
+    });
+
+    scope.post('/__test__/revoke-roles', async (request) => {
+      const userid = memberOf(request.body, 'userid');
+      const user = typeof userid === 'number' ? state.directory.userById(userid) : undefined;
+      if (!user) throw new ClientError(404, `Unknown user id ${JSON.stringify(userid)}.`);
+      state.directory.revokeRoles(user.userid);
+      return { ok: true };
+    });
+
+    scope.get('/__test__/log-intake', async () => state.logs.list());
+
+    scope.get('/__test__/requests', async () => state.journal.list());
+
+    scope.get('/__test__/secrets', async () => state.sessions.issuedSecrets());
+  };
+}
+
+function memberOf(body: unknown, name: string): unknown {
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) throw badRequest('The body must be a JSON object.');
+  return (body as Record<string, unknown>)[name];
+}

@@ -1,0 +1,373 @@
+import { TestBed } from '@angular/core/testing';
+import { afterEach, beforeEach, describe, expect, it, MockInstance, vi } from 'vitest';
+
+import { GroupCalendarRequest, ProviderCalendarRequest } from '../utilities/api.utils';
+import { ReplyEntry, ScheduleDay, UpdateDateType } from '../utilities/calendar.utils';
+import { ApiProvider } from './api.provider';
+import { CalendarProvider } from './calendar.provider';
+import { LoadingProvider } from './loading.provider';
+import { UserProvider } from './user.provider';
+
+const OWN = 'api/calendar/provider_schedule.cgi';
+const GROUP = 'api/calendar/group_schedule.cgi';
+const EVENTS = 'api/calendar/event.cgi';
+
+function deferred<T = unknown>() {
+  let resolve!: (value: T) => void;
+  let reject!: (reason: unknown) => void;
+  const promise = new Promise<T>((done, fail) => {
+    resolve = done;
+    reject = fail;
+  });
+  return { promise, resolve, reject };
+}
+
+/** A stand-in server client: every POST waits until the test answers it. */
+class FakeApi {
+  readonly requests: Array<{ path: string; fields: [string, FormDataEntryValue][]; answer: ReturnType<typeof deferred> }> = [];
+
+  post = vi.fn((path: string, form: FormData) => {
+    const answer = deferred();
+    this.requests.push({ path, fields: [...form.entries()], answer });
+    return answer.promise;
+  });
+
+  to(path: string) {
+    return this.requests.filter((request) => request.path === path);
+  }
+}
+
+/** The fields of a form as "name=value" pairs in send order. */
+const fieldText = (fields: [string, FormDataEntryValue][]) => fields.map(([name, value]) => `${name}=${value}`).join(' ');
+
+function schedule(parts: ReplyEntry = {}): ReplyEntry {
+  return { days_off: [], vacations: [], events: [], ...parts };
+}
+
+const jobsOn = (...dates: string[]) => schedule({ events: dates.map((date, index) => ({ date, eventid: index + 1 })) });
+const dayKeys = (days: ScheduleDay[]) =>
+  days.map((day) => `${day.start.getFullYear()}-${day.start.getMonth() + 1}-${day.start.getDate()}`);
+
+describe('CalendarProvider', () => {
+  let api: FakeApi;
+  let loading: { present: ReturnType<typeof vi.fn>; dismiss: ReturnType<typeof vi.fn>; setContent: ReturnType<typeof vi.fn> };
+  let calendar: CalendarProvider;
+  let spinner: string[];
+  let errors: MockInstance<typeof console.error>;
+
+  beforeEach(() => {
+    api = new FakeApi();
+    spinner = [];
+    loading = {
+      present: vi.fn(async () => void spinner.push('present')),
+      dismiss: vi.fn(async () => void spinner.push('dismiss')),
+      setContent: vi.fn((text: string) => void spinner.push(`text:${text}`)),
+    };
+    errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ApiProvider, useValue: api },
+        { provide: LoadingProvider, useValue: loading },
+        { provide: UserProvider, useValue: { getUserGroupID: () => 12 } },
+      ],
+    });
+    calendar = TestBed.inject(CalendarProvider);
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    errors.mockRestore();
+  });
+
+  const months = { startMonth: 3, startYear: 2024, endMonth: 10, endYear: 2024 };
+  const ownRequest = () => new ProviderCalendarRequest({ groupID: 12, providerID: 345, ...months });
+  const groupRequest = () => new GroupCalendarRequest({ groupID: 12, ...months });
+  const rangeStart = new Date(2024, 2, 31, 23, 59, 59, 999);
+  const rangeEnd = new Date(2024, 9, 1);
+
+  describe('first load', () => {
+    beforeEach(() => {
+      vi.useFakeTimers();
+      vi.setSystemTime(new Date(2024, 4, 15, 10, 0));
+    });
+
+    it('asks both calendars for March to October and shows "Loading" until both replies are in', async () => {
+      calendar.loadInitialCalendars(12, 345);
+      expect(spinner).toEqual(['text:Loading', 'present']);
+      expect(api.requests.map((request) => [request.path, fieldText(request.fields)])).toEqual([
+        [OWN, 'groupid=12 providerid=345 month=3 year=2024 end_month=10 end_year=2024'],
+        [GROUP, 'groupid=12 month=3 year=2024 end_month=10 end_year=2024'],
+      ]);
+
+      api.to(OWN)[0].answer.resolve(jobsOn('2024-05-01'));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(loading.dismiss).not.toHaveBeenCalled();
+
+      api.to(GROUP)[0].answer.resolve(jobsOn('2024-05-02'));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(spinner).toEqual(['text:Loading', 'present', 'dismiss']);
+      await vi.advanceTimersByTimeAsync(299);
+      expect(loading.setContent).toHaveBeenLastCalledWith('Loading');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(spinner).toEqual(['text:Loading', 'present', 'dismiss', 'text:']);
+    });
+
+    it('without a provider id asks only for the group calendar, whose reply hides the spinner', async () => {
+      calendar.loadInitialCalendars(12, null);
+      expect(api.requests.map((request) => request.path)).toEqual([GROUP]);
+      api.requests[0].answer.resolve(jobsOn('2024-05-02'));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(loading.dismiss).toHaveBeenCalledTimes(1);
+    });
+
+    it('hides the spinner at the first failure and lets the other calendar fill', async () => {
+      const groupUpdates: boolean[] = [];
+      calendar.groupCalendarShouldUpdate().subscribe((value) => groupUpdates.push(value));
+      calendar.loadInitialCalendars(12, 345);
+
+      api.to(OWN)[0].answer.reject({ status: 500, _body: 'down', cookie: 'session-secret' });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(loading.dismiss).toHaveBeenCalledTimes(1);
+
+      api.to(GROUP)[0].answer.resolve(jobsOn('2024-05-02'));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(loading.dismiss).toHaveBeenCalledTimes(1);
+      expect(dayKeys(calendar.getGroupEvents())).toEqual(['2024-5-2']);
+      expect(groupUpdates).toEqual([false, true]);
+      expect(calendar.getProviderEvents()).toEqual([]);
+
+      const lines = errors.mock.calls.map((call) => call.join(' '));
+      expect(lines.map((line) => line.split(' ').slice(0, 3).join(' '))).toEqual([
+        'Error @ CalendarProvider#getProviderCalendar',
+        'Error @ CalendarProvider#providerCalendarRequest',
+        'Error @ CalendarProvider#loadProviderCalendar',
+      ]);
+      expect(lines[0]).toContain('"status":500');
+      expect(lines.join()).not.toContain('session-secret');
+    });
+
+    it('counts a provisional range as loaded until the fetch replaces it', async () => {
+      calendar.loadInitialCalendars(12, 345);
+      // Provisional: March 1 to August 31, 23:59:59.999.
+      expect([calendar.providerMonthIsLoaded('2024-08-15'), calendar.providerMonthIsLoaded('2024-09-15')]).toEqual([true, false]);
+      api.to(OWN)[0].answer.resolve(schedule());
+      await vi.advanceTimersByTimeAsync(0);
+      expect(calendar.providerMonthIsLoaded('2024-10-15')).toBe(true);
+    });
+  });
+
+  describe('fetch', () => {
+    it('empties the cache when a BOTH fetch starts; EARLIEST and LATEST add to it', async () => {
+      const first = calendar.providerCalendarRequest(ownRequest(), rangeStart, rangeEnd, UpdateDateType.BOTH);
+      api.requests[0].answer.resolve(jobsOn('2024-09-29', '2024-09-30'));
+      await first;
+
+      const later = calendar.providerCalendarRequest(ownRequest(), rangeStart, new Date(2025, 0, 1), UpdateDateType.LATEST);
+      api.requests[1].answer.resolve(jobsOn('2024-10-01', '2024-09-30'));
+      await later;
+      expect(dayKeys(calendar.getProviderEvents())).toEqual(['2024-9-29', '2024-9-30', '2024-10-1']);
+      expect(calendar.getProviderEvents()[1].meta.formattedEvents[0]).toMatchObject({ eventID: 2 });
+
+      void calendar.providerCalendarRequest(ownRequest(), rangeStart, rangeEnd, UpdateDateType.BOTH);
+      expect(calendar.getProviderEvents()).toEqual([]);
+    });
+
+    it.each([
+      ['own', 'type "error"', 0, { type: 'error' }],
+      ['own', 'an errors message', 0, { errors: 'no access' }],
+      ['own', 'errors: null', 1, { errors: null }],
+      ['group', 'type "error"', 0, { type: 'error' }],
+      ['group', 'an errors message', 0, { errors: 'no access' }],
+      ['group', 'errors: null', 0, { errors: null }],
+    ])('an %s reply with %s gives %s days, moves the range and pushes', async (which, _case, count, marks) => {
+      const own = which === 'own';
+      const updates: boolean[] = [];
+      (own ? calendar.providerCalendarShouldUpdate() : calendar.groupCalendarShouldUpdate()).subscribe((value) => updates.push(value));
+      const fetch = own
+        ? calendar.providerCalendarRequest(ownRequest(), rangeStart, rangeEnd, UpdateDateType.BOTH)
+        : calendar.groupCalendarRequest(groupRequest(), rangeStart, rangeEnd, UpdateDateType.BOTH);
+      api.requests[0].answer.resolve({ ...jobsOn('2024-05-01'), ...marks });
+      await fetch;
+      expect((own ? calendar.getProviderEvents() : calendar.getGroupEvents()).length).toBe(count);
+      expect(own ? calendar.providerMonthIsLoaded('2024-06-01') : calendar.groupMonthIsLoaded('2024-06-01')).toBe(true);
+      expect(updates).toEqual([false, true]);
+    });
+
+    it.each([
+      ['a reply without vacations', { days_off: [], events: [] }],
+      ['a null reply', null],
+    ])('fails on %s, logs it, and leaves the range and the stream alone', async (_case, value) => {
+      const updates: boolean[] = [];
+      calendar.groupCalendarShouldUpdate().subscribe((update) => updates.push(update));
+      const fetch = calendar.groupCalendarRequest(groupRequest(), rangeStart, rangeEnd, UpdateDateType.BOTH);
+      api.requests[0].answer.resolve(value);
+      await expect(fetch).rejects.toBeInstanceOf(Error);
+      expect(calendar.groupMonthIsLoaded('2024-06-01')).toBe(false);
+      expect(updates).toEqual([false]);
+      expect(errors).toHaveBeenCalledWith('Error @ CalendarProvider#groupCalendarRequest', expect.any(String));
+    });
+
+    it('fails with the failure of the request itself', async () => {
+      const failure = { status: 404, _body: '<html></html>' };
+      const fetch = calendar.providerCalendarRequest(ownRequest(), rangeStart, rangeEnd, UpdateDateType.BOTH);
+      api.requests[0].answer.reject(failure);
+      await expect(fetch).rejects.toBe(failure);
+    });
+
+    it('runs the update listeners with the new days before the fetch completes', async () => {
+      let completed = false;
+      const seen: Array<[boolean, number, boolean]> = [];
+      calendar.providerCalendarShouldUpdate().subscribe((value) => seen.push([value, calendar.getProviderEvents().length, completed]));
+      const fetch = calendar
+        .providerCalendarRequest(ownRequest(), rangeStart, rangeEnd, UpdateDateType.BOTH)
+        .then(() => (completed = true));
+      api.requests[0].answer.resolve(jobsOn('2024-05-01', '2024-05-02'));
+      await fetch;
+      expect(seen).toEqual([
+        [false, 0, false],
+        [true, 2, false],
+      ]);
+    });
+
+    it('uses the own colour rule for own replies and the group rule for group replies', async () => {
+      const dayOffOnly = schedule({ days_off: [{ date: '2024-05-01', dayoffid: 3 }] });
+      const own = calendar.providerCalendarRequest(ownRequest(), rangeStart, rangeEnd, UpdateDateType.BOTH);
+      const group = calendar.groupCalendarRequest(groupRequest(), rangeStart, rangeEnd, UpdateDateType.BOTH);
+      api.requests[0].answer.resolve(dayOffOnly);
+      api.requests[1].answer.resolve(dayOffOnly);
+      await Promise.all([own, group]);
+      expect(calendar.getProviderEvents()[0].color.primary).toBe('#90A4AE');
+      expect(calendar.getGroupEvents()[0].color.primary).toBe('#40D374');
+    });
+  });
+
+  describe('range questions', () => {
+    beforeEach(async () => {
+      const fetch = calendar.groupCalendarRequest(groupRequest(), rangeStart, rangeEnd, UpdateDateType.BOTH);
+      api.requests[0].answer.resolve(jobsOn('2024-03-31', '2024-04-01', '2024-09-30', '2024-10-01'));
+      await fetch;
+    });
+
+    it.each([
+      ['2024-03-15', true],
+      ['2024-10-20', true],
+      ['2024-06-01', true],
+      ['2024-02-29', false],
+      ['2024-11-01', false],
+    ])('month of %s loaded: %s', (date, loaded) => {
+      expect(calendar.groupMonthIsLoaded(date)).toBe(loaded);
+      expect(calendar.providerMonthIsLoaded(date)).toBe(false);
+    });
+
+    it('gives the days strictly inside the range', () => {
+      expect(dayKeys(calendar.getGroupEventsWithinRange(rangeStart, rangeEnd))).toEqual(['2024-4-1', '2024-9-30']);
+      expect(dayKeys(calendar.getGroupEventsWithinRange(new Date(2024, 2, 31), rangeEnd))).toEqual(['2024-4-1', '2024-9-30']);
+    });
+  });
+
+  describe('notes', () => {
+    const note = (noteid: number, date: string, calendarFlag: number) => ({
+      noteid,
+      userid: 1,
+      date,
+      note: `note ${noteid}`,
+      name: 'Ann',
+      calendar: calendarFlag,
+    });
+    const noteTexts = (date: string | Date) => calendar.getCalendarNotesByDate(date).map((entry) => entry.note);
+
+    async function answer(fetch: Promise<void>, value: ReplyEntry) {
+      api.requests.at(-1)!.answer.resolve(value);
+      await fetch;
+    }
+
+    it('keeps the notes of the last reply that carried a list and shows only calendar notes of the day', async () => {
+      await answer(
+        calendar.providerCalendarRequest(ownRequest(), rangeStart, rangeEnd, UpdateDateType.BOTH),
+        schedule({ notes: [note(9, '2024-05-01', 1), note(4, '2024-05-01', 1), note(5, '2024-05-01', 0), note(6, '2024-05-02', 1)] }),
+      );
+      await answer(calendar.groupCalendarRequest(groupRequest(), rangeStart, rangeEnd, UpdateDateType.BOTH), schedule());
+      expect(noteTexts(new Date(2024, 4, 1, 15))).toEqual(['note 4', 'note 9']);
+      expect(noteTexts('2024-05-02')).toEqual(['note 6']);
+
+      await answer(calendar.groupCalendarRequest(groupRequest(), rangeStart, rangeEnd, UpdateDateType.BOTH), schedule({ notes: [] }));
+      expect(noteTexts('2024-05-01')).toEqual([]);
+    });
+  });
+
+  describe('reloads', () => {
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date(2024, 4, 15, 10, 0));
+    });
+
+    it('gives an empty list at once and sends nothing without a provider id', async () => {
+      await expect(calendar.resetProviderCalendar(12, null)).resolves.toEqual([]);
+      await expect(calendar.resetProviderCalendarToNewDate(new Date(2024, 7, 1), 12, undefined)).resolves.toEqual([]);
+      expect(api.requests).toEqual([]);
+    });
+
+    it.each([
+      ['own', (provider: CalendarProvider) => provider.resetProviderCalendar(12, 345)],
+      ['group', (provider: CalendarProvider) => provider.resetGroupCalendar(12)],
+    ])('reloads the %s calendar around today', async (_which, reload) => {
+      const result = reload(calendar);
+      expect(fieldText(api.requests[0].fields)).toContain('month=3 year=2024 end_month=10 end_year=2024');
+      api.requests[0].answer.resolve(jobsOn('2024-03-31', '2024-04-01', '2024-09-30', '2024-10-01'));
+      expect(dayKeys(await result)).toEqual(['2024-4-1', '2024-9-30']);
+    });
+
+    const chosenDate = new Date(2024, 7, 1);
+    it.each([
+      {
+        which: 'own',
+        stream: (provider: CalendarProvider) => provider.providerCalendarShouldUpdate(),
+        reload: (provider: CalendarProvider) => provider.resetProviderCalendarToNewDate(chosenDate, 12, 345),
+      },
+      {
+        which: 'group',
+        stream: (provider: CalendarProvider) => provider.groupCalendarShouldUpdate(),
+        reload: (provider: CalendarProvider) => provider.resetGroupCalendarToNewDate(chosenDate, 12),
+      },
+    ])('reloads the $which calendar around a date and pushes twice', async ({ stream, reload }) => {
+      const updates: boolean[] = [];
+      stream(calendar).subscribe((value) => updates.push(value));
+      const result = reload(calendar);
+      expect(fieldText(api.requests[0].fields)).toContain('month=6 year=2024 end_month=1 end_year=2025');
+      api.requests[0].answer.resolve(jobsOn('2024-06-01', '2024-06-02', '2024-12-31', '2025-01-01'));
+      expect(dayKeys(await result)).toEqual(['2024-6-2', '2024-12-31']);
+      expect(updates).toEqual([false, true, true]);
+    });
+
+    it('makes the range provisional again around the chosen date', () => {
+      void calendar.resetGroupCalendarToNewDate(chosenDate, 12);
+      // Provisional: June 1 to November 1, 00:00.
+      const months = ['2024-05-31', '2024-06-01', '2024-11-01', '2024-12-01'];
+      expect(months.map((date) => calendar.groupMonthIsLoaded(date))).toEqual([false, true, true, false]);
+    });
+  });
+
+  describe('entry editing', () => {
+    type Send = (provider: CalendarProvider) => Promise<unknown>;
+    const create: Send = (provider) => provider.createEvent(new Date(2024, 4, 7, 23, 30), 15, 345);
+    const update: Send = (provider) => provider.updateEvent('2024-12-01', 'J1', 'P2');
+    const remove: Send = (provider) => provider.deleteEvent(99);
+    const locks: Send = (provider) => provider.checkJobLocks([12, 15], '2024-05-20');
+    const noLocks: Send = (provider) => provider.checkJobLocks([], '2024-05-20');
+
+    it.each([
+      ['createEvent', create, 'groupid=12 year=2024 month=5 day=7 jobid=15 providerid=345 action=create'],
+      ['updateEvent', update, 'groupid=12 year=2024 month=12 day=1 jobid=J1 providerid=P2 action=update'],
+      ['deleteEvent', remove, 'groupid=12 eventid=99 action=delete'],
+      ['checkJobLocks', locks, 'groupid=12 jobids=12,15 date=2024-05-20 action=check_job_lock'],
+      ['checkJobLocks of no jobs', noLocks, 'groupid=12 jobids= date=2024-05-20 action=check_job_lock'],
+    ])('%s posts its fields in order and hands the reply back unchanged', async (_op, send, fields) => {
+      const result = send(calendar);
+      expect(api.requests.map((request) => request.path)).toEqual([EVENTS]);
+      expect(fieldText(api.requests[0].fields)).toBe(fields);
+      const value = { eventid: 1 };
+      api.requests[0].answer.resolve(value);
+      await expect(result).resolves.toBe(value);
+    });
+  });
+});

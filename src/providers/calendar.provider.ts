@@ -1,0 +1,430 @@
+import { Injectable, inject } from '@angular/core';
+import { addMonths, startOfMonth, subMonths } from 'date-fns';
+import { BehaviorSubject, Observable } from 'rxjs';
+
+import { constants as apiConstants, GroupCalendarRequest, ProviderCalendarRequest } from '../utilities/api.utils';
+import { spinnerConstants } from '../utilities/app.constants';
+import {
+  CalendarType,
+  constants as calendarConstants,
+  convertCalendarResponse,
+  methods as calendarMethods,
+  Note,
+  ReplyEntry,
+  ScheduleDay,
+  UpdateDateType,
+} from '../utilities/calendar.utils';
+import { DateInput, formatDate, methods as dateMethods, toLocalDate } from '../utilities/date.utils';
+import { redact } from '../utilities/redact';
+import { ApiProvider } from './api.provider';
+import { LoadingProvider } from './loading.provider';
+import { UserProvider } from './user.provider';
+
+export { CalendarType, UpdateDateType } from '../utilities/calendar.utils';
+export type { ScheduleDay } from '../utilities/calendar.utils';
+
+type GroupID = number | string;
+type ProviderID = number | string | null | undefined;
+
+/** The shared spinner's text is cleared this long after it is hidden. */
+const SPINNER_TEXT_CLEAR_DELAY_MS = 300;
+
+/** The day records of one calendar, by "MM/DD/YYYY", and the range of months counted as loaded. */
+interface CalendarCache {
+  readonly days: Map<string, ScheduleDay>;
+  start?: Date;
+  end?: Date;
+}
+
+function logError(step: string, failure: unknown): void {
+  console.error(`Error @ CalendarProvider#${step}`, JSON.stringify(redact(failure)));
+}
+
+/**
+ * Whether a schedule reply reports a refusal, which counts as a reply of no days: `type`
+ * "error", or an `errors` member (for the own calendar only when it is not null).
+ */
+function isRefusal(reply: ReplyEntry, rule: CalendarType): boolean {
+  if (reply['type'] === apiConstants.response.error) return true;
+  if (!Object.hasOwn(reply, 'errors')) return false;
+  return rule === CalendarType.GROUP || reply['errors'] !== null;
+}
+
+function monthIsLoaded(cache: CalendarCache, value: DateInput): boolean {
+  const { start, end } = cache;
+  if (!start || !end) return false;
+  const month = formatDate(value, calendarConstants.calendarMonthFormat);
+  if (month === formatDate(start, calendarConstants.calendarMonthFormat)) return true;
+  if (month === formatDate(end, calendarConstants.calendarMonthFormat)) return true;
+  const firstOfMonth = startOfMonth(toLocalDate(value)).getTime();
+  return firstOfMonth > start.getTime() && firstOfMonth < end.getTime();
+}
+
+/** The cached days whose start lies strictly between the two instants, in cache order. */
+function filterEventsByDateRange(cache: CalendarCache, start: Date, end: Date): ScheduleDay[] {
+  const after = start.getTime();
+  const before = end.getTime();
+  return [...cache.days.values()].filter((day) => day.start.getTime() > after && day.start.getTime() < before);
+}
+
+/**
+ * The own ("Me") and group calendars: month-range fetches into two day caches, the
+ * calendar notes, the update streams, and the schedulers' entry changes.
+ */
+@Injectable({ providedIn: 'root' })
+export class CalendarProvider {
+  private readonly _api = inject(ApiProvider);
+  private readonly _loading = inject(LoadingProvider);
+  private readonly _user = inject(UserProvider);
+
+  private readonly _providerCalendar: CalendarCache = { days: new Map() };
+  private readonly _groupCalendar: CalendarCache = { days: new Map() };
+  private _notes: Note[] = [];
+  private _providerLoaded = false;
+  private _groupLoaded = false;
+
+  private readonly _shouldRefresh = new BehaviorSubject<boolean>(false);
+  private readonly _providerCalendarShouldUpdate = new BehaviorSubject<boolean>(false);
+  private readonly _groupCalendarShouldUpdate = new BehaviorSubject<boolean>(false);
+  private readonly _groupDetailCalendarShouldUpdate = new BehaviorSubject<boolean>(false);
+
+  shouldRefresh(): Observable<boolean> {
+    return this._shouldRefresh.asObservable();
+  }
+
+  setShouldRefresh(value: boolean): void {
+    this._shouldRefresh.next(value);
+  }
+
+  providerCalendarShouldUpdate(): Observable<boolean> {
+    return this._providerCalendarShouldUpdate.asObservable();
+  }
+
+  setProviderCalendarShouldUpdate(value: boolean): void {
+    this._providerCalendarShouldUpdate.next(value);
+  }
+
+  groupCalendarShouldUpdate(): Observable<boolean> {
+    return this._groupCalendarShouldUpdate.asObservable();
+  }
+
+  setGroupCalendarShouldUpdate(value: boolean): void {
+    this._groupCalendarShouldUpdate.next(value);
+  }
+
+  groupDetailCalendarShouldUpdate(): Observable<boolean> {
+    return this._groupDetailCalendarShouldUpdate.asObservable();
+  }
+
+  setGroupDetailCalendarShouldUpdate(value: boolean): void {
+    this._groupDetailCalendarShouldUpdate.next(value);
+  }
+
+  /**
+   * The first load after a session is set: both calendars (the own one only with a
+   * provider id) around today, behind the shared spinner. Reports only through the
+   * streams and the spinner.
+   */
+  loadInitialCalendars(groupID: GroupID, providerID: ProviderID): void {
+    const start = calendarMethods.getInitialStartDate();
+    const end = calendarMethods.getInitialEndDate();
+    this._providerLoaded = !providerID;
+    this._groupLoaded = false;
+    this.setInitialDates(start);
+    this.showSpinner();
+    if (providerID) {
+      this.loadProviderCalendar(this.createProviderRequest(start, end, groupID, providerID), start, end);
+    }
+    this.loadGroupCalendar(this.createGroupRequest(start, end, groupID), start, end);
+  }
+
+  /** One fetch into the own cache; `BOTH` empties the cache first. */
+  async providerCalendarRequest(
+    request: ProviderCalendarRequest,
+    start: Date,
+    end: Date,
+    kind: UpdateDateType,
+  ): Promise<void> {
+    try {
+      await this.fetchInto(this._providerCalendar, this._providerCalendarShouldUpdate, start, end, kind, () =>
+        this.getProviderCalendar(request),
+      );
+    } catch (failure) {
+      logError('providerCalendarRequest', failure);
+      throw failure;
+    }
+  }
+
+  /** One fetch into the group cache; `BOTH` empties the cache first. */
+  async groupCalendarRequest(
+    request: GroupCalendarRequest,
+    start: Date,
+    end: Date,
+    kind: UpdateDateType,
+  ): Promise<void> {
+    try {
+      await this.fetchInto(this._groupCalendar, this._groupCalendarShouldUpdate, start, end, kind, () =>
+        this.getGroupCalendar(request),
+      );
+    } catch (failure) {
+      logError('groupCalendarRequest', failure);
+      throw failure;
+    }
+  }
+
+  createProviderRequest(start: Date, end: Date, groupID: GroupID, providerID: ProviderID): ProviderCalendarRequest {
+    const from = dateMethods.formatDateForRequest(start);
+    const to = dateMethods.formatDateForRequest(end);
+    return new ProviderCalendarRequest({
+      groupID,
+      providerID,
+      startMonth: from.month,
+      startYear: from.year,
+      endMonth: to.month,
+      endYear: to.year,
+    });
+  }
+
+  createGroupRequest(start: Date, end: Date, groupID: GroupID): GroupCalendarRequest {
+    const from = dateMethods.formatDateForRequest(start);
+    const to = dateMethods.formatDateForRequest(end);
+    return new GroupCalendarRequest({
+      groupID,
+      startMonth: from.month,
+      startYear: from.year,
+      endMonth: to.month,
+      endYear: to.year,
+    });
+  }
+
+  getProviderEvents(): ScheduleDay[] {
+    return [...this._providerCalendar.days.values()];
+  }
+
+  getGroupEvents(): ScheduleDay[] {
+    return [...this._groupCalendar.days.values()];
+  }
+
+  providerMonthIsLoaded(date: DateInput): boolean {
+    return monthIsLoaded(this._providerCalendar, date);
+  }
+
+  groupMonthIsLoaded(date: DateInput): boolean {
+    return monthIsLoaded(this._groupCalendar, date);
+  }
+
+  getProviderEventsWithinRange(start: Date, end: Date): ScheduleDay[] {
+    return filterEventsByDateRange(this._providerCalendar, start, end);
+  }
+
+  getGroupEventsWithinRange(start: Date, end: Date): ScheduleDay[] {
+    return filterEventsByDateRange(this._groupCalendar, start, end);
+  }
+
+  /** The shown notes (`calendar` set) of that day, in ascending note id order. */
+  getCalendarNotesByDate(date: DateInput): Note[] {
+    const day = dateMethods.formatLongDate(date);
+    return this._notes.filter((note) => note.calendar && dateMethods.formatLongDate(note.date) === day);
+  }
+
+  /** Reloads the own calendar around today; without a provider id, nothing is fetched. */
+  async resetProviderCalendar(groupID: GroupID, providerID: ProviderID): Promise<ScheduleDay[]> {
+    if (providerID == null) return [];
+    const start = calendarMethods.getInitialStartDate();
+    const end = calendarMethods.getInitialEndDate();
+    const request = this.createProviderRequest(start, end, groupID, providerID);
+    await this.providerCalendarRequest(request, start, end, UpdateDateType.BOTH);
+    return this.getProviderEventsWithinRange(start, end);
+  }
+
+  /** Reloads the group calendar around today. */
+  async resetGroupCalendar(groupID: GroupID): Promise<ScheduleDay[]> {
+    const start = calendarMethods.getInitialStartDate();
+    const end = calendarMethods.getInitialEndDate();
+    await this.groupCalendarRequest(this.createGroupRequest(start, end, groupID), start, end, UpdateDateType.BOTH);
+    return this.getGroupEventsWithinRange(start, end);
+  }
+
+  /** Reloads the own calendar around a chosen date. */
+  async resetProviderCalendarToNewDate(
+    date: DateInput,
+    groupID: GroupID,
+    providerID: ProviderID,
+  ): Promise<ScheduleDay[]> {
+    const { start, end } = this.rangeAround(date);
+    this.setInitialProviderCalendarDates(start);
+    if (providerID == null) return [];
+    const request = this.createProviderRequest(start, end, groupID, providerID);
+    await this.providerCalendarRequest(request, start, end, UpdateDateType.BOTH);
+    this.setProviderCalendarShouldUpdate(true);
+    return this.getProviderEventsWithinRange(start, end);
+  }
+
+  /** Reloads the group calendar around a chosen date. */
+  async resetGroupCalendarToNewDate(date: DateInput, groupID: GroupID): Promise<ScheduleDay[]> {
+    const { start, end } = this.rangeAround(date);
+    this.setInitialGroupCalendarDates(start);
+    await this.groupCalendarRequest(this.createGroupRequest(start, end, groupID), start, end, UpdateDateType.BOTH);
+    this.setGroupCalendarShouldUpdate(true);
+    return this.getGroupEventsWithinRange(start, end);
+  }
+
+  createEvent(date: DateInput, jobID: unknown, providerID: unknown): Promise<any> {
+    return this.postEvent(this.entryChangeFields(date, jobID, providerID, 'create'));
+  }
+
+  updateEvent(date: DateInput, jobID: unknown, providerID: unknown): Promise<any> {
+    return this.postEvent(this.entryChangeFields(date, jobID, providerID, 'update'));
+  }
+
+  deleteEvent(eventID: unknown): Promise<any> {
+    return this.postEvent([
+      ['eventid', eventID],
+      ['action', 'delete'],
+    ]);
+  }
+
+  /** Asks which of the jobs' entries on that day ("YYYY-MM-DD") may be edited. */
+  checkJobLocks(jobIDs: readonly unknown[], date: string): Promise<any> {
+    return this.postEvent([
+      ['jobids', jobIDs.join(',')],
+      ['date', date],
+      ['action', 'check_job_lock'],
+    ]);
+  }
+
+  private loadProviderCalendar(request: ProviderCalendarRequest, start: Date, end: Date): void {
+    this.providerCalendarRequest(request, start, end, UpdateDateType.BOTH).then(
+      () => {
+        this._providerLoaded = true;
+        this.checkAllIsLoaded();
+      },
+      (failure) => {
+        logError('loadProviderCalendar', failure);
+        this.hideSpinner();
+      },
+    );
+  }
+
+  private loadGroupCalendar(request: GroupCalendarRequest, start: Date, end: Date): void {
+    this.groupCalendarRequest(request, start, end, UpdateDateType.BOTH).then(
+      () => {
+        this._groupLoaded = true;
+        this.checkAllIsLoaded();
+      },
+      (failure) => {
+        logError('loadGroupCalendars', failure);
+        this.hideSpinner();
+      },
+    );
+  }
+
+  private checkAllIsLoaded(): void {
+    if (this._providerLoaded && this._groupLoaded) this.hideSpinner();
+  }
+
+  private showSpinner(): void {
+    this._loading.setContent(spinnerConstants.providerCalendar);
+    void this._loading.present();
+  }
+
+  private hideSpinner(): void {
+    void this._loading.dismiss();
+    setTimeout(() => this._loading.setContent(''), SPINNER_TEXT_CLEAR_DELAY_MS);
+  }
+
+  private setInitialDates(start: Date): void {
+    this.setInitialProviderCalendarDates(start);
+    this.setInitialGroupCalendarDates(start);
+  }
+
+  private setInitialProviderCalendarDates(start: Date): void {
+    this.setProvisionalRange(this._providerCalendar, start);
+  }
+
+  private setInitialGroupCalendarDates(start: Date): void {
+    this.setProvisionalRange(this._groupCalendar, start);
+  }
+
+  /** Counts the months from start's month to start plus five months as loaded until a fetch succeeds. */
+  private setProvisionalRange(cache: CalendarCache, start: Date): void {
+    cache.start = startOfMonth(start);
+    cache.end = calendarMethods.getCalendarInitialEndDate(start);
+  }
+
+  private rangeAround(date: DateInput): { start: Date; end: Date } {
+    const day = toLocalDate(date);
+    return {
+      start: subMonths(day, calendarConstants.monthsBeforeCalendarDateRequest),
+      end: addMonths(day, calendarConstants.monthsAfterCalendarDateRequest),
+    };
+  }
+
+  /**
+   * The fetch shared by both calendars: empty the cache for `BOTH`, wait for the days,
+   * cache them by day, move the range and push the calendar's update stream.
+   */
+  private async fetchInto(
+    cache: CalendarCache,
+    updates: BehaviorSubject<boolean>,
+    start: Date,
+    end: Date,
+    kind: UpdateDateType,
+    request: () => Promise<ScheduleDay[]>,
+  ): Promise<void> {
+    if (kind === UpdateDateType.BOTH) cache.days.clear();
+    const days = await request();
+    for (const day of days) cache.days.set(dateMethods.formatLongDate(day.start), day);
+    if (kind === UpdateDateType.EARLIEST || kind === UpdateDateType.BOTH) cache.start = start;
+    if (kind === UpdateDateType.LATEST || kind === UpdateDateType.BOTH) cache.end = end;
+    updates.next(true);
+  }
+
+  private async getProviderCalendar(request: ProviderCalendarRequest): Promise<ScheduleDay[]> {
+    try {
+      const reply = await this._api.post(apiConstants.url.providerCalendar, request.toFormData());
+      return this.handleScheduleReply(reply, CalendarType.MINE);
+    } catch (failure) {
+      logError('getProviderCalendar', failure);
+      throw failure;
+    }
+  }
+
+  private async getGroupCalendar(request: GroupCalendarRequest): Promise<ScheduleDay[]> {
+    const reply = await this._api.post(apiConstants.url.groupCalendar, request.toFormData());
+    return this.handleScheduleReply(reply, CalendarType.GROUP);
+  }
+
+  private handleScheduleReply(reply: unknown, rule: CalendarType): ScheduleDay[] {
+    if (reply == null) throw new Error('Schedule reply holds no value');
+    const value = reply as ReplyEntry;
+    return isRefusal(value, rule) ? [] : this.handleCalendarResponse(value, rule);
+  }
+
+  /** Converts a schedule reply into day records and takes over the notes list it carries. */
+  private handleCalendarResponse(reply: ReplyEntry, rule: CalendarType): ScheduleDay[] {
+    const { days, notes } = convertCalendarResponse(reply, rule);
+    if (notes) this._notes = notes;
+    return days;
+  }
+
+  private entryChangeFields(date: DateInput, jobID: unknown, providerID: unknown, action: string): [string, unknown][] {
+    const day = toLocalDate(date);
+    return [
+      ['year', day.getFullYear()],
+      ['month', day.getMonth() + 1],
+      ['day', day.getDate()],
+      ['jobid', jobID],
+      ['providerid', providerID],
+      ['action', action],
+    ];
+  }
+
+  /** Posts an entry change to the server, the signed-in role's group id first. */
+  private postEvent(fields: [string, unknown][]): Promise<any> {
+    const form = new FormData();
+    form.append('groupid', String(this._user.getUserGroupID()));
+    for (const [name, value] of fields) form.append(name, String(value));
+    return this._api.post(apiConstants.url.calendarEvents, form);
+  }
+}
