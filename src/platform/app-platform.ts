@@ -1,5 +1,8 @@
-import { InjectionToken } from '@angular/core';
+import { InjectionToken, inject } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { Observable } from 'rxjs';
+import { NativeAppPlatform } from './native-app-platform';
+import { WebAppPlatform } from './web-app-platform';
 
 export type PlatformName = 'android' | 'ios' | 'web';
 
@@ -21,4 +24,7 @@ export interface AppPlatform {
   systemAlert(text: string): void;
 }
 
-export const APP_PLATFORM = new InjectionToken<AppPlatform>('AppPlatform');
+export const APP_PLATFORM = new InjectionToken<AppPlatform>('AppPlatform', {
+  providedIn: 'root',
+  factory: () => (Capacitor.isNativePlatform() ? inject(NativeAppPlatform) : inject(WebAppPlatform)),
+});

@@ -1,5 +1,8 @@
-import { InjectionToken } from '@angular/core';
+import { InjectionToken, inject } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { Observable } from 'rxjs';
+import { NativeInAppBrowser } from './native-in-app-browser';
+import { WebInAppBrowser } from './web-in-app-browser';
 
 export type InAppBrowserEventType = 'loadstart' | 'loadstop' | 'loaderror' | 'exit';
 
@@ -28,4 +31,7 @@ export interface InAppBrowser {
   openSystem(url: string): void;
 }
 
-export const IN_APP_BROWSER = new InjectionToken<InAppBrowser>('InAppBrowser');
+export const IN_APP_BROWSER = new InjectionToken<InAppBrowser>('InAppBrowser', {
+  providedIn: 'root',
+  factory: () => (Capacitor.isNativePlatform() ? inject(NativeInAppBrowser) : inject(WebInAppBrowser)),
+});

@@ -1,4 +1,7 @@
-import { InjectionToken } from '@angular/core';
+import { InjectionToken, inject } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { NativeKeyValueStore } from './native-key-value-store';
+import { WebKeyValueStore } from './web-key-value-store';
 
 /**
  * The app's private, persistent key-value store. Records, lists and texts come
@@ -16,4 +19,7 @@ export interface KeyValueStore {
   clear(): Promise<void>;
 }
 
-export const KEY_VALUE_STORE = new InjectionToken<KeyValueStore>('KeyValueStore');
+export const KEY_VALUE_STORE = new InjectionToken<KeyValueStore>('KeyValueStore', {
+  providedIn: 'root',
+  factory: () => (Capacitor.isNativePlatform() ? inject(NativeKeyValueStore) : inject(WebKeyValueStore)),
+});

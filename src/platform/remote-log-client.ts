@@ -1,4 +1,5 @@
-import { InjectionToken } from '@angular/core';
+import { InjectionToken, inject } from '@angular/core';
+import { HttpRemoteLogClient } from './http-remote-log-client';
 
 export type LogLevel = 'debug' | 'info' | 'warn' | 'error';
 
@@ -25,4 +26,8 @@ export interface RemoteLogClient {
   getLogger(name: string): RemoteLogger | undefined;
 }
 
-export const REMOTE_LOG_CLIENT = new InjectionToken<RemoteLogClient>('RemoteLogClient');
+/** The same small HTTP client serves the browser and the phone. */
+export const REMOTE_LOG_CLIENT = new InjectionToken<RemoteLogClient>('RemoteLogClient', {
+  providedIn: 'root',
+  factory: () => inject(HttpRemoteLogClient),
+});

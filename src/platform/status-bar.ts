@@ -1,4 +1,7 @@
-import { InjectionToken } from '@angular/core';
+import { InjectionToken, inject } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { NativeStatusBar } from './native-status-bar';
+import { WebStatusBar } from './web-status-bar';
 
 export interface StatusBarService {
   /** Whether the web view is drawn beneath the status bar. */
@@ -7,4 +10,7 @@ export interface StatusBarService {
   styleLightContent(): Promise<void>;
 }
 
-export const STATUS_BAR = new InjectionToken<StatusBarService>('StatusBarService');
+export const STATUS_BAR = new InjectionToken<StatusBarService>('StatusBarService', {
+  providedIn: 'root',
+  factory: () => (Capacitor.isNativePlatform() ? inject(NativeStatusBar) : inject(WebStatusBar)),
+});

@@ -1,0 +1,46 @@
+import { TestBed } from '@angular/core/testing';
+import { Subject } from 'rxjs';
+import { DeepLinkRouter, DeepLinkRouting, routeLink } from './deep-link-router';
+import { DEEP_LINK_SOURCE } from './deep-links';
+
+const routes = ['/magiclogin/:token', '/setenv/:environment'];
+
+describe('deep-link routing', () => {
+  it.each<[string, DeepLinkRouting]>([
+    ['/magiclogin/abc123', { kind: 'match', match: { route: '/magiclogin/:token', args: { token: 'abc123' } } }],
+    ['/magiclogin/abc%2B1%3D%3D', { kind: 'match', match: { route: '/magiclogin/:token', args: { token: 'abc%2B1%3D%3D' } } }],
+    ['/magiclogin/a+b', { kind: 'match', match: { route: '/magiclogin/:token', args: { token: 'a+b' } } }],
+    ['/magiclogin/abc/', { kind: 'match', match: { route: '/magiclogin/:token', args: { token: 'abc' } } }],
+    ['/magiclogin/abc?source=mail', { kind: 'match', match: { route: '/magiclogin/:token', args: { token: 'abc' } } }],
+    ['/setenv/uat', { kind: 'match', match: { route: '/setenv/:environment', args: { environment: 'uat' } } }],
+    ['/setenv/PROD#top', { kind: 'match', match: { route: '/setenv/:environment', args: { environment: 'PROD' } } }],
+    ['/magiclogin/abc/extra', { kind: 'nomatch', nomatch: { link: '/magiclogin/abc/extra' } }],
+    ['/magiclogin/', { kind: 'nomatch', nomatch: { link: '/magiclogin/' } }],
+    ['/magiclogin//abc', { kind: 'nomatch', nomatch: { link: '/magiclogin//abc' } }],
+    ['/MagicLogin/abc', { kind: 'nomatch', nomatch: { link: '/MagicLogin/abc' } }],
+    ['/login/abc', { kind: 'nomatch', nomatch: { link: '/login/abc' } }],
+    ['/', { kind: 'nomatch', nomatch: { link: '/' } }],
+    ['magiclogin/abc', { kind: 'nomatch', nomatch: { link: 'magiclogin/abc' } }],
+  ])('%s', (link, expected) => {
+    expect(routeLink(link, routes)).toEqual(expected);
+  });
+
+  it('routes every link of the source in arrival order', () => {
+    const links = new Subject<string>();
+    TestBed.configureTestingModule({ providers: [{ provide: DEEP_LINK_SOURCE, useValue: { links, open: () => {} } }] });
+    const seen: DeepLinkRouting[] = [];
+    TestBed.inject(DeepLinkRouter)
+      .route({ '/magiclogin/:token': 'login', '/setenv/:environment': 'env' })
+      .subscribe((routing) => seen.push(routing));
+
+    links.next('/setenv/dev');
+    links.next('/unknown');
+    links.next('/magiclogin/t1');
+
+    expect(seen.map((routing) => (routing.kind === 'match' ? routing.match.route : routing.nomatch.link))).toEqual([
+      '/setenv/:environment',
+      '/unknown',
+      '/magiclogin/:token',
+    ]);
+  });
+});

@@ -1,0 +1,166 @@
+import { TestBed } from '@angular/core/testing';
+import type { Mock } from 'vitest';
+import { CONSOLE_LOGGER, HttpRemoteLogClient, RemoteLogRecord } from './http-remote-log-client';
+import type { RemoteLogSettings } from './remote-log-client';
+
+const settings: RemoteLogSettings = {
+  clientToken: 'pub-test-token',
+  site: 'us',
+  intakeUrl: 'https://logs.test/v1/input',
+  forwardErrorsToLogs: false,
+  sessionSampleRate: 100,
+};
+
+describe('the remote log client', () => {
+  const originalError = console.error;
+  let fetchMock: Mock<(url: string, request: RequestInit) => Promise<unknown>>;
+  let consoleLine: Mock<(...parts: unknown[]) => void>;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    fetchMock = vi.fn(async () => ({ ok: true }));
+    vi.stubGlobal('fetch', fetchMock);
+    consoleLine = vi.fn();
+    console.error = consoleLine;
+  });
+
+  afterEach(() => {
+    console.error = originalError;
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  function started(overrides: Partial<RemoteLogSettings> = {}): HttpRemoteLogClient {
+    const client = TestBed.inject(HttpRemoteLogClient);
+    client.init({ ...settings, ...overrides });
+    return client;
+  }
+
+  function posted(): RemoteLogRecord[][] {
+    return fetchMock.mock.calls.map(([, request]) => JSON.parse(request.body as string));
+  }
+
+  it('posts the records of a second in one batch to the intake address with the client token', async () => {
+    const client = started();
+    const logger = client.createLogger('apiLogger', { level: 'debug', handler: 'http' });
+    logger.info('ApiProvider#logResponse', { response: { status: 200 } });
+    logger.debug('second');
+
+    await vi.advanceTimersByTimeAsync(999);
+    expect(fetchMock).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    const [url, request] = fetchMock.mock.calls[0];
+    expect(url).toBe(settings.intakeUrl);
+    expect(request.method).toBe('POST');
+    expect(request.headers).toMatchObject({ 'X-Client-Token': 'pub-test-token' });
+    const [batch] = posted();
+    expect(batch).toEqual([
+      expect.objectContaining({ logger: 'apiLogger', level: 'info', message: 'ApiProvider#logResponse', context: { response: { status: 200 } }, service: 'mobile-app' }),
+      expect.objectContaining({ logger: 'apiLogger', level: 'debug', message: 'second', context: {} }),
+    ]);
+    expect(batch[0].session).toMatch(/^[0-9a-f]{32}$/);
+    expect(batch[1].session).toBe(batch[0].session);
+    expect(new Date(batch[0].date).toISOString()).toBe(batch[0].date);
+    expect(client.getLogger('apiLogger')).toBe(logger);
+    expect(client.createLogger('apiLogger', { level: 'error', handler: 'http' })).toBe(logger);
+  });
+
+  it('splits a large burst into small batches', async () => {
+    const logger = started().createLogger('apiLogger', { level: 'debug', handler: 'http' });
+    for (let index = 0; index < 45; index++) logger.info(`record ${index}`);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(posted().map((batch) => batch.length)).toEqual([20, 20, 5]);
+    expect(posted().flat().map((record) => record.message)).toEqual(Array.from({ length: 45 }, (_, index) => `record ${index}`));
+  });
+
+  it('keeps only records at or above the logger level', async () => {
+    const logger = started().createLogger('loginLogger', { level: 'warn', handler: 'http' });
+    logger.debug('d');
+    logger.info('i');
+    logger.warn('w');
+    logger.error('e');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(posted().flat().map((record) => record.level)).toEqual(['warn', 'error']);
+  });
+
+  it('never sends a session value or a sign-in token', async () => {
+    const logger = started().createLogger('loginLogger', { level: 'debug', handler: 'http' });
+    logger.info('Deep link zoruruvido://app/magiclogin/SECRET-TOKEN-1 matched', {
+      response: { body: { cookie: 'SESSION-VALUE', user: { userid: 3 } }, url: 'https://h/magiclogin/SECRET-TOKEN-2?x=1' },
+      request: { magic_token: 'SECRET-TOKEN-3', Authorization: 'SESSION-VALUE' },
+    });
+    await vi.advanceTimersByTimeAsync(1000);
+
+    const sent = fetchMock.mock.calls[0][1].body as string;
+    expect(sent).not.toMatch(/SECRET-TOKEN|SESSION-VALUE/);
+    expect(posted()[0][0].context).toEqual({
+      response: { body: { user: { userid: 3 } }, url: 'https://h/magiclogin/[redacted]?x=1' },
+      request: {},
+    });
+  });
+
+  it('sends what is still queued when the page is hidden for good, with keepalive', () => {
+    started().createLogger('apiLogger', { level: 'debug', handler: 'http' }).info('last words');
+    window.dispatchEvent(new Event('pagehide'));
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(fetchMock.mock.calls[0][1]).toMatchObject({ keepalive: true });
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['rejects', () => Promise.reject(new TypeError('Failed to fetch'))],
+    [
+      'throws',
+      () => {
+        throw new TypeError('bad request');
+      },
+    ],
+  ])('drops a batch silently when sending %s, and keeps sending later ones', async (_, failure) => {
+    const client = started({ forwardErrorsToLogs: true });
+    const logger = client.createLogger('apiLogger', { level: 'debug', handler: 'http' });
+    fetchMock.mockImplementationOnce(failure);
+    logger.info('lost');
+    await vi.advanceTimersByTimeAsync(1000);
+    logger.info('sent');
+    await vi.advanceTimersByTimeAsync(1000);
+
+    expect(consoleLine).not.toHaveBeenCalled();
+    expect(posted().at(-1)?.map((record) => record.message)).toEqual(['sent']);
+  });
+
+  it('forwards a console error line as one redacted error record, still writing it', async () => {
+    const client = started({ forwardErrorsToLogs: true });
+    fetchMock.mockRejectedValue(new TypeError('Failed to fetch'));
+
+    console.error('Error @ ApiProvider#handleError: ', { cookie: 'SESSION-VALUE', detail: 'x' }, new Error('at /magiclogin/SECRET-TOKEN'));
+    await vi.advanceTimersByTimeAsync(10_000);
+
+    expect(consoleLine).toHaveBeenCalledTimes(1);
+    expect(consoleLine.mock.calls[0][0]).toBe('Error @ ApiProvider#handleError: ');
+    expect(posted()).toEqual([
+      [
+        expect.objectContaining({
+          logger: CONSOLE_LOGGER,
+          level: 'error',
+          message: 'Error @ ApiProvider#handleError:  {"detail":"x"} Error: at /magiclogin/[redacted]',
+        }),
+      ],
+    ]);
+    expect(client.getLogger(CONSOLE_LOGGER)).toBeUndefined();
+  });
+
+  it('leaves the console alone when error lines are not forwarded', () => {
+    started();
+    expect(console.error).toBe(consoleLine);
+  });
+
+  it('decides once per session whether it sends at all', async () => {
+    vi.spyOn(Math, 'random').mockReturnValue(0.5);
+    const client = started({ sessionSampleRate: 40 });
+    client.init({ ...settings, sessionSampleRate: 100 });
+    client.createLogger('apiLogger', { level: 'debug', handler: 'http' }).error('not sampled');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,53 @@
+import { TestBed } from '@angular/core/testing';
+import { WebDeepLinkSource } from './web-deep-link-source';
+
+function collect(source: WebDeepLinkSource): string[] {
+  const seen: string[] = [];
+  source.links.subscribe((link) => seen.push(link));
+  return seen;
+}
+
+const nextTask = () => new Promise((resolve) => setTimeout(resolve));
+
+describe('deep links of the browser build', () => {
+  afterEach(() => history.replaceState(null, '', '/'));
+
+  it('hands the start-up link to the first listener only, and clears it from the address', () => {
+    history.replaceState(null, '', '/index.html?x=1#/magiclogin/abc%2B1');
+    const source = TestBed.inject(WebDeepLinkSource);
+
+    expect(location.href).toBe(`${location.origin}/index.html?x=1`);
+    const first = collect(source);
+    const second = collect(source);
+    expect(first).toEqual(['/magiclogin/abc%2B1']);
+    expect(second).toEqual([]);
+  });
+
+  it('takes each later hash link in order and clears it', async () => {
+    const seen = collect(TestBed.inject(WebDeepLinkSource));
+
+    location.hash = '#/setenv/uat';
+    await nextTask();
+    location.hash = '#/magiclogin/t2';
+    await nextTask();
+
+    expect(seen).toEqual(['/setenv/uat', '/magiclogin/t2']);
+    expect(location.hash).toBe('');
+  });
+
+  it('leaves an address without a hash link alone', async () => {
+    history.replaceState(null, '', '/#section');
+    const seen = collect(TestBed.inject(WebDeepLinkSource));
+    await nextTask();
+    expect(seen).toEqual([]);
+    expect(location.hash).toBe('#section');
+  });
+
+  it('delivers links opened from inside the app, kept until someone listens', () => {
+    const source = TestBed.inject(WebDeepLinkSource);
+    source.open('/magiclogin/t1');
+    const seen = collect(source);
+    source.open('zoruruvido://app/setenv/dev');
+    expect(seen).toEqual(['/magiclogin/t1', '/setenv/dev']);
+  });
+});

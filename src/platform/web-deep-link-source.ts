@@ -1,0 +1,37 @@
+import { DOCUMENT, DestroyRef, Injectable, inject } from '@angular/core';
+import { linkPath } from './deep-link-address';
+import type { DeepLinkSource } from './deep-links';
+import { DeepLinkStream } from './deep-link-stream';
+
+/**
+ * Deep links of the browser build: the page address's hash ("#/magiclogin/TOKEN",
+ * "#/setenv/uat") when the app starts and whenever it changes, and links handed
+ * over from inside the app. The hash is cleared once read, so that a reload
+ * does not replay a one-time link.
+ */
+@Injectable({ providedIn: 'root' })
+export class WebDeepLinkSource implements DeepLinkSource {
+  private readonly window = inject(DOCUMENT).defaultView as Window;
+  private readonly stream = new DeepLinkStream();
+
+  readonly links = this.stream.links;
+
+  constructor() {
+    const onHashChange = () => this.takeLinkFromHash();
+    this.window.addEventListener('hashchange', onHashChange);
+    inject(DestroyRef).onDestroy(() => this.window.removeEventListener('hashchange', onHashChange));
+    this.takeLinkFromHash();
+  }
+
+  open(link: string): void {
+    this.stream.deliver(linkPath(link) ?? link);
+  }
+
+  private takeLinkFromHash(): void {
+    const { location, history } = this.window;
+    if (!location.hash.startsWith('#/')) return;
+    const path = location.hash.slice(1);
+    history.replaceState(history.state, '', location.pathname + location.search);
+    this.stream.deliver(path);
+  }
+}
