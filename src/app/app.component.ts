@@ -1,12 +1,127 @@
-import { Component } from '@angular/core';
+import { Component, OnInit, Type, ViewChild, inject } from '@angular/core';
 import { IonApp, IonNav } from '@ionic/angular';
+
 import { LoginCheckPage } from '../pages/login-check/login-check.page';
+import { MainMenuPage } from '../pages/main-menu/main-menu.page';
+import { APP_PLATFORM } from '../platform/app-platform';
+import { DeepLinkRouter, DeepLinkRouting } from '../platform/deep-link-router';
+import { SPLASH_SCREEN } from '../platform/splash-screen';
+import { STATUS_BAR } from '../platform/status-bar';
+import { AuthProvider, failureText, storedSessionMap } from '../providers/auth.provider';
+import { CookieProvider } from '../providers/cookie.provider';
+import { SetEnvironmentProvider } from '../providers/set-environment.provider';
+import { redact, redactText } from '../utilities/redact';
+import { RootNav } from './root-nav';
+
+/** The app's deep links; the values are not read, only the patterns. */
+const DEEP_LINK_ROUTES = {
+  '/magiclogin/:token': LoginCheckPage,
+  '/setenv/:environment': 'setenv',
+};
+
+/** An error with every own property (its stack too), as JSON text. */
+function ownPropertiesJson(error: unknown): string {
+  return JSON.stringify(error, Object.getOwnPropertyNames(error ?? {}));
+}
+
+function logError(where: string, error: unknown): void {
+  console.error(`Error @ MyApp#${where}: ` + JSON.stringify(redact(error)));
+}
 
 @Component({
   selector: 'app-root',
   imports: [IonApp, IonNav],
-  template: `<ion-app><ion-nav [root]="rootPage"></ion-nav></ion-app>`,
+  template: `<ion-app><ion-nav #nav [root]="rootPage"></ion-nav></ion-app>`,
 })
-export class MyApp {
+export class MyApp implements OnInit {
+  private readonly _rootNav = inject(RootNav);
+  private readonly _platform = inject(APP_PLATFORM);
+  private readonly _statusBar = inject(STATUS_BAR);
+  private readonly _splashScreen = inject(SPLASH_SCREEN);
+  private readonly _cookie = inject(CookieProvider);
+  private readonly _deepLinks = inject(DeepLinkRouter);
+  private readonly _setEnvironment = inject(SetEnvironmentProvider);
+  private readonly _auth = inject(AuthProvider);
+
   readonly rootPage = LoginCheckPage;
+  @ViewChild('nav', { static: true }) nav!: IonNav;
+
+  async ngOnInit(): Promise<void> {
+    this._rootNav.attach(this.nav);
+    try {
+      await this._platform.ready();
+    } catch (error) {
+      console.error('Error @ MyApp#ngOnInit - platform ready: ' + ownPropertiesJson(error));
+      return;
+    }
+    this._platform.resume.subscribe(() => void this.onResume());
+    this._deepLinks.route(DEEP_LINK_ROUTES).subscribe((routing) => void this.onDeepLink(routing));
+    this.setUpStatusBar();
+    this._splashScreen.hide().catch((error) => logError('ngOnInit - splash screen', error));
+  }
+
+  /** Refreshes every stored account's roles and resumes the current session. */
+  async onResume(): Promise<void> {
+    let sessions;
+    try {
+      sessions = storedSessionMap(await this._cookie.getAllSessions());
+    } catch {
+      return;
+    }
+    console.log(
+      'Info @ Platform#resume - Resuming application, current sessions: ' + JSON.stringify(redact(sessions), null, 2),
+    );
+    if (!sessions || !this._cookie.currentSession) return;
+
+    let moved: boolean;
+    try {
+      moved = await this._auth.updateAvailableRoles(sessions);
+    } catch {
+      return this.setRoot(LoginCheckPage, { skipResume: false });
+    }
+    if (!this._cookie.currentSession) return this.setRoot(LoginCheckPage, { skipResume: false });
+    void this._auth.resumeAuthSession();
+    if (moved) return this.setRoot(MainMenuPage);
+  }
+
+  async onDeepLink(routing: DeepLinkRouting): Promise<void> {
+    if (routing.kind === 'nomatch') {
+      console.error('Error @ MyApp#deepLinks - The link did not match any route: ' + redactText(routing.nomatch.link));
+      return;
+    }
+    const { route, args } = routing.match;
+    const { token, environment, ...others } = args;
+    let handled: Promise<void> | undefined;
+    if (token !== undefined) handled = this.setRoot(LoginCheckPage, { token, skipResume: true });
+    else if (environment !== undefined) handled = this.switchEnvironment(environment);
+    // The token is a one-time sign-in secret: the match is noted without it.
+    console.log('Info @ MyApp#deepLinks - Matched route: ' + JSON.stringify({ route, args: redact({ environment, ...others }) }));
+    await handled;
+  }
+
+  private async switchEnvironment(name: string): Promise<void> {
+    try {
+      await this._setEnvironment.setEnvironment(name);
+    } catch (failure) {
+      this._platform.systemAlert(failureText(failure));
+      return;
+    }
+    this._setEnvironment.setEnvironmentHasChanged(true);
+    this._setEnvironment.setEnvironmentHasChanged(false);
+  }
+
+  /** Android keeps the status bar above the page; elsewhere the page runs beneath it. */
+  private setUpStatusBar(): void {
+    const logFailure = (error: unknown) => logError('ngOnInit - status bar', error);
+    this._statusBar.overlaysWebView(!this._platform.is('android')).catch(logFailure);
+    this._statusBar.styleLightContent().catch(logFailure);
+  }
+
+  private async setRoot(component: Type<unknown>, params?: Record<string, unknown>): Promise<void> {
+    try {
+      await this._rootNav.setRoot(component, params);
+    } catch (error) {
+      logError('setRoot', error);
+    }
+  }
 }

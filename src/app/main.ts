@@ -5,5 +5,5 @@ import { MyApp } from './app.component';
 
 enableProdMode();
 bootstrapApplication(MyApp, appConfig).catch((error) =>
-  console.log('Platform bootstrap error: ' + JSON.stringify(error, Object.getOwnPropertyNames(error ?? {}))),
+  console.error('Platform bootstrap error: ' + JSON.stringify(error, Object.getOwnPropertyNames(error ?? {}))),
 );

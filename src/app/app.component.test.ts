@@ -1,0 +1,295 @@
+import { provideHttpClient } from '@angular/common/http';
+import { Component, Input } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular';
+import { Subject } from 'rxjs';
+
+import { LoginCheckPage } from '../pages/login-check/login-check.page';
+import { MainMenuPage } from '../pages/main-menu/main-menu.page';
+import { APP_PLATFORM, AppPlatform, PlatformName } from '../platform/app-platform';
+import { DEEP_LINK_SOURCE } from '../platform/deep-links';
+import { KEY_VALUE_STORE } from '../platform/key-value-store';
+import { REMOTE_LOG_CLIENT } from '../platform/remote-log-client';
+import { SPLASH_SCREEN } from '../platform/splash-screen';
+import { STATUS_BAR } from '../platform/status-bar';
+import { ApiProvider, SERVER_URLS } from '../providers/api.provider';
+import { AuthProvider } from '../providers/auth.provider';
+import { CookieProvider } from '../providers/cookie.provider';
+import { SetEnvironmentProvider } from '../providers/set-environment.provider';
+import { MemoryKeyValueStore, RecordingRemoteLogClient } from '../testing/platform-fakes';
+import { CurrentSession, LoginResponseMap } from '../utilities/api.utils';
+import { MyApp } from './app.component';
+import { RootNav } from './root-nav';
+
+const URLS = { local: 'http://local.test/', dev: 'https://dev.test/', uat: 'https://uat.test/', prod: 'https://prod.test/' };
+const TOKEN = 'Zk9%2Bq%2Fx7Yw';
+const session: CurrentSession = { userId: 3, groupId: 20, entityId: 301, entityType: 7 };
+const storedMap = (): LoginResponseMap => ({
+  3: { user: { userid: 3, groupid: 20, providerid: 301 } as never, group: { groupid: 20 } as never, cookie: 'session-ada' },
+  12: { user: { userid: 12, groupid: 30, providerid: 501 } as never, group: { groupid: 30 } as never, cookie: 'session-ben' },
+});
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function fakePlatform(name: PlatformName) {
+  const resume = new Subject<void>();
+  const platform: AppPlatform = {
+    ready: vi.fn(async () => undefined),
+    is: (asked) => asked === name,
+    pause: new Subject<void>(),
+    resume,
+    raiseResume: () => resume.next(),
+    reload: vi.fn(),
+    systemAlert: vi.fn(),
+  };
+  return platform;
+}
+
+function setUp(platformName: PlatformName = 'ios') {
+  const platform = fakePlatform(platformName);
+  const links = new Subject<string>();
+  const statusBar = { overlaysWebView: vi.fn(async () => undefined), styleLightContent: vi.fn(async () => undefined) };
+  const splashScreen = { hide: vi.fn(async () => undefined) };
+  const rootNav = { attach: vi.fn(), setRoot: vi.fn(async () => undefined) };
+  const auth = {
+    updateAvailableRoles: vi.fn(async () => false),
+    // The resume handling never waits for the resume itself.
+    resumeAuthSession: vi.fn(() => new Promise(() => undefined)),
+  };
+  const store = new MemoryKeyValueStore();
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(),
+      { provide: APP_PLATFORM, useValue: platform },
+      { provide: STATUS_BAR, useValue: statusBar },
+      { provide: SPLASH_SCREEN, useValue: splashScreen },
+      { provide: DEEP_LINK_SOURCE, useValue: { links, open: (link: string) => links.next(link) } },
+      { provide: KEY_VALUE_STORE, useValue: store },
+      { provide: REMOTE_LOG_CLIENT, useValue: new RecordingRemoteLogClient() },
+      { provide: SERVER_URLS, useValue: URLS },
+      { provide: RootNav, useValue: rootNav },
+      { provide: AuthProvider, useValue: auth },
+    ],
+  });
+  TestBed.overrideComponent(MyApp, { set: { template: '', imports: [] } });
+  const console_ = {
+    log: vi.spyOn(console, 'log').mockImplementation(() => undefined),
+    error: vi.spyOn(console, 'error').mockImplementation(() => undefined),
+  };
+  const lines = () => [...console_.log.mock.calls, ...console_.error.mock.calls].map((args) => args.join(' '));
+  return {
+    platform,
+    links,
+    statusBar,
+    splashScreen,
+    rootNav,
+    auth,
+    store,
+    console: console_,
+    lines,
+    cookie: TestBed.inject(CookieProvider),
+    api: TestBed.inject(ApiProvider),
+    environment: TestBed.inject(SetEnvironmentProvider),
+    /** Builds MyApp and lets its start steps run. */
+    start: async () => {
+      TestBed.createComponent(MyApp).detectChanges();
+      await settle();
+    },
+  };
+}
+
+type Harness = ReturnType<typeof setUp>;
+
+describe('MyApp', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  describe('start-up', () => {
+    it.each([
+      ['android', false],
+      ['ios', true],
+    ] as const)('on %s sets the status bar overlay to %s with light content and hides the splash screen', async (name, overlay) => {
+      const t = setUp(name);
+      await t.start();
+
+      expect(t.statusBar.overlaysWebView).toHaveBeenCalledExactlyOnceWith(overlay);
+      expect(t.statusBar.styleLightContent).toHaveBeenCalledOnce();
+      expect(t.splashScreen.hide).toHaveBeenCalledOnce();
+      expect(t.links.observed).toBe(true);
+    });
+
+    it('logs a failed platform ready and sets nothing up', async () => {
+      const t = setUp();
+      vi.mocked(t.platform.ready).mockRejectedValue(new Error('bridge down'));
+      const getAllSessions = vi.spyOn(t.cookie, 'getAllSessions');
+      await t.start();
+      t.platform.raiseResume();
+
+      expect(t.console.error.mock.calls.flat().join(' ')).toMatch(/^Error @ MyApp#ngOnInit.*bridge down/);
+      expect(t.links.observed).toBe(false);
+      expect(getAllSessions).not.toHaveBeenCalled();
+      expect(t.statusBar.overlaysWebView).not.toHaveBeenCalled();
+      expect(t.splashScreen.hide).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('deep links', () => {
+    let t: Harness;
+    let environmentPushes: boolean[];
+
+    beforeEach(async () => {
+      t = setUp();
+      await t.start();
+      environmentPushes = [];
+      t.environment.environmentHasChanged.subscribe((value) => environmentPushes.push(value));
+      environmentPushes.length = 0;
+    });
+
+    const open = async (link: string) => {
+      t.links.next(link);
+      await settle();
+    };
+
+    it('makes a new sign-in screen the root with the token as received, and logs the match without it', async () => {
+      await open(`/magiclogin/${TOKEN}`);
+
+      expect(t.rootNav.setRoot).toHaveBeenCalledExactlyOnceWith(LoginCheckPage, { token: TOKEN, skipResume: true });
+      expect(t.lines().join('\n')).toContain('/magiclogin/:token');
+      expect(t.lines().join('\n')).not.toContain('Zk9');
+    });
+
+    it.each(['/unknown/path', `/magiclogin/${TOKEN}/extra`, '/setenv/'])('logs %s as not matching and changes nothing', async (link) => {
+      t.cookie.currentSession = session;
+
+      await open(link);
+
+      expect(t.console.error.mock.calls.flat().join(' ')).toMatch(/did not match/);
+      expect(t.lines().join('\n')).not.toContain('Zk9');
+      expect(t.rootNav.setRoot).not.toHaveBeenCalled();
+      expect(t.cookie.currentSession).toEqual(session);
+      expect(environmentPushes).toEqual([]);
+    });
+
+    it.each([
+      ['another valid name', 'uat'],
+      ['the name already in force', 'prod'],
+    ])('switches to %s, wipes every stored account, then pushes true and false', async (_, name) => {
+      await t.store.set('login_response', storedMap());
+      await t.cookie.setCurrentSession(session);
+
+      await open(`/setenv/${name}`);
+
+      expect(t.api.currentEnvironment).toBe(name);
+      expect(t.store.entries.size).toBe(0);
+      expect(t.cookie.currentSession).toBeNull();
+      expect(environmentPushes).toEqual([true, false]);
+      expect(t.platform.systemAlert).not.toHaveBeenCalled();
+      expect(t.rootNav.setRoot).not.toHaveBeenCalled();
+    });
+
+    it('shows the refusal of an unknown name in the system alert and keeps environment and store', async () => {
+      await t.store.set('login_response', storedMap());
+
+      await open('/setenv/PROD');
+
+      expect(t.platform.systemAlert).toHaveBeenCalledExactlyOnceWith('"PROD" did not match any available environments.');
+      expect(t.api.currentEnvironment).toBe('prod');
+      expect(await t.store.get('login_response')).toEqual(storedMap());
+      expect(environmentPushes).toEqual([]);
+    });
+  });
+
+  describe('resume', () => {
+    let t: Harness;
+
+    beforeEach(async () => {
+      t = setUp();
+      await t.start();
+      await t.store.set('login_response', storedMap());
+      t.cookie.currentSession = session;
+    });
+
+    const resume = async () => {
+      t.platform.raiseResume();
+      await settle();
+    };
+
+    it('logs the stored accounts indented by two spaces, without their session values', async () => {
+      await resume();
+
+      const line = t.console.log.mock.calls.map((args) => args.join(' ')).find((text) => text.includes('Platform#resume'));
+      const { 3: ada, 12: ben } = storedMap();
+      const withoutCookies = { 3: { ...ada, cookie: undefined }, 12: { ...ben, cookie: undefined } };
+      expect(line).toBe('Info @ Platform#resume - Resuming application, current sessions: ' + JSON.stringify(withoutCookies, null, 2));
+    });
+
+    it.each<[string, (t: Harness) => unknown]>([
+      ['no account is stored', (t) => t.store.clear()],
+      ['no session is current', (t) => (t.cookie.currentSession = null)],
+      ['the store cannot be read', (t) => vi.spyOn(t.store, 'get').mockRejectedValue(new Error('locked'))],
+    ])('does nothing more when %s', async (_, arrange) => {
+      await arrange(t);
+
+      await resume();
+
+      expect(t.auth.updateAvailableRoles).not.toHaveBeenCalled();
+      expect(t.auth.resumeAuthSession).not.toHaveBeenCalled();
+      expect(t.rootNav.setRoot).not.toHaveBeenCalled();
+    });
+
+    it.each<[string, (t: Harness) => void, boolean, unknown[] | undefined]>([
+      ['the refresh kept the current account', (t) => t.auth.updateAvailableRoles.mockResolvedValue(false), true, undefined],
+      ['the refresh moved to another account', (t) => t.auth.updateAvailableRoles.mockResolvedValue(true), true, [MainMenuPage, undefined]],
+      [
+        'no current session remains',
+        (t) =>
+          t.auth.updateAvailableRoles.mockImplementation(async () => {
+            t.cookie.currentSession = null;
+            return true;
+          }),
+        false,
+        [LoginCheckPage, { skipResume: false }],
+      ],
+      ['the refresh failed', (t) => t.auth.updateAvailableRoles.mockRejectedValue(null), false, [LoginCheckPage, { skipResume: false }]],
+    ])('after the role refresh, when %s', async (_, arrange, resumes, root) => {
+      arrange(t);
+
+      await resume();
+
+      expect(t.auth.updateAvailableRoles).toHaveBeenCalledExactlyOnceWith(storedMap());
+      expect(t.auth.resumeAuthSession).toHaveBeenCalledTimes(resumes ? 1 : 0);
+      if (root) expect(t.rootNav.setRoot).toHaveBeenCalledExactlyOnceWith(...root);
+      else expect(t.rootNav.setRoot).not.toHaveBeenCalled();
+    });
+  });
+});
+
+@Component({ selector: 'test-first-root', template: '<p>first root</p>' })
+class FirstRoot {}
+
+@Component({ selector: 'test-next-root', template: '<p>next root with {{ token }}</p>' })
+class NextRoot {
+  @Input() token?: string;
+}
+
+describe('MyApp with its navigation stack', () => {
+  it('hands its ion-nav to RootNav, so a new root with parameters is shown', async () => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular({ animated: false }),
+        provideHttpClient(),
+        { provide: APP_PLATFORM, useValue: { ...fakePlatform('web'), ready: () => new Promise(() => undefined) } },
+        { provide: KEY_VALUE_STORE, useValue: new MemoryKeyValueStore() },
+        { provide: REMOTE_LOG_CLIENT, useValue: new RecordingRemoteLogClient() },
+      ],
+    });
+    const fixture = TestBed.createComponent(MyApp);
+    (fixture.componentInstance as { rootPage: unknown }).rootPage = FirstRoot;
+    fixture.detectChanges();
+    await vi.waitFor(() => expect(fixture.nativeElement.textContent).toContain('first root'));
+
+    await TestBed.inject(RootNav).setRoot(NextRoot, { token: 'abc' });
+
+    await vi.waitFor(() => expect(fixture.nativeElement.textContent).toContain('next root with abc'));
+    expect(fixture.nativeElement.textContent).not.toContain('first root');
+  });
+});

@@ -1,0 +1,197 @@
+import { provideHttpClient } from '@angular/common/http';
+import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular';
+import type { MockInstance } from 'vitest';
+
+import { KEY_VALUE_STORE } from '../platform/key-value-store';
+import { REMOTE_LOG_CLIENT } from '../platform/remote-log-client';
+import { ApiProvider, SERVER_URLS } from '../providers/api.provider';
+import { AuthProvider } from '../providers/auth.provider';
+import { CalendarProvider } from '../providers/calendar.provider';
+import { CookieProvider } from '../providers/cookie.provider';
+import { GroupProvider } from '../providers/group.provider';
+import { OptionsProvider } from '../providers/options.provider';
+import { SetEnvironmentProvider } from '../providers/set-environment.provider';
+import { UserProvider } from '../providers/user.provider';
+import { constants, FailableResponse, LoginResponse, LoginResponseMap } from '../utilities/api.utils';
+import { MemoryKeyValueStore, RecordingRemoteLogClient } from './platform-fakes';
+import { standInServer } from './stand-in-server';
+
+const server = standInServer();
+const { loginError, providerError } = constants.response;
+
+const { url } = constants;
+/** What a provider's sign-in loads: seven option lists and both calendars. */
+const PROVIDER_LOAD_PATHS = [
+  url.groupJobOptions,
+  url.jobTypes,
+  url.dayOffTypes,
+  url.requestTypes,
+  url.groupRequestTypes,
+  url.groupProviders,
+  url.requestJobs,
+  url.providerCalendar,
+  url.groupCalendar,
+];
+
+/** The app's services over real HTTP, with only the platform faked; the same store survives a restart. */
+function startApp(store = new MemoryKeyValueStore()) {
+  TestBed.resetTestingModule();
+  const remoteLog = new RecordingRemoteLogClient();
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(),
+      provideIonicAngular({ animated: false }),
+      { provide: KEY_VALUE_STORE, useValue: store },
+      { provide: REMOTE_LOG_CLIENT, useValue: remoteLog },
+      { provide: SERVER_URLS, useValue: { local: server.url, dev: server.url, uat: server.url, prod: server.url } },
+    ],
+  });
+  const options = TestBed.inject(OptionsProvider);
+  const calendar = TestBed.inject(CalendarProvider);
+  const loads: MockInstance[] = [
+    vi.spyOn(options, 'loadOptions'),
+    vi.spyOn(calendar, 'providerCalendarRequest'),
+    vi.spyOn(calendar, 'groupCalendarRequest'),
+  ];
+  return {
+    store,
+    remoteLog,
+    options,
+    calendar,
+    auth: TestBed.inject(AuthProvider),
+    cookie: TestBed.inject(CookieProvider),
+    user: TestBed.inject(UserProvider),
+    group: TestBed.inject(GroupProvider),
+    api: TestBed.inject(ApiProvider),
+    setEnvironment: TestBed.inject(SetEnvironmentProvider),
+    /** Waits until every option and calendar load started so far has finished. */
+    loadsFinished: () => Promise.allSettled(loads.flatMap((spy) => spy.mock.results.map((result) => result.value))),
+  };
+}
+
+type App = ReturnType<typeof startApp>;
+
+/** Signs the user in as the server's finished sign-in page would: through the URL-encoded token of the link. */
+async function signIn(app: App, username: string): Promise<FailableResponse> {
+  const result = await app.auth.magicLogin(encodeURIComponent(await server.mintToken(username)));
+  await app.loadsFinished();
+  return result;
+}
+
+const storedMap = async (app: App) => (await app.cookie.getAllSessions()) as LoginResponseMap;
+
+describe('signing in against the stand-in server', () => {
+  beforeEach(() => server.reset());
+
+  it('trades a token for a stored session and loads its option lists and first calendar months with it', async () => {
+    const app = startApp();
+
+    await expect(signIn(app, 'single.provider')).resolves.toEqual(new FailableResponse(true, 'success'));
+
+    const stored = await storedMap(app);
+    expect(Object.keys(stored)).toEqual(['12']);
+    expect(await app.store.get('current_session')).toEqual({ userId: 12, groupId: 101, entityId: 1003, entityType: 7 });
+    expect(await app.store.get('auth_cookie')).toBe(stored[12].cookie);
+    expect(app.user.getProviderID()).toBe(1003);
+    expect(app.group.getGroupID()).toBe(101);
+
+    const received = await server.receivedRequests();
+    expect(received[0]).toMatchObject({ path: url.magicLogin, authorization: false });
+    const loads = received.slice(1);
+    expect(loads.map((request) => request.path).sort()).toEqual([...PROVIDER_LOAD_PATHS].sort());
+    expect(loads.every((request) => request.authorization)).toBe(true);
+    expect(app.options.getGroupProviders()?.length).toBeGreaterThan(0);
+    expect(app.options.getRequestJobsTBD()?.[0]).toMatchObject({ id: 'tbd' });
+    expect(app.calendar.getProviderEvents().length).toBeGreaterThan(0);
+    expect(app.calendar.getGroupEvents().length).toBeGreaterThan(0);
+  });
+
+  it('refuses a trainer: no session is set and nothing is loaded, though the reply stays stored', async () => {
+    const app = startApp();
+
+    await expect(signIn(app, 'trainer')).rejects.toEqual(new FailableResponse(false, `${loginError}: ${providerError}`));
+
+    expect(Object.keys(await storedMap(app))).toEqual(['21']);
+    expect(await app.store.get('current_session')).toBeNull();
+    expect(app.cookie.cookie).toBeUndefined();
+    expect(app.user.getUserTypeID()).toBeNull();
+    expect((await server.receivedRequests()).map((request) => request.path)).toEqual([url.magicLogin]);
+  });
+
+  it('resumes the stored session after a restart, in the role the user last switched to', async () => {
+    const first = startApp();
+    await signIn(first, 'multi.provider');
+    expect(first.group.getGroupID()).toBe(205);
+    await first.cookie.setCurrentSession({ userId: 3, groupId: 101, entityId: 1007, entityType: 7 });
+
+    const restarted = startApp(first.store);
+    const result = await restarted.auth.resumeAuthSession();
+    await restarted.loadsFinished();
+
+    expect(result).toEqual(new FailableResponse(true, 'success'));
+    expect(restarted.group.getGroupID()).toBe(101);
+    expect(restarted.user.getProviderID()).toBe(1007);
+    expect(restarted.options.getGroupJobOptions().length).toBeGreaterThan(0);
+    expect(restarted.calendar.getProviderEvents().length).toBeGreaterThan(0);
+  });
+
+  it('drops an account whose roles were revoked and moves the current session to the next account', async () => {
+    const app = startApp();
+    await signIn(app, 'multi.provider');
+    await signIn(app, 'single.provider');
+    const multiProviderSession = (await storedMap(app))[3].cookie;
+    await server.revokeRoles(12);
+
+    await expect(app.auth.updateAvailableRoles(await storedMap(app))).resolves.toBe(true);
+
+    expect(Object.keys(await storedMap(app))).toEqual(['3']);
+    expect(app.cookie.currentSession).toEqual({ userId: 3, groupId: 205, entityId: 2052, entityType: 7 });
+    expect(app.cookie.cookie).toBe(multiProviderSession);
+    await expect(app.auth.resumeAuthSession()).resolves.toEqual(new FailableResponse(true, 'success'));
+    await app.loadsFinished();
+    expect(app.group.getGroupID()).toBe(205);
+  });
+
+  it('wipes every stored account on an environment switch', async () => {
+    const app = startApp();
+    await signIn(app, 'single.provider');
+    await signIn(app, 'group.scheduler');
+
+    await app.setEnvironment.setEnvironment('uat');
+
+    expect(app.api.currentEnvironment).toBe('uat');
+    expect(app.store.entries.size).toBe(0);
+    expect(app.cookie.currentSession).toBeNull();
+    await expect(app.auth.resumeAuthSession()).resolves.toMatchObject({ success: false });
+  });
+
+  it('writes neither the session value nor the token to the console or the remote log over a whole sign-in', async () => {
+    const printed: unknown[][] = [];
+    for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {
+      vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void printed.push(args));
+    }
+    const app = startApp();
+    const token = await server.mintToken('multi.provider');
+
+    await app.auth.magicLogin(encodeURIComponent(token));
+    await app.loadsFinished();
+    // The same link a second time: the server refuses the used token.
+    await expect(app.auth.magicLogin(encodeURIComponent(token))).resolves.toMatchObject({ success: false });
+    await app.auth.updateAvailableRoles(await storedMap(app));
+    await app.auth.resumeAuthSession();
+    await app.loadsFinished();
+    const session = ((await storedMap(app))[3] as LoginResponse).cookie!;
+    vi.restoreAllMocks();
+
+    const written = [
+      ...printed.map((args) => args.map((arg) => (typeof arg === 'string' ? arg : JSON.stringify(arg))).join(' ')),
+      ...app.remoteLog.records.map((record) => JSON.stringify(record)),
+    ].join('\n');
+    expect(app.remoteLog.records.some((record) => record.logger === 'apiLogger')).toBe(true);
+    expect(app.remoteLog.records.some((record) => record.logger === 'loginLogger')).toBe(true);
+    for (const secret of [session, token, encodeURIComponent(token)]) {
+      expect(written).not.toContain(secret);
+    }
+  });
+});
