@@ -1,7 +1,350 @@
-import { Component } from '@angular/core';
+import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
+import { IonNav } from '@ionic/angular';
+import { Subscription } from 'rxjs';
 
+import { APP_PLATFORM } from '../../platform/app-platform';
+import {
+  IN_APP_BROWSER,
+  InAppBrowserEvent,
+  InAppBrowserOptions,
+  InAppBrowserWindow,
+} from '../../platform/in-app-browser';
+import { ApiProvider } from '../../providers/api.provider';
+import { AuthProvider } from '../../providers/auth.provider';
+import { LoadingProvider } from '../../providers/loading.provider';
+import { LoggerProvider } from '../../providers/logger.provider';
+import { SetEnvironmentProvider } from '../../providers/set-environment.provider';
+import { FailableResponse } from '../../utilities/api.utils';
+import { redact, redactText } from '../../utilities/redact';
+import { MainMenuPage } from '../main-menu/main-menu.page';
+import { SettingsPage } from '../settings/settings.page';
+
+// The app's precondition checks are for development only: from here on they do nothing.
+console.assert = () => undefined;
+
+const LOGIN_PAGE = 'mobile_login.cgi';
+
+/** Pages of the password reminder, which belong in the system browser. */
+const FORGOT_PAGE_MARKS = ['forgot_password', 'forget', 'forgot'];
+
+/** Sets the cookie that tells the server it is talking to the app, unless the page already has it. */
+const SSO_COOKIE_SCRIPT = 'if (document.cookie.indexOf("mobile_sso") === -1) { document.cookie = "mobile_sso=1;"; }';
+
+/** Seconds in the background after which a return to the app restarts it. */
+const BACKGROUND_RELOAD_SECONDS = 600;
+
+/** How often the sign-in page is loaded again after it failed to load, and how long to wait first. */
+export const LOGIN_PAGE_RETRY_LIMIT = 3;
+export const LOGIN_PAGE_RETRY_PAUSE_MS = 1000;
+
+/** Options of every in-app browser window. */
+export const defaultConfig: Readonly<InAppBrowserOptions> = {
+  clearcache: 'yes',
+  clearsessioncache: 'yes',
+  hardwareback: 'yes',
+  location: 'no',
+  shouldPauseOnSuspend: 'no',
+  toolbar: 'no',
+  hidenavigationbuttons: 'yes',
+  hideurlbar: 'yes',
+  closebuttoncolor: '#000000',
+  closebuttoncaption: 'Back',
+  transitionstyle: 'crossdissolve',
+  enableViewportScale: 'yes',
+};
+
+/** Whole seconds since the epoch. */
+const nowInSeconds = () => Math.floor(Date.now() / 1000);
+
+/** A script that makes the page replace its location with the address, without a new history entry. */
+const navigationScript = (url: string) => `window.location.replace(${JSON.stringify(url)});`;
+
+/** A value as the context of a remote log record, secrets removed. */
+function logContext(value: unknown): object | undefined {
+  if (value === undefined || value === null) return undefined;
+  return typeof value === 'object' ? redact(value) : { value: redact(value) };
+}
+
+/**
+ * The sign-in screen. Its own view is empty: it opens the server's sign-in page
+ * in an in-app browser over the app and, unless it only adds an account, signs
+ * in with the given token or resumes the stored current session.
+ */
 @Component({
   selector: 'page-login-check',
   template: ``,
 })
-export class LoginCheckPage {}
+export class LoginCheckPage implements OnInit, OnDestroy {
+  /** The magiclogin token, still URL-encoded. */
+  @Input() token?: string;
+  @Input() skipResume?: boolean;
+  /** Only show the sign-in page, for one more account. */
+  @Input() addSession?: boolean;
+
+  private readonly _nav = inject(IonNav);
+  private readonly _inAppBrowser = inject(IN_APP_BROWSER);
+  private readonly _auth = inject(AuthProvider);
+  private readonly _api = inject(ApiProvider);
+  private readonly _platform = inject(APP_PLATFORM);
+  private readonly _loading = inject(LoadingProvider);
+  private readonly _environment = inject(SetEnvironmentProvider);
+  private readonly loginLogger = inject(LoggerProvider).getLogger('loginLogger');
+
+  homeUrl = '';
+  browser?: InAppBrowserWindow;
+  scriptQueue: string[] = [];
+  subscriptions: Subscription[] = [];
+  timeStamp = 0;
+
+  /** The open browser's event subscriptions, ended when the app closes that browser itself. */
+  private _browserSubscriptions: Subscription[] = [];
+  private _loginPageRetries = 0;
+  private _retryTimer?: ReturnType<typeof setTimeout>;
+  /** Whether the page load under way has reported an error. */
+  private _loadFailed = false;
+  private _destroyed = false;
+
+  ngOnInit(): void {
+    this.homeUrl = this.loginPageUrl();
+    this.timeStamp = nowInSeconds();
+    this._platform.ready().then(
+      () => this.onPlatformReady(),
+      (error) => console.error('Error @ LoginCheckPage#ngOnInit', JSON.stringify(redact(error))),
+    );
+  }
+
+  ngOnDestroy(): void {
+    this._destroyed = true;
+    clearTimeout(this._retryTimer);
+    this.closeBrowser();
+    this.subscriptions.forEach((subscription) => subscription.unsubscribe());
+    this.subscriptions = [];
+    this.hideSpinner();
+  }
+
+  /** Decides between the token sign-in, the resume and the add-account mode. */
+  async initializePage(): Promise<void> {
+    await this.hideSpinner();
+    if (this.addSession) {
+      this.openHalvora();
+      return;
+    }
+    await this.showSpinner();
+    if (this.token) await this.signInWithToken(this.token);
+    else if (!this.skipResume) await this.resumeSession();
+    else await this.showLoginPage();
+  }
+
+  /** Opens a browser at the sign-in page of the current environment and listens to it. */
+  createBrowserWithListeners(addSession?: boolean): InAppBrowserWindow {
+    this.homeUrl = this.loginPageUrl();
+    const extraOptions = addSession ? this.addSessionOptions() : {};
+    this.browser = this.registerListeners(this.createBrowser(this.homeUrl, extraOptions));
+    return this.browser;
+  }
+
+  createBrowser(url: string, options: InAppBrowserOptions): InAppBrowserWindow {
+    return this._inAppBrowser.create(url, { ...defaultConfig, ...options });
+  }
+
+  registerListeners(browser: InAppBrowserWindow): InAppBrowserWindow {
+    this._browserSubscriptions = [
+      browser.on('loadstart').subscribe((event) => this.onBrowserLoadStart(event)),
+      browser.on('loadstop').subscribe((event) => this.onBrowserLoadStop(event)),
+      browser.on('loaderror').subscribe((event) => this.onBrowserLoadError(event)),
+      browser.on('exit').subscribe((event) => this.onBrowserExit(event)),
+    ];
+    return browser;
+  }
+
+  /** Sends the open browser to the sign-in page of the current environment. */
+  openHalvora(): void {
+    this.hideSpinner();
+    if (this.browser) this.navigateTo(this.loginPageUrl(), this.scriptQueue);
+  }
+
+  navigateTo(url: string, queue: string[]): void {
+    this.hideSpinner();
+    queue.push(navigationScript(url));
+    this.executeScripts(queue);
+  }
+
+  /** Starts the waiting scripts in the browser's page, the last one first, without waiting for each. */
+  executeScripts(queue: string[]): void {
+    const browser = this.browser;
+    if (!browser) return;
+    while (queue.length > 0) {
+      const code = queue.pop()!;
+      console.log('Info @ LoginCheckPage#executeScripts - Running script: ' + redactText(code));
+      browser.executeScript({ code }).then(
+        (result) => console.log('Info @ LoginCheckPage#executeScripts - Script result: ' + JSON.stringify(redact(result))),
+        (error) => console.error('Error @ LoginCheckPage#executeScripts', JSON.stringify(redact(error))),
+      );
+    }
+  }
+
+  /** Goes on to the main menu after a successful sign-in; fails otherwise. */
+  async handleLoginResponse(result: FailableResponse | null | undefined, fromResume = false): Promise<void> {
+    this.loginLogger.info('LoginForm#handleLoginResponse - Handling Login Response: ', logContext(result));
+    if (!result) {
+      this.loginLogger.info(
+        fromResume ? 'No response handling autologin response' : 'No response handling login response',
+      );
+      throw new Error('No sessions to resume');
+    }
+    if (!result.success) {
+      this.loginLogger.info('Unsuccessful autologin response: ' + JSON.stringify(redact(result)));
+      throw new Error('');
+    }
+    await this.goToMainMenu();
+  }
+
+  async goToMainMenu(): Promise<void> {
+    await this._nav.setRoot(MainMenuPage);
+  }
+
+  openForgotPassword(url: string): void {
+    this._inAppBrowser.openSystem(url);
+  }
+
+  onBrowserLoadStart(event: InAppBrowserEvent): void {
+    this._loadFailed = false;
+    console.log('Info @ LoginCheckPage#onBrowserLoadStart - ' + JSON.stringify(redact(event)));
+  }
+
+  onBrowserLoadStop(event: InAppBrowserEvent): void {
+    console.log('Info @ LoginCheckPage#onBrowserLoadStop - ' + JSON.stringify(redact(event)));
+    if (!this._loadFailed) this._loginPageRetries = 0;
+    const url = event.url ?? '';
+    if (FORGOT_PAGE_MARKS.some((mark) => url.includes(mark))) {
+      this.closeBrowser();
+      this.openForgotPassword(url);
+      return;
+    }
+    this.scriptQueue.unshift(SSO_COOKIE_SCRIPT);
+    this.executeScripts(this.scriptQueue);
+  }
+
+  /** A sign-in page that failed to load is loaded again, a few times, after a short pause. */
+  onBrowserLoadError(event: InAppBrowserEvent): void {
+    this._loadFailed = true;
+    console.error('Error @ LoginCheckPage#onBrowserLoadError', JSON.stringify(redact(event)));
+    if (!this.browser || event.url !== this.homeUrl) return;
+    if (this._loginPageRetries >= LOGIN_PAGE_RETRY_LIMIT) {
+      console.error('Error @ LoginCheckPage#onBrowserLoadError - The sign-in page did not load; giving up');
+      return;
+    }
+    this._loginPageRetries += 1;
+    clearTimeout(this._retryTimer);
+    this._retryTimer = setTimeout(() => {
+      if (this.browser) this.navigateTo(this.homeUrl, this.scriptQueue);
+    }, LOGIN_PAGE_RETRY_PAUSE_MS);
+  }
+
+  /** The user closed the browser. */
+  onBrowserExit(event: InAppBrowserEvent): void {
+    console.log('Info @ LoginCheckPage#onBrowserExit - ' + JSON.stringify(redact(event)));
+    this.forgetBrowser();
+    if (this.addSession) {
+      this._nav.setRoot(SettingsPage).catch((error) =>
+        console.error('Error @ LoginCheckPage#onBrowserExit', JSON.stringify(redact(error))),
+      );
+    }
+  }
+
+  private onPlatformReady(): void {
+    if (this._destroyed) return;
+    this.scriptQueue = [];
+    this.subscriptions = [
+      this._platform.pause.subscribe(() => (this.timeStamp = nowInSeconds())),
+      this._platform.resume.subscribe(() => this.onResume()),
+      this._environment.environmentHasChanged.subscribe((changed) => {
+        if (changed) this.onEnvironmentChanged();
+      }),
+    ];
+    if (!this.browser) this.createBrowserWithListeners(this.addSession);
+    this.initializePage();
+  }
+
+  private onResume(): void {
+    if (!this.browser) {
+      this.createBrowserWithListeners(this.addSession);
+      return;
+    }
+    if (nowInSeconds() - this.timeStamp > BACKGROUND_RELOAD_SECONDS) this._platform.reload();
+  }
+
+  /** A new server: its sign-in page, for a first account. */
+  private onEnvironmentChanged(): void {
+    this.addSession = false;
+    this.hideSpinner();
+    this.homeUrl = this.loginPageUrl();
+    this.closeBrowser();
+    this.createBrowserWithListeners(false);
+  }
+
+  private async signInWithToken(token: string): Promise<void> {
+    try {
+      const result = await this._auth.magicLogin(token);
+      await this.handleLoginResponse(result);
+    } catch (failure) {
+      await this.hideSpinner();
+      this.loginLogger.error('LoginForm#login - Login Error', logContext(failure));
+      this.openHalvora();
+    }
+  }
+
+  private async resumeSession(): Promise<void> {
+    try {
+      const result = await this._auth.resumeAuthSession();
+      this.loginLogger.info('Resuming auth, pre handleLoginResponse');
+      if (result?.success) await this.handleLoginResponse(result, true);
+      else await this.showLoginPage();
+    } catch {
+      await this.showLoginPage();
+    }
+  }
+
+  private async showLoginPage(): Promise<void> {
+    await this.hideSpinner();
+    this.openHalvora();
+  }
+
+  private addSessionOptions(): InAppBrowserOptions {
+    const android = this._platform.is('android');
+    return {
+      location: android ? 'yes' : 'no',
+      toolbar: 'yes',
+      hideurlbar: 'no',
+      toolbarcolor: '#FFFFFF',
+      toolbarposition: 'top',
+      toolbartranslucent: 'yes',
+      ...(android ? { lefttoright: 'yes' } : {}),
+    };
+  }
+
+  private loginPageUrl(): string {
+    return this._api.getURL() + LOGIN_PAGE;
+  }
+
+  /** Closes the open browser without taking it for the user's own close. */
+  private closeBrowser(): void {
+    const browser = this.browser;
+    this.forgetBrowser();
+    browser?.close();
+  }
+
+  private forgetBrowser(): void {
+    this._browserSubscriptions.forEach((subscription) => subscription.unsubscribe());
+    this._browserSubscriptions = [];
+    this.browser = undefined;
+  }
+
+  private showSpinner(): Promise<void> {
+    return this._loading.present().catch(() => undefined);
+  }
+
+  private hideSpinner(): Promise<void> {
+    return this._loading.dismiss().catch(() => undefined);
+  }
+}

@@ -1,7 +1,187 @@
-import { Component } from '@angular/core';
+import { Component, ElementRef, OnDestroy, OnInit, Type, computed, inject, signal } from '@angular/core';
+import { IonLabel, IonNav, IonTabBar, IonTabButton } from '@ionic/angular';
+import { Subscription } from 'rxjs';
 
+import { APP_PLATFORM } from '../../platform/app-platform';
+import { STATUS_BAR } from '../../platform/status-bar';
+import { CalendarProvider } from '../../providers/calendar.provider';
+import { UserProvider } from '../../providers/user.provider';
+import { constants as apiConstants } from '../../utilities/api.utils';
+import { GroupCalendarPage } from '../group-calendar/group-calendar.page';
+import { ProviderCalendarPage } from '../provider-calendar/provider-calendar.page';
+import { ProviderRequestsAdminPage } from '../provider-requests-admin/provider-requests-admin.page';
+import { ProviderRequestsPage } from '../provider-requests/provider-requests.page';
+import { SettingsPage } from '../settings/settings.page';
+import { TallyPage } from '../tally/tally.page';
+
+/** Which roles see a tab. */
+type TabAudience = 'everyone' | 'notScheduler' | 'scheduler';
+
+export interface MenuTab {
+  id: string;
+  title: string;
+  icon: string;
+  root: Type<unknown>;
+  audience: TabAudience;
+}
+
+type PageLifecycleEvent = 'ionViewWillEnter' | 'ionViewDidEnter' | 'ionViewWillLeave' | 'ionViewDidLeave';
+
+/**
+ * The signed-in user's screen: a bottom tab bar whose tabs depend on whether
+ * the current role is a scheduler, each tab with a navigation stack of its own.
+ */
 @Component({
   selector: 'page-main-menu',
-  template: ``,
+  imports: [IonNav, IonTabBar, IonTabButton, IonLabel],
+  template: `
+    <div class="tab-stacks">
+      @for (tab of tabs; track tab.id) {
+        @if (builtTabs().has(tab.id)) {
+          <ion-nav
+            class="tab-stack"
+            [class.tab-stack-hidden]="tab.id !== selectedTab()"
+            [attr.data-tab]="tab.id"
+            [root]="tab.root"
+          />
+        }
+      }
+    </div>
+    <ion-tab-bar [selectedTab]="selectedTab()">
+      @for (tab of shownTabs(); track tab.id) {
+        <ion-tab-button [tab]="tab.id" (ionTabButtonClick)="select(tab.id)">
+          <span class="nav-icn {{ tab.icon }}" aria-hidden="true"></span>
+          <ion-label>{{ tab.title }}</ion-label>
+        </ion-tab-button>
+      }
+    </ion-tab-bar>
+  `,
+  styles: `
+    :host {
+      display: flex;
+      flex-direction: column;
+      background: #ffffff;
+    }
+    .tab-stacks {
+      position: relative;
+      flex: 1 1 auto;
+      min-height: 0;
+      background: #ffffff;
+    }
+    .tab-stack-hidden {
+      display: none;
+    }
+    ion-tab-bar {
+      flex: none;
+      --border: 1px solid var(--ion-tab-bar-border-color);
+    }
+    ion-tab-button {
+      --padding-top: 4px;
+      --padding-bottom: 2px;
+    }
+    ion-tab-button .nav-icn {
+      margin-bottom: 2px;
+    }
+    ion-tab-button ion-label {
+      font-size: 11px;
+      font-weight: 500;
+      margin: 0;
+    }
+  `,
 })
-export class MainMenuPage {}
+export class MainMenuPage implements OnInit, OnDestroy {
+  private readonly _user = inject(UserProvider);
+  private readonly _calendar = inject(CalendarProvider);
+  private readonly _platform = inject(APP_PLATFORM);
+  private readonly _statusBar = inject(STATUS_BAR);
+  private readonly _host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private _refreshSubscription?: Subscription;
+
+  readonly providerCalendar = ProviderCalendarPage;
+  readonly groupCalendar = GroupCalendarPage;
+  readonly tally = TallyPage;
+  readonly providerRequest = ProviderRequestsPage;
+  readonly providerRequestAdmin = ProviderRequestsAdminPage;
+  readonly settings = SettingsPage;
+
+  /** Every tab, left to right; a tab not meant for the current role is left out of the bar. */
+  readonly tabs: readonly MenuTab[] = [
+    { id: 'me', title: 'Me', icon: 'nav-icn-mycall', root: this.providerCalendar, audience: 'notScheduler' },
+    { id: 'group', title: 'Group', icon: 'nav-icn-group', root: this.groupCalendar, audience: 'everyone' },
+    { id: 'tally', title: 'Tally', icon: 'nav-icn-tally', root: this.tally, audience: 'notScheduler' },
+    { id: 'requests', title: 'Requests', icon: 'nav-icn-req', root: this.providerRequest, audience: 'notScheduler' },
+    {
+      id: 'pending-requests',
+      title: 'Requests',
+      icon: 'nav-icn-req',
+      root: this.providerRequestAdmin,
+      audience: 'scheduler',
+    },
+    { id: 'settings', title: 'Settings', icon: 'nav-icn-settings', root: this.settings, audience: 'everyone' },
+  ];
+
+  readonly isScheduler = signal(this.currentRoleIsScheduler());
+  readonly shownTabs = computed(() => this.tabs.filter((tab) => this.isShown(tab, this.isScheduler())));
+  readonly selectedTab = signal(this.shownTabs()[0].id);
+  /** Tabs whose stack has been built: the first time a tab is selected, kept while the menu lives. */
+  readonly builtTabs = signal<ReadonlySet<string>>(new Set([this.selectedTab()]));
+
+  ngOnInit(): void {
+    this.setUpStatusBar();
+    this._refreshSubscription = this._calendar.shouldRefresh().subscribe((refresh) => {
+      if (refresh) this.updateTabs();
+    });
+  }
+
+  ngOnDestroy(): void {
+    this._refreshSubscription?.unsubscribe();
+  }
+
+  /** Shows the tab, building its stack the first time; the screens on both tabs hear that they leave or enter. */
+  async select(tabId: string): Promise<void> {
+    const previousTab = this.selectedTab();
+    if (tabId === previousTab) return;
+    const leavingPage = await this.activePage(previousTab);
+    const enteringPage = this.builtTabs().has(tabId) ? await this.activePage(tabId) : undefined;
+    firePageEvent(leavingPage, 'ionViewWillLeave');
+    firePageEvent(enteringPage, 'ionViewWillEnter');
+    this.builtTabs.update((built) => new Set(built).add(tabId));
+    this.selectedTab.set(tabId);
+    requestAnimationFrame(() => {
+      firePageEvent(leavingPage, 'ionViewDidLeave');
+      firePageEvent(enteringPage, 'ionViewDidEnter');
+    });
+  }
+
+  /** Works out the role's kind again; a selected tab that is no longer shown gives way to the first shown one. */
+  private updateTabs(): void {
+    this.isScheduler.set(this.currentRoleIsScheduler());
+    const shown = this.shownTabs();
+    if (!shown.some((tab) => tab.id === this.selectedTab())) this.select(shown[0].id);
+  }
+
+  private currentRoleIsScheduler(): boolean {
+    return this._user.getUserTypeID() === apiConstants.api.schedulerUserType;
+  }
+
+  private isShown(tab: MenuTab, isScheduler: boolean): boolean {
+    if (tab.audience === 'everyone') return true;
+    return (tab.audience === 'scheduler') === isScheduler;
+  }
+
+  private async activePage(tabId: string): Promise<HTMLElement | undefined> {
+    const nav = this._host.nativeElement.querySelector<HTMLIonNavElement>(`ion-nav[data-tab="${tabId}"]`);
+    const view = await nav?.getActive();
+    return view?.element;
+  }
+
+  private setUpStatusBar(): void {
+    const ignore = () => undefined;
+    this._statusBar.overlaysWebView(!this._platform.is('android')).catch(ignore);
+    this._statusBar.styleLightContent().catch(ignore);
+  }
+}
+
+function firePageEvent(page: HTMLElement | undefined, name: PageLifecycleEvent): void {
+  page?.dispatchEvent(new CustomEvent(name, { bubbles: false, cancelable: false }));
+}

@@ -1,7 +1,21 @@
 import { Component } from '@angular/core';
+import { IonContent, IonHeader } from '@ionic/angular';
 
+import { BrandHeaderComponent } from '../../components/brand-header/brand-header';
+import { HeaderComponent } from '../../components/header/custom-header/header.component';
+
+/** Root of the "Tally" tab. */
 @Component({
   selector: 'page-tally',
-  template: ``,
+  imports: [IonHeader, IonContent, BrandHeaderComponent, HeaderComponent],
+  template: `
+    <ion-header>
+      <brand-header />
+      <app-header [headerTitle]="headerTitle" />
+    </ion-header>
+    <ion-content />
+  `,
 })
-export class TallyPage {}
+export class TallyPage {
+  readonly headerTitle = 'Tally';
+}

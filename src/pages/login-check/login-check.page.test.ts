@@ -1,0 +1,484 @@
+import { TestBed } from '@angular/core/testing';
+import { IonNav } from '@ionic/angular';
+import { BehaviorSubject, Observable, Subject } from 'rxjs';
+
+import { APP_PLATFORM, PlatformName } from '../../platform/app-platform';
+import {
+  IN_APP_BROWSER,
+  InAppBrowserEvent,
+  InAppBrowserEventType,
+  InAppBrowserOptions,
+} from '../../platform/in-app-browser';
+import { ApiProvider } from '../../providers/api.provider';
+import { AuthProvider } from '../../providers/auth.provider';
+import { LoadingProvider } from '../../providers/loading.provider';
+import { LoggerProvider } from '../../providers/logger.provider';
+import { SetEnvironmentProvider } from '../../providers/set-environment.provider';
+import { FailableResponse } from '../../utilities/api.utils';
+import { MainMenuPage } from '../main-menu/main-menu.page';
+import { SettingsPage } from '../settings/settings.page';
+import {
+  LOGIN_PAGE_RETRY_LIMIT,
+  LOGIN_PAGE_RETRY_PAUSE_MS,
+  LoginCheckPage,
+  defaultConfig,
+} from './login-check.page';
+
+const BASE = 'https://sched.test/';
+const HOME = `${BASE}mobile_login.cgi`;
+
+class FakeBrowserWindow {
+  readonly executed: string[] = [];
+  closed = false;
+  private readonly events = new Map<InAppBrowserEventType, Subject<InAppBrowserEvent>>();
+
+  constructor(
+    readonly url: string,
+    readonly options: InAppBrowserOptions,
+  ) {}
+
+  on(type: InAppBrowserEventType): Observable<InAppBrowserEvent> {
+    return this.subject(type).asObservable();
+  }
+
+  executeScript({ code }: { code: string }): Promise<unknown[]> {
+    this.executed.push(code);
+    return Promise.resolve([]);
+  }
+
+  close(): void {
+    this.closed = true;
+    this.emit('exit');
+  }
+
+  emit(type: InAppBrowserEventType, url?: string): void {
+    this.subject(type).next({ type, url });
+  }
+
+  private subject(type: InAppBrowserEventType): Subject<InAppBrowserEvent> {
+    if (!this.events.has(type)) this.events.set(type, new Subject());
+    return this.events.get(type)!;
+  }
+}
+
+/** Every step the screen takes through its services, in order. */
+let steps: string[];
+let windows: FakeBrowserWindow[];
+let platformName: PlatformName;
+let environmentChanged: BehaviorSubject<boolean>;
+let pause: Subject<void>;
+let resume: Subject<void>;
+let now: number;
+
+const inAppBrowser = {
+  create: (url: string, options: InAppBrowserOptions) => {
+    steps.push('browser');
+    const window = new FakeBrowserWindow(url, options);
+    windows.push(window);
+    return window;
+  },
+  openSystem: vi.fn(),
+};
+const platform = {
+  ready: () => Promise.resolve(),
+  is: (name: PlatformName) => name === platformName,
+  get pause() {
+    return pause;
+  },
+  get resume() {
+    return resume;
+  },
+  raiseResume: vi.fn(),
+  reload: vi.fn(),
+  systemAlert: vi.fn(),
+};
+const auth = { magicLogin: vi.fn(), resumeAuthSession: vi.fn() };
+const nav = { setRoot: vi.fn() };
+const loading = { present: vi.fn(), dismiss: vi.fn() };
+const loginLogger = { debug: vi.fn(), info: vi.fn(), warn: vi.fn(), error: vi.fn() };
+
+const SSO_ONLY_WHEN_MISSING = 'mobile_sso';
+const lastWindow = () => windows[windows.length - 1];
+const flush = async () => {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+};
+
+/** Runs a script from the browser queue against a stand-in page. */
+function runInPage(code: string, page: { cookie: string; replace?: (url: string) => void }) {
+  const document = { cookie: page.cookie };
+  const window = { location: { replace: page.replace ?? (() => undefined) } };
+  new Function('document', 'window', code)(document, window);
+  return document.cookie;
+}
+
+async function open(params: Partial<Pick<LoginCheckPage, 'token' | 'skipResume' | 'addSession'>> = {}) {
+  const fixture = TestBed.createComponent(LoginCheckPage);
+  Object.assign(fixture.componentInstance, params);
+  fixture.detectChanges();
+  await flush();
+  return fixture;
+}
+
+beforeEach(() => {
+  steps = [];
+  windows = [];
+  platformName = 'ios';
+  environmentChanged = new BehaviorSubject(false);
+  pause = new Subject();
+  resume = new Subject();
+  now = 1_700_000_000_000;
+  vi.spyOn(Date, 'now').mockImplementation(() => now);
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  vi.clearAllMocks();
+  auth.magicLogin.mockImplementation(async () => {
+    steps.push('magicLogin');
+    return new FailableResponse(true, 'success');
+  });
+  auth.resumeAuthSession.mockImplementation(async () => {
+    steps.push('resume');
+    return new FailableResponse(false, 'There was no session to resume, moving on.');
+  });
+  nav.setRoot.mockResolvedValue(true);
+  loading.present.mockImplementation(async () => void steps.push('spinner shown'));
+  loading.dismiss.mockImplementation(async () => void steps.push('spinner hidden'));
+
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: IonNav, useValue: nav },
+      { provide: IN_APP_BROWSER, useValue: inAppBrowser },
+      { provide: APP_PLATFORM, useValue: platform },
+      { provide: AuthProvider, useValue: auth },
+      { provide: ApiProvider, useValue: { getURL: () => BASE } },
+      { provide: LoadingProvider, useValue: loading },
+      { provide: SetEnvironmentProvider, useValue: { environmentHasChanged: environmentChanged } },
+      { provide: LoggerProvider, useValue: { getLogger: () => loginLogger } },
+    ],
+  });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('choosing the road', () => {
+  it('signs in with the token, after opening the browser, and goes to the main menu', async () => {
+    await open({ token: 'abc%2B1', skipResume: true });
+
+    expect(steps.indexOf('browser')).toBeLessThan(steps.indexOf('magicLogin'));
+    expect(auth.magicLogin).toHaveBeenCalledWith('abc%2B1');
+    expect(auth.resumeAuthSession).not.toHaveBeenCalled();
+    expect(nav.setRoot).toHaveBeenCalledWith(MainMenuPage);
+  });
+
+  it('resumes the stored session without a token and goes to the main menu when that works', async () => {
+    auth.resumeAuthSession.mockResolvedValue(new FailableResponse(true, 'success'));
+
+    await open();
+
+    expect(windows).toHaveLength(1);
+    expect(auth.resumeAuthSession).toHaveBeenCalledOnce();
+    expect(auth.magicLogin).not.toHaveBeenCalled();
+    expect(loginLogger.info).toHaveBeenCalledWith('Resuming auth, pre handleLoginResponse');
+    expect(nav.setRoot).toHaveBeenCalledWith(MainMenuPage);
+  });
+
+  it('only shows the sign-in page when adding an account', async () => {
+    await open({ addSession: true });
+
+    expect(auth.magicLogin).not.toHaveBeenCalled();
+    expect(auth.resumeAuthSession).not.toHaveBeenCalled();
+    expect(loading.present).not.toHaveBeenCalled();
+    expect(nav.setRoot).not.toHaveBeenCalled();
+    expect(windows[0].executed).toEqual([`window.location.replace(${JSON.stringify(HOME)});`]);
+  });
+
+  it.each([
+    ['a refused token sign-in', { token: 't' }, () => auth.magicLogin.mockResolvedValue(new FailableResponse(false, 'no'))],
+    ['a failed token sign-in', { token: 't' }, () => auth.magicLogin.mockRejectedValue(new FailableResponse(false, 'down'))],
+    ['a resume without a stored session', {}, () => undefined],
+    ['a resume that completes with nothing', {}, () => auth.resumeAuthSession.mockResolvedValue(undefined)],
+  ])('after %s hides the spinner and shows the sign-in page', async (_case, params, arrange) => {
+    arrange();
+
+    await open(params);
+
+    expect(nav.setRoot).not.toHaveBeenCalled();
+    expect(steps.at(-1)).toBe('spinner hidden');
+    expect(lastWindow().executed).toEqual([`window.location.replace(${JSON.stringify(HOME)});`]);
+  });
+
+  it('reports a failed token sign-in to the sign-in log under its own text', async () => {
+    auth.magicLogin.mockResolvedValue(new FailableResponse(false, 'refused'));
+
+    await open({ token: 't' });
+
+    expect(loginLogger.info).toHaveBeenCalledWith('Unsuccessful autologin response: {"success":false,"message":"refused"}');
+    expect(loginLogger.error).toHaveBeenCalledWith('LoginForm#login - Login Error', expect.anything());
+  });
+});
+
+describe('browser options', () => {
+  it('opens the first sign-in browser with the plain options only', async () => {
+    await open();
+
+    expect(windows[0].url).toBe(HOME);
+    expect(windows[0].options).toEqual(defaultConfig);
+    expect(windows[0].options).toMatchObject({ toolbar: 'no', location: 'no', hideurlbar: 'yes' });
+  });
+
+  it.each([
+    ['ios', { location: 'no' }, ['lefttoright']],
+    ['android', { location: 'yes', lefttoright: 'yes' }, []],
+  ] as const)('lays the add-account options over them on %s', async (name, platformOptions, absent) => {
+    platformName = name;
+
+    await open({ addSession: true });
+
+    expect(windows[0].options).toEqual({
+      ...defaultConfig,
+      toolbar: 'yes',
+      hideurlbar: 'no',
+      toolbarcolor: '#FFFFFF',
+      toolbarposition: 'top',
+      toolbartranslucent: 'yes',
+      ...platformOptions,
+    });
+    for (const option of absent) expect(windows[0].options).not.toHaveProperty(option);
+  });
+});
+
+describe('scripts in the page', () => {
+  it('runs the cookie script after the scripts already waiting, the queue from its end', async () => {
+    const fixture = await open({ addSession: true });
+    const page = fixture.componentInstance;
+    windows[0].executed.length = 0;
+    page.scriptQueue.push('first();', 'second();');
+
+    windows[0].emit('loadstop', HOME);
+
+    expect(windows[0].executed.slice(0, 2)).toEqual(['second();', 'first();']);
+    expect(windows[0].executed[2]).toContain(SSO_ONLY_WHEN_MISSING);
+    expect(page.scriptQueue).toEqual([]);
+  });
+
+  it.each([
+    ['sets the cookie when the page lacks it', 'session=1', 'mobile_sso=1;'],
+    ['leaves the cookies alone when the page has it', 'mobile_sso=1; session=1', 'mobile_sso=1; session=1'],
+  ])('cookie script %s', async (_case, cookie, expected) => {
+    await open({ addSession: true });
+    windows[0].emit('loadstop', HOME);
+
+    expect(runInPage(windows[0].executed.at(-1)!, { cookie })).toBe(expected);
+  });
+
+  it('hands the address to the page as a string, whatever it holds', async () => {
+    const fixture = await open({ addSession: true });
+    const address = 'https://sched.test/x");document.cookie="stolen=1";("';
+    const replace = vi.fn();
+
+    fixture.componentInstance.navigateTo(address, fixture.componentInstance.scriptQueue);
+    const cookie = runInPage(windows[0].executed.at(-1)!, { cookie: '', replace });
+
+    expect(replace).toHaveBeenCalledWith(address);
+    expect(cookie).toBe('');
+  });
+
+  it('keeps scripts waiting while no browser is open', async () => {
+    const fixture = await open({ addSession: true });
+    const page = fixture.componentInstance;
+    windows[0].emit('exit');
+
+    page.scriptQueue.push('waiting();');
+    page.executeScripts(page.scriptQueue);
+
+    expect(page.scriptQueue).toEqual(['waiting();']);
+  });
+});
+
+describe('password reminder pages', () => {
+  it.each(['forgot_password', 'forget', 'forgot'])(
+    'a page whose address holds "%s" goes to the system browser',
+    async (mark) => {
+      await open({ addSession: true });
+      const url = `${BASE}account/${mark}.cgi?x=1`;
+      windows[0].executed.length = 0;
+
+      windows[0].emit('loadstop', url);
+
+      expect(windows[0].closed).toBe(true);
+      expect(inAppBrowser.openSystem).toHaveBeenCalledWith(url);
+      expect(windows[0].executed).toEqual([]);
+      expect(nav.setRoot).not.toHaveBeenCalled();
+    },
+  );
+
+  it('opens the sign-in browser again on return to the app', async () => {
+    await open();
+    windows[0].emit('loadstop', `${BASE}forgot.cgi`);
+
+    resume.next();
+
+    expect(windows).toHaveLength(2);
+    expect(windows[1].url).toBe(HOME);
+  });
+
+  it('keeps the browser for other pages, also with the mark in another case', async () => {
+    await open();
+
+    windows[0].emit('loadstop', `${BASE}Forgot.cgi`);
+
+    expect(windows[0].closed).toBe(false);
+    expect(inAppBrowser.openSystem).not.toHaveBeenCalled();
+  });
+});
+
+describe('return to the foreground', () => {
+  it.each([
+    [600, false],
+    [601, true],
+  ])('after %i seconds in the background reloads the app: %s', async (seconds, reloads) => {
+    await open();
+    now = 1_700_000_000_400; // a fraction of a second is dropped from both readings
+    pause.next();
+
+    now += seconds * 1000;
+    resume.next();
+
+    expect(platform.reload).toHaveBeenCalledTimes(reloads ? 1 : 0);
+  });
+
+  it('counts from the start of the screen when the app never went to the background', async () => {
+    await open();
+
+    now += 601_000;
+    resume.next();
+
+    expect(platform.reload).toHaveBeenCalledOnce();
+  });
+});
+
+describe('environment switch', () => {
+  it('ends the add-account mode and shows the new server in one plain browser', async () => {
+    await open({ addSession: true });
+    loading.dismiss.mockClear();
+
+    environmentChanged.next(true);
+    environmentChanged.next(false);
+
+    expect(windows).toHaveLength(2);
+    expect(windows[0].closed).toBe(true);
+    expect(windows[1].url).toBe(HOME);
+    expect(windows[1].options).toEqual(defaultConfig);
+    expect(loading.dismiss).toHaveBeenCalled();
+
+    windows[1].emit('exit');
+    expect(nav.setRoot).not.toHaveBeenCalled();
+  });
+});
+
+describe('closing the browser', () => {
+  it('brings back the accounts screen in add-account mode', async () => {
+    await open({ addSession: true });
+
+    windows[0].emit('exit');
+
+    expect(nav.setRoot).toHaveBeenCalledWith(SettingsPage);
+  });
+
+  it('changes nothing on the first sign-in', async () => {
+    await open();
+
+    windows[0].emit('exit');
+
+    expect(nav.setRoot).not.toHaveBeenCalled();
+  });
+
+  it('closes the browser when the screen ends, without taking that for the user closing it', async () => {
+    const fixture = await open({ addSession: true });
+
+    fixture.destroy();
+
+    expect(windows[0].closed).toBe(true);
+    expect(nav.setRoot).not.toHaveBeenCalled();
+    expect(loading.dismiss).toHaveBeenCalled();
+  });
+});
+
+describe('load errors', () => {
+  const reloads = () => windows[0].executed.filter((code) => code.includes('location.replace')).length;
+
+  async function openWithTimers() {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const fixture = await open();
+    windows[0].executed.length = 0;
+    return fixture;
+  }
+
+  it(`loads the sign-in page again after a pause, at most ${LOGIN_PAGE_RETRY_LIMIT} times in a row`, async () => {
+    await openWithTimers();
+
+    for (let attempt = 0; attempt < LOGIN_PAGE_RETRY_LIMIT + 2; attempt++) {
+      windows[0].emit('loadstart', HOME);
+      windows[0].emit('loaderror', HOME);
+      windows[0].emit('loadstop', HOME);
+      expect(reloads()).toBe(Math.min(attempt, LOGIN_PAGE_RETRY_LIMIT));
+      vi.advanceTimersByTime(LOGIN_PAGE_RETRY_PAUSE_MS);
+    }
+
+    expect(reloads()).toBe(LOGIN_PAGE_RETRY_LIMIT);
+    expect(console.error).toHaveBeenCalledWith('Error @ LoginCheckPage#onBrowserLoadError', expect.stringContaining(HOME));
+  });
+
+  it('starts counting again after the page loaded well', async () => {
+    await openWithTimers();
+    for (let attempt = 0; attempt < LOGIN_PAGE_RETRY_LIMIT; attempt++) {
+      windows[0].emit('loaderror', HOME);
+      vi.advanceTimersByTime(LOGIN_PAGE_RETRY_PAUSE_MS);
+    }
+    windows[0].emit('loadstart', HOME);
+    windows[0].emit('loadstop', HOME);
+
+    windows[0].emit('loaderror', HOME);
+    vi.advanceTimersByTime(LOGIN_PAGE_RETRY_PAUSE_MS);
+
+    expect(reloads()).toBe(LOGIN_PAGE_RETRY_LIMIT + 1);
+  });
+
+  it('only logs a load error of another page', async () => {
+    await openWithTimers();
+
+    windows[0].emit('loaderror', `${HOME}?next=1`);
+    vi.advanceTimersByTime(LOGIN_PAGE_RETRY_PAUSE_MS * 2);
+
+    expect(reloads()).toBe(0);
+  });
+
+  it('does not reload once the screen has ended', async () => {
+    const fixture = await openWithTimers();
+
+    windows[0].emit('loaderror', HOME);
+    fixture.destroy();
+    vi.advanceTimersByTime(LOGIN_PAGE_RETRY_PAUSE_MS);
+
+    expect(reloads()).toBe(0);
+  });
+});
+
+it('writes no sign-in token into any log line', async () => {
+  const token = 'S3CRET-TOKEN';
+  auth.magicLogin.mockRejectedValue(new FailableResponse(false, 'There was an error'));
+  await open({ token, skipResume: true });
+
+  lastWindow().emit('loadstart', `halvora://app/magiclogin/${token}`);
+  lastWindow().emit('loaderror', `halvora://app/magiclogin/${token}`);
+
+  const lines = [
+    ...vi.mocked(console.log).mock.calls,
+    ...vi.mocked(console.error).mock.calls,
+    ...Object.values(loginLogger).flatMap((method) => method.mock.calls),
+  ].map((args) => JSON.stringify(args));
+  expect(lines.length).toBeGreaterThan(0);
+  expect(lines.filter((line) => line.includes(token))).toEqual([]);
+});

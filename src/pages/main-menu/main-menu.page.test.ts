@@ -1,0 +1,182 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular';
+import { BehaviorSubject, Subject } from 'rxjs';
+
+import { APP_PLATFORM } from '../../platform/app-platform';
+import { STATUS_BAR } from '../../platform/status-bar';
+import { AuthProvider } from '../../providers/auth.provider';
+import { CalendarProvider } from '../../providers/calendar.provider';
+import { CookieProvider } from '../../providers/cookie.provider';
+import { OptionsProvider } from '../../providers/options.provider';
+import { UserProvider } from '../../providers/user.provider';
+import { MainMenuPage } from './main-menu.page';
+
+const SCHEDULER_TABS = ['Group', 'Requests', 'Settings'];
+const PROVIDER_TABS = ['Me', 'Group', 'Tally', 'Requests', 'Settings'];
+
+let userTypeID: number | null;
+let calendarRefresh: BehaviorSubject<boolean>;
+let statusBar: { overlaysWebView: ReturnType<typeof vi.fn>; styleLightContent: ReturnType<typeof vi.fn> };
+let platform: { is: (name: string) => boolean; raiseResume: ReturnType<typeof vi.fn>; pause: Subject<void>; resume: Subject<void> };
+let onAndroid: boolean;
+
+async function ready(root: HTMLElement): Promise<void> {
+  for (let round = 0; round < 3; round++) {
+    await Promise.all(
+      Array.from(root.querySelectorAll<HTMLElement & { componentOnReady?: () => Promise<unknown> }>('*'))
+        .filter((element) => element.tagName.startsWith('ION-'))
+        .map((element) => element.componentOnReady?.()),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+}
+
+async function showMenu(): Promise<ComponentFixture<MainMenuPage>> {
+  const fixture = TestBed.createComponent(MainMenuPage);
+  fixture.autoDetectChanges();
+  await fixture.whenStable();
+  await ready(fixture.nativeElement);
+  return fixture;
+}
+
+async function settle(fixture: ComponentFixture<MainMenuPage>): Promise<void> {
+  await fixture.whenStable();
+  await ready(fixture.nativeElement);
+}
+
+const tabTitles = (fixture: ComponentFixture<MainMenuPage>) =>
+  Array.from(fixture.nativeElement.querySelectorAll('ion-tab-button') as NodeListOf<HTMLElement>).map((button) =>
+    button.textContent?.trim(),
+  );
+const tabIcons = (fixture: ComponentFixture<MainMenuPage>) =>
+  Array.from(fixture.nativeElement.querySelectorAll('ion-tab-button .nav-icn') as NodeListOf<HTMLElement>).map(
+    (icon) => Array.from(icon.classList).find((name) => name.startsWith('nav-icn-')),
+  );
+const shownStack = (fixture: ComponentFixture<MainMenuPage>) =>
+  (fixture.nativeElement as HTMLElement).querySelector('ion-nav.tab-stack:not(.tab-stack-hidden)');
+
+beforeEach(() => {
+  userTypeID = 7;
+  onAndroid = false;
+  calendarRefresh = new BehaviorSubject(false);
+  statusBar = { overlaysWebView: vi.fn().mockResolvedValue(undefined), styleLightContent: vi.fn().mockResolvedValue(undefined) };
+  platform = { is: (name) => onAndroid && name === 'android', raiseResume: vi.fn(), pause: new Subject(), resume: new Subject() };
+  TestBed.configureTestingModule({
+    providers: [
+      provideIonicAngular(),
+      { provide: UserProvider, useValue: { getUserTypeID: () => userTypeID } },
+      {
+        provide: CalendarProvider,
+        useValue: { shouldRefresh: () => calendarRefresh.asObservable(), setShouldRefresh: vi.fn() },
+      },
+      { provide: OptionsProvider, useValue: { setShouldRefresh: vi.fn() } },
+      { provide: CookieProvider, useValue: { currentSession: null, getAllSessions: vi.fn().mockResolvedValue(null) } },
+      { provide: AuthProvider, useValue: {} },
+      { provide: APP_PLATFORM, useValue: platform },
+      { provide: STATUS_BAR, useValue: statusBar },
+    ],
+  });
+});
+
+it.each([
+  [6, SCHEDULER_TABS],
+  [7, PROVIDER_TABS],
+  [5, PROVIDER_TABS],
+  [null, PROVIDER_TABS],
+])('user type %s gets the tabs %j', async (type, titles) => {
+  userTypeID = type;
+
+  const fixture = await showMenu();
+
+  expect(tabTitles(fixture)).toEqual(titles);
+});
+
+it('draws each tab with its own icon and builds only the first tab, which is selected', async () => {
+  const fixture = await showMenu();
+
+  expect(tabIcons(fixture)).toEqual(['nav-icn-mycall', 'nav-icn-group', 'nav-icn-tally', 'nav-icn-req', 'nav-icn-settings']);
+  expect(fixture.nativeElement.querySelectorAll('ion-nav')).toHaveLength(1);
+  expect(shownStack(fixture)?.querySelector('page-provider-calendar')).not.toBeNull();
+  expect(fixture.nativeElement.querySelector('ion-tab-button.tab-selected')?.textContent?.trim()).toBe('Me');
+});
+
+it('gives the scheduler the pending requests behind "Requests"', async () => {
+  userTypeID = 6;
+  const fixture = await showMenu();
+
+  await fixture.componentInstance.select('pending-requests');
+  await settle(fixture);
+
+  expect(shownStack(fixture)?.querySelector('page-provider-requests-admin')).not.toBeNull();
+  expect(fixture.nativeElement.querySelector('page-provider-requests')).toBeNull();
+});
+
+it('changes the tabs in place on the next true of the calendar refresh stream', async () => {
+  const fixture = await showMenu();
+  await fixture.componentInstance.select('settings');
+  await settle(fixture);
+
+  userTypeID = 6;
+  calendarRefresh.next(false);
+  await settle(fixture);
+  expect(tabTitles(fixture)).toEqual(PROVIDER_TABS);
+
+  calendarRefresh.next(true);
+  await settle(fixture);
+  expect(tabTitles(fixture)).toEqual(SCHEDULER_TABS);
+  expect(fixture.nativeElement.querySelector('ion-tab-button.tab-selected')?.textContent?.trim()).toBe('Settings');
+});
+
+it('works the role out again right away when the stream already holds true', async () => {
+  calendarRefresh.next(true);
+  userTypeID = 7;
+  const fixture = TestBed.createComponent(MainMenuPage);
+  userTypeID = 6;
+
+  fixture.autoDetectChanges();
+  await settle(fixture);
+
+  expect(tabTitles(fixture)).toEqual(SCHEDULER_TABS);
+});
+
+it('moves to the first shown tab when the selected tab goes away', async () => {
+  const fixture = await showMenu();
+  await fixture.componentInstance.select('tally');
+  await settle(fixture);
+
+  userTypeID = 6;
+  calendarRefresh.next(true);
+  await settle(fixture);
+
+  expect(fixture.componentInstance.selectedTab()).toBe('group');
+  expect(shownStack(fixture)?.querySelector('page-group-calendar')).not.toBeNull();
+});
+
+it('keeps a tab stack while the menu lives and tells its screen on every return', async () => {
+  const fixture = await showMenu();
+  const menu = fixture.componentInstance;
+
+  await menu.select('settings');
+  await settle(fixture);
+  const settingsPage = fixture.nativeElement.querySelector('page-settings');
+  await menu.select('group');
+  await settle(fixture);
+  await menu.select('settings');
+  await settle(fixture);
+
+  expect(fixture.nativeElement.querySelector('page-settings')).toBe(settingsPage);
+  expect(fixture.nativeElement.querySelectorAll('ion-nav')).toHaveLength(3);
+  expect(platform.raiseResume).toHaveBeenCalledTimes(2);
+});
+
+it.each([
+  [false, true],
+  [true, false],
+])('sets the status bar: on Android %s, overlaid %s, light content', async (android, overlaid) => {
+  onAndroid = android;
+
+  await showMenu();
+
+  expect(statusBar.overlaysWebView).toHaveBeenCalledWith(overlaid);
+  expect(statusBar.styleLightContent).toHaveBeenCalled();
+});

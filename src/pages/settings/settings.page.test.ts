@@ -1,0 +1,366 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ActionSheetController, ActionSheetOptions, IonNav, provideIonicAngular } from '@ionic/angular';
+import { BehaviorSubject } from 'rxjs';
+
+import { RootNav } from '../../app/root-nav';
+import { APP_PLATFORM } from '../../platform/app-platform';
+import { AuthProvider } from '../../providers/auth.provider';
+import { CalendarProvider } from '../../providers/calendar.provider';
+import { CookieProvider } from '../../providers/cookie.provider';
+import { OptionsProvider } from '../../providers/options.provider';
+import { CurrentSession, FailableResponse, LoginResponse, LoginResponseMap } from '../../utilities/api.utils';
+import { GroupRecord, UserRole } from '../../utilities/user.utils';
+import { LoginCheckPage } from '../login-check/login-check.page';
+import { MainMenuPage } from '../main-menu/main-menu.page';
+import { SettingsPage } from './settings.page';
+
+function role(userid: number, groupid: number, extra: Partial<UserRole> = {}): UserRole {
+  return {
+    userid,
+    username: `user${userid}`,
+    firstname: 'F',
+    lastname: 'L',
+    groupid,
+    providerid: 100 + groupid,
+    schedulerid: null,
+    user_typeid: 7,
+    user_type: 'Provider',
+    ...extra,
+  };
+}
+const group = (groupid: number): GroupRecord => ({
+  groupid,
+  name: `Group ${groupid}`,
+  clinic_name: `Clinic ${groupid}`,
+  abbrev: `G${groupid}`,
+});
+const account = (user: UserRole | UserRole[], groups: GroupRecord | GroupRecord[]): LoginResponse => ({
+  user,
+  group: groups,
+  cookie: 'secret',
+});
+const sessionOf = (r: UserRole): CurrentSession => ({
+  userId: r.userid,
+  groupId: r.groupid,
+  entityId: r.providerid || r.schedulerid,
+  entityType: r.user_typeid,
+});
+
+/** Every step the screen takes through its services, in order. */
+let steps: string[];
+let stored: LoginResponseMap | null;
+let calendarRefresh: BehaviorSubject<boolean>;
+let sheets: ActionSheetOptions[];
+let cookie: {
+  currentSession: CurrentSession | null;
+  getAllSessions: ReturnType<typeof vi.fn>;
+  setCurrentSession: ReturnType<typeof vi.fn>;
+  clearStoredAuthSession: ReturnType<typeof vi.fn>;
+  clearAllSessions: ReturnType<typeof vi.fn>;
+};
+let lastUsedRole: (reply: LoginResponse) => UserRole | undefined;
+const nav = { setRoot: vi.fn() };
+const rootNav = { setRoot: vi.fn() };
+const platform = { raiseResume: vi.fn() };
+
+async function showSettings(): Promise<ComponentFixture<SettingsPage>> {
+  const fixture = TestBed.createComponent(SettingsPage);
+  fixture.autoDetectChanges();
+  await settle(fixture);
+  return fixture;
+}
+
+async function settle(fixture: ComponentFixture<SettingsPage>): Promise<void> {
+  for (let round = 0; round < 3; round++) {
+    await fixture.whenStable();
+    const ionic = Array.from(fixture.nativeElement.querySelectorAll('*') as NodeListOf<HTMLElement>).filter((element) =>
+      element.tagName.startsWith('ION-'),
+    );
+    await Promise.all(ionic.map((element) => (element as HTMLElement & { componentOnReady?: () => Promise<unknown> }).componentOnReady?.()));
+  }
+}
+
+const text = (element: Element | null) => element?.textContent?.replace(/\s+/g, ' ').trim();
+const accountNames = (fixture: ComponentFixture<SettingsPage>) =>
+  Array.from(fixture.nativeElement.querySelectorAll('.account-name') as NodeListOf<Element>).map(text);
+const panels = (fixture: ComponentFixture<SettingsPage>) =>
+  Array.from(fixture.nativeElement.querySelectorAll('.role-panel') as NodeListOf<HTMLElement>).map((panel) => ({
+    values: Array.from(panel.querySelectorAll('.role-value')).map((value) =>
+      Array.from(value.children).map(text).join(' '),
+    ),
+    current: panel.classList.contains('current-role'),
+    loadSchedule: !!panel.querySelector('.load-schedule'),
+  }));
+
+beforeEach(() => {
+  steps = [];
+  stored = null;
+  sheets = [];
+  calendarRefresh = new BehaviorSubject(false);
+  lastUsedRole = (reply) => (Array.isArray(reply.user) ? reply.user[0] : reply.user);
+  cookie = {
+    currentSession: null,
+    getAllSessions: vi.fn(async () => stored && structuredClone(stored)),
+    setCurrentSession: vi.fn(async (session: CurrentSession) => {
+      steps.push(`setCurrentSession ${session.userId}/${session.groupId}`);
+      cookie.currentSession = session;
+      return session;
+    }),
+    clearStoredAuthSession: vi.fn(async (userId: number) => {
+      steps.push(`clearStoredAuthSession ${userId}`);
+      delete stored![String(userId)];
+      if (Object.keys(stored!).length === 0) cookie.currentSession = null;
+    }),
+    clearAllSessions: vi.fn(async () => {
+      steps.push('clearAllSessions');
+      stored = null;
+    }),
+  };
+  vi.clearAllMocks();
+  nav.setRoot.mockImplementation(async (page: unknown, params: unknown) => {
+    steps.push(`tab setRoot ${page === LoginCheckPage ? 'LoginCheckPage' : 'other'} ${JSON.stringify(params)}`);
+    return true;
+  });
+  rootNav.setRoot.mockImplementation(async (page: unknown) => {
+    steps.push(`root setRoot ${page === MainMenuPage ? 'MainMenuPage' : 'other'}`);
+  });
+
+  TestBed.configureTestingModule({
+    providers: [
+      provideIonicAngular(),
+      { provide: IonNav, useValue: nav },
+      { provide: RootNav, useValue: rootNav },
+      { provide: CookieProvider, useValue: cookie },
+      {
+        provide: AuthProvider,
+        useValue: {
+          getLastUser: (reply: LoginResponse) => lastUsedRole(reply),
+          resumeAuthSession: async () => {
+            steps.push('resume');
+            return new FailableResponse(true, 'success');
+          },
+        },
+      },
+      {
+        provide: CalendarProvider,
+        useValue: {
+          shouldRefresh: () => calendarRefresh.asObservable(),
+          setShouldRefresh: (value: boolean) => steps.push(`calendar refresh ${value}`),
+        },
+      },
+      { provide: OptionsProvider, useValue: { setShouldRefresh: (value: boolean) => steps.push(`options refresh ${value}`) } },
+      { provide: APP_PLATFORM, useValue: platform },
+      {
+        provide: ActionSheetController,
+        useValue: { create: async (options: ActionSheetOptions) => (sheets.push(options), { present: async () => undefined }) },
+      },
+    ],
+  });
+});
+
+describe('the list of accounts', () => {
+  it.each([
+    [[12, 9], ['user9', 'user12']],
+    [[100, 20, 3], ['user3', 'user20', 'user100']],
+  ])('lists accounts %j in ascending numeric user id order', async (ids, names) => {
+    stored = Object.fromEntries(ids.map((id) => [String(id), account(role(id, id), group(id))]));
+
+    const fixture = await showSettings();
+
+    expect(accountNames(fixture)).toEqual(names);
+  });
+
+  it('shows one panel per role in reply order, only the current one highlighted and without "Load Schedule"', async () => {
+    const roles = [role(4, 1), role(4, 2, { user_type: 'Scheduler', user_typeid: 6, providerid: null, schedulerid: 55 }), role(4, 3)];
+    stored = { '4': account(roles, [group(1), group(2), group(3)]) };
+    cookie.currentSession = sessionOf(roles[1]);
+
+    const fixture = await showSettings();
+
+    expect(panels(fixture)).toEqual([
+      { values: ['Organization Clinic 1', 'Group Group 1', 'User Type Provider'], current: false, loadSchedule: true },
+      { values: ['Organization Clinic 2', 'Group Group 2', 'User Type Scheduler'], current: true, loadSchedule: false },
+      { values: ['Organization Clinic 3', 'Group Group 3', 'User Type Provider'], current: false, loadSchedule: true },
+    ]);
+  });
+
+  it.each([
+    ['the same values', (s: CurrentSession) => s, true],
+    ['the entity id as text', (s: CurrentSession) => ({ ...s, entityId: String(s.entityId) }), false],
+    ['the user type as text', (s: CurrentSession) => ({ ...s, entityType: String(s.entityType) }), false],
+    ['another group', (s: CurrentSession) => ({ ...s, groupId: 99 }), false],
+  ])('takes a role for current only with exactly its values: %s', async (_case, change, current) => {
+    const single = role(4, 1);
+    stored = { '4': account(single, group(1)) };
+    cookie.currentSession = change(sessionOf(single));
+
+    const fixture = await showSettings();
+
+    expect(panels(fixture)[0].current).toBe(current);
+  });
+
+  it('reads the accounts again on every value of the calendar refresh stream', async () => {
+    stored = { '4': account(role(4, 1), group(1)) };
+    const fixture = await showSettings();
+
+    stored['7'] = account(role(7, 2), group(2));
+    calendarRefresh.next(false);
+    await settle(fixture);
+
+    expect(accountNames(fixture)).toEqual(['user4', 'user7']);
+  });
+
+  it('raises the resume event each time the screen is about to show', async () => {
+    const fixture = await showSettings();
+
+    fixture.componentInstance.ionViewWillEnter();
+    fixture.componentInstance.ionViewWillEnter();
+
+    expect(platform.raiseResume).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('adding and switching', () => {
+  it('puts the add-account sign-in screen alone on the Settings tab', async () => {
+    const fixture = await showSettings();
+
+    (fixture.nativeElement.querySelector('.add-session ion-button') as HTMLElement).click();
+    await settle(fixture);
+
+    expect(steps).toEqual(['tab setRoot LoginCheckPage {"addSession":true}']);
+  });
+
+  it('"Load Schedule" stores the role, resumes it, builds a new main menu and then pushes both streams', async () => {
+    const roles = [role(4, 1), role(4, 2)];
+    stored = { '4': account(roles, [group(1), group(2)]) };
+    cookie.currentSession = sessionOf(roles[0]);
+    const fixture = await showSettings();
+
+    (fixture.nativeElement.querySelector('.load-schedule') as HTMLElement).click();
+    await settle(fixture);
+
+    expect(steps).toEqual([
+      'setCurrentSession 4/2',
+      'resume',
+      'root setRoot MainMenuPage',
+      'calendar refresh true',
+      'options refresh true',
+    ]);
+  });
+
+  it('stops quietly when the role cannot be made current', async () => {
+    const fixture = await showSettings();
+    cookie.setCurrentSession.mockRejectedValue(new Error('no cookie'));
+
+    await fixture.componentInstance.switchToSession(role(4, 2));
+
+    expect(steps).toEqual([]);
+  });
+});
+
+describe('logging out', () => {
+  async function logOutWithSheet(fixture: ComponentFixture<SettingsPage>, accountIndex: number) {
+    const more = fixture.nativeElement.querySelectorAll('.account-actions')[accountIndex] as HTMLElement;
+    more.click();
+    await settle(fixture);
+    const sheet = sheets.at(-1)!;
+    const logOut = sheet.buttons.find((button) => typeof button !== 'string' && button.text === 'Log Out');
+    await (logOut as { handler: () => unknown }).handler();
+    await settle(fixture);
+    return sheet;
+  }
+
+  it('offers "Log Out" as a destructive action under the account name, with a way to dismiss', async () => {
+    stored = { '9': account(role(9, 1), group(1)) };
+    const fixture = await showSettings();
+
+    const sheet = await logOutWithSheet(fixture, 0);
+
+    expect(sheet.header).toBe('Actions for user9');
+    expect(sheet.buttons).toEqual([
+      expect.objectContaining({ text: 'Log Out', role: 'destructive' }),
+      expect.objectContaining({ role: 'cancel' }),
+    ]);
+  });
+
+  it('the last account: wipes the store and shows the sign-in screen on the Settings tab, no stream pushed', async () => {
+    const only = role(9, 1);
+    stored = { '9': account(only, group(1)) };
+    cookie.currentSession = sessionOf(only);
+    const fixture = await showSettings();
+
+    await logOutWithSheet(fixture, 0);
+
+    expect(steps).toEqual(['clearStoredAuthSession 9', 'clearAllSessions', 'tab setRoot LoginCheckPage {"addSession":false}']);
+    expect(cookie.currentSession).toBeNull();
+    expect(accountNames(fixture)).toEqual([]);
+  });
+
+  it('the current account: moves to the lowest remaining user id in its last used role', async () => {
+    const nine = [role(9, 1), role(9, 2)];
+    stored = {
+      '3': account(role(3, 5), group(5)),
+      '9': account(nine, [group(1), group(2)]),
+      '15': account(role(15, 6), group(6)),
+    };
+    cookie.currentSession = sessionOf(role(3, 5));
+    lastUsedRole = (reply) => (Array.isArray(reply.user) ? reply.user[1] : reply.user);
+    const fixture = await showSettings();
+
+    await logOutWithSheet(fixture, 0);
+
+    expect(steps).toEqual([
+      'clearStoredAuthSession 3',
+      'setCurrentSession 9/2',
+      'resume',
+      'calendar refresh true',
+      'options refresh true',
+    ]);
+    expect(rootNav.setRoot).not.toHaveBeenCalled();
+    expect(accountNames(fixture)).toEqual(['user9', 'user15']);
+  });
+
+  it('another account, while the current role is its account\'s last used one: nothing follows the removal', async () => {
+    const current = role(3, 5);
+    stored = { '3': account(current, group(5)), '9': account(role(9, 1), group(1)) };
+    cookie.currentSession = sessionOf(current);
+    const fixture = await showSettings();
+
+    await logOutWithSheet(fixture, 1);
+
+    expect(steps).toEqual(['clearStoredAuthSession 9']);
+    expect(cookie.currentSession).toEqual(sessionOf(current));
+  });
+
+  it('another account, while the current account\'s last used role differs: that role becomes current', async () => {
+    const roles = [role(3, 5), role(3, 6)];
+    stored = { '3': account(roles, [group(5), group(6)]), '9': account(role(9, 1), group(1)) };
+    cookie.currentSession = sessionOf(roles[1]);
+    const fixture = await showSettings();
+
+    await logOutWithSheet(fixture, 1);
+
+    expect(steps).toEqual([
+      'clearStoredAuthSession 9',
+      'setCurrentSession 3/5',
+      'resume',
+      'calendar refresh true',
+      'options refresh true',
+    ]);
+  });
+
+  it('a failed removal is logged, the account stays off the list and no next session is chosen', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    stored = { '3': account(role(3, 5), group(5)), '9': account(role(9, 1), group(1)) };
+    cookie.currentSession = sessionOf(role(3, 5));
+    cookie.clearStoredAuthSession.mockRejectedValue({ message: 'store down' });
+    const fixture = await showSettings();
+
+    await logOutWithSheet(fixture, 0);
+
+    expect(error).toHaveBeenCalledWith('Error @ SettingsPage#logout - without next session', '{"message":"store down"}');
+    expect(accountNames(fixture)).toEqual(['user9']);
+    expect(cookie.setCurrentSession).not.toHaveBeenCalled();
+    error.mockRestore();
+  });
+});
