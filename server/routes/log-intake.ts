@@ -4,7 +4,8 @@ import { ClientError, badRequest } from '../client-errors';
 import { acceptRawText } from '../raw-text-body';
 import type { ServerState } from '../server-state';
 
-const LOG_BODY_LIMIT = 256 * 1024;
+// The app logs whole server replies, and a schedule reply runs to hundreds of kilobytes.
+const LOG_BODY_LIMIT = 16 * 1024 * 1024;
 
 /** The intake of the app's remote log records. */
 export function logIntakeRoute(state: ServerState): FastifyPluginAsync {
