@@ -1,0 +1,235 @@
+import { expect, type Frame, type Locator, type Page } from '@playwright/test';
+import { DEMO_PASSWORD, type StandIn } from './stand-in';
+
+/** Keys of the app's store in the page's local storage. */
+const STORE = {
+  loginResponses: 'zoruruvido:login_response',
+  currentSession: 'zoruruvido:current_session',
+} as const;
+
+/** The highlight of the current role on the accounts screen. */
+export const CURRENT_ROLE_BACKGROUND = 'rgb(203, 231, 239)';
+
+export const PROVIDER_TABS = ['Me', 'Group', 'Tally', 'Requests', 'Settings'];
+export const SCHEDULER_TABS = ['Group', 'Requests', 'Settings'];
+
+/**
+ * Runs in every document before its own scripts. The app page counts its
+ * remote log sends still on the way and can be told to send what it still
+ * holds (`__e2eFlushLogs`), so a test can wait until every record arrived.
+ * Every page notes when it starts leaving for another document (a reload
+ * too), so a test knows whether the page it sees is the one that stays.
+ */
+export function pageProbes(): void {
+  const probe = window as unknown as Record<string, unknown>;
+  if (window === window.top) {
+    let pending = 0;
+    let flushing = false;
+    const send = window.fetch.bind(window);
+    probe['__e2ePendingLogSends'] = () => pending;
+    // The log client sends what it holds when the page hides. A real page hide
+    // sends with keepalive, whose body limit drops large batches; this one does not.
+    probe['__e2eFlushLogs'] = () => {
+      flushing = true;
+      try {
+        window.dispatchEvent(new Event('pagehide'));
+      } finally {
+        flushing = false;
+      }
+    };
+    window.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
+      const address = input instanceof Request ? input.url : String(input);
+      if (!address.includes('/log-intake/')) return send(input, init);
+      pending++;
+      return send(input, flushing ? { ...init, keepalive: false } : init).finally(() => pending--);
+    };
+  }
+  probe['__e2eLeaving'] = false;
+  const navigation = (window as unknown as { navigation?: EventTarget }).navigation;
+  navigation?.addEventListener('navigate', (event) => {
+    if (!(event as Event & { destination: { sameDocument: boolean } }).destination.sameDocument) probe['__e2eLeaving'] = true;
+  });
+}
+
+/** What a test does with the app: its screens, the in-app browser over it, its store. */
+export class AppDriver {
+  /** The in-app browser layer over the app. */
+  readonly browserLayer: Locator;
+  readonly browserToolbar: Locator;
+  readonly tabs: Locator;
+  /** The accounts screen's blocks, one per stored account, and their user names. */
+  readonly accounts: Locator;
+  readonly accountNames: Locator;
+
+  constructor(
+    readonly page: Page,
+    private readonly standIn: StandIn,
+  ) {
+    this.browserLayer = page.locator('.app-in-app-browser');
+    this.browserToolbar = this.browserLayer.getByRole('toolbar');
+    this.tabs = page.locator('ion-tab-bar ion-tab-button');
+    this.accounts = page.locator('page-settings section.account');
+    this.accountNames = this.accounts.locator('h3');
+  }
+
+  get url(): string {
+    return this.standIn.url;
+  }
+
+  /**
+   * Opens the app's address, optionally with a deep link in it ("/setenv/uat").
+   * While the app runs, only the address's hash changes, so the running app
+   * takes the link, as a phone hands a tapped link to the app.
+   */
+  async open(link?: string): Promise<void> {
+    await this.page.goto(this.url + (link === undefined ? '' : `#${link}`));
+  }
+
+  /**
+   * The in-app browser's frame once it shows the server's sign-in form and
+   * will stay there: one browser layer, no spinner, and a page that is loaded
+   * and not on its way to another page.
+   */
+  async waitForSignInPage(): Promise<Frame> {
+    let settled: Frame | null = null;
+    await expect
+      .poll(
+        async () => {
+          settled = await this.signInPageIfSettled();
+          return settled !== null;
+        },
+        { message: 'the in-app browser shows the sign-in form and stays there', timeout: 15_000 },
+      )
+      .toBe(true);
+    return settled!;
+  }
+
+  /** Fills the server's sign-in form in the in-app browser and sends it. */
+  async submitSignIn(username: string, password = DEMO_PASSWORD): Promise<void> {
+    const frame = await this.waitForSignInPage();
+    await frame.getByLabel('User name').fill(username);
+    await frame.getByLabel('Password').fill(password);
+    await frame.getByRole('button', { name: 'Sign in' }).click();
+  }
+
+  /** Signs in through the server's page and the magiclogin link; ends on the main menu. */
+  async signIn(username: string): Promise<void> {
+    await this.submitSignIn(username);
+    await this.expectMainMenu();
+  }
+
+  /** Opens the app and signs the user in. */
+  async openAndSignIn(username: string): Promise<void> {
+    await this.open();
+    await this.signIn(username);
+  }
+
+  async expectMainMenu(tabs?: string[]): Promise<void> {
+    await expect(this.browserLayer).toHaveCount(0);
+    if (tabs) await expect(this.tabs).toHaveText(tabs);
+    else await expect(this.tabs.first()).toBeVisible();
+  }
+
+  tab(title: string): Locator {
+    return this.tabs.filter({ hasText: title });
+  }
+
+  async openTab(title: string): Promise<void> {
+    await this.tab(title).click();
+    await expect(this.tab(title)).toHaveClass(/tab-selected/);
+  }
+
+  /** On the accounts screen: the sign-in page for one more account. */
+  async addSchedule(): Promise<void> {
+    await this.page.getByRole('button', { name: 'Add Schedule' }).click();
+  }
+
+  /** The accounts screen's block of one account. */
+  account(username: string): Locator {
+    return this.accounts.filter({ has: this.page.getByRole('heading', { name: username, exact: true }) });
+  }
+
+  /** A role panel of an account, found by the group name it shows. */
+  rolePanel(username: string, groupName: string): Locator {
+    return this.account(username).locator('.role-panel').filter({ hasText: groupName });
+  }
+
+  async expectCurrentRole(username: string, groupName: string): Promise<void> {
+    const panel = this.rolePanel(username, groupName);
+    await expect(panel).toHaveCSS('background-color', CURRENT_ROLE_BACKGROUND);
+    await expect(panel.getByRole('button', { name: 'Load Schedule' })).toHaveCount(0);
+  }
+
+  async loadSchedule(username: string, groupName: string): Promise<void> {
+    await this.rolePanel(username, groupName).getByRole('button', { name: 'Load Schedule' }).click();
+  }
+
+  /** Logs an account out through its action sheet on the accounts screen. */
+  async logOut(username: string): Promise<void> {
+    await this.account(username).getByRole('button', { name: 'Account actions' }).click();
+    const sheet = this.page.locator('ion-action-sheet');
+    await expect(sheet.getByText(`Actions for ${username}`, { exact: true })).toBeVisible();
+    await sheet.getByRole('button', { name: 'Log Out' }).click();
+    await expect(sheet).toHaveCount(0);
+  }
+
+  /** The user ids of the stored accounts, in stored order. */
+  async storedAccountIds(): Promise<string[]> {
+    const map = await this.readStored(STORE.loginResponses);
+    return map && typeof map === 'object' ? Object.keys(map) : [];
+  }
+
+  async storedCurrentSession(): Promise<unknown> {
+    return this.readStored(STORE.currentSession);
+  }
+
+  /** The phone puts the app in the background (another app is in front). */
+  async sendToBackground(): Promise<void> {
+    await this.setVisibility('hidden');
+  }
+
+  /** The user comes back to the app; gives whether the app page started to reload. */
+  bringToForeground(): Promise<boolean> {
+    return this.setVisibility('visible');
+  }
+
+  private async signInPageIfSettled(): Promise<Frame | null> {
+    if ((await this.browserLayer.count()) !== 1) return null;
+    const handle = await this.browserLayer.locator('iframe').elementHandle({ timeout: 500 }).catch(() => null);
+    const frame = await handle?.contentFrame();
+    if (!frame || !(await showsSettledForm(frame))) return null;
+    // A page that loaded while the spinner was up may still be replaced once it is gone.
+    if ((await this.page.locator('ion-loading').count()) > 0) return null;
+    return (await showsSettledForm(frame)) ? frame : null;
+  }
+
+  private async readStored(key: string): Promise<unknown> {
+    return this.page.evaluate((storedKey) => {
+      const raw = localStorage.getItem(storedKey);
+      let value: unknown = raw === null ? null : JSON.parse(raw);
+      if (typeof value === 'string') value = JSON.parse(value);
+      return value;
+    }, key);
+  }
+
+  /** The browser build takes the page's visibility for the app's pause and resume; gives whether the page started leaving. */
+  private setVisibility(state: 'hidden' | 'visible'): Promise<boolean> {
+    return this.page.evaluate((visibility) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility });
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => visibility === 'hidden' });
+      document.dispatchEvent(new Event('visibilitychange'));
+      return (window as unknown as Record<string, unknown>)['__e2eLeaving'] === true;
+    }, state);
+  }
+}
+
+async function showsSettledForm(frame: Frame): Promise<boolean> {
+  return frame
+    .evaluate(
+      () =>
+        document.readyState === 'complete' &&
+        (window as unknown as Record<string, unknown>)['__e2eLeaving'] === false &&
+        document.querySelector('form input[name="username"]') !== null,
+    )
+    .catch(() => false);
+}
