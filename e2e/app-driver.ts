@@ -24,24 +24,15 @@ export function pageProbes(): void {
   const probe = window as unknown as Record<string, unknown>;
   if (window === window.top) {
     let pending = 0;
-    let flushing = false;
     const send = window.fetch.bind(window);
     probe['__e2ePendingLogSends'] = () => pending;
-    // The log client sends what it holds when the page hides. A real page hide
-    // sends with keepalive, whose body limit drops large batches; this one does not.
-    probe['__e2eFlushLogs'] = () => {
-      flushing = true;
-      try {
-        window.dispatchEvent(new Event('pagehide'));
-      } finally {
-        flushing = false;
-      }
-    };
+    // The log client sends what it still holds when the page hides.
+    probe['__e2eFlushLogs'] = () => window.dispatchEvent(new Event('pagehide'));
     window.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
       const address = input instanceof Request ? input.url : String(input);
       if (!address.includes('/log-intake/')) return send(input, init);
       pending++;
-      return send(input, flushing ? { ...init, keepalive: false } : init).finally(() => pending--);
+      return send(input, init).finally(() => pending--);
     };
   }
   probe['__e2eLeaving'] = false;

@@ -101,11 +101,15 @@ describe('the remote log client', () => {
     });
   });
 
-  it('sends what is still queued when the page is hidden for good, with keepalive', () => {
-    started().createLogger('apiLogger', { level: 'debug', handler: 'http' }).info('last words');
+  it.each([
+    ['a small batch with keepalive', 'last words', true],
+    // Browsers refuse keepalive bodies over 64 KiB, so a whole schedule reply goes as a plain request.
+    ['a batch over 64 KiB without it', 'x'.repeat(70 * 1024), false],
+  ])('sends what is still queued when the page is hidden for good: %s', (_, message, keepalive) => {
+    started().createLogger('apiLogger', { level: 'debug', handler: 'http' }).info(message);
     window.dispatchEvent(new Event('pagehide'));
     expect(fetchMock).toHaveBeenCalledTimes(1);
-    expect(fetchMock.mock.calls[0][1]).toMatchObject({ keepalive: true });
+    expect(fetchMock.mock.calls[0][1]).toMatchObject({ keepalive });
   });
 
   it.each<[string, () => Promise<unknown>]>([

@@ -5,6 +5,8 @@ import type { LogLevel, RemoteLogClient, RemoteLogSettings, RemoteLogger } from 
 const LEVELS: readonly LogLevel[] = ['debug', 'info', 'warn', 'error'];
 const FLUSH_DELAY_MS = 1000;
 const BATCH_SIZE = 20;
+/** Browsers refuse keepalive requests whose bodies add up to more than 64 KiB. */
+const KEEPALIVE_BODY_LIMIT = 64 * 1024;
 /** The logger under which forwarded console errors are sent. */
 export const CONSOLE_LOGGER = 'console';
 
@@ -91,11 +93,13 @@ export class HttpRemoteLogClient implements RemoteLogClient {
   private send(batch: RemoteLogRecord[], keepalive: boolean): void {
     const { intakeUrl, clientToken } = this.settings as RemoteLogSettings;
     try {
+      const body = JSON.stringify(batch);
       void fetch(intakeUrl, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json', 'X-Client-Token': clientToken },
-        body: JSON.stringify(batch),
-        keepalive,
+        body,
+        // A larger batch still goes out, as a plain request that may finish before the page is gone.
+        keepalive: keepalive && new Blob([body]).size <= KEEPALIVE_BODY_LIMIT,
       }).catch(() => undefined);
     } catch {
       // A batch that cannot even be written out is dropped like one that fails to send.
