@@ -7,10 +7,11 @@ import { APP_PLATFORM } from '../platform/app-platform';
 import { DeepLinkRouter, DeepLinkRouting } from '../platform/deep-link-router';
 import { SPLASH_SCREEN } from '../platform/splash-screen';
 import { STATUS_BAR } from '../platform/status-bar';
-import { AuthProvider, failureText, storedSessionMap } from '../providers/auth.provider';
+import { AuthProvider } from '../providers/auth.provider';
 import { CookieProvider } from '../providers/cookie.provider';
 import { SetEnvironmentProvider } from '../providers/set-environment.provider';
-import { redact, redactText } from '../utilities/redact';
+import { storedSessionMap } from '../utilities/api.utils';
+import { failureText, redact, redactText } from '../utilities/redact';
 import { RootNav } from './root-nav';
 
 /** The app's deep links; the values are not read, only the patterns. */

@@ -22,12 +22,12 @@ export interface CordovaBrowserRef {
   close(): void;
 }
 
-export interface CordovaInAppBrowser {
+interface CordovaInAppBrowser {
   open(url: string, target: '_blank' | '_system', options?: string): CordovaBrowserRef;
 }
 
 /** The plugin takes its options as one text "key=value,key=value". */
-export function formatBrowserOptions(options: InAppBrowserOptions): string {
+function formatBrowserOptions(options: InAppBrowserOptions): string {
   return Object.entries(options)
     .map(([key, value]) => `${key}=${value}`)
     .join(',');
@@ -48,7 +48,7 @@ export class NativeInAppBrowser implements InAppBrowser {
 }
 
 /** One window of the plugin. Its callbacks arrive outside Angular's zone and are brought back into it. */
-export class NativeInAppBrowserWindow implements InAppBrowserWindow {
+class NativeInAppBrowserWindow implements InAppBrowserWindow {
   private readonly events = new BrowserEvents();
 
   constructor(

@@ -2,12 +2,20 @@ import { Injectable, inject } from '@angular/core';
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { firstValueFrom } from 'rxjs';
 
-import { constants, CurrentSession, FailableResponse, LoginResponse, LoginResponseMap } from '../utilities/api.utils';
-import { redact, redactText } from '../utilities/redact';
+import {
+  constants,
+  CurrentSession,
+  FailableResponse,
+  LoginResponse,
+  LoginResponseMap,
+  sortedSessionKeys,
+  storedSessionMap,
+} from '../utilities/api.utils';
+import { failureText, redact } from '../utilities/redact';
 import { Group, GroupRecord, ServerId, UserProfile, UserRole, sessionOfRole } from '../utilities/user.utils';
 import { ApiProvider, ApiReply, toApiReply, toFailedExchange } from './api.provider';
 import { CalendarProvider } from './calendar.provider';
-import { CookieProvider, sortedSessionKeys } from './cookie.provider';
+import { CookieProvider } from './cookie.provider';
 import { GroupProvider } from './group.provider';
 import { LoggerProvider } from './logger.provider';
 import { OptionsProvider } from './options.provider';
@@ -15,19 +23,6 @@ import { UserProvider } from './user.provider';
 
 const USER_ROLES_PATH = 'api/auth/user_roles.cgi?userid=';
 const NO_SESSION_TO_RESUME = 'There was no session to resume, moving on.';
-
-/**
- * The text of a failure for a message or an alert: a text as it is, the
- * `message` of an error or a failed step, otherwise its JSON text. Secrets are
- * masked; an absent failure gives the empty text.
- */
-export function failureText(failure: unknown): string {
-  if (failure === undefined || failure === null) return '';
-  if (typeof failure === 'string') return redactText(failure);
-  const message = (failure as { message?: unknown }).message;
-  if (typeof message === 'string') return redactText(message);
-  return JSON.stringify(redact(failure)) ?? String(failure);
-}
 
 /** The message followed by ": " and the cause, or the message alone when there is no cause. */
 function withCause(message: string, cause: unknown): string {
@@ -37,12 +32,6 @@ function withCause(message: string, cause: unknown): string {
 
 function logError(where: string, error: unknown): void {
   console.error(`Error @ AuthProvider#${where}: ` + JSON.stringify(redact(error)));
-}
-
-/** The stored map of sign-in replies as a record; the store may hand it over as its JSON text. */
-export function storedSessionMap(stored: LoginResponseMap | string | null | undefined): LoginResponseMap | null {
-  if (typeof stored === 'string') return JSON.parse(stored);
-  return stored ?? null;
 }
 
 /** Turns sign-in replies into the signed-in state: stored accounts, current session, user and group. */
@@ -236,9 +225,8 @@ export class AuthProvider {
 
     const role = this.getLastUser(sessions[nextKey]);
     if (role?.userid === undefined || role.userid === null) throw undefined;
-    const next = sessionOfRole(role);
-    this._cookie.currentSession = next;
-    await this._cookie.setCurrentSession(next);
+    // This makes the next session current in memory at once, before it is stored.
+    await this._cookie.setCurrentSession(sessionOfRole(role));
     this._calendar.setShouldRefresh(true);
     this._options.setShouldRefresh(true);
     return true;

@@ -146,6 +146,20 @@ describe('CalendarProvider', () => {
       expect(lines.join()).not.toContain('session-secret');
     });
 
+    it('logs a spinner that cannot be shown or hidden, and the load goes on', async () => {
+      loading.present.mockRejectedValue(new Error('no overlay'));
+      loading.dismiss.mockRejectedValue(new Error('no overlay'));
+      calendar.loadInitialCalendars(12, null);
+      api.requests[0].answer.resolve(jobsOn('2024-05-02'));
+      await vi.advanceTimersByTimeAsync(0);
+
+      expect(dayKeys(calendar.getGroupEvents())).toEqual(['2024-5-2']);
+      expect(errors.mock.calls.map((call) => call[0])).toEqual([
+        'Error @ CalendarProvider#showSpinner',
+        'Error @ CalendarProvider#hideSpinner',
+      ]);
+    });
+
     it('counts a provisional range as loaded until the fetch replaces it', async () => {
       calendar.loadInitialCalendars(12, 345);
       // Provisional: March 1 to August 31, 23:59:59.999.

@@ -20,9 +20,6 @@ import { ApiProvider } from './api.provider';
 import { LoadingProvider } from './loading.provider';
 import { UserProvider } from './user.provider';
 
-export { CalendarType, UpdateDateType } from '../utilities/calendar.utils';
-export type { ScheduleDay } from '../utilities/calendar.utils';
-
 type GroupID = number | string;
 type ProviderID = number | string | null | undefined;
 
@@ -325,11 +322,11 @@ export class CalendarProvider {
 
   private showSpinner(): void {
     this._loading.setContent(spinnerConstants.providerCalendar);
-    void this._loading.present();
+    this._loading.present().catch((failure) => logError('showSpinner', failure));
   }
 
   private hideSpinner(): void {
-    void this._loading.dismiss();
+    this._loading.dismiss().catch((failure) => logError('hideSpinner', failure));
     setTimeout(() => this._loading.setContent(''), SPINNER_TEXT_CLEAR_DELAY_MS);
   }
 

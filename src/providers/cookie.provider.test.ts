@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { KEY_VALUE_STORE, KeyValueStore } from '../platform/key-value-store';
-import { CurrentSession, LoginResponse, LoginResponseMap } from '../utilities/api.utils';
+import { CurrentSession, LoginResponse, LoginResponseMap, sortedSessionKeys } from '../utilities/api.utils';
 import { GroupRecord, UserRole } from '../utilities/user.utils';
-import { CookieProvider, sortedSessionKeys } from './cookie.provider';
+import { CookieProvider } from './cookie.provider';
 
 type Operation = 'get' | 'set' | 'remove' | 'clear';
 

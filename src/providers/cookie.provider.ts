@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
-import { CurrentSession, LoginResponse, LoginResponseMap } from '../utilities/api.utils';
+import { CurrentSession, LoginResponse, LoginResponseMap, storedSessionMap } from '../utilities/api.utils';
 import { redact } from '../utilities/redact';
 import { GroupRecord, ServerId, UserRole, sessionEntityId, sessionOfRole } from '../utilities/user.utils';
 
@@ -16,18 +16,6 @@ const messages = {
   noEntryForSession: 'Could not find the stored login response for the current session',
   noEntry: 'Could not find the stored login response.',
 } as const;
-
-const isWholeNumber = (key: string) => /^\d+$/.test(key);
-
-/**
- * The keys of the stored map in the order every walker of the map uses:
- * user ids ascending by number, then any other names in the order they were added.
- */
-export function sortedSessionKeys(map: LoginResponseMap): string[] {
-  const keys = Object.keys(map);
-  const userIds = keys.filter(isWholeNumber).sort((a, b) => Number(a) - Number(b));
-  return [...userIds, ...keys.filter((key) => !isWholeNumber(key))];
-}
 
 const jsonText = (value: unknown) => JSON.stringify(redact(value));
 
@@ -239,8 +227,7 @@ export class CookieProvider {
 
   /** The stored map, parsed first when it is held as a JSON text; null when none is stored. */
   private async readStoredMap(): Promise<LoginResponseMap | null> {
-    const stored = await this.storageGet<LoginResponseMap | string>(storedKeys.loginResponses);
-    return typeof stored === 'string' ? JSON.parse(stored) : stored;
+    return storedSessionMap(await this.storageGet<LoginResponseMap | string>(storedKeys.loginResponses));
   }
 
   private async storedEntry(session: CurrentSession | null | undefined, missingEntry: string): Promise<LoginResponse> {

@@ -346,3 +346,25 @@ export interface LoginResponse {
 
 /** The stored map of sign-in replies: user id as text to that user's reply. */
 export type LoginResponseMap = Record<string, LoginResponse>;
+
+const isWholeNumber = (key: string) => /^\d+$/.test(key);
+
+/**
+ * Keys in the order the app walks maps keyed by server ids: whole numbers
+ * ascending by value, then any other keys in the order given.
+ */
+export function idOrder(keys: readonly string[]): string[] {
+  const wholeNumbers = keys.filter(isWholeNumber).sort((a, b) => Number(a) - Number(b));
+  return [...wholeNumbers, ...keys.filter((key) => !isWholeNumber(key))];
+}
+
+/** The keys of the stored map in the order every walker of the map uses: user ids ascending, then other names as added. */
+export function sortedSessionKeys(map: LoginResponseMap): string[] {
+  return idOrder(Object.keys(map));
+}
+
+/** The stored map of sign-in replies as a record; the store may hold it as its JSON text. */
+export function storedSessionMap(stored: LoginResponseMap | string | null | undefined): LoginResponseMap | null {
+  if (typeof stored === 'string') return JSON.parse(stored);
+  return stored ?? null;
+}

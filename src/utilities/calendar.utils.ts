@@ -1,5 +1,6 @@
 import { addMonths, endOfMonth, startOfMonth, subMonths } from 'date-fns';
 
+import { idOrder } from './api.utils';
 import { constants as appConstants } from './app.constants';
 import { calendarDaysBetween, DateInput, formatDate, toLocalDate } from './date.utils';
 
@@ -305,8 +306,6 @@ function getEventColor(rule: CalendarType, entries: readonly CalendarEntry[]): s
   return only && (only.dayOffID || only.vacationID) ? appConstants.colors.gray : appConstants.colors.primary;
 }
 
-const WHOLE_NUMBER = /^\d+$/;
-
 /**
  * The notes of a reply's notes list, one per note id (a later entry replaces an earlier
  * one), whole-number ids ascending, then the other ids in the order they came.
@@ -324,10 +323,7 @@ function buildNotes(entries: readonly ReplyEntry[]): Note[] {
     );
     byID.set(String(entry['noteid']), note);
   }
-  const ids = [...byID.keys()];
-  const wholeIDs = ids.filter((id) => WHOLE_NUMBER.test(id)).sort((a, b) => Number(a) - Number(b));
-  const otherIDs = ids.filter((id) => !WHOLE_NUMBER.test(id));
-  return [...wholeIDs, ...otherIDs].map((id) => byID.get(id)!);
+  return idOrder([...byID.keys()]).map((id) => byID.get(id)!);
 }
 
 function scheduleDay(

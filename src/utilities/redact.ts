@@ -34,3 +34,16 @@ function redactValue(value: unknown, seen: WeakSet<object>): unknown {
   }
   return copy;
 }
+
+/**
+ * The text of a failure for a message or an alert: a text as it is, the
+ * `message` of an error or a failed step, otherwise its JSON text. Secrets are
+ * masked; an absent failure gives the empty text.
+ */
+export function failureText(failure: unknown): string {
+  if (failure === undefined || failure === null) return '';
+  if (typeof failure === 'string') return redactText(failure);
+  const message = (failure as { message?: unknown }).message;
+  if (typeof message === 'string') return redactText(message);
+  return JSON.stringify(redact(failure)) ?? String(failure);
+}
