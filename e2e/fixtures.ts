@@ -3,7 +3,6 @@ import { AppDriver, pageProbes } from './app-driver';
 import { StandIn } from './stand-in';
 
 export { expect } from '@playwright/test';
-export type { Fault } from '../server/faults';
 
 interface WorkerFixtures {
   /** This worker's own stand-in server, serving the built app. */

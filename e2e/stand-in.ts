@@ -1,24 +1,25 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { startStandInServer, type StandInServer } from '../server/app';
 import type { Fault } from '../server/faults';
 import type { JournalEntry } from '../server/request-journal';
+import { readSettings } from '../server/settings';
+import { TestServer } from '../server/test-support';
 
 /** The production build the browser tests drive: `npx ng build --configuration e2e`. */
-export const APP_DIR = resolve(__dirname, '..', 'dist', 'e2e', 'browser');
+const APP_DIR = resolve(__dirname, '..', 'dist', 'e2e', 'browser');
 
 /** The password of every demo account of the stand-in server. */
-export const DEMO_PASSWORD = 'demo-password';
+export const DEMO_PASSWORD = readSettings().demoPassword;
 
 /** One stand-in scheduling server serving the built app, with its test controls. */
 export class StandIn {
-  private constructor(private readonly server: StandInServer) {}
+  private constructor(private readonly server: TestServer) {}
 
   static async start(): Promise<StandIn> {
     if (!existsSync(resolve(APP_DIR, 'index.html'))) {
       throw new Error(`No app build in ${APP_DIR}: run "npx ng build --configuration e2e" first.`);
     }
-    return new StandIn(await startStandInServer({ port: 0, appDir: APP_DIR, testControls: true, quiet: true }));
+    return new StandIn(await TestServer.start({ appDir: APP_DIR }));
   }
 
   /** The app's address; ends in '/'. */
@@ -31,41 +32,30 @@ export class StandIn {
   }
 
   reset(): Promise<unknown> {
-    return this.control('POST', 'reset');
+    return this.server.control('POST', 'reset');
   }
 
   /** Lays a fault on one endpoint until it is cleared (or for `times` requests). */
   setFault(fault: Fault): Promise<unknown> {
-    return this.control('POST', 'faults', fault);
+    return this.server.control('POST', 'faults', fault);
   }
 
   clearFaults(): Promise<unknown> {
-    return this.control('DELETE', 'faults');
+    return this.server.control('DELETE', 'faults');
   }
 
   /** What the server received since the last reset, oldest first (secrets masked by the server). */
   requests(): Promise<JournalEntry[]> {
-    return this.control('GET', 'requests');
+    return this.server.control('GET', 'requests');
   }
 
   /** Every sign-in token and session value handed out since the last reset. */
   secrets(): Promise<string[]> {
-    return this.control('GET', 'secrets');
+    return this.server.control('GET', 'secrets');
   }
 
   /** The app's remote log records as they arrived. */
   logIntake(): Promise<unknown[]> {
-    return this.control('GET', 'log-intake');
-  }
-
-  private async control(method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown): Promise<any> {
-    const response = await fetch(`${this.url}__test__/${path}`, {
-      method,
-      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    const text = await response.text();
-    if (!response.ok) throw new Error(`${method} __test__/${path} answered ${response.status}: ${text}`);
-    return JSON.parse(text);
+    return this.server.control('GET', 'log-intake');
   }
 }

@@ -81,6 +81,7 @@ describe('token sign-in and roles', () => {
 
   it('answers an unknown token as an expired link', async () => {
     expect(await (await server.magicLogin('bm90IGEgdG9rZW4=')).json()).toEqual({
+      type: 'error',
       errors: { detail: 'This sign-in link has expired. Please sign in again.' },
     });
   });

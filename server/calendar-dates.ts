@@ -4,7 +4,7 @@
  */
 const MS_PER_DAY = 86_400_000;
 
-export interface CalendarDate {
+interface CalendarDate {
   year: number;
   month: number;
   day: number;

@@ -62,7 +62,7 @@ describe('entry changes', () => {
   it('answers a filled job with an error and changes nothing', async () => {
     const before = await groupEvents();
     const body = await (await change('create', NIGHT_CALL, await freeProvider())).json();
-    expect(body).toEqual({ errors: { detail: `Night Call is already filled on ${DAY.text}.` } });
+    expect(body).toEqual({ type: 'error', errors: { detail: `Night Call is already filled on ${DAY.text}.` } });
     expect(await groupEvents()).toEqual(before);
   });
 

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { readSettings } from './settings';
 import { TestServer } from './test-support';
 
-const CLIENT_TOKEN = 'pub-standin-log-client-token';
+const CLIENT_TOKEN = readSettings().logClientToken;
 
 describe('log intake', () => {
   let server: TestServer;
@@ -23,6 +24,15 @@ describe('log intake', () => {
     expect((await send(JSON.stringify([{ message: 'one' }, { message: 'two' }]), CLIENT_TOKEN)).status).toBe(202);
     expect((await send(JSON.stringify({ message: 'three' }), CLIENT_TOKEN)).status).toBe(202);
     expect(await server.control('GET', 'log-intake')).toEqual([{ message: 'one' }, { message: 'two' }, { message: 'three' }]);
+  });
+
+  it('takes a batch larger than it keeps, holding the newest records', async () => {
+    await server.control('POST', 'reset');
+    const batch = Array.from({ length: 200_000 }, (_, n) => ({ n }));
+    expect((await send(JSON.stringify(batch), CLIENT_TOKEN)).status).toBe(202);
+    const kept = await server.control('GET', 'log-intake');
+    expect(kept).toHaveLength(1000);
+    expect([kept[0], kept.at(-1)]).toEqual([{ n: 199_000 }, { n: 199_999 }]);
   });
 
   it.each([

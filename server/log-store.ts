@@ -4,9 +4,9 @@ export class LogStore {
 
   constructor(private readonly limit = 1000) {}
 
+  /** Takes a batch of any length: only the newest records up to the limit stay. */
   add(records: readonly unknown[]): void {
-    this.records.push(...records);
-    if (this.records.length > this.limit) this.records.splice(0, this.records.length - this.limit);
+    this.records = this.records.concat(records).slice(-this.limit);
   }
 
   list(): readonly unknown[] {

@@ -112,12 +112,12 @@ export function pageProblem(message: string): Page {
   };
 }
 
-export function escapeHtml(text: string): string {
+function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
 }
 
 /** The value as a JavaScript literal that cannot end the script element it stands in. */
-export function scriptLiteral(value: unknown): string {
+function scriptLiteral(value: unknown): string {
   return JSON.stringify(value)
     .replace(/</g, '\\u003c')
     .replace(/>/g, '\\u003e')

@@ -13,7 +13,7 @@ export interface ProviderType {
   abbrev: string;
 }
 
-export const PROVIDER_TYPES: readonly ProviderType[] = [
+const PROVIDER_TYPES: readonly ProviderType[] = [
   { id: 1, name: 'Physician', abbrev: 'MD' },
   { id: 2, name: 'Nurse Practitioner', abbrev: 'NP' },
   { id: 3, name: 'Physician Assistant', abbrev: 'PA' },

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { readSettings } from './settings';
 import { TestServer, formData } from './test-support';
 
-const PASSWORD = 'demo-password';
+const PASSWORD = readSettings().demoPassword;
 
 function postSignIn(server: TestServer, fields: Array<[string, string]>, cookie?: string): Promise<Response> {
   return fetch(`${server.url}mobile_login.cgi`, {
@@ -65,7 +66,7 @@ describe('sign-in pages', () => {
     const first = await (await server.magicLogin(token)).json();
     expect(first.data.user.username).toBe('single.provider');
     const second = await (await server.magicLogin(token)).json();
-    expect(second).toEqual({ errors: { detail: 'This sign-in link has expired. Please sign in again.' } });
+    expect(second).toEqual({ type: 'error', errors: { detail: 'This sign-in link has expired. Please sign in again.' } });
   });
 
   it('finishes a web sign-in without a token when the mobile_sso cookie is missing', async () => {
@@ -117,6 +118,7 @@ describe('sign-in links with other settings', () => {
       const token = await server.mintToken('single.provider');
       await new Promise((resolve) => setTimeout(resolve, 120));
       expect(await (await server.magicLogin(token)).json()).toEqual({
+        type: 'error',
         errors: { detail: 'This sign-in link has expired. Please sign in again.' },
       });
     } finally {

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { signedInUserId } from '../access';
-import { badRequest, refused } from '../client-errors';
-import { acceptRawText } from '../raw-text-body';
+import { badRequest, errorReply, refused } from '../client-errors';
+import { acceptRawText, parseRawJson } from '../raw-text-body';
 import type { ServerState } from '../server-state';
 import { signInReply } from '../sign-in-replies';
 import { CheckedFields, queryFields } from '../validation';
@@ -16,7 +16,7 @@ export function magicLoginRoute(state: ServerState): FastifyPluginAsync {
     scope.post('/api/auth/magic_login.cgi', async (request) => {
       const userid = state.sessions.redeemToken(magicToken(request.body));
       const user = userid === undefined ? undefined : state.directory.userById(userid);
-      if (!user) return { errors: { detail: EXPIRED_LINK } };
+      if (!user) return errorReply(EXPIRED_LINK);
       return { data: signInReply(state.directory, user, state.sessions.openSession(user.userid)) };
     });
   };
@@ -37,13 +37,7 @@ export function userRolesRoute(state: ServerState): FastifyPluginAsync {
 }
 
 function magicToken(body: unknown): string {
-  if (typeof body !== 'string') throw badRequest('The body must be the JSON text {"magic_token":"…"}.');
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(body);
-  } catch {
-    throw badRequest('The body is not valid JSON.');
-  }
+  const parsed = parseRawJson(body, 'The body must be the JSON text {"magic_token":"…"}.');
   if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) throw badRequest('The body must be a JSON object.');
   const unknown = Object.keys(parsed).find((key) => key !== 'magic_token');
   if (unknown !== undefined) throw badRequest(`Unknown field "${unknown}".`);

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { accessibleGroup, groupJob, groupProvider, requireScheduler } from '../access';
 import { dayNumber, isValidDate, monthSpan, parseDateText, type MonthSpan } from '../calendar-dates';
-import { badRequest } from '../client-errors';
+import { badRequest, errorReply } from '../client-errors';
 import type { EntryOutcome } from '../schedule-book';
 import type { ServerState } from '../server-state';
 import { CheckedFields, type FieldRules, type FormField } from '../validation';
@@ -80,7 +80,7 @@ function changeEntry(state: ServerState, request: FastifyRequest, fields: Checke
   const provider = groupProvider(state, group, fields);
   const outcome: EntryOutcome =
     change === 'create' ? state.schedules.create(group, job, provider, day) : state.schedules.update(group, job, provider, day);
-  return 'problem' in outcome ? { errors: { detail: outcome.problem } } : { data: outcome.entry };
+  return 'problem' in outcome ? errorReply(outcome.problem) : { data: outcome.entry };
 }
 
 function checkedDay(fields: CheckedFields): number {

@@ -1,7 +1,7 @@
 import { timingSafeEqual } from 'node:crypto';
 import type { FastifyPluginAsync } from 'fastify';
 import { ClientError, badRequest } from '../client-errors';
-import { acceptRawText } from '../raw-text-body';
+import { acceptRawText, parseRawJson } from '../raw-text-body';
 import type { ServerState } from '../server-state';
 
 // The app logs whole server replies, and a schedule reply runs to hundreds of kilobytes.
@@ -23,13 +23,7 @@ export function logIntakeRoute(state: ServerState): FastifyPluginAsync {
 }
 
 function logRecords(body: unknown): unknown[] {
-  if (typeof body !== 'string') throw badRequest('The body must be a JSON text of log records.');
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(body);
-  } catch {
-    throw badRequest('The body is not valid JSON.');
-  }
+  const parsed = parseRawJson(body, 'The body must be a JSON text of log records.');
   const records = Array.isArray(parsed) ? parsed : [parsed];
   if (records.some((record) => record === null || typeof record !== 'object' || Array.isArray(record))) {
     throw badRequest('Every log record must be a JSON object.');

@@ -1,20 +1,12 @@
 import { Component } from '@angular/core';
-import { IonContent, IonHeader } from '@ionic/angular';
 
-import { BrandHeaderComponent } from '../../components/brand-header/brand-header';
-import { HeaderComponent } from '../../components/header/custom-header/header.component';
+import { TAB_ROOT_PLACEHOLDER_IMPORTS, TAB_ROOT_PLACEHOLDER_TEMPLATE } from '../tab-root-placeholder';
 
 /** Root of the "Group" tab: the calendar of the signed-in role's group. */
 @Component({
   selector: 'page-group-calendar',
-  imports: [IonHeader, IonContent, BrandHeaderComponent, HeaderComponent],
-  template: `
-    <ion-header>
-      <brand-header />
-      <app-header [headerTitle]="headerTitle" />
-    </ion-header>
-    <ion-content />
-  `,
+  imports: TAB_ROOT_PLACEHOLDER_IMPORTS,
+  template: TAB_ROOT_PLACEHOLDER_TEMPLATE,
 })
 export class GroupCalendarPage {
   readonly headerTitle = 'Group';

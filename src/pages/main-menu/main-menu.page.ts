@@ -17,7 +17,7 @@ import { TallyPage } from '../tally/tally.page';
 /** Which roles see a tab. */
 type TabAudience = 'everyone' | 'notScheduler' | 'scheduler';
 
-export interface MenuTab {
+interface MenuTab {
   id: string;
   title: string;
   icon: string;

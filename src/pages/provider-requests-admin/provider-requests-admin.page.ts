@@ -1,21 +1,13 @@
 import { Component } from '@angular/core';
-import { IonContent, IonHeader } from '@ionic/angular';
 
-import { BrandHeaderComponent } from '../../components/brand-header/brand-header';
-import { HeaderComponent } from '../../components/header/custom-header/header.component';
 import { constants } from '../../utilities/app.constants';
+import { TAB_ROOT_PLACEHOLDER_IMPORTS, TAB_ROOT_PLACEHOLDER_TEMPLATE } from '../tab-root-placeholder';
 
 /** Root of the scheduler's "Requests" tab: the pending requests. */
 @Component({
   selector: 'page-provider-requests-admin',
-  imports: [IonHeader, IonContent, BrandHeaderComponent, HeaderComponent],
-  template: `
-    <ion-header>
-      <brand-header />
-      <app-header [headerTitle]="headerTitle" />
-    </ion-header>
-    <ion-content />
-  `,
+  imports: TAB_ROOT_PLACEHOLDER_IMPORTS,
+  template: TAB_ROOT_PLACEHOLDER_TEMPLATE,
 })
 export class ProviderRequestsAdminPage {
   readonly headerTitle = constants.pendingRequests;

@@ -22,12 +22,11 @@ import { OptionsProvider } from '../../providers/options.provider';
 import { constants } from '../../utilities/app.constants';
 import { CurrentSession, LoginResponse } from '../../utilities/api.utils';
 import { redact } from '../../utilities/redact';
-import { ServerId, UserRole, sessionOfRole } from '../../utilities/user.utils';
+import { ServerId, UserRole, sessionEntityId, sessionOfRole } from '../../utilities/user.utils';
 import { LoginCheckPage } from '../login-check/login-check.page';
 import {
   GroupsById,
   accountRole,
-  getEntityId,
   groupsByIdOf,
   injectRoleSwitch,
   isRoleOfSession,
@@ -102,10 +101,8 @@ const sessionMembers = ['entityId', 'entityType', 'groupId', 'userId'] as const;
     }
     .accounts-heading {
       margin: 16px 16px 8px;
-      font-size: 13px;
+      font-size: 15px;
       font-weight: 600;
-      letter-spacing: 0.04em;
-      text-transform: uppercase;
       color: var(--app-muted-text);
     }
     .account {
@@ -180,7 +177,7 @@ export class SettingsPage implements OnInit, OnDestroy, ViewWillEnter {
   subscriptions: Subscription[] = [];
 
   readonly rolesOf = rolesOf;
-  readonly getEntityId = getEntityId;
+  readonly getEntityId = sessionEntityId;
   readonly isSingleUser = isSingleUser;
 
   constructor() {

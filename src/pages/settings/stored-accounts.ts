@@ -1,13 +1,19 @@
 import { inject } from '@angular/core';
 
 import { RootNav } from '../../app/root-nav';
-import { AuthProvider, storedSessionMap } from '../../providers/auth.provider';
+import { AuthProvider } from '../../providers/auth.provider';
 import { CalendarProvider } from '../../providers/calendar.provider';
-import { CookieProvider, sortedSessionKeys } from '../../providers/cookie.provider';
+import { CookieProvider } from '../../providers/cookie.provider';
 import { OptionsProvider } from '../../providers/options.provider';
-import { CurrentSession, LoginResponse, LoginResponseMap } from '../../utilities/api.utils';
+import {
+  CurrentSession,
+  LoginResponse,
+  LoginResponseMap,
+  sortedSessionKeys,
+  storedSessionMap,
+} from '../../utilities/api.utils';
 import { redact } from '../../utilities/redact';
-import { GroupRecord, ServerId, UserRole, sessionEntityId, sessionOfRole } from '../../utilities/user.utils';
+import { GroupRecord, UserRole, sessionEntityId, sessionOfRole } from '../../utilities/user.utils';
 import { MainMenuPage } from '../main-menu/main-menu.page';
 
 /** Groups of the stored replies by group id; a later reply's group replaces an earlier one with the same id. */
@@ -45,18 +51,13 @@ export function isSingleUser(user: LoginResponse['user']): boolean {
   return !Array.isArray(user);
 }
 
-/** The role's entity id: its provider id when set, else its scheduler id. */
-export function getEntityId(role: UserRole): ServerId | null | undefined {
-  return sessionEntityId(role);
-}
-
 /** Whether the session names the role: same group, user type and entity, compared exactly. */
 export function isRoleOfSession(role: UserRole, session: CurrentSession | null | undefined): boolean {
   return (
     !!session &&
     session.groupId === role.groupid &&
     session.entityType === role.user_typeid &&
-    session.entityId === getEntityId(role)
+    session.entityId === sessionEntityId(role)
   );
 }
 

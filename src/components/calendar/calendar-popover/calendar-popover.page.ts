@@ -3,7 +3,6 @@ import { IonItem, IonLabel, IonList, IonListHeader, PopoverController } from '@i
 
 import {
   GroupsById,
-  getEntityId,
   groupsByIdOf,
   injectRoleSwitch,
   isRoleOfSession,
@@ -14,7 +13,7 @@ import {
 } from '../../../pages/settings/stored-accounts';
 import { CookieProvider } from '../../../providers/cookie.provider';
 import { LoginResponse, LoginResponseMap } from '../../../utilities/api.utils';
-import { UserRole } from '../../../utilities/user.utils';
+import { UserRole, sessionEntityId } from '../../../utilities/user.utils';
 
 /** The session switcher the calendar header opens: one row per stored role; a tap switches to it. */
 @Component({
@@ -77,7 +76,7 @@ export class CalendarPopoverPage {
   sessions: LoginResponseMap | string | null = null;
 
   readonly rolesOf = rolesOf;
-  readonly getEntityId = getEntityId;
+  readonly getEntityId = sessionEntityId;
   readonly isSingleUser = isSingleUser;
   readonly schedulerMark = schedulerMark;
 
