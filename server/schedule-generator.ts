@@ -84,12 +84,10 @@ export function dayOffEntry(group: SeedGroup, provider: SeedProvider, type: DayO
   };
 }
 
-export function vacationEntry(group: SeedGroup, provider: SeedProvider, day: number): ScheduleEntry {
-  const eventid = generatedEventId(group, 600 + group.providers.indexOf(provider), day);
+/** The members that vacation and job entries both carry about their provider and day. */
+function personFields(provider: SeedProvider, day: number): ScheduleEntry {
   const type = providerTypeOf(provider);
   return {
-    eventid,
-    priority: provider.priority,
     firstname: provider.firstname,
     middleint: provider.middleint,
     lastname: provider.lastname,
@@ -100,6 +98,16 @@ export function vacationEntry(group: SeedGroup, provider: SeedProvider, day: num
     provider_type: type.name,
     date: dateText(day),
     userid: provider.userid,
+  };
+}
+
+export function vacationEntry(group: SeedGroup, provider: SeedProvider, day: number): ScheduleEntry {
+  const eventid = generatedEventId(group, 600 + group.providers.indexOf(provider), day);
+  const type = providerTypeOf(provider);
+  return {
+    eventid,
+    priority: provider.priority,
+    ...personFields(provider, day),
     vacationid: eventid,
     groupid: group.groupid,
     type_abbrev: type.abbrev,
@@ -112,16 +120,7 @@ export function eventEntry(group: SeedGroup, assignment: Assignment, day: number
   const compact = compactDate(day);
   return {
     priority: job.priority,
-    firstname: provider.firstname,
-    middleint: provider.middleint,
-    lastname: provider.lastname,
-    display_name: displayName(provider),
-    username: provider.username,
-    providerid: provider.providerid,
-    provider_typeid: type.id,
-    provider_type: type.name,
-    date: dateText(day),
-    userid: provider.userid,
+    ...personFields(provider, day),
     groupid: group.groupid,
     group_name: group.name,
     job_typeid: job.jobTypeId,
