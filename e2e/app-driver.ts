@@ -174,6 +174,12 @@ export class AppDriver {
     return this.readStored(STORE.currentSession);
   }
 
+  /** The page the in-app browser's frame holds now, or null when there is none. */
+  async browserFrame(): Promise<Frame | null> {
+    const handle = await this.browserLayer.locator('iframe').elementHandle({ timeout: 500 }).catch(() => null);
+    return (await handle?.contentFrame()) ?? null;
+  }
+
   /** The phone puts the app in the background (another app is in front). */
   async sendToBackground(): Promise<void> {
     await this.setVisibility('hidden');
@@ -186,8 +192,7 @@ export class AppDriver {
 
   private async signInPageIfSettled(): Promise<Frame | null> {
     if ((await this.browserLayer.count()) !== 1) return null;
-    const handle = await this.browserLayer.locator('iframe').elementHandle({ timeout: 500 }).catch(() => null);
-    const frame = await handle?.contentFrame();
+    const frame = await this.browserFrame();
     if (!frame || !(await showsSettledForm(frame))) return null;
     // A page that loaded while the spinner was up may still be replaced once it is gone.
     if ((await this.page.locator('ion-loading').count()) > 0) return null;

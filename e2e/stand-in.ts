@@ -44,6 +44,11 @@ export class StandIn {
     return this.server.control('DELETE', 'faults');
   }
 
+  /** A fresh one-time sign-in token of the user, as the server's sign-in page would hand out. */
+  mintToken(username: string): Promise<string> {
+    return this.server.mintToken(username);
+  }
+
   /** What the server received since the last reset, oldest first (secrets masked by the server). */
   requests(): Promise<JournalEntry[]> {
     return this.server.control('GET', 'requests');

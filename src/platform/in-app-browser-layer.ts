@@ -90,11 +90,20 @@ function closeButton(doc: Document, options: InAppBrowserOptions, onClose: () =>
   return button;
 }
 
-/** An empty frame for the page, filling the rest of the layer. */
+/**
+ * What the frame's pages may do: run scripts, send forms, open windows, and
+ * keep their own origin (the server's pages share the app's, so the app can
+ * script them). Navigating the app's window is not among them, with or
+ * without a tap.
+ */
+const FRAME_SANDBOX = 'allow-scripts allow-forms allow-same-origin allow-popups';
+
+/** An empty frame for the page, filling the rest of the layer. The sandbox is set before any page loads. */
 export function buildBrowserFrame(doc: Document): HTMLIFrameElement {
   const frame = doc.createElement('iframe');
   frame.className = BROWSER_CLASSES.frame;
   frame.title = 'In-app browser';
+  frame.setAttribute('sandbox', FRAME_SANDBOX);
   Object.assign(frame.style, { flex: '1 1 auto', width: '100%', border: '0', display: 'block', background: '#FFFFFF' });
   return frame;
 }

@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { WebDeepLinkSource } from './web-deep-link-source';
 
@@ -49,5 +50,21 @@ describe('deep links of the browser build', () => {
     const seen = collect(source);
     source.open('zoruruvido://app/setenv/dev');
     expect(seen).toEqual(['/magiclogin/t1', '/setenv/dev']);
+  });
+
+  it('takes no link from the address of a frame, whatever page set it', async () => {
+    const frame = document.createElement('iframe');
+    document.body.append(frame);
+    const framed = frame.contentWindow as Window;
+    framed.location.hash = '#/setenv/dev';
+    TestBed.configureTestingModule({ providers: [{ provide: DOCUMENT, useValue: framed.document }] });
+    const seen = collect(TestBed.inject(WebDeepLinkSource));
+
+    framed.location.hash = '#/magiclogin/t3';
+    await nextTask();
+
+    expect(seen).toEqual([]);
+    expect(framed.location.hash).toBe('#/magiclogin/t3');
+    frame.remove();
   });
 });

@@ -2,12 +2,14 @@ import { DOCUMENT, DestroyRef, Injectable, inject } from '@angular/core';
 import { linkPath } from './deep-link-address';
 import type { DeepLinkSource } from './deep-links';
 import { DeepLinkStream } from './deep-link-stream';
+import { runsInTopWindow } from './top-window';
 
 /**
  * Deep links of the browser build: the page address's hash ("#/magiclogin/TOKEN",
  * "#/setenv/uat") when the app starts and whenever it changes, and links handed
  * over from inside the app. The hash is cleared once read, so that a reload
- * does not replay a one-time link.
+ * does not replay a one-time link. Only the top window's address counts: an
+ * address inside a frame is set by whatever page holds the frame.
  */
 @Injectable({ providedIn: 'root' })
 export class WebDeepLinkSource implements DeepLinkSource {
@@ -17,6 +19,7 @@ export class WebDeepLinkSource implements DeepLinkSource {
   readonly links = this.stream.links;
 
   constructor() {
+    if (!runsInTopWindow(this.window)) return;
     const onHashChange = () => this.takeLinkFromHash();
     this.window.addEventListener('hashchange', onHashChange);
     inject(DestroyRef).onDestroy(() => this.window.removeEventListener('hashchange', onHashChange));

@@ -45,7 +45,8 @@ interface FramePage {
  *
  * A navigation to one of the app's own links is stopped in the frame and the
  * link handed to the app, but only when the page that starts it is of the
- * app's origin.
+ * app's origin. The frame's sandbox keeps every page in it from navigating
+ * the app's window.
  */
 export class WebInAppBrowserWindow implements InAppBrowserWindow {
   private readonly events = new BrowserEvents();
