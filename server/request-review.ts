@@ -97,12 +97,51 @@ function reviewDays(filing: Filing, kind: RequestType): Review {
   };
 }
 
+interface SwapSides {
+  other: SeedProvider;
+  /** The shift handed to the other provider. */
+  given: Shift;
+  /** The shift taken in return; absent while it is to be determined. */
+  taken?: Shift;
+}
+
 /**
  * A swap gives the provider's entry of the first job on the first date to the
  * other provider, and takes the other provider's entry of the second job on
  * the second date in return, unless that is still to be determined.
  */
 function reviewSwap(filing: Filing, kind: RequestType): Review {
+  const sides = swapSides(filing);
+  if ('errors' in sides) return sides;
+  const { other, given, taken } = sides;
+  const mine = (day: number) => entriesOn(filing, filing.provider, day);
+  const theirs = (day: number) => entriesOn(filing, other, day);
+  const missing = [
+    ...(holds(mine(given.day), given) ? [] : [`You are not scheduled for ${given.job.name} on ${usDateText(given.day)}.`]),
+    ...(!taken || holds(theirs(taken.day), taken) ? [] : [`${displayName(other)} is not scheduled for ${taken.job.name} on ${usDateText(taken.day)}.`]),
+  ];
+  if (missing.length > 0) return { errors: missing };
+
+  const warnings = [
+    ...besides(theirs(given.day), given.day, taken).map((entry) => `${displayName(other)} is already scheduled for ${entryText(entry)}.`),
+    ...(taken ? besides(mine(taken.day), taken.day, given).map((entry) => `You are already scheduled for ${entryText(entry)}.`) : []),
+  ];
+  const reschedules = taken ? patientsOnDays(filing.provider, taken.day, taken.day) : [];
+  return {
+    request: {
+      ...filed(filing, kind, reschedules),
+      ...(taken ? { lastDay: taken.day } : {}),
+      jobid: given.job.jobid,
+      jobid2: taken ? taken.job.jobid : 'tbd',
+      providerid2: other.providerid,
+    },
+    warnings,
+    reschedules,
+  };
+}
+
+/** The two sides of a swap, once the jobs, the other provider and the dates it names are ones the group has. */
+function swapSides(filing: Filing): SwapSides | { errors: string[] } {
   const { state, group, provider, form } = filing;
   const [jobid, jobid2, otherId] = [form.jobid as number, form.jobid2 as number | 'tbd', form.otherProviderId as number];
   const job = requestJob(state, group, jobid);
@@ -117,32 +156,10 @@ function reviewSwap(filing: Filing, kind: RequestType): Review {
     ...(jobid2 !== 'tbd' && returnDay === undefined ? ['Choose the date of the shift you take in return.'] : []),
   ];
   if (errors.length > 0 || !job || !other) return { errors };
-
-  const given = { job, day: form.firstDay };
-  const taken = jobInReturn && returnDay !== undefined ? { job: jobInReturn, day: returnDay } : undefined;
-  const mine = (day: number) => entriesOn(filing, provider, day);
-  const theirs = (day: number) => entriesOn(filing, other, day);
-  const missing = [
-    ...(holds(mine(given.day), given) ? [] : [`You are not scheduled for ${job.name} on ${usDateText(given.day)}.`]),
-    ...(!taken || holds(theirs(taken.day), taken) ? [] : [`${displayName(other)} is not scheduled for ${taken.job.name} on ${usDateText(taken.day)}.`]),
-  ];
-  if (missing.length > 0) return { errors: missing };
-
-  const warnings = [
-    ...besides(theirs(given.day), given.day, taken).map((entry) => `${displayName(other)} is already scheduled for ${entryText(entry)}.`),
-    ...(taken ? besides(mine(taken.day), taken.day, given).map((entry) => `You are already scheduled for ${entryText(entry)}.`) : []),
-  ];
-  const reschedules = taken ? patientsOnDays(provider, taken.day, taken.day) : [];
   return {
-    request: {
-      ...filed(filing, kind, reschedules),
-      ...(taken ? { lastDay: taken.day } : {}),
-      jobid: job.jobid,
-      jobid2: taken ? taken.job.jobid : 'tbd',
-      providerid2: other.providerid,
-    },
-    warnings,
-    reschedules,
+    other,
+    given: { job, day: form.firstDay },
+    ...(jobInReturn && returnDay !== undefined ? { taken: { job: jobInReturn, day: returnDay } } : {}),
   };
 }
 
