@@ -13,7 +13,9 @@ import { magicLoginRoute, userRolesRoute } from './routes/auth';
 import { calendarRoutes } from './routes/calendar';
 import { logIntakeRoute } from './routes/log-intake';
 import { optionRoutes } from './routes/options';
+import { requestRoutes } from './routes/requests';
 import { signInPages } from './routes/sign-in-pages';
+import { tallyRoutes } from './routes/tallies';
 import { testControlRoutes } from './routes/test-controls';
 import { ServerState, type ServerConfig } from './server-state';
 import { readSettings } from './settings';
@@ -94,6 +96,8 @@ function signedInApi(state: ServerState): FastifyPluginAsync {
     await scope.register(userRolesRoute(state));
     await scope.register(optionRoutes(state));
     await scope.register(calendarRoutes(state));
+    await scope.register(requestRoutes(state));
+    await scope.register(tallyRoutes(state));
   };
 }
 

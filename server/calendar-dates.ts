@@ -51,7 +51,7 @@ export function dayFromCompactDate(compact: number): number | undefined {
 }
 
 /** 0 for Sunday through 6 for Saturday. */
-function weekday(dayNo: number): number {
+export function weekday(dayNo: number): number {
   return new Date(dayNo * MS_PER_DAY).getUTCDay();
 }
 

@@ -60,9 +60,14 @@ export function groupProviders(group: SeedGroup): OptionEntry[] {
 export function dayTypes(job: SeedJob): OptionEntry[] {
   const days = job.weekdaysOnly ? DAY_NAMES.slice(0, 5) : DAY_NAMES;
   return days.map((dayName, index) => {
-    const dayType = DAY_TYPES.find((type) => type.days.includes(index)) ?? DAY_TYPES[0];
+    const dayType = dayTypeOfWeekday(index);
     return { dayid: index + 1, day_typeid: dayType.id, day_type: dayType.name, day_name: dayName };
   });
+}
+
+/** The day type of a day of the week, Monday 0 through Sunday 6. */
+export function dayTypeOfWeekday(mondayIndex: number): { id: number; name: string } {
+  return DAY_TYPES.find((type) => type.days.includes(mondayIndex)) ?? DAY_TYPES[0];
 }
 
 /** The jobs a provider may ask for: every job of the group but the halves of a split shift. */

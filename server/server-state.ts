@@ -1,6 +1,7 @@
 import { Directory } from './directory';
 import { FaultBook } from './faults';
 import { LogStore } from './log-store';
+import { RequestBook } from './request-book';
 import { RequestJournal } from './request-journal';
 import { ScheduleBook } from './schedule-book';
 import { SessionStore } from './sessions';
@@ -19,6 +20,7 @@ export interface ServerConfig {
 export class ServerState {
   readonly directory = new Directory();
   readonly schedules = new ScheduleBook();
+  readonly requests = new RequestBook();
   readonly faults = new FaultBook();
   readonly journal = new RequestJournal();
   readonly logs = new LogStore();
@@ -31,6 +33,7 @@ export class ServerState {
   reset(): void {
     this.directory.reset();
     this.schedules.reset();
+    this.requests.reset();
     this.faults.reset();
     this.journal.reset();
     this.logs.reset();
