@@ -3,6 +3,11 @@ import type { CurrentSession } from './api.utils';
 /** An id as the server sends it: a number or its decimal text. */
 export type ServerId = number | string;
 
+/** Whether two ids name the same record, a number matching its decimal text; an absent id matches nothing. */
+export function sameId(a: unknown, b: unknown): boolean {
+  return a !== undefined && a !== null && String(a) === String(b);
+}
+
 /** One role of one user in one group, as found in the `user` member of a sign-in reply. */
 export interface UserRole {
   userid: ServerId;
