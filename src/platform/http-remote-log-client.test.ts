@@ -105,6 +105,7 @@ describe('the remote log client', () => {
     const logger = started().createLogger('apiLogger', { level: 'debug', handler: 'http' });
     logger.info('before');
     logger.info('unwritable', { count: BigInt(1) });
+    logger.info('unwritable and large', { counts: Array.from({ length: 20_000 }, (_, index) => BigInt(index)) });
     logger.info('after');
     await vi.advanceTimersByTimeAsync(1000);
 

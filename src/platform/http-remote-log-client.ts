@@ -83,17 +83,21 @@ export class HttpRemoteLogClient implements RemoteLogClient {
 
   private enqueue(logger: string, level: LogLevel, message: string, context?: object): void {
     if (!this.settings || !this.sampled) return;
-    const json = jsonText({
-      logger,
-      level,
-      message: cappedMessage(String(message)),
-      context: cappedContext(context ?? {}),
-      date: new Date().toISOString(),
-      service: 'mobile-app',
-      session: this.session,
-    } satisfies RemoteLogRecord);
-    // A record that cannot be written out is dropped alone.
-    if (json === undefined) return;
+    let json: string;
+    try {
+      json = JSON.stringify({
+        logger,
+        level,
+        message: cappedMessage(String(message)),
+        context: cappedContext(context ?? {}),
+        date: new Date().toISOString(),
+        service: 'mobile-app',
+        session: this.session,
+      } satisfies RemoteLogRecord);
+    } catch {
+      // A record that cannot be written out is dropped alone.
+      return;
+    }
     this.queue.push({ json, bytes: utf8.encode(json).length });
     this.flushTimer ??= this.zone.runOutsideAngular(() => setTimeout(() => this.flush(false), FLUSH_DELAY_MS));
   }
@@ -137,7 +141,7 @@ export class HttpRemoteLogClient implements RemoteLogClient {
 
 const utf8 = new TextEncoder();
 
-/** The size in bytes of the JSON list of the records. */
+/** The size in bytes of the JSON list of the records: each record and its separator, and the brackets. */
 function batchBytes(records: readonly QueuedRecord[]): number {
   return records.reduce((sum, record) => sum + record.bytes + 1, 1);
 }
@@ -146,23 +150,18 @@ function batchBytes(records: readonly QueuedRecord[]): number {
 function batches(records: readonly QueuedRecord[]): QueuedRecord[][] {
   const all: QueuedRecord[][] = [];
   let batch: QueuedRecord[] = [];
+  let bytes = 1;
   for (const record of records) {
-    if (batch.length === BATCH_SIZE || (batch.length > 0 && batchBytes(batch) + record.bytes + 1 > BATCH_BYTES)) {
+    if (batch.length === BATCH_SIZE || (batch.length > 0 && bytes + record.bytes + 1 > BATCH_BYTES)) {
       all.push(batch);
       batch = [];
+      bytes = 1;
     }
     batch.push(record);
+    bytes += record.bytes + 1;
   }
   if (batch.length > 0) all.push(batch);
   return all;
-}
-
-function jsonText(record: RemoteLogRecord): string | undefined {
-  try {
-    return JSON.stringify(record);
-  } catch {
-    return undefined;
-  }
 }
 
 /** The redacted message; a long one keeps its start and says how long it was. */
