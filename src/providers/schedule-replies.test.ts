@@ -117,7 +117,10 @@ class ReplyGenerator {
   }
 
   private goodItem(): Record<string, unknown> {
-    const extras = Array.from({ length: Math.floor(this.random() * 4) }, (): [string, unknown] => [this.pick([...ENTRY_KEYS, ...KEYS.filter((key) => key !== 'date')]), this.junk()]);
+    const extras = Array.from({ length: Math.floor(this.random() * 4) }, (): [string, unknown] => [
+      this.pick([...ENTRY_KEYS, ...KEYS]),
+      this.junk(),
+    ]);
     return this.record([['date', this.day()], ...extras]);
   }
 
@@ -150,14 +153,25 @@ class ReplyGenerator {
     let bad = 0;
     for (let index = Math.floor(this.random() * 4); index > 0; index--) {
       if (this.chance(0.25)) {
-        list.push(this.chance(0.5) ? this.pick(NOT_RECORDS) : this.record([['rotation_start_date', this.pick(BAD_DATES)], ['rotation_end_date', this.day()]]));
+        const unreadable = this.record([
+          ['rotation_start_date', this.pick(BAD_DATES)],
+          ['rotation_end_date', this.day()],
+        ]);
+        list.push(this.chance(0.5) ? this.pick(NOT_RECORDS) : unreadable);
         bad++;
         continue;
       }
       const start = this.day();
       const length = Math.floor(this.random() * 14) - 3;
       const end = new Date(Date.parse(`${start}T00:00:00Z`) + length * 86_400_000).toISOString().slice(0, 10);
-      list.push(this.record([['rotation_name', this.junk()], ['rotation_start_date', start], ['rotation_end_date', end], ['rotation_color', this.junk()]]));
+      list.push(
+        this.record([
+          ['rotation_name', this.junk()],
+          ['rotation_start_date', start],
+          ['rotation_end_date', end],
+          ['rotation_color', this.junk()],
+        ]),
+      );
       // Counted in whole UTC days, apart from the app's own walk over the calendar.
       days += Math.max(0, (Date.parse(`${end}T00:00:00Z`) - Date.parse(`${start}T00:00:00Z`)) / 86_400_000 + 1);
     }
@@ -200,7 +214,10 @@ class ReplyGenerator {
     if (notes.value !== undefined) members.push(['notes', notes.value]);
     skipped += Number(rotations.wrongKind) + Number(notes.wrongKind);
     skipped += (rotations.made?.bad ?? 0) + (notes.made ? notes.made.list.length - notes.made.good : 0);
-    if (this.chance(0.5)) members.push(['calendar_info', this.chance(0.5) ? this.junk() : this.record([['halvora_organization_key', this.junk()]])]);
+    if (this.chance(0.5)) {
+      const info = this.chance(0.5) ? this.junk() : this.record([['halvora_organization_key', this.junk()]]);
+      members.push(['calendar_info', info]);
+    }
 
     const refusal = this.random();
     let refused = false;
@@ -227,7 +244,10 @@ class ReplyGenerator {
     const own = this.chance(0.5);
     const roll = this.random();
     const json = (body: unknown) => JSON.stringify(body).replaceAll(`"${RAW_NUMBER}"`, () => this.pick(RAW_NUMBERS));
-    if (roll < 0.04) return { own, text: this.pick(['', '<html>Server error</html>', '{"data":', 'undefined', "{'data':1}"]), expected: { kind: 'rules fail' } };
+    if (roll < 0.04) {
+      const text = this.pick(['', '<html>Server error</html>', '{"data":', 'undefined', "{'data':1}"]);
+      return { own, text, expected: { kind: 'rules fail' } };
+    }
     if (roll < 0.06) return { own, text: 'null', expected: { kind: 'rules fail' } };
     if (roll < 0.1) {
       const body = this.pick<unknown>([{ type: 'error', message: 'no' }, { x: this.junk() }, [1, 2], 'text']);

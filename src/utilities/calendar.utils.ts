@@ -379,7 +379,7 @@ export interface SkippedItem {
   reason: string;
 }
 
-export const skipReasons = {
+const skipReasons = {
   noDate: 'no readable date',
   noList: 'not a list',
 } as const;
