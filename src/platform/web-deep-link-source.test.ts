@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { settle } from '../testing/render';
 import { WebDeepLinkSource } from './web-deep-link-source';
 
 function collect(source: WebDeepLinkSource): string[] {
@@ -7,7 +8,6 @@ function collect(source: WebDeepLinkSource): string[] {
   return seen;
 }
 
-const nextTask = () => new Promise((resolve) => setTimeout(resolve));
 
 describe('deep links of the browser build', () => {
   afterEach(() => history.replaceState(null, '', '/'));
@@ -27,9 +27,9 @@ describe('deep links of the browser build', () => {
     const seen = collect(TestBed.inject(WebDeepLinkSource));
 
     location.hash = '#/setenv/uat';
-    await nextTask();
+    await settle();
     location.hash = '#/magiclogin/t2';
-    await nextTask();
+    await settle();
 
     expect(seen).toEqual(['/setenv/uat', '/magiclogin/t2']);
     expect(location.hash).toBe('');
@@ -38,7 +38,7 @@ describe('deep links of the browser build', () => {
   it('leaves an address without a hash link alone', async () => {
     history.replaceState(null, '', '/#section');
     const seen = collect(TestBed.inject(WebDeepLinkSource));
-    await nextTask();
+    await settle();
     expect(seen).toEqual([]);
     expect(location.hash).toBe('#section');
   });
