@@ -2,6 +2,8 @@ import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZoneChang
 import { provideHttpClient } from '@angular/common/http';
 import { provideIonicAngular } from '@ionic/angular';
 
+import { providePlatform } from '../platform/provide-platform';
+
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
@@ -9,5 +11,6 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(),
     provideIonicAngular({ backButtonText: '' }),
     provideBrowserGlobalErrorListeners(),
+    providePlatform(),
   ],
 };
