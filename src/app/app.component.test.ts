@@ -3,8 +3,6 @@ import { Component, Input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 
-import { LoginCheckPage } from '../pages/login-check/login-check.page';
-import { MainMenuPage } from '../pages/main-menu/main-menu.page';
 import { PlatformName } from '../platform/app-platform';
 import { ApiProvider, SERVER_URLS } from '../providers/api.provider';
 import { AuthProvider } from '../providers/auth.provider';
@@ -13,6 +11,7 @@ import { SetEnvironmentProvider } from '../providers/set-environment.provider';
 import { provideTestPlatform, testPlatform } from '../testing/platform-fakes';
 import { account, accountMap, role } from '../testing/records';
 import { settle } from '../testing/render';
+import { provideTestScreens } from '../testing/screens';
 import { CurrentSession, LoginResponseMap } from '../utilities/api.utils';
 import { MyApp } from './app.component';
 import { RootNav } from './root-nav';
@@ -37,6 +36,7 @@ function setUp(platformName: PlatformName = 'ios') {
     providers: [
       provideHttpClient(),
       provideTestPlatform(platformName),
+      provideTestScreens(),
       { provide: SERVER_URLS, useValue: URLS },
       { provide: RootNav, useValue: rootNav },
       { provide: AuthProvider, useValue: auth },
@@ -124,7 +124,7 @@ describe('MyApp', () => {
     it('makes a new sign-in screen the root with the token as received, and logs the match without it', async () => {
       await open(`/magiclogin/${TOKEN}`);
 
-      expect(t.rootNav.setRoot).toHaveBeenCalledExactlyOnceWith(LoginCheckPage, { token: TOKEN, skipResume: true });
+      expect(t.rootNav.setRoot).toHaveBeenCalledExactlyOnceWith('LoginCheckPage', { token: TOKEN, skipResume: true });
       expect(t.lines().join('\n')).toContain('/magiclogin/:token');
       expect(t.lines().join('\n')).not.toContain('Zk9');
     });
@@ -210,7 +210,7 @@ describe('MyApp', () => {
 
     it.each<[string, (t: Harness) => void, boolean, unknown[] | undefined]>([
       ['the refresh kept the current account', (t) => t.auth.updateAvailableRoles.mockResolvedValue(false), true, undefined],
-      ['the refresh moved to another account', (t) => t.auth.updateAvailableRoles.mockResolvedValue(true), true, [MainMenuPage, undefined]],
+      ['the refresh moved to another account', (t) => t.auth.updateAvailableRoles.mockResolvedValue(true), true, ['MainMenuPage']],
       [
         'no current session remains',
         (t) =>
@@ -219,9 +219,9 @@ describe('MyApp', () => {
             return true;
           }),
         false,
-        [LoginCheckPage, { skipResume: false }],
+        ['LoginCheckPage', { skipResume: false }],
       ],
-      ['the refresh failed', (t) => t.auth.updateAvailableRoles.mockRejectedValue(null), false, [LoginCheckPage, { skipResume: false }]],
+      ['the refresh failed', (t) => t.auth.updateAvailableRoles.mockRejectedValue(null), false, ['LoginCheckPage', { skipResume: false }]],
     ])('after the role refresh, when %s', async (_, arrange, resumes, root) => {
       arrange(t);
 
@@ -250,16 +250,16 @@ describe('MyApp with its navigation stack', () => {
         provideIonicAngular({ animated: false }),
         provideHttpClient(),
         provideTestPlatform(),
+        provideTestScreens({ LoginCheckPage: FirstRoot, MainMenuPage: NextRoot }),
       ],
     });
     // The platform never gets ready: only the navigation stack is under test.
     testPlatform().platform.ready.mockReturnValue(new Promise(() => undefined));
     const fixture = TestBed.createComponent(MyApp);
-    (fixture.componentInstance as { rootPage: unknown }).rootPage = FirstRoot;
     fixture.detectChanges();
     await vi.waitFor(() => expect(fixture.nativeElement.textContent).toContain('first root'));
 
-    await TestBed.inject(RootNav).setRoot(NextRoot, { token: 'abc' });
+    await TestBed.inject(RootNav).setRoot('MainMenuPage', { token: 'abc' });
 
     await vi.waitFor(() => expect(fixture.nativeElement.textContent).toContain('next root with abc'));
     expect(fixture.nativeElement.textContent).not.toContain('first root');

@@ -14,9 +14,8 @@ import {
   provideTestPlatform,
   testPlatform,
 } from '../../testing/platform-fakes';
+import { provideTestScreens, testScreen } from '../../testing/screens';
 import { FailableResponse } from '../../utilities/api.utils';
-import { MainMenuPage } from '../main-menu/main-menu.page';
-import { SettingsPage } from '../settings/settings.page';
 import {
   LOGIN_PAGE_RETRY_LIMIT,
   LOGIN_PAGE_RETRY_PAUSE_MS,
@@ -86,6 +85,7 @@ beforeEach(() => {
     providers: [
       { provide: IonNav, useValue: nav },
       provideTestPlatform('ios'),
+      provideTestScreens(),
       { provide: AuthProvider, useValue: auth },
       { provide: ApiProvider, useValue: { getURL: () => BASE } },
       { provide: LoadingProvider, useValue: loading },
@@ -114,7 +114,7 @@ describe('choosing the road', () => {
     expect(steps.indexOf('browser')).toBeLessThan(steps.indexOf('magicLogin'));
     expect(auth.magicLogin).toHaveBeenCalledWith('abc%2B1');
     expect(auth.resumeAuthSession).not.toHaveBeenCalled();
-    expect(nav.setRoot).toHaveBeenCalledWith(MainMenuPage);
+    expect(nav.setRoot).toHaveBeenCalledWith(testScreen('MainMenuPage'));
   });
 
   it('resumes the stored session without a token and goes to the main menu when that works', async () => {
@@ -126,7 +126,7 @@ describe('choosing the road', () => {
     expect(auth.resumeAuthSession).toHaveBeenCalledOnce();
     expect(auth.magicLogin).not.toHaveBeenCalled();
     expect(loginLogger.info).toHaveBeenCalledWith('Resuming auth, pre handleLoginResponse');
-    expect(nav.setRoot).toHaveBeenCalledWith(MainMenuPage);
+    expect(nav.setRoot).toHaveBeenCalledWith(testScreen('MainMenuPage'));
   });
 
   it('only shows the sign-in page when adding an account', async () => {
@@ -328,8 +328,9 @@ describe('closing the browser', () => {
     await open({ addSession: true });
 
     windows[0].emit('exit');
+    await flush();
 
-    expect(nav.setRoot).toHaveBeenCalledWith(SettingsPage);
+    expect(nav.setRoot).toHaveBeenCalledWith(testScreen('SettingsPage'));
   });
 
   it('changes nothing on the first sign-in', async () => {

@@ -9,6 +9,13 @@ import { OptionsProvider } from '../../providers/options.provider';
 import { UserProvider } from '../../providers/user.provider';
 import { provideTestPlatform, testPlatform } from '../../testing/platform-fakes';
 import { find, findAll, render, settle, textOf, texts } from '../../testing/render';
+import { provideTestScreens } from '../../testing/screens';
+import { GroupCalendarPage } from '../group-calendar/group-calendar.page';
+import { ProviderCalendarPage } from '../provider-calendar/provider-calendar.page';
+import { ProviderRequestsAdminPage } from '../provider-requests-admin/provider-requests-admin.page';
+import { ProviderRequestsPage } from '../provider-requests/provider-requests.page';
+import { SettingsPage } from '../settings/settings.page';
+import { TallyPage } from '../tally/tally.page';
 import { MainMenuPage } from './main-menu.page';
 
 const SCHEDULER_TABS = ['Group', 'Requests', 'Settings'];
@@ -34,6 +41,14 @@ beforeEach(() => {
     providers: [
       provideIonicAngular(),
       provideTestPlatform(),
+      provideTestScreens({
+        ProviderCalendarPage,
+        GroupCalendarPage,
+        TallyPage,
+        ProviderRequestsPage,
+        ProviderRequestsAdminPage,
+        SettingsPage,
+      }),
       { provide: UserProvider, useValue: { getUserTypeID: () => userTypeID } },
       {
         provide: CalendarProvider,

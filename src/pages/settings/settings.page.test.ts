@@ -10,10 +10,9 @@ import { OptionsProvider } from '../../providers/options.provider';
 import { provideTestPlatform, testPlatform } from '../../testing/platform-fakes';
 import { account, accountMap, role } from '../../testing/records';
 import { find, findAll, render, settle, textOf, texts } from '../../testing/render';
+import { provideTestScreens, testScreen } from '../../testing/screens';
 import { CurrentSession, FailableResponse, LoginResponse, LoginResponseMap } from '../../utilities/api.utils';
 import { UserRole, sessionOfRole } from '../../utilities/user.utils';
-import { LoginCheckPage } from '../login-check/login-check.page';
-import { MainMenuPage } from '../main-menu/main-menu.page';
 import { SettingsPage } from './settings.page';
 
 /** Every step the screen takes through its services, in order. */
@@ -68,17 +67,18 @@ beforeEach(() => {
   };
   vi.clearAllMocks();
   nav.setRoot.mockImplementation(async (page: unknown, params: unknown) => {
-    steps.push(`tab setRoot ${page === LoginCheckPage ? 'LoginCheckPage' : 'other'} ${JSON.stringify(params)}`);
+    steps.push(`tab setRoot ${page === testScreen('LoginCheckPage') ? 'LoginCheckPage' : 'other'} ${JSON.stringify(params)}`);
     return true;
   });
   rootNav.setRoot.mockImplementation(async (page: unknown) => {
-    steps.push(`root setRoot ${page === MainMenuPage ? 'MainMenuPage' : 'other'}`);
+    steps.push(`root setRoot ${page === 'MainMenuPage' ? 'MainMenuPage' : 'other'}`);
   });
 
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular(),
       provideTestPlatform(),
+      provideTestScreens(),
       { provide: IonNav, useValue: nav },
       { provide: RootNav, useValue: rootNav },
       { provide: CookieProvider, useValue: cookie },

@@ -12,6 +12,7 @@ import { addIcons } from 'ionicons';
 import { ellipsisHorizontal, ellipsisVertical } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 
+import { ScreenNavigator } from '../../app/screen-navigator';
 import { BrandHeaderComponent } from '../../components/brand-header/brand-header';
 import { HeaderComponent } from '../../components/header/custom-header/header.component';
 import { APP_PLATFORM } from '../../platform/app-platform';
@@ -23,7 +24,6 @@ import { constants } from '../../utilities/app.constants';
 import { CurrentSession, LoginResponse } from '../../utilities/api.utils';
 import { redact } from '../../utilities/redact';
 import { ServerId, UserRole, sessionEntityId, sessionOfRole } from '../../utilities/user.utils';
-import { LoginCheckPage } from '../login-check/login-check.page';
 import {
   GroupsById,
   accountRole,
@@ -161,6 +161,7 @@ const sessionMembers = ['entityId', 'entityType', 'groupId', 'userId'] as const;
 })
 export class SettingsPage implements OnInit, OnDestroy, ViewWillEnter {
   private readonly _nav = inject(IonNav);
+  private readonly _screens = inject(ScreenNavigator);
   private readonly _cookie = inject(CookieProvider);
   private readonly _auth = inject(AuthProvider);
   private readonly _calendar = inject(CalendarProvider);
@@ -218,7 +219,7 @@ export class SettingsPage implements OnInit, OnDestroy, ViewWillEnter {
 
   /** The Settings tab shows the sign-in page for one more account. */
   async addSession(): Promise<void> {
-    await this._nav.setRoot(LoginCheckPage, { addSession: true });
+    await this._screens.setRoot(this._nav, 'LoginCheckPage', { addSession: true });
   }
 
   async presentActionSheet(userId: ServerId | undefined, userName: string | undefined): Promise<void> {
@@ -309,7 +310,7 @@ export class SettingsPage implements OnInit, OnDestroy, ViewWillEnter {
       console.error('Error @ SettingsPage#logout - clearing the stored sessions', JSON.stringify(redact(error)));
       return;
     }
-    await this._nav.setRoot(LoginCheckPage, { addSession: false });
+    await this._screens.setRoot(this._nav, 'LoginCheckPage', { addSession: false });
   }
 }
 

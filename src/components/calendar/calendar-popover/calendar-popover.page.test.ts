@@ -2,7 +2,6 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { PopoverController, provideIonicAngular } from '@ionic/angular';
 
 import { RootNav } from '../../../app/root-nav';
-import { MainMenuPage } from '../../../pages/main-menu/main-menu.page';
 import { AuthProvider } from '../../../providers/auth.provider';
 import { CalendarProvider } from '../../../providers/calendar.provider';
 import { CookieProvider } from '../../../providers/cookie.provider';
@@ -51,7 +50,7 @@ beforeEach(() => {
         provide: AuthProvider,
         useValue: { resumeAuthSession: async () => (steps.push('resume'), new FailableResponse(true, 'success')) },
       },
-      { provide: RootNav, useValue: { setRoot: async (page: unknown) => void steps.push(page === MainMenuPage ? 'new main menu' : 'other') } },
+      { provide: RootNav, useValue: { setRoot: async (page: unknown) => void steps.push(page === 'MainMenuPage' ? 'new main menu' : 'other') } },
       { provide: CalendarProvider, useValue: { setShouldRefresh: (value: boolean) => steps.push(`calendar refresh ${value}`) } },
       { provide: OptionsProvider, useValue: { setShouldRefresh: (value: boolean) => steps.push(`options refresh ${value}`) } },
     ],
