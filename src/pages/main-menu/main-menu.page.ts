@@ -31,60 +31,8 @@ type PageLifecycleEvent = 'ionViewWillEnter' | 'ionViewDidEnter' | 'ionViewWillL
 @Component({
   selector: 'page-main-menu',
   imports: [IonNav, IonTabBar, IonTabButton, IonLabel],
-  template: `
-    <div class="tab-stacks">
-      @for (tab of tabs; track tab.id) {
-        @if (builtTabs()[tab.id]; as root) {
-          <ion-nav
-            class="tab-stack"
-            [class.tab-stack-hidden]="tab.id !== selectedTab()"
-            [attr.data-tab]="tab.id"
-            [root]="root"
-          />
-        }
-      }
-    </div>
-    <ion-tab-bar [selectedTab]="selectedTab()">
-      @for (tab of shownTabs(); track tab.id) {
-        <ion-tab-button [tab]="tab.id" (ionTabButtonClick)="select(tab.id)">
-          <span class="nav-icn {{ tab.icon }}" aria-hidden="true"></span>
-          <ion-label>{{ tab.title }}</ion-label>
-        </ion-tab-button>
-      }
-    </ion-tab-bar>
-  `,
-  styles: `
-    :host {
-      display: flex;
-      flex-direction: column;
-      background: #ffffff;
-    }
-    .tab-stacks {
-      position: relative;
-      flex: 1 1 auto;
-      min-height: 0;
-      background: #ffffff;
-    }
-    .tab-stack-hidden {
-      display: none;
-    }
-    ion-tab-bar {
-      flex: none;
-      --border: 1px solid var(--ion-tab-bar-border-color);
-    }
-    ion-tab-button {
-      --padding-top: 4px;
-      --padding-bottom: 2px;
-    }
-    ion-tab-button .nav-icn {
-      margin-bottom: 2px;
-    }
-    ion-tab-button ion-label {
-      font-size: 11px;
-      font-weight: 500;
-      margin: 0;
-    }
-  `,
+  templateUrl: './main-menu.page.html',
+  styleUrl: './main-menu.page.scss',
 })
 export class MainMenuPage implements OnInit, OnDestroy {
   private readonly _user = inject(UserProvider);
