@@ -18,9 +18,6 @@ import { SetEnvironmentProvider } from '../../providers/set-environment.provider
 import { FailableResponse } from '../../utilities/api.utils';
 import { redact, redactText } from '../../utilities/redact';
 
-// The app's precondition checks are for development only: from here on they do nothing.
-console.assert = () => undefined;
-
 const LOGIN_PAGE = 'mobile_login.cgi';
 
 /** Pages of the password reminder, which belong in the system browser. */
