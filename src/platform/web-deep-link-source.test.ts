@@ -61,7 +61,7 @@ describe('deep links of the browser build', () => {
     const seen = collect(TestBed.inject(WebDeepLinkSource));
 
     framed.location.hash = '#/magiclogin/t3';
-    await nextTask();
+    await settle();
 
     expect(seen).toEqual([]);
     expect(framed.location.hash).toBe('#/magiclogin/t3');
