@@ -19,6 +19,8 @@ const screens: ScreenTable = {
     import('../pages/provider-requests/provider-requests.page').then((m) => m.ProviderRequestsPage),
   ProviderRequestsAdminPage: () =>
     import('../pages/provider-requests-admin/provider-requests-admin.page').then((m) => m.ProviderRequestsAdminPage),
+  CalendarDetailsPage: () =>
+    import('../pages/calendar-details/calendar-details.page').then((m) => m.CalendarDetailsPage),
   CalendarPopoverPage: () =>
     import('../components/calendar/calendar-popover/calendar-popover.page').then((m) => m.CalendarPopoverPage),
 };

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { CalendarDayOff, CalendarEntry, CalendarEvent, CalendarVacation } from '../utilities/calendar.utils';
 import { CalendarDetailsPipe } from './calendar-details.pipe';
 
-const job = (name: string, priority?: unknown) =>
+const job = (name: string, priority?: number | string) =>
   new CalendarEvent({ job_name: name, ...(priority === undefined ? {} : { priority }) });
 const dayOff = (name: string) => new CalendarDayOff({ dayoff_type: name });
 const vacation = (name: string) => new CalendarVacation({ display_name: name });

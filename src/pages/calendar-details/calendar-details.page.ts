@@ -31,13 +31,14 @@ import {
   CalendarEntry,
   CalendarEvent,
   CalendarRotation,
+  EventEntry,
+  JobLockReply,
   Note,
-  ReplyEntry,
   ScheduleDay,
 } from '../../utilities/calendar.utils';
 import { DateInput, constants as dateConstants, formatDate, formatTimeOfDay, toLocalDate } from '../../utilities/date.utils';
 import { redact } from '../../utilities/redact';
-import { ServerId, sameId } from '../../utilities/user.utils';
+import { FieldValue, ServerId, sameId } from '../../utilities/user.utils';
 
 /** The texts of this screen that no other screen shares. */
 export const texts = {
@@ -80,11 +81,14 @@ export interface EntryRow {
 /** Map from job id, as text, to whether that job's entry may be edited. */
 export type JobLocks = Readonly<Record<string, unknown>>;
 
+/** A reply member this screen reads, whatever the reply turned out to hold. */
+type ReplyMembers = Record<string, unknown>;
+
 /** The server's refusal text of an entry change, or undefined when the reply is not a refusal. */
 function refusalText(reply: unknown, fallback: string): string | undefined {
   if (reply === null || typeof reply !== 'object') return undefined;
-  const { errors, type, message } = reply as ReplyEntry;
-  if (errors) return textOr((errors as ReplyEntry)['detail'], fallback);
+  const { errors, type, message } = reply as ReplyMembers;
+  if (errors) return textOr((errors as ReplyMembers)['detail'], fallback);
   if (type === apiConstants.response.error) return textOr(message, fallback);
   return undefined;
 }
@@ -97,10 +101,10 @@ const textOr = (value: unknown, fallback: string): string =>
 
 /** The entry that a create or update reply describes; fails on a reply that names no entry. */
 function entryFromReply(reply: unknown): CalendarEvent {
-  if (reply === null || typeof reply !== 'object' || (reply as ReplyEntry)['eventid'] == null) {
+  if (reply === null || typeof reply !== 'object' || (reply as ReplyMembers)['eventid'] == null) {
     throw new Error('The entry change reply names no entry');
   }
-  return new CalendarEvent(reply as ReplyEntry);
+  return new CalendarEvent(reply as EventEntry);
 }
 
 function logError(step: string, failure: unknown): void {
@@ -149,7 +153,7 @@ export class CalendarDetailsPage implements OnInit {
   headerTitle?: string;
   calendarDayRotations: readonly CalendarRotation[] = [];
   notes: readonly Note[] = [];
-  jobids: unknown[] = [];
+  jobids: FieldValue[] = [];
   userID?: ServerId;
   isScheduler = false;
   shouldShowAdd = false;
@@ -193,7 +197,7 @@ export class CalendarDetailsPage implements OnInit {
   async checkJobLocks(): Promise<void> {
     const jobids = this.calendarDayEvents()
       .map((entry) => (entry as DayEntry).jobID)
-      .filter((id) => id);
+      .filter((id): id is FieldValue => !!id);
     this.jobids = jobids;
     const question = ++this._lockQuestions;
     try {
@@ -333,12 +337,12 @@ export class CalendarDetailsPage implements OnInit {
    * it every asked job may be edited. An answer that says nothing, or a refusal,
    * leaves the flags as they were.
    */
-  private applyJobLocks(reply: unknown, jobids: readonly unknown[]): void {
-    if (reply === null || typeof reply !== 'object' || (reply as ReplyEntry)['type'] === apiConstants.response.error) {
+  private applyJobLocks(reply: JobLockReply | null | undefined, jobids: readonly FieldValue[]): void {
+    if (reply === null || typeof reply !== 'object' || reply['type'] === apiConstants.response.error) {
       logError('checkJobLocks', reply ?? null);
       return;
     }
-    const answer = reply as ReplyEntry;
+    const answer = reply as ReplyMembers;
     if (answer['group_lock']) {
       this.jobLocks.set({ ...answer });
       return;
@@ -348,7 +352,7 @@ export class CalendarDetailsPage implements OnInit {
   }
 
   /** Sends a new or changed entry and shows the outcome; the window has closed by then. */
-  private async saveEntry(action: 'create' | 'update', date: DateInput, jobID: unknown, providerID: unknown) {
+  private async saveEntry(action: 'create' | 'update', date: DateInput, jobID: FieldValue, providerID: FieldValue) {
     const failureText = action === 'create' ? texts.addFailed : texts.editFailed;
     const session = this.sessionMark();
     try {
@@ -380,7 +384,7 @@ export class CalendarDetailsPage implements OnInit {
   private async removeEntry(entry: CalendarEntry): Promise<void> {
     const session = this.sessionMark();
     try {
-      const reply = await this._calendar.deleteEvent(entry.eventID);
+      const reply = await this._calendar.deleteEvent(entry.eventID as FieldValue);
       if (!this.stillBelongs(session)) return;
       const refusal = refusalText(reply, texts.deleteFailed);
       if (refusal !== undefined) {

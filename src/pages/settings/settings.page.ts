@@ -23,7 +23,7 @@ import { OptionsProvider } from '../../providers/options.provider';
 import { constants } from '../../utilities/app.constants';
 import { CurrentSession, LoginResponse } from '../../utilities/api.utils';
 import { redact } from '../../utilities/redact';
-import { ServerId, UserRole, sessionEntityId, sessionOfRole } from '../../utilities/user.utils';
+import { ServerId, UserRole, sameId, sessionEntityId, sessionOfRole } from '../../utilities/user.utils';
 import {
   GroupsById,
   accountRole,
@@ -197,9 +197,4 @@ export class SettingsPage implements OnInit, OnDestroy, ViewWillEnter {
     }
     await this._screens.setRoot(this._nav, 'LoginCheckPage', { addSession: false });
   }
-}
-
-/** Ids of stored records compared as texts, so that a number matches its decimal text. */
-function sameId(a: ServerId | null | undefined, b: ServerId | null | undefined): boolean {
-  return a !== undefined && a !== null && String(a) === String(b);
 }

@@ -9,10 +9,10 @@ import type { CalendarEvent } from '../../utilities/calendar.utils';
 import type { DateInput } from '../../utilities/date.utils';
 import { methods as jobMethods } from '../../utilities/job.utils';
 import type { JobOption } from '../../utilities/options.utils';
-import { Provider, sameId } from '../../utilities/user.utils';
+import { FieldValue, Provider, sameId } from '../../utilities/user.utils';
 
 /** What the window's submit button does with the chosen date, job and provider. */
-export type EventSubmitAction = (date: DateInput, jobID: unknown, providerID: unknown) => unknown;
+export type EventSubmitAction = (date: DateInput, jobID: FieldValue, providerID: FieldValue) => unknown;
 
 /**
  * The window in which a scheduler picks the job and the provider of a new
@@ -37,15 +37,15 @@ export class EventModal implements OnInit {
   @Input() event?: CalendarEvent;
 
   currentDate!: DateInput;
-  currentJobID: unknown;
-  currentProviderID: unknown;
+  currentJobID: FieldValue | null = null;
+  currentProviderID: FieldValue | null = null;
   readonly jobPlaceholder = UIStrings.forms.calendarEdit.job;
   readonly providerPlaceholder = UIStrings.forms.calendarEdit.provider;
   readonly cancelTitle = UIStrings.modals.response.Cancel;
   /** The option lists as they were when the window opened. */
   jobOptions: readonly JobOption[] = [];
   providers: readonly Provider[] = [];
-  eventForm!: FormGroup<{ jobID: FormControl<unknown>; providerID: FormControl<unknown> }>;
+  eventForm!: FormGroup<{ jobID: FormControl<FieldValue | null>; providerID: FormControl<FieldValue | null> }>;
 
   readonly jobCheck = jobMethods.jobCheck;
   /** Ids arrive as numbers or their texts: an entry's job 14 is the option "14". */
@@ -54,8 +54,8 @@ export class EventModal implements OnInit {
   ngOnInit(): void {
     this.currentDate = this.date;
     if (this.event) {
-      this.currentJobID = this.event.jobID;
-      this.currentProviderID = this.event.providerID;
+      this.currentJobID = this.event.jobID ?? null;
+      this.currentProviderID = this.event.providerID ?? null;
     }
     this.initializeForm();
     this.jobOptions = this._options.getGroupJobOptions() ?? [];
@@ -64,18 +64,19 @@ export class EventModal implements OnInit {
 
   initializeForm(): void {
     this.eventForm = new FormGroup({
-      jobID: new FormControl<unknown>(null, Validators.required),
-      providerID: new FormControl<unknown>(null, Validators.required),
+      jobID: new FormControl<FieldValue | null>(null, Validators.required),
+      providerID: new FormControl<FieldValue | null>(null, Validators.required),
     });
     const { jobID, providerID } = this.eventForm.controls;
     jobID.valueChanges.pipe(takeUntilDestroyed(this._destroyRef)).subscribe((id) => (this.currentJobID = id));
     providerID.valueChanges.pipe(takeUntilDestroyed(this._destroyRef)).subscribe((id) => (this.currentProviderID = id));
-    this.eventForm.setValue({ jobID: this.currentJobID ?? null, providerID: this.currentProviderID ?? null });
+    this.eventForm.setValue({ jobID: this.currentJobID, providerID: this.currentProviderID });
   }
 
   /** Hands the choice to the screen and closes at once; the screen handles the server's answer. */
   submit(): void {
-    this.submitAction(this.currentDate, this.currentJobID, this.currentProviderID);
+    // The submit button is enabled only once both are chosen.
+    this.submitAction(this.currentDate, this.currentJobID!, this.currentProviderID!);
     this.dismiss();
   }
 
