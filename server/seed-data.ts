@@ -159,10 +159,10 @@ export function jobWeekdays(job: SeedJob): readonly number[] {
   return job.weekdaysOnly ? MONDAY_TO_FRIDAY : EVERY_DAY;
 }
 
-/** The messaging token, `null` for no messaging user at all, or absent for a messaging name without a token. */
+/** One provider; its last element is the messaging token, `null` for someone outside the messaging app, or absent for a messaging name without a token. */
 type ProviderRow = [providerid: number, userid: number, username: string, first: string, middle: string, last: string, typeId: number, messaging?: string | null];
 
-export function providers(rows: readonly ProviderRow[]): SeedProvider[] {
+function providers(rows: readonly ProviderRow[]): SeedProvider[] {
   return rows.map(([providerid, userid, username, firstname, middleint, lastname, providerTypeId, messaging], index) => ({
     providerid,
     userid,
