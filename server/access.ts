@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { badRequest, notSignedIn, refused } from './client-errors';
+import { notSignedIn, refused } from './client-errors';
 import type { SeedGroup, SeedJob, SeedProvider } from './seed-data';
 import type { ServerState } from './server-state';
 import type { CheckedFields } from './validation';
@@ -19,12 +19,14 @@ export function signedInUserId(request: FastifyRequest): number {
   return request.signedInUserId;
 }
 
-/** The group named by the field, when the signed-in user has a role in it. */
+/**
+ * The group named by the field, when the signed-in user has a role in it. An
+ * unknown group is refused like a foreign one, so no one learns which exist.
+ */
 export function accessibleGroup(state: ServerState, request: FastifyRequest, fields: CheckedFields): SeedGroup {
   const groupid = fields.id('groupid');
   const group = state.directory.group(groupid);
-  if (!group) throw badRequest(`Unknown group ${groupid}.`);
-  if (!state.directory.roleIn(signedInUserId(request), groupid)) throw refused('You have no role in this group.');
+  if (!group || !state.directory.roleIn(signedInUserId(request), groupid)) throw refused('You have no role in this group.');
   return group;
 }
 
@@ -34,15 +36,14 @@ export function requireScheduler(state: ServerState, request: FastifyRequest, gr
   }
 }
 
-export function groupProvider(state: ServerState, group: SeedGroup, fields: CheckedFields, name = 'providerid'): SeedProvider {
-  const providerid = fields.id(name);
+export function groupProvider(state: ServerState, group: SeedGroup, providerid: number): SeedProvider {
   const provider = state.directory.provider(group, providerid);
-  if (!provider) throw badRequest(`Unknown provider ${providerid} in group ${group.groupid}.`);
+  if (!provider) throw refused(`There is no provider ${providerid} in ${group.name}.`);
   return provider;
 }
 
 export function groupJob(state: ServerState, group: SeedGroup, jobid: number): SeedJob {
   const job = state.directory.job(group, jobid);
-  if (!job) throw badRequest(`Unknown job ${jobid} in group ${group.groupid}.`);
+  if (!job) throw refused(`There is no job ${jobid} in ${group.name}.`);
   return job;
 }

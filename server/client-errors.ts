@@ -1,4 +1,4 @@
-/** A request the server refuses, with the status and the text of its error reply. */
+/** A request the server cannot read, with the status and the text of its error reply. */
 export class ClientError extends Error {
   constructor(
     readonly status: number,
@@ -7,6 +7,13 @@ export class ClientError extends Error {
     super(detail);
   }
 }
+
+/**
+ * A request the server understood but will not serve (a group the role has no
+ * part in, a record it cannot take). It answers with a success status and a
+ * payload whose `type` is "error"; each endpoint decides the payload's shape.
+ */
+export class Refusal extends Error {}
 
 export interface ErrorReply {
   type: 'error';
@@ -17,12 +24,17 @@ export function errorReply(detail: string): ErrorReply {
   return { type: 'error', errors: { detail } };
 }
 
+/** The refusal of a read: the `data` member is the payload, so the app sees `type` "error" where it expects its list or schedule. */
+export function refusalReply(message: string): { data: { type: 'error'; message: string } } {
+  return { data: { type: 'error', message } };
+}
+
 export function badRequest(detail: string): ClientError {
   return new ClientError(400, detail);
 }
 
-export function refused(detail: string): ClientError {
-  return new ClientError(403, detail);
+export function refused(message: string): Refusal {
+  return new Refusal(message);
 }
 
 export function notSignedIn(): ClientError {
