@@ -26,6 +26,12 @@ export async function servedSchedule(server: TestServer, session: string, groupi
   return { events: within(data.events), days_off: within(data.days_off), vacations: within(data.vacations) };
 }
 
+/** The ids of the group's providers, in the order its provider list gives them. */
+export async function groupProviderIds(server: TestServer, session: string, groupid: number): Promise<number[]> {
+  const { data } = await server.postJson('api/options/group_providers.cgi', [['groupid', groupid]], session);
+  return data.map((entry: any) => entry.providerid);
+}
+
 export function days(firstDay: number, lastDay: number): number[] {
   return Array.from({ length: lastDay - firstDay + 1 }, (_unused, offset) => firstDay + offset);
 }

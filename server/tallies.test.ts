@@ -1,13 +1,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { compactDate, dayNumber, parseDateText, weekday } from './calendar-dates';
 import { today } from './request-dates';
-import { servedSchedule } from './request-test-support';
+import { groupProviderIds, servedSchedule } from './request-test-support';
 import { TestServer, type Fields } from './test-support';
 
 const CURRENT = 'api/tally/current_tally.cgi';
 const DAY_OFF = 'api/tally/dayoff_tally.cgi';
 const CARDIOLOGY = 101;
-const [CATH_LAB, NIGHT_CALL, ECHO_CLINIC] = [12, 14, 15];
+const [CATH_LAB, NIGHT_CALL, ECHO_CLINIC, SPLIT_CALL_AM] = [12, 14, 15, 16];
 const WEEK_DAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 /** The holidays of the last two months of 2025: Thanksgiving and Christmas Day, and Christmas Eve as a secondary one. */
 const NOVEMBER_2025 = dayNumber(2025, 11, 1);
@@ -67,11 +67,12 @@ describe('tallies', () => {
     ['Cath Lab Call, November and December 2025', CATH_LAB, NOVEMBER_2025, DECEMBER_31_2025],
     ['Night Call, November and December 2025', NIGHT_CALL, NOVEMBER_2025, DECEMBER_31_2025],
     ['Echo Clinic (weekdays only), November and December 2025', ECHO_CLINIC, NOVEMBER_2025, DECEMBER_31_2025],
+    ['Split Call AM (Tuesdays only), November and December 2025', SPLIT_CALL_AM, NOVEMBER_2025, DECEMBER_31_2025],
     ['Night Call over days that start and end inside months', NIGHT_CALL, today() + 40, today() + 80],
   ])('counts %s from the entries the schedule serves', async (_case, jobid, firstDay, lastDay) => {
     const expected = await countedFromSchedule(jobid, firstDay, lastDay);
     const tally = await currentTally(jobid, firstDay, lastDay);
-    expect(tally.length).toBe(10);
+    expect(tally.map((entry) => entry.providerid)).toEqual(await groupProviderIds(server, provider, CARDIOLOGY));
     for (const entry of tally) {
       const zero = Object.fromEntries(Object.keys(entry.tally).map((key) => [key, 0]));
       expect(numbers(entry.tally)).toEqual(expected.get(entry.providerid) ?? zero);
@@ -112,7 +113,7 @@ describe('tallies', () => {
     it("counts every provider's days off per category, and vacations, from the schedule", async () => {
       const { days_off, vacations } = await servedSchedule(server, provider, CARDIOLOGY, firstDay, lastDay);
       const tally: any[] = (await server.postJson(DAY_OFF, [['groupid', CARDIOLOGY], ...range(firstDay, lastDay)], provider)).data.tally;
-      expect(tally.length).toBe(10);
+      expect(tally.map((entry) => entry.providerid)).toEqual(await groupProviderIds(server, provider, CARDIOLOGY));
       for (const entry of tally) {
         expect(Object.keys(entry).sort()).toEqual([...USER_KEYS].sort());
         const own = (entries: any[]) => entries.filter((candidate) => candidate.providerid === entry.providerid);
