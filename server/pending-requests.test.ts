@@ -48,10 +48,11 @@ describe('request area status', () => {
     expect(closed.message).toMatch(/onerror=/);
   });
 
-  it('refuses a group without a role with a success status, and an unknown group as malformed', async () => {
+  it('refuses a group without a role and an unknown group alike with a success status, and a group sent twice as malformed', async () => {
     const session = await server.session('single.provider');
-    expect(await server.getJson(`${STATUS}?groupid=205`, session)).toEqual({ data: { type: 'error', message: 'You have no role in this group.' } });
-    expect((await server.get(`${STATUS}?groupid=999`, session)).status).toBe(400);
+    for (const groupid of [205, 999]) {
+      expect(await server.getJson(`${STATUS}?groupid=${groupid}`, session)).toEqual({ data: { type: 'error', message: 'You have no role in this group.' } });
+    }
     expect((await server.get(`${STATUS}?groupid=101&groupid=205`, session)).status).toBe(400);
   });
 });

@@ -202,6 +202,7 @@ describe('request editor', () => {
     ['a kind that is not a number', (form: Fields) => form.map(([name, value]) => [name, name === 'request_typeid_1' ? 'swap' : value] as const), /request_typeid_1/],
     ['a day range type of its own', (form: Fields) => form.map(([name, value]) => [name, name === 'length_1' ? 'week' : value] as const), /length_1/],
     ['an unknown field', (form: Fields) => [...form, ['jobid_2', '14'] as const], /Unknown field "jobid_2"/],
+    ['a provider id with letters, in a group without a role', (form: Fields) => form.map(([name, value]) => [name, name === 'groupid' ? 205 : name === 'providerid' ? 'D1003' : value] as const), /"providerid"/],
   ])('answers a form with %s with status 400', async (_case, change, detail) => {
     const response = await server.post(EDITOR, change(requestForm({ kind: CME, firstDay: today() + 10 })), provider);
     expect(response.status).toBe(400);

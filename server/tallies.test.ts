@@ -151,6 +151,8 @@ describe('tallies', () => {
     ['the all-jobs id', [['jobid', '*'], ['groupid', CARDIOLOGY], ...range(today(), today() + 4)]],
     ['February 30', [['jobid', NIGHT_CALL], ['groupid', CARDIOLOGY], ['start_month', 2], ['start_day', 30], ['start_year', 2025], ...range(today(), today()).slice(3)]],
     ['no end day', [['jobid', NIGHT_CALL], ['groupid', CARDIOLOGY], ...range(today(), today() + 4).filter(([name]) => name !== 'end_day')]],
+    ['a job sent as "null" for a group without a role', [['jobid', 'null'], ['groupid', 205], ...range(today(), today() + 4)]],
+    ['February 30 for a group without a role', [['jobid', 21], ['groupid', 205], ['start_month', 2], ['start_day', 30], ['start_year', 2025], ...range(today(), today()).slice(3)]],
   ] as Array<[string, Fields]>)('answers a current tally with %s as malformed', async (_case, fields) => {
     expect((await server.post(CURRENT, fields, provider)).status).toBe(400);
   });

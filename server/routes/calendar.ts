@@ -1,12 +1,13 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { accessibleGroup, groupJob, groupProvider, requireScheduler } from '../access';
-import { dayNumber, isValidDate, monthSpan, parseDateText, type MonthSpan } from '../calendar-dates';
-import { Refusal, badRequest, refused } from '../client-errors';
+import { monthSpan, parseDateText, type MonthSpan } from '../calendar-dates';
+import { answerOrRefuse, badRequest, refused } from '../client-errors';
 import type { ServerState } from '../server-state';
 import { CheckedFields, type FieldRules, type FormField } from '../validation';
 
 const MAX_MONTHS = 36;
 const MONTH_FIELDS = ['month', 'year', 'end_month', 'end_year'];
+const SCHEDULE_TASK = 'change its schedule';
 
 interface EventAction {
   rules: FieldRules;
@@ -49,7 +50,7 @@ const EVENT_ACTIONS: Readonly<Record<string, EventAction>> = {
     run: (state, request, fields) => {
       const eventid = fields.id('eventid');
       const group = accessibleGroup(state, request, fields);
-      requireScheduler(state, request, group);
+      requireScheduler(state, request, group, SCHEDULE_TASK);
       state.schedules.remove(group, eventid);
       return { data: { eventid } };
     },
@@ -88,12 +89,7 @@ export function calendarRoutes(state: ServerState): FastifyPluginAsync {
       const sent = request.formFields ?? [];
       const action = eventAction(sent);
       const fields = CheckedFields.check(sent, action.rules);
-      try {
-        return action.run(state, request, fields);
-      } catch (error) {
-        if (error instanceof Refusal) return action.refusal(error.message);
-        throw error;
-      }
+      return answerOrRefuse(action.refusal, () => action.run(state, request, fields));
     });
   };
 }
@@ -108,20 +104,12 @@ function eventAction(fields: readonly FormField[]): EventAction {
 
 /** What a create or update names: the whole request is read before the group's state is asked. */
 function entryChange(state: ServerState, request: FastifyRequest, fields: CheckedFields) {
-  const day = checkedDay(fields);
+  const day = fields.date('year', 'month', 'day');
   const jobid = fields.id('jobid');
   const providerid = fields.id('providerid');
   const group = accessibleGroup(state, request, fields);
-  requireScheduler(state, request, group);
+  requireScheduler(state, request, group, SCHEDULE_TASK);
   return { group, day, job: groupJob(state, group, jobid), provider: groupProvider(state, group, providerid) };
-}
-
-function checkedDay(fields: CheckedFields): number {
-  const year = fields.year('year');
-  const month = fields.month('month');
-  const day = /^\d{1,2}$/.test(fields.text('day')) ? Number(fields.text('day')) : NaN;
-  if (!isValidDate(year, month, day)) throw badRequest(`There is no day "${fields.text('day')}" in ${year}-${month}.`);
-  return dayNumber(year, month, day);
 }
 
 /** Malformed months are bad requests; a range the server will not serve is refused. */
