@@ -84,12 +84,16 @@ export function monthIndex(dayNo: number): number {
   return year * 12 + month - 1;
 }
 
-/** The day numbers of every day of the month. */
-export function daysOfMonth(year: number, month: number): number[] {
-  const first = dayNumber(year, month, 1);
-  return Array.from({ length: daysInMonth(year, month) }, (_, index) => first + index);
+/** The day numbers from the first to the last, both included. */
+export function daysFrom(firstDay: number, lastDay: number): number[] {
+  return Array.from({ length: Math.max(0, lastDay - firstDay + 1) }, (_, offset) => firstDay + offset);
 }
 
-function pad2(value: number): string {
+/** The day numbers of every day of the month. */
+export function daysOfMonth(year: number, month: number): number[] {
+  return daysFrom(dayNumber(year, month, 1), dayNumber(year, month, daysInMonth(year, month)));
+}
+
+export function pad2(value: number): string {
   return String(value).padStart(2, '0');
 }

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { compactDate, dayNumber, parseDateText, weekday } from './calendar-dates';
+import { calendarDate, dayNumber, parseDateText, weekday } from './calendar-dates';
 import { today } from './request-dates';
 import { groupProviderIds, servedSchedule } from './request-test-support';
 import { TestServer, type Fields } from './test-support';
@@ -20,11 +20,8 @@ const USER_KEYS = ['userid', 'firstname', 'middleint', 'lastname', 'username', '
   'end_date', 'stateid', 'procedure_email', 'procedure_reports', 'tally'];
 
 function range(firstDay: number, lastDay: number): Fields {
-  const [first, last] = [compactDate(firstDay), compactDate(lastDay)];
-  const parts = (compact: number) => [Math.floor(compact / 100) % 100, compact % 100, Math.floor(compact / 10_000)];
-  const [startMonth, startDay, startYear] = parts(first);
-  const [endMonth, endDay, endYear] = parts(last);
-  return [['start_month', startMonth], ['start_day', startDay], ['start_year', startYear], ['end_month', endMonth], ['end_day', endDay], ['end_year', endYear]];
+  const [first, last] = [calendarDate(firstDay), calendarDate(lastDay)];
+  return [['start_month', first.month], ['start_day', first.day], ['start_year', first.year], ['end_month', last.month], ['end_day', last.day], ['end_year', last.year]];
 }
 
 function numbers(tally: Record<string, unknown>): Record<string, number> {

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { accessibleGroup, filingProvider, requireScheduler } from '../access';
+import { daysFrom } from '../calendar-dates';
 import { answerOrRefuse, badRequest, refused } from '../client-errors';
 import type { StoredRequest } from '../request-book';
 import { usDateText } from '../request-dates';
@@ -106,10 +107,9 @@ function decidedRequest(state: ServerState, group: SeedGroup, named: NamedReques
 function quotaQuestion(state: ServerState, group: SeedGroup, stored: StoredRequest): object | undefined {
   if (!isTimeOff(stored.kind)) return undefined;
   const quota = requestRulesOf(group).dailyQuota;
-  const fullDays: number[] = [];
-  for (let day = stored.firstDay; day <= (stored.lastDay ?? stored.firstDay); day++) {
-    if (state.requests.approvedTimeOffOn(group.groupid, day, stored) >= quota) fullDays.push(day);
-  }
+  const fullDays = daysFrom(stored.firstDay, stored.lastDay ?? stored.firstDay).filter(
+    (day) => state.requests.approvedTimeOffOn(group.groupid, day, stored) >= quota,
+  );
   if (fullDays.length === 0) return undefined;
   const message = `${group.name} allows ${quota} approved time-off requests a day; that is met on ${fullDays.map(usDateText).join(', ')}.`;
   return { data: { requires_override: 1, message } };
