@@ -88,6 +88,23 @@ describe("schedulers' request lists", () => {
     expect(entries.some((entry) => entry.request_typeid === 1 && entry.providerid2 > 0 && entry.job_name !== '')).toBe(true);
   });
 
+  it.each([
+    [101, 'group.scheduler'],
+    [205, 'multi.scheduler'],
+    [318, 'multi.scheduler'],
+  ])("names only providers and jobs of group %i in its requests on file", async (groupid, username) => {
+    const session = await server.session(username);
+    const providers: any[] = (await server.postJson('api/options/group_providers.cgi', [['groupid', groupid]], session)).data;
+    const nameOf = new Map(providers.map((provider) => [provider.providerid, provider.display_name]));
+    const entries = (await Promise.all([PENDING, APPROVED, DECLINED].map((statusid) => list(statusid, groupid, session)))).flat();
+    expect(entries.length).toBeGreaterThan(0);
+    for (const entry of entries) {
+      expect(entry.provider_name).toBe(nameOf.get(entry.providerid));
+      if (entry.providerid2 !== 0) expect(nameOf.has(entry.providerid2)).toBe(true);
+      if (entry.request_typeid <= 2) expect(entry.job_name).not.toBe('');
+    }
+  });
+
   it('lists by status', async () => {
     for (const statusid of [APPROVED, DECLINED]) {
       const entries = await list(statusid);
