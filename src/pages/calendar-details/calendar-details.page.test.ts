@@ -454,6 +454,7 @@ describe('entry changes', () => {
       showBackdrop: false,
       backdropDismiss: false,
       cssClass: 'response-modal-transition',
+      htmlAttributes: { 'aria-label': 'New Event' },
     });
 
     submitWindow(18, 1011);

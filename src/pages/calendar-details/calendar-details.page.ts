@@ -271,6 +271,8 @@ export class CalendarDetailsPage implements OnInit {
       showBackdrop: false,
       backdropDismiss: false,
       cssClass: appConstants.responseModalTransitionClass,
+      // The window's name for assistive technology is its heading.
+      htmlAttributes: { 'aria-label': params.header },
     });
     await modal.present();
   }
