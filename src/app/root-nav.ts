@@ -12,6 +12,12 @@ export interface RootNavStack {
 @Injectable({ providedIn: 'root' })
 export class RootNav {
   private _nav?: RootNavStack;
+  private _changes = 0;
+
+  /** How many times a new root was asked for; a screen made before the last one is being replaced. */
+  get changes(): number {
+    return this._changes;
+  }
 
   attach(nav: RootNavStack): void {
     this._nav = nav;
@@ -19,6 +25,7 @@ export class RootNav {
 
   async setRoot(component: Type<unknown>, params?: Record<string, unknown>): Promise<void> {
     if (!this._nav) throw new Error('The root navigation stack is not attached yet');
+    this._changes++;
     await this._nav.setRoot(component, params);
   }
 }

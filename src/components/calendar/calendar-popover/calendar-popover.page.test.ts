@@ -1,4 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import type { Mock } from 'vitest';
 import { PopoverController, provideIonicAngular } from '@ionic/angular';
 
 import { RootNav } from '../../../app/root-nav';
@@ -41,7 +42,19 @@ const twelve = [role(12, 1, 'Scheduler', 6), role(12, 2, 'scheduler', 6)];
 const nine = role(9, 3, 'Provider', 7);
 
 let steps: string[];
-let cookie: { currentSession: CurrentSession | null; getAllSessions: () => Promise<LoginResponseMap | null>; setCurrentSession: ReturnType<typeof vi.fn> };
+interface Ticket {
+  generation: number;
+}
+let cookie: {
+  currentSession: CurrentSession | null;
+  getAllSessions: () => Promise<LoginResponseMap | null>;
+  setCurrentSession: ReturnType<typeof vi.fn>;
+  ticket: () => Ticket;
+  isCurrent: (ticket: Ticket) => boolean;
+};
+/** Changes of the current session so far, as the session store counts them. */
+let generation: number;
+let resume: Mock<() => Promise<FailableResponse>>;
 
 async function showSwitcher(): Promise<ComponentFixture<CalendarPopoverPage>> {
   const fixture = TestBed.createComponent(CalendarPopoverPage);
@@ -65,14 +78,19 @@ const rows = (fixture: ComponentFixture<CalendarPopoverPage>) =>
 
 beforeEach(() => {
   steps = [];
+  generation = 0;
+  resume = vi.fn(async () => (steps.push('resume'), new FailableResponse(true, 'success')));
   cookie = {
+    ticket: () => ({ generation }),
+    isCurrent: (ticket) => ticket.generation === generation,
     currentSession: sessionOf(twelve[1]),
     getAllSessions: async () => ({
       '12': { user: twelve, group: [group(1), group(2)], cookie: 'a' },
       '9': { user: nine, group: group(3), cookie: 'b' },
     }),
-    setCurrentSession: vi.fn(async (session: CurrentSession) => {
+    setCurrentSession: vi.fn(async (session: CurrentSession, ticket: Ticket) => {
       steps.push(`setCurrentSession ${session.userId}/${session.groupId}`);
+      ticket.generation = ++generation;
       return session;
     }),
   };
@@ -83,7 +101,7 @@ beforeEach(() => {
       { provide: PopoverController, useValue: { dismiss: async () => void steps.push('switcher closed') } },
       {
         provide: AuthProvider,
-        useValue: { resumeAuthSession: async () => (steps.push('resume'), new FailableResponse(true, 'success')) },
+        useValue: { resumeAuthSession: () => resume() },
       },
       { provide: RootNav, useValue: { setRoot: async (page: unknown) => void steps.push(page === MainMenuPage ? 'new main menu' : 'other') } },
       { provide: CalendarProvider, useValue: { setShouldRefresh: (value: boolean) => steps.push(`calendar refresh ${value}`) } },
@@ -131,4 +149,32 @@ it('stops after closing when the role cannot be made current', async () => {
   await fixture.componentInstance.close(nine);
 
   expect(steps).toEqual(['switcher closed']);
+});
+
+it('a switch overtaken by a newer one while it resumes builds no main menu of its own', async () => {
+  let releaseFirst!: () => void;
+  resume.mockImplementationOnce(async () => {
+    steps.push('resume');
+    await new Promise<void>((resolve) => (releaseFirst = resolve));
+    return new FailableResponse(true, 'success');
+  });
+  const fixture = await showSwitcher();
+
+  const first = fixture.componentInstance.close(twelve[0]);
+  await vi.waitFor(() => expect(releaseFirst).toBeDefined());
+  await fixture.componentInstance.close(nine);
+  releaseFirst();
+  await first;
+
+  expect(steps).toEqual([
+    'switcher closed',
+    'setCurrentSession 12/1',
+    'resume',
+    'switcher closed',
+    'setCurrentSession 9/3',
+    'resume',
+    'new main menu',
+    'calendar refresh true',
+    'options refresh true',
+  ]);
 });
