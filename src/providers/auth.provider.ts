@@ -242,7 +242,7 @@ export class AuthProvider {
 
   /**
    * After the account under the key was removed: when it held the current
-   * session, makes the next role current (see `getNextRole`); when no account
+   * session, makes the next role current (see `nextRoleAfterRemoval`); when no account
    * is left to go on with, no current session remains.
    */
   async setNextSession(key: ServerId, ticket = this._cookie.ticket()): Promise<boolean> {
