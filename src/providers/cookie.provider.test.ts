@@ -481,6 +481,25 @@ describe('work that no longer belongs', () => {
     expect(Object.keys(store.entries.get('login_response') as object)).toEqual(['3']);
     expect(errors).not.toHaveBeenCalled();
   });
+
+  it.each<[string, (cookies: CookieProvider) => unknown, { sameSession: boolean; current: boolean }]>([
+    ['a switch to another role', (c) => c.setCurrentSession(sessionOfRole(schedulerRole)), { sameSession: false, current: false }],
+    ['the log-out of the current account', (c) => c.clearStoredAuthSession(3), { sameSession: false, current: false }],
+    ['a wipe', (c) => c.clearAllSessions(), { sameSession: false, current: false }],
+    ['another session value', (c) => (c.cookie = 'cookie-renewed'), { sameSession: false, current: true }],
+    ['the log-out of another account', (c) => c.clearStoredAuthSession(12), { sameSession: true, current: false }],
+    ['the current role made current again', (c) => c.setCurrentSession(sessionOfRole(providerRole)), { sameSession: true, current: true }],
+    ['a newer reply of the account stored', (c) => c.storeLoginResponse(3, accountOf3), { sameSession: true, current: true }],
+  ])('after %s, tells whether a reply asked for before still belongs and whether other work goes on', async (_, change, expected) => {
+    storeMap({ 3: accountOf3, 12: accountOf12 });
+    const cookies = makeProvider();
+    await cookies.setCurrentSession(sessionOfRole(providerRole));
+    const ticket = cookies.ticket();
+
+    await change(cookies);
+
+    expect({ sameSession: cookies.isSameSession(ticket), current: cookies.isCurrent(ticket) }).toEqual(expected);
+  });
 });
 
 describe('store failures', () => {

@@ -27,12 +27,15 @@ const messages = {
 const jsonText = (value: unknown) => JSON.stringify(redact(value));
 
 /**
- * A piece of work under way that may change who is signed in (a sign-in, a
- * resume, a role refresh, a switch) and the count of such changes it started
- * under. The work's own changes move its ticket along with the count.
+ * What a piece of work under way started under, as the two counts of the
+ * signed-in accounts stood then. Work that may change who is signed in (a
+ * sign-in, a resume, a role refresh, a switch) checks `generation`, which its
+ * own changes move along. Work that only asks the server under the current
+ * session (a schedule or an option list) checks `session`.
  */
 export interface SessionTicket {
   generation: number;
+  readonly session: number;
 }
 
 /** The failure of a change asked for by work that no longer belongs: who is signed in changed since it started. */
@@ -65,6 +68,12 @@ export class CookieProvider {
    * ticket is older than the count changes nothing any more.
    */
   private _generation = 0;
+  /**
+   * Counts the changes of the session requests go out under: another current
+   * session, another session value or none, and every wipe. The log-out of an
+   * account other than the current one leaves it as it is.
+   */
+  private _sessionChanges = 0;
 
   constructor() {
     this._storage
@@ -86,17 +95,25 @@ export class CookieProvider {
   }
 
   set cookie(value: string | undefined) {
-    this._cookie = value;
+    this.replaceSessionValue(value);
   }
 
   /** A ticket for work that starts now. */
   ticket(): SessionTicket {
-    return { generation: this._generation };
+    return { generation: this._generation, session: this._sessionChanges };
   }
 
   /** Whether nothing but the ticket's own work has changed who is signed in since the ticket was taken. */
   isCurrent(ticket: SessionTicket): boolean {
     return ticket.generation === this._generation;
+  }
+
+  /**
+   * Whether requests still go out under the session the ticket was taken
+   * under: a reply asked for then still belongs to the signed-in role.
+   */
+  isSameSession(ticket: SessionTicket): boolean {
+    return ticket.session === this._sessionChanges;
   }
 
   /** Fails with `OutdatedOutcome` when the ticket's work no longer belongs. */
@@ -132,7 +149,7 @@ export class CookieProvider {
     try {
       const stored = await this.storageGet<CurrentSession>(storedKeys.currentSession);
       // A change that came while the store was read has decided the current session already.
-      if (this.isCurrent(reading)) this._currentSession = stored;
+      if (this.isCurrent(reading)) this.replaceSession(stored);
       return this._currentSession;
     } catch (error) {
       console.error('Error @ CookieProvider#getCurrentSession', jsonText(error));
@@ -152,7 +169,7 @@ export class CookieProvider {
 
   async setCookie(value: string | null | undefined): Promise<void> {
     if (!value) throw new Error(messages.noCookie);
-    this._cookie = value;
+    this.replaceSessionValue(value);
     try {
       await this.storeCookie(value);
     } catch (error) {
@@ -228,7 +245,7 @@ export class CookieProvider {
 
   async destroyCookie(): Promise<void> {
     await this.storageRemove(storedKeys.cookie);
-    this._cookie = undefined;
+    this.replaceSessionValue(undefined);
   }
 
   /** Removes the user's entry of the stored map; the map's key goes with its last entry. */
@@ -239,17 +256,19 @@ export class CookieProvider {
 
   /** Forgets the in-memory current session when no account remains; the stored one stays. */
   async clearCurrentSession(map: LoginResponseMap): Promise<void> {
-    if (Object.keys(map).length === 0) this._currentSession = null;
+    if (Object.keys(map).length === 0) this.replaceSession(null);
   }
 
   /**
    * Forgets the current session and wipes the whole store, after the changes
    * of the stored map asked for before; all work under way is outdated at
-   * once. The session value stays in memory.
+   * once, and nothing asked of the server before belongs any more. The session
+   * value stays in memory.
    */
   clearAllSessions(): Promise<void> {
     this.outdateAllWork();
-    this._currentSession = null;
+    this._sessionChanges++;
+    this.replaceSession(null);
     return this.changeStoredMap(async () => {
       try {
         await this.storageClear();
@@ -304,7 +323,19 @@ export class CookieProvider {
   private makeCurrent(session: CurrentSession | null, ticket: SessionTicket): void {
     this.assertCurrent(ticket);
     if (!sameSession(session, this._currentSession)) this.countChange(ticket);
+    this.replaceSession(session);
+  }
+
+  /** Sets the current session in memory; another session than the current one is a change of the session. */
+  private replaceSession(session: CurrentSession | null): void {
+    if (!sameSession(session, this._currentSession)) this._sessionChanges++;
     this._currentSession = session;
+  }
+
+  /** Sets the session value in memory; another value, or none, is a change of the session. */
+  private replaceSessionValue(value: string | undefined): void {
+    if (value !== this._cookie) this._sessionChanges++;
+    this._cookie = value;
   }
 
   /** Counts a change made by the ticket's work, which goes on under the new count. */

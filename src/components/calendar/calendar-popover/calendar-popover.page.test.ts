@@ -46,7 +46,7 @@ beforeEach(() => {
   generation = 0;
   resume = vi.fn(async () => (steps.push('resume'), new FailableResponse(true, 'success')));
   cookie = {
-    ticket: () => ({ generation }),
+    ticket: () => ({ generation, session: 0 }),
     isCurrent: (ticket) => ticket.generation === generation,
     currentSession: sessionOfRole(twelve[1]),
     getAllSessions: async () => accountMap(account(twelve), account(nine)),
