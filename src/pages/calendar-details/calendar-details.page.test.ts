@@ -3,7 +3,6 @@ import { provideIonicAngular } from '@ionic/angular';
 import { addDays, startOfDay } from 'date-fns';
 
 import { PlatformName } from '../../platform/app-platform';
-import { ApiProvider } from '../../providers/api.provider';
 import { CalendarProvider } from '../../providers/calendar.provider';
 import { CookieProvider } from '../../providers/cookie.provider';
 import { GroupProvider } from '../../providers/group.provider';
@@ -23,7 +22,7 @@ import {
   Note,
   ScheduleDay,
 } from '../../utilities/calendar.utils';
-import { Group, UserProfile, sessionOfRole } from '../../utilities/user.utils';
+import { Group, UserProfile } from '../../utilities/user.utils';
 import { CalendarDetailsPage } from './calendar-details.page';
 
 const SCHEDULER = role({ userid: 15, groupid: 101, user_typeid: 6, user_type: 'Scheduler', providerid: null, schedulerid: 5 });
@@ -68,19 +67,23 @@ function fakeCalendar() {
 }
 
 let calendar: ReturnType<typeof fakeCalendar>;
-let cookie: { currentSession: unknown };
+
+/** Who is signed in, as far as the screen asks: a count that moves at every log-out, switch or environment change. */
+const sessions = {
+  changes: 0,
+  ticket: () => ({ generation: 0, session: sessions.changes }),
+  isSameSession: (ticket: { session: number }) => ticket.session === sessions.changes,
+};
 
 function setUp({ user = SCHEDULER, platform = 'ios' as PlatformName } = {}) {
   calendar = fakeCalendar();
-  cookie = { currentSession: sessionOfRole(user) };
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular(),
       provideTestPlatform(platform),
       provideTestOverlays(),
       { provide: CalendarProvider, useValue: calendar },
-      { provide: CookieProvider, useValue: cookie },
-      { provide: ApiProvider, useValue: { currentEnvironment: 'prod' } },
+      { provide: CookieProvider, useValue: sessions },
     ],
   });
   TestBed.inject(UserProvider).setUser(new UserProfile(user));
@@ -603,7 +606,8 @@ describe('entry changes', () => {
 
   it('drops the reply of a change made before the session changed', async () => {
     const added = await changes['add']();
-    cookie.currentSession = sessionOfRole(role({ userid: 15, groupid: 205, user_typeid: 6, providerid: null, schedulerid: 5 }));
+    // Another role becomes current while the reply is on its way.
+    sessions.changes++;
 
     added.resolve(replyEntry({ jobid: 18, job_name: 'Backup Call' }));
     await settle(fixture);

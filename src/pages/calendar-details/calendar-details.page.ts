@@ -18,9 +18,8 @@ import { CalendarDetailsPipe } from '../../pipes/calendar-details.pipe';
 import { APP_AVAILABILITY } from '../../platform/app-availability';
 import { APP_PLATFORM } from '../../platform/app-platform';
 import { IN_APP_BROWSER } from '../../platform/in-app-browser';
-import { ApiProvider } from '../../providers/api.provider';
 import { CalendarProvider } from '../../providers/calendar.provider';
-import { CookieProvider } from '../../providers/cookie.provider';
+import { CookieProvider, SessionTicket } from '../../providers/cookie.provider';
 import { GroupProvider } from '../../providers/group.provider';
 import { UserProvider } from '../../providers/user.provider';
 import { EventModal, EventSubmitAction } from '../../shared/event-modal/event-modal';
@@ -127,7 +126,6 @@ export class CalendarDetailsPage implements OnInit {
   private readonly _user = inject(UserProvider);
   private readonly _group = inject(GroupProvider);
   private readonly _cookie = inject(CookieProvider);
-  private readonly _api = inject(ApiProvider);
   private readonly _platform = inject(APP_PLATFORM);
   private readonly _availability = inject(APP_AVAILABILITY);
   private readonly _browser = inject(IN_APP_BROWSER);
@@ -356,13 +354,13 @@ export class CalendarDetailsPage implements OnInit {
   /** Sends a new or changed entry and shows the outcome; the window has closed by then. */
   private async saveEntry(action: 'create' | 'update', date: DateInput, jobID: FieldValue, providerID: FieldValue) {
     const failureText = action === 'create' ? texts.addFailed : texts.editFailed;
-    const session = this.sessionMark();
+    const ticket = this._cookie.ticket();
     try {
       const reply =
         action === 'create'
           ? await this._calendar.createEvent(date, jobID, providerID)
           : await this._calendar.updateEvent(date, jobID, providerID);
-      if (!this.stillBelongs(session)) return;
+      if (!this.stillBelongs(ticket)) return;
       const refusal = refusalText(reply, failureText);
       if (refusal !== undefined) {
         await this.showError(refusal);
@@ -377,17 +375,17 @@ export class CalendarDetailsPage implements OnInit {
       void this.checkJobLocks();
       this.announceChange();
     } catch (failure) {
-      if (!this.stillBelongs(session)) return;
+      if (!this.stillBelongs(ticket)) return;
       logError(action === 'create' ? 'addEvent' : 'editEvent', failure);
       await this.handleError(failureText);
     }
   }
 
   private async removeEntry(entry: CalendarEntry): Promise<void> {
-    const session = this.sessionMark();
+    const ticket = this._cookie.ticket();
     try {
       const reply = await this._calendar.deleteEvent(entry.eventID as FieldValue);
-      if (!this.stillBelongs(session)) return;
+      if (!this.stillBelongs(ticket)) return;
       const refusal = refusalText(reply, texts.deleteFailed);
       if (refusal !== undefined) {
         await this.showError(refusal);
@@ -396,7 +394,7 @@ export class CalendarDetailsPage implements OnInit {
       this.calendarDayEvents.update((entries) => entries.filter((shown) => shown.eventID !== entry.eventID));
       this.announceChange();
     } catch (failure) {
-      if (!this.stillBelongs(session)) return;
+      if (!this.stillBelongs(ticket)) return;
       logError('deleteEvent', failure);
       await this.handleError(texts.deleteFailed);
     }
@@ -417,12 +415,8 @@ export class CalendarDetailsPage implements OnInit {
     await alert.present();
   }
 
-  /** What an entry change's reply must still find to be applied: the same environment and session. */
-  private sessionMark(): string {
-    return JSON.stringify([this._api.currentEnvironment, this._cookie.currentSession]);
-  }
-
-  private stillBelongs(mark: string): boolean {
-    return mark === this.sessionMark();
+  /** Whether a reply still belongs to the signed-in role: no log-out, switch or environment change since it was asked. */
+  private stillBelongs(ticket: SessionTicket): boolean {
+    return this._cookie.isSameSession(ticket);
   }
 }
