@@ -248,50 +248,54 @@ export class CalendarProvider {
     return this._notes.filter((note) => note.calendar && dateMethods.formatLongDate(note.date) === day);
   }
 
-  /** Reloads the own calendar around today; without a provider id, nothing is fetched. */
-  async resetProviderCalendar(groupID: FieldValue, providerID: ProviderID): Promise<ScheduleDay[]> {
+  /**
+   * Reloads the own calendar around today; without a provider id, nothing is fetched.
+   * Completes with nothing (undefined) when the reply came after the session it was
+   * for was replaced: that reply changed nothing, and neither should its caller.
+   */
+  async resetProviderCalendar(groupID: FieldValue, providerID: ProviderID): Promise<ScheduleDay[] | undefined> {
     if (providerID == null) return [];
     const start = calendarMethods.getInitialStartDate();
     const end = calendarMethods.getInitialEndDate();
     const request = this.createProviderRequest(start, end, groupID, providerID);
     const origin = this.fetchOrigin();
     await this.providerCalendarRequest(request, start, end, UpdateDateType.BOTH);
-    return this.isCurrent(origin) ? this.getProviderEventsWithinRange(start, end) : [];
+    return this.isCurrent(origin) ? this.getProviderEventsWithinRange(start, end) : undefined;
   }
 
-  /** Reloads the group calendar around today. */
-  async resetGroupCalendar(groupID: FieldValue): Promise<ScheduleDay[]> {
+  /** Reloads the group calendar around today; nothing when the reply came too late, as above. */
+  async resetGroupCalendar(groupID: FieldValue): Promise<ScheduleDay[] | undefined> {
     const start = calendarMethods.getInitialStartDate();
     const end = calendarMethods.getInitialEndDate();
     const origin = this.fetchOrigin();
     await this.groupCalendarRequest(this.createGroupRequest(start, end, groupID), start, end, UpdateDateType.BOTH);
-    return this.isCurrent(origin) ? this.getGroupEventsWithinRange(start, end) : [];
+    return this.isCurrent(origin) ? this.getGroupEventsWithinRange(start, end) : undefined;
   }
 
-  /** Reloads the own calendar around a chosen date. */
+  /** Reloads the own calendar around a chosen date; nothing when the reply came too late, as above. */
   async resetProviderCalendarToNewDate(
     date: DateInput,
     groupID: FieldValue,
     providerID: ProviderID,
-  ): Promise<ScheduleDay[]> {
+  ): Promise<ScheduleDay[] | undefined> {
     const { start, end } = this.rangeAround(date);
     this.setInitialProviderCalendarDates(start);
     if (providerID == null) return [];
     const request = this.createProviderRequest(start, end, groupID, providerID);
     const origin = this.fetchOrigin();
     await this.providerCalendarRequest(request, start, end, UpdateDateType.BOTH);
-    if (!this.isCurrent(origin)) return [];
+    if (!this.isCurrent(origin)) return undefined;
     this.setProviderCalendarShouldUpdate(true);
     return this.getProviderEventsWithinRange(start, end);
   }
 
-  /** Reloads the group calendar around a chosen date. */
-  async resetGroupCalendarToNewDate(date: DateInput, groupID: FieldValue): Promise<ScheduleDay[]> {
+  /** Reloads the group calendar around a chosen date; nothing when the reply came too late, as above. */
+  async resetGroupCalendarToNewDate(date: DateInput, groupID: FieldValue): Promise<ScheduleDay[] | undefined> {
     const { start, end } = this.rangeAround(date);
     this.setInitialGroupCalendarDates(start);
     const origin = this.fetchOrigin();
     await this.groupCalendarRequest(this.createGroupRequest(start, end, groupID), start, end, UpdateDateType.BOTH);
-    if (!this.isCurrent(origin)) return [];
+    if (!this.isCurrent(origin)) return undefined;
     this.setGroupCalendarShouldUpdate(true);
     return this.getGroupEventsWithinRange(start, end);
   }
