@@ -236,7 +236,8 @@ export class ScheduleComponent {
   }
 
   private anchorOf(month: string): HTMLElement | null {
-    return this._host.nativeElement.querySelector<HTMLElement>(`[id="${CSS.escape(month + (this.type ?? ''))}"]`);
+    // Month texts and suffixes are the app's own: "2024-11_group" needs no escaping.
+    return this._host.nativeElement.querySelector<HTMLElement>(`[id="${month}${this.type ?? ''}"]`);
   }
 }
 
