@@ -216,6 +216,20 @@ describe('scrolling', () => {
     expect(monthTitles(fixture)).toEqual(['November 2024', 'December 2024', 'January 2025', 'February 2025', 'March 2025']);
   });
 
+  it('asks for nothing when a go-to-date to a month not shown overtakes it during its wait', async () => {
+    const fixture = await afterHandOver('2024-10');
+    const loading = fixture.componentInstance.loadFutureEvents();
+    fixture.componentInstance.updateCalendarView('2026-06-01');
+    await vi.advanceTimersByTimeAsync(500);
+    await loading;
+
+    expect(goToDate).toHaveBeenCalled();
+    expect(loader).not.toHaveBeenCalled();
+    vi.useRealTimers();
+    await settle(fixture);
+    expect(monthTitles(fixture)).toHaveLength(5);
+  });
+
   it('offers the pull-down and the infinite scroll only once loaded', async () => {
     const fixture = await showSchedule({ loading: true });
     expect(findAll(fixture, 'ion-refresher, ion-infinite-scroll')).toHaveLength(0);

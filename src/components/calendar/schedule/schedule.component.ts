@@ -57,6 +57,9 @@ export type GoToDateRequest = (info: GoToDateInfo) => unknown;
 /** The wait before the list asks for the month before or after it. */
 const SCROLL_LOAD_WAIT_MS = 500;
 
+/** What a scroll load that a refresh or a go-to-date overtook during its wait yields: no month at all. */
+const OVERTAKEN = Symbol('overtaken');
+
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 const firstDayOf = (month: string): Date => toLocalDate(dateMethods.getFirstOfMonthDate(month));
@@ -108,9 +111,14 @@ export class ScheduleComponent {
 
   /** Set by a hand-over, spent by the jump to the selected month once its grid is drawn. */
   private _jumpToSelectedMonth = false;
+  /** Scroll loads under way, from the start of their wait to their records. */
+  private _scrollLoadsRunning = 0;
   /** Scroll loads waiting for their records from the range loader. */
-  private _scrollLoadsWaiting = 0;
-  /** A refresh or a go-to-date was asked for while scroll loads waited: the next hand-overs start anew. */
+  private _scrollLoadsFetching = 0;
+  /**
+   * A refresh or a go-to-date was asked for while scroll loads ran: the list
+   * starts anew from the next hand-over, and those loads ask for nothing more.
+   */
   private _scrollPlaceGivenUp = false;
 
   /**
@@ -168,7 +176,7 @@ export class ScheduleComponent {
       if (!this.earliestDate) return;
       const range = previousMonthRange(this.earliestDate);
       const records = await this.loadMonth(range, UpdateDateType.EARLIEST);
-      if (this.earliestDate === shiftMonth(range.month, 1)) {
+      if (records !== OVERTAKEN && this.earliestDate === shiftMonth(range.month, 1)) {
         this.eventsByMonth.update((buckets) => [bucketOf(range.month, records), ...buckets]);
         this.earliestDate = range.month;
       }
@@ -183,7 +191,7 @@ export class ScheduleComponent {
       if (!this.lastDate) return;
       const range = nextMonthRange(this.lastDate);
       const records = await this.loadMonth(range, UpdateDateType.LATEST);
-      if (this.lastDate === shiftMonth(range.month, -1)) {
+      if (records !== OVERTAKEN && this.lastDate === shiftMonth(range.month, -1)) {
         this.eventsByMonth.update((buckets) => [...buckets, bucketOf(range.month, records)]);
         this.lastDate = range.month;
       }
@@ -213,26 +221,39 @@ export class ScheduleComponent {
     return this.anchorOf(month) !== null;
   }
 
-  /** After the wait, the records of one month from the range loader; nothing when it failed. */
-  private async loadMonth(range: MonthRange, kind: UpdateDateType): Promise<ScheduleDay[] | undefined> {
-    await wait(SCROLL_LOAD_WAIT_MS);
-    this._scrollLoadsWaiting++;
+  /**
+   * After the wait, the records of one month from the range loader; nothing
+   * when it failed. A load overtaken by a refresh or a go-to-date during its
+   * wait asks for nothing: the list it was meant for is gone.
+   */
+  private async loadMonth(
+    range: MonthRange,
+    kind: UpdateDateType,
+  ): Promise<ScheduleDay[] | undefined | typeof OVERTAKEN> {
+    this._scrollLoadsRunning++;
     try {
-      return await this.getEventsByDateRange?.(range.start, range.end, kind);
+      await wait(SCROLL_LOAD_WAIT_MS);
+      if (this._scrollPlaceGivenUp) return OVERTAKEN;
+      this._scrollLoadsFetching++;
+      try {
+        return await this.getEventsByDateRange?.(range.start, range.end, kind);
+      } finally {
+        this._scrollLoadsFetching--;
+      }
     } catch {
       return undefined;
     } finally {
-      this._scrollLoadsWaiting--;
-      if (this._scrollLoadsWaiting === 0) this._scrollPlaceGivenUp = false;
+      this._scrollLoadsRunning--;
+      if (this._scrollLoadsRunning === 0) this._scrollPlaceGivenUp = false;
     }
   }
 
   private keepsScrollPlace(): boolean {
-    return this._scrollLoadsWaiting > 0 && !this._scrollPlaceGivenUp && !!this.earliestDate && !!this.lastDate;
+    return this._scrollLoadsFetching > 0 && !this._scrollPlaceGivenUp && !!this.earliestDate && !!this.lastDate;
   }
 
   private giveUpScrollPlace(): void {
-    if (this._scrollLoadsWaiting > 0) this._scrollPlaceGivenUp = true;
+    if (this._scrollLoadsRunning > 0) this._scrollPlaceGivenUp = true;
   }
 
   private anchorOf(month: string): HTMLElement | null {
