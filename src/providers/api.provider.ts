@@ -58,6 +58,8 @@ const textReply = { observe: 'response', responseType: 'text' } as const;
 /** A logged body longer than this many characters is cut: its length and its start are kept. */
 export const LOGGED_BODY_LIMIT = 8 * 1024;
 
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve));
+
 /** A raw body, read once: its text and, when that is JSON, its value. */
 interface ReadBody {
   text: string | null;
@@ -213,8 +215,16 @@ export class ApiProvider {
   }
 
   /** Completes with the reply of a success status; fails with the failed exchange. */
+  /**
+   * The exchange's reply, handed on in a task after the one that received it:
+   * reading a large body (a schedule of many months) is then a task of its own
+   * rather than a longer one for the phone.
+   */
   private exchange(request: Observable<HttpResponse<string>>): Promise<ApiReply> {
-    return firstValueFrom(request).then(toApiReply, (failure) => Promise.reject(toFailedExchange(failure)));
+    return firstValueFrom(request).then(
+      (response) => nextTask().then(() => toApiReply(response)),
+      (failure) => Promise.reject(toFailedExchange(failure)),
+    );
   }
 
   /** Results of `get` and `postWithoutHeaders`. */

@@ -41,6 +41,12 @@ interface CalendarCache {
   end?: Date;
 }
 
+/**
+ * Lets the phone breathe between reading a schedule reply and converting it: a
+ * 19-month reply of a large group takes long enough for each to be a task of its own.
+ */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve));
+
 function logError(step: string, failure: unknown): void {
   console.error(`Error @ CalendarProvider#${step}`, JSON.stringify(redact(failure)));
 }
@@ -439,6 +445,7 @@ export class CalendarProvider {
   private async getProviderCalendar(request: ProviderCalendarRequest, origin: FetchOrigin): Promise<ScheduleDay[] | undefined> {
     try {
       const reply = await this._api.post<ScheduleFetchReply>(apiConstants.url.providerCalendar, request.toFormData());
+      await nextTask();
       return this.isCurrent(origin) ? this.handleScheduleReply(reply, CalendarType.MINE) : undefined;
     } catch (failure) {
       logError('getProviderCalendar', failure);
@@ -449,6 +456,7 @@ export class CalendarProvider {
   /** The days of a group schedule reply; none when the reply came too late for the current session. */
   private async getGroupCalendar(request: GroupCalendarRequest, origin: FetchOrigin): Promise<ScheduleDay[] | undefined> {
     const reply = await this._api.post<ScheduleFetchReply>(apiConstants.url.groupCalendar, request.toFormData());
+    await nextTask();
     return this.isCurrent(origin) ? this.handleScheduleReply(reply, CalendarType.GROUP) : undefined;
   }
 

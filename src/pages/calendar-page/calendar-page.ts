@@ -3,6 +3,7 @@ import { addDays, addMonths, subMonths } from 'date-fns';
 import { Observable, Subscription } from 'rxjs';
 
 import { GoToDateInfo, GoToDateRequest, RangeLoader, ScheduleComponent } from '../../components/calendar/schedule/schedule.component';
+import { environment } from '../../environments/environment';
 import { APP_PLATFORM } from '../../platform/app-platform';
 import { CalendarProvider } from '../../providers/calendar.provider';
 import { CookieProvider } from '../../providers/cookie.provider';
@@ -80,6 +81,7 @@ export abstract class CalendarPage implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     this.onPageLoaded();
+    if (environment.benchmarkHooks) exposeHandOver(this.anchorSuffix, () => this.getCalendarEvents());
   }
 
   ngOnDestroy(): void {
@@ -191,6 +193,16 @@ export abstract class CalendarPage implements OnInit, OnDestroy {
       return undefined;
     }
   }
+}
+
+/**
+ * In builds for the stand-in server, the UI benchmark measures a hand-over of
+ * the whole cache on its own: `window.__calendarHandOver._group()` does what an
+ * update push makes the page do.
+ */
+function exposeHandOver(anchorSuffix: string, handOver: () => void): void {
+  const hooks = ((window as unknown as Record<string, unknown>)['__calendarHandOver'] ??= {}) as Record<string, () => void>;
+  hooks[anchorSuffix] = handOver;
 }
 
 function single<T>(value: T | T[] | undefined): T | undefined {

@@ -54,6 +54,9 @@ export interface GoToDateInfo {
 
 export type GoToDateRequest = (info: GoToDateInfo) => unknown;
 
+/** The grids a hand-over draws first: the month before the selected one, and the selected one. */
+const FIRST_GRIDS_DRAWN = 2;
+
 /** The wait before the list asks for the month before or after it. */
 const SCROLL_LOAD_WAIT_MS = 500;
 
@@ -100,6 +103,8 @@ export class ScheduleComponent {
   @Output() readonly refreshPage = new EventEmitter<boolean>();
 
   readonly eventsByMonth = signal<CalEvent[]>([]);
+  /** The blocks, from the first, whose month grid is drawn: a hand-over draws its grids over a few tasks. */
+  readonly drawnGrids = signal(0);
   readonly message = signal('');
   readonly refreshing = signal(false);
   readonly infiniteScrollThreshold = 30;
@@ -109,6 +114,8 @@ export class ScheduleComponent {
   lastDate?: string;
   type?: string;
 
+  /** Counts hand-overs: the grids still to draw belong to the latest one only. */
+  private _handOvers = 0;
   /** Set by a hand-over, spent by the jump to the selected month once its grid is drawn. */
   private _jumpToSelectedMonth = false;
   /** Scroll loads under way, from the start of their wait to their records. */
@@ -146,6 +153,7 @@ export class ScheduleComponent {
     }
     this.refreshing.set(false);
     this._jumpToSelectedMonth = !keepPlace;
+    this.drawGrids(keepPlace);
   }
 
   /** Goes to the month of a date: scrolls there when it is shown, else asks the page to reload around it. */
@@ -178,6 +186,7 @@ export class ScheduleComponent {
       const records = await this.loadMonth(range, UpdateDateType.EARLIEST);
       if (records !== OVERTAKEN && this.earliestDate === shiftMonth(range.month, 1)) {
         this.eventsByMonth.update((buckets) => [bucketOf(range.month, records), ...buckets]);
+        this.drawnGrids.update((drawn) => drawn + 1);
         this.earliestDate = range.month;
       }
     } finally {
@@ -193,6 +202,7 @@ export class ScheduleComponent {
       const records = await this.loadMonth(range, UpdateDateType.LATEST);
       if (records !== OVERTAKEN && this.lastDate === shiftMonth(range.month, -1)) {
         this.eventsByMonth.update((buckets) => [...buckets, bucketOf(range.month, records)]);
+        this.drawnGrids.update((drawn) => drawn + 1);
         this.lastDate = range.month;
       }
     } finally {
@@ -219,6 +229,29 @@ export class ScheduleComponent {
 
   canScrollToDate(month: string): boolean {
     return this.anchorOf(month) !== null;
+  }
+
+  /**
+   * Draws the grids of a hand-over. Kept in place, all at once, so the list
+   * keeps its height under the user. Otherwise a few at a time, each batch a
+   * task of its own so that no task holds the phone for long: first the month
+   * before the selected one and the selected one, so the jump to it lands
+   * where it stays, then the months below it one by one.
+   */
+  private drawGrids(allAtOnce: boolean): void {
+    const handOver = ++this._handOvers;
+    if (allAtOnce) {
+      this.drawnGrids.set(Infinity);
+      return;
+    }
+    this.drawnGrids.set(0);
+    const drawMore = (count: number) =>
+      setTimeout(() => {
+        if (handOver !== this._handOvers) return;
+        this.drawnGrids.update((drawn) => drawn + count);
+        if (this.drawnGrids() < this.eventsByMonth().length) drawMore(1);
+      });
+    drawMore(FIRST_GRIDS_DRAWN);
   }
 
   /**
