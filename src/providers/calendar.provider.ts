@@ -41,11 +41,21 @@ interface CalendarCache {
   end?: Date;
 }
 
+/** Replies with more entries than this are converted in a task after the one that read them. */
+const LARGE_REPLY_ENTRIES = 2000;
+
 /**
  * Lets the phone breathe between reading a schedule reply and converting it: a
  * 19-month reply of a large group takes long enough for each to be a task of its own.
  */
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve));
+function afterReadingLarge(reply: ScheduleFetchReply | null | undefined): Promise<void> {
+  const lists = (reply ?? {}) as Record<string, unknown>;
+  const entries = ['days_off', 'vacations', 'events'].reduce(
+    (count, name) => count + (Array.isArray(lists[name]) ? (lists[name] as unknown[]).length : 0),
+    0,
+  );
+  return entries > LARGE_REPLY_ENTRIES ? new Promise<void>((resolve) => setTimeout(resolve)) : Promise.resolve();
+}
 
 function logError(step: string, failure: unknown): void {
   console.error(`Error @ CalendarProvider#${step}`, JSON.stringify(redact(failure)));
@@ -445,7 +455,7 @@ export class CalendarProvider {
   private async getProviderCalendar(request: ProviderCalendarRequest, origin: FetchOrigin): Promise<ScheduleDay[] | undefined> {
     try {
       const reply = await this._api.post<ScheduleFetchReply>(apiConstants.url.providerCalendar, request.toFormData());
-      await nextTask();
+      await afterReadingLarge(reply);
       return this.isCurrent(origin) ? this.handleScheduleReply(reply, CalendarType.MINE) : undefined;
     } catch (failure) {
       logError('getProviderCalendar', failure);
@@ -456,7 +466,7 @@ export class CalendarProvider {
   /** The days of a group schedule reply; none when the reply came too late for the current session. */
   private async getGroupCalendar(request: GroupCalendarRequest, origin: FetchOrigin): Promise<ScheduleDay[] | undefined> {
     const reply = await this._api.post<ScheduleFetchReply>(apiConstants.url.groupCalendar, request.toFormData());
-    await nextTask();
+    await afterReadingLarge(reply);
     return this.isCurrent(origin) ? this.handleScheduleReply(reply, CalendarType.GROUP) : undefined;
   }
 

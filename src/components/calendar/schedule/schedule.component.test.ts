@@ -210,6 +210,8 @@ describe('scrolling', () => {
     handOver(fixture, [], '2024-12');
     fetched.resolve([]);
     await loading;
+    // The hand-over draws its grids over a few tasks.
+    await vi.runAllTimersAsync();
 
     vi.useRealTimers();
     await settle(fixture);

@@ -5,6 +5,7 @@ import {
   EventEmitter,
   Input,
   Output,
+  PendingTasks,
   inject,
   signal,
   viewChild,
@@ -90,6 +91,7 @@ const firstDayOf = (month: string): Date => toLocalDate(dateMethods.getFirstOfMo
 })
 export class ScheduleComponent {
   private readonly _host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly _pendingTasks = inject(PendingTasks);
   private readonly _content = viewChild.required(IonContent);
 
   @Input() scheduleDetailsHeader?: string;
@@ -245,11 +247,14 @@ export class ScheduleComponent {
       return;
     }
     this.drawnGrids.set(0);
+    // Until all grids are drawn the view is not stable, for tests as for Angular.
+    const drawing = this._pendingTasks.add();
     const drawMore = (count: number) =>
       setTimeout(() => {
-        if (handOver !== this._handOvers) return;
+        if (handOver !== this._handOvers) return drawing();
         this.drawnGrids.update((drawn) => drawn + count);
         if (this.drawnGrids() < this.eventsByMonth().length) drawMore(1);
+        else drawing();
       });
     drawMore(FIRST_GRIDS_DRAWN);
   }
