@@ -103,6 +103,24 @@ describe('a hand-over', () => {
     expect(scroll).toHaveBeenCalledTimes(2);
   });
 
+  it('draws the month before and the selected month first, and lets the list grow by scrolling only once all are drawn', async () => {
+    const fixture = await showSchedule();
+    const scroll = () => find<HTMLIonInfiniteScrollElement>(fixture, 'ion-infinite-scroll');
+    handOver(fixture, [], '2024-11');
+    fixture.detectChanges();
+    await new Promise((done) => setTimeout(done));
+    fixture.detectChanges();
+    expect(findAll(fixture, 'calendar').map((grid) => grid.closest('.month-block')?.querySelector('.month-title')?.textContent)).toEqual([
+      'October 2024',
+      'November 2024',
+    ]);
+    expect(scroll().disabled).toBe(true);
+
+    await settle(fixture);
+    expect(findAll(fixture, 'calendar')).toHaveLength(5);
+    expect(scroll().disabled).toBe(false);
+  });
+
   it('redraws every month, also those shown before', async () => {
     const fixture = await showSchedule();
     handOver(fixture, [], '2024-11');
