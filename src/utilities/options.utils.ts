@@ -61,11 +61,11 @@ export class DayTypes {
   }
 }
 
-/** A day type with the count of one provider's tally for it. */
+/** A day type with the count of one provider's tally for it (a number, or the value as the server sent it). */
 export class DisplayDayTypes extends DayTypes {
-  readonly total: number;
+  readonly total: unknown;
 
-  constructor(dayID: any, dayTypeID: any, dayType: any, dayName: any, total: number) {
+  constructor(dayID: any, dayTypeID: any, dayType: any, dayName: any, total: unknown) {
     super(dayID, dayTypeID, dayType, dayName);
     this.total = total;
   }
