@@ -1,0 +1,73 @@
+import { Directive, OnDestroy, inject } from '@angular/core';
+import { FormControl, Validators } from '@angular/forms';
+import { LoadingController } from '@ionic/angular';
+import { Observable, Subscription } from 'rxjs';
+
+import { spinnerOptions, UIStrings } from '../../utilities/app.constants';
+import { constants as dateConstants, methods as dateMethods, toLocalDate } from '../../utilities/date.utils';
+import { redact } from '../../utilities/redact';
+
+/** The start and end controls of a tally form, from 1 January to 31 December of this year. */
+export function dateRangeControls(): { startDate: FormControl<string>; endDate: FormControl<string> } {
+  const { start, end } = dateMethods.getInitialStartAndEndDate();
+  return {
+    startDate: new FormControl(start, { nonNullable: true, validators: Validators.required }),
+    endDate: new FormControl(end, { nonNullable: true, validators: Validators.required }),
+  };
+}
+
+/**
+ * What the two tally forms share: the date pickers' limits, the coupling of the
+ * end date to the start date, the message line and a busy indicator of their own.
+ */
+@Directive()
+export abstract class TallyRangeForm implements OnDestroy {
+  private readonly _loadingController = inject(LoadingController);
+  private _startDateSubscription?: Subscription;
+  /** Set once the form is gone: a reply arriving later changes nothing. */
+  protected destroyed = false;
+
+  message = '';
+  readonly maxDate = dateMethods.getDatePickerMaxDate();
+  readonly yearValues = dateMethods.getDatePickerYears();
+  endDateMinDate = dateMethods.getInitialStartAndEndDate().start;
+  endDateYearValues = dateMethods.getDatePickerYearsFromDate(this.endDateMinDate);
+  readonly dateFormat = dateConstants.formatDateOfDatePicker;
+  readonly startDatePlaceholder = UIStrings.forms.selectStartDate;
+  readonly endDatePlaceholder = UIStrings.forms.selectEndDate;
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this._startDateSubscription?.unsubscribe();
+  }
+
+  /**
+   * On each new start date: the end picker offers nothing before it, and an end
+   * date before it moves to it. Moving the start earlier never moves the end.
+   */
+  protected subscribeToStartDateChanges(startDate: Observable<string>, endDate: FormControl<string>): void {
+    this._startDateSubscription = startDate.subscribe((start) => {
+      if (!start) return;
+      this.endDateMinDate = start;
+      if (toLocalDate(start).getTime() - toLocalDate(endDate.value).getTime() > 0) endDate.setValue(start);
+      this.endDateYearValues = dateMethods.getDatePickerYearsFromDate(start);
+    });
+  }
+
+  /**
+   * Shows a busy indicator with the text while the request runs, logs a failure
+   * under the given name, and hides the indicator whatever the outcome.
+   */
+  protected async whileBusy(text: string, failureLogName: string, request: () => Promise<void>): Promise<void> {
+    const spinner = await this._loadingController.create({ ...spinnerOptions, message: text });
+    const shown = spinner.present();
+    try {
+      await request();
+    } catch (failure) {
+      console.error(`Error @ ${failureLogName}`, JSON.stringify(redact(failure)));
+    } finally {
+      await shown;
+      await spinner.dismiss();
+    }
+  }
+}
