@@ -13,10 +13,12 @@ export enum DayOrder {
   Sat = 6,
 }
 
-/** Values compared as they are: numbers as numbers, texts character by character. */
+/** Day ids compared as they are: numbers as numbers, texts character by character. */
 function compareDayIDs(first: DisplayDayTypes, second: DisplayDayTypes): number {
-  if (first.dayID < second.dayID) return -1;
-  if (first.dayID > second.dayID) return 1;
+  // The ids are numbers or texts as the server sent them; the operators order either kind.
+  const [a, b] = [first.dayID, second.dayID] as number[];
+  if (a < b) return -1;
+  if (a > b) return 1;
   return 0;
 }
 

@@ -33,13 +33,13 @@ export class TallyProvider {
 
   /** The day-off tally, one record per user in reply order; a refusal gives a failed response. */
   async getDayOffTally(request: DayOffTallyRequest): Promise<DayOffTally[] | FailableResponse> {
-    const reply: TallyReply<DayOffTallyEntry> = await this._api.post(apiConstants.url.dayOffTally, request.toFormData());
+    const reply = await this._api.post<TallyReply<DayOffTallyEntry>>(apiConstants.url.dayOffTally, request.toFormData());
     return this.handleGetTallyResponse(reply, DayOffTally);
   }
 
   /** The current tally of a job, one record per provider in reply order; a refusal gives a failed response. */
   async getCurrentTally(request: CurrentTallyRequest): Promise<CurrentTally[] | FailableResponse> {
-    const reply: TallyReply<CurrentTallyEntry> = await this._api.post(apiConstants.url.currentTally, request.toFormData());
+    const reply = await this._api.post<TallyReply<CurrentTallyEntry>>(apiConstants.url.currentTally, request.toFormData());
     return this.handleGetTallyResponse(reply, CurrentTally);
   }
 

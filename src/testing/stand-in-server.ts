@@ -33,5 +33,7 @@ export function standInServer() {
     revokeRoles: (userid: number) => control('POST', 'revoke-roles', { userid }),
     /** The requests received since the last reset, oldest first. */
     receivedRequests: () => control<ReceivedRequest[]>('GET', 'requests'),
+    /** Holds back the next replies of the endpoint (every one, when no count is given) until the reset. */
+    delay: (path: string, delayMs: number, times?: number) => control('POST', 'faults', { path, delayMs, times }),
   };
 }

@@ -1,7 +1,10 @@
-import type { FieldValue } from './api.utils';
+import type { RefusalReply } from './api.utils';
 import type { CSDate } from './date.utils';
 import type { DisplayDayTypes } from './options.utils';
-import type { ServerId } from './user.utils';
+import type { FieldValue, ServerId } from './user.utils';
+
+/** A number or numeric text that the server may also send as null. */
+type OptionalField = FieldValue | null;
 
 /**
  * A count after `objectValuesToNumber`: a number, or the value as sent when it
@@ -15,7 +18,7 @@ export type TallyCounts = Record<string, TallyCount>;
 /** One entry of the current tally reply: one provider. */
 export interface CurrentTallyEntry {
   providerid: ServerId;
-  priority?: FieldValue;
+  priority?: OptionalField;
   name?: string;
   display_name?: string;
   end_date?: string | null;
@@ -37,23 +40,23 @@ export interface DayOffTallyEntry {
   country?: string | null;
   zipcode?: string | null;
   providerid?: ServerId | null;
-  priority?: FieldValue;
-  provider_typeid?: FieldValue;
+  priority?: OptionalField;
+  provider_typeid?: OptionalField;
   provider_type?: string | null;
   type_abbrev?: string | null;
-  job_typeid?: FieldValue;
-  provider_inactive?: FieldValue;
-  start_year?: FieldValue;
-  start_monthid?: FieldValue;
+  job_typeid?: OptionalField;
+  provider_inactive?: OptionalField;
+  start_year?: OptionalField;
+  start_monthid?: OptionalField;
   end_date?: string | null;
-  stateid?: FieldValue;
-  procedure_email?: FieldValue;
-  procedure_reports?: FieldValue;
+  stateid?: OptionalField;
+  procedure_email?: OptionalField;
+  procedure_reports?: OptionalField;
   tally: Record<string, unknown>;
 }
 
 /** What both tally endpoints answer: a refusal, or one entry per provider or user. */
-export type TallyReply<Entry> = { type: 'error'; message?: string } | { tally: Entry[] };
+export type TallyReply<Entry> = RefusalReply | { tally: Entry[] };
 
 const HOLIDAYS = 'holidays';
 const SECONDARY_HOLIDAYS = 'sec_holidays';
@@ -103,7 +106,7 @@ export class DayTypeTally {
 /** The current tally of one provider. */
 export class CurrentTally {
   readonly providerID: ServerId;
-  readonly providerPriority: FieldValue;
+  readonly providerPriority: OptionalField | undefined;
   readonly name: string | undefined;
   readonly displayName: string | undefined;
   readonly endDate: string | null | undefined;
@@ -149,17 +152,17 @@ export class DayOffTally {
   readonly country: string | null | undefined;
   readonly zipCode: string | null | undefined;
   readonly providerID: ServerId | null | undefined;
-  readonly providerPriority: FieldValue;
-  readonly providerTypeID: FieldValue;
+  readonly providerPriority: OptionalField | undefined;
+  readonly providerTypeID: OptionalField | undefined;
   readonly providerType: string | null | undefined;
   readonly providerTypeAbbreviation: string | null | undefined;
-  readonly jobTypeID: FieldValue;
-  readonly providerInactive: FieldValue;
-  readonly startYear: FieldValue;
+  readonly jobTypeID: OptionalField | undefined;
+  readonly providerInactive: OptionalField | undefined;
+  readonly startYear: OptionalField | undefined;
   readonly endDate: string | null | undefined;
-  readonly stateID: FieldValue;
-  readonly procedureEmail: FieldValue;
-  readonly procedureReports: FieldValue;
+  readonly stateID: OptionalField | undefined;
+  readonly procedureEmail: OptionalField | undefined;
+  readonly procedureReports: OptionalField | undefined;
   readonly tally: DayOffTypeTally;
 
   constructor(entry: DayOffTallyEntry) {
