@@ -1,6 +1,7 @@
 import { Pipe, PipeTransform } from '@angular/core';
 
 import type { DisplayDayTypes } from '../utilities/options.utils';
+import { compareAsGiven } from '../utilities/tally.utils';
 
 /** The days of the week; the day boxes are ordered by their day id, not by this. */
 export enum DayOrder {
@@ -13,19 +14,10 @@ export enum DayOrder {
   Sat = 6,
 }
 
-/** Day ids compared as they are: numbers as numbers, texts character by character. */
-function compareDayIDs(first: DisplayDayTypes, second: DisplayDayTypes): number {
-  // The ids are numbers or texts as the server sent them; the operators order either kind.
-  const [a, b] = [first.dayID, second.dayID] as number[];
-  if (a < b) return -1;
-  if (a > b) return 1;
-  return 0;
-}
-
 /** Puts day boxes in ascending day id order: sorts the given list itself and returns it. */
 @Pipe({ name: 'orderDayTypes' })
 export class OrderDayTypesPipe implements PipeTransform {
   transform(days: DisplayDayTypes[] | null | undefined): DisplayDayTypes[] {
-    return (days ?? []).sort(compareDayIDs);
+    return (days ?? []).sort((first, second) => compareAsGiven(first.dayID, second.dayID));
   }
 }

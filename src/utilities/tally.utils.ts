@@ -219,6 +219,18 @@ export class DisplayDayOffUser {
   }
 }
 
+/**
+ * Orders two values as they are, by the language's own comparison: numbers as
+ * numbers, texts character by character (so capitals come before small letters).
+ */
+export function compareAsGiven(first: unknown, second: unknown): number {
+  // Either kind of value, as the server sent it; the operators order both.
+  const [a, b] = [first, second] as number[];
+  if (a < b) return -1;
+  if (a > b) return 1;
+  return 0;
+}
+
 /** The two record kinds a tally reply is built into. */
 export type TallyRecordKind<Entry, Tally> = new (entry: Entry) => Tally;
 

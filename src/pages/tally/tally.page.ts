@@ -60,6 +60,12 @@ export class TallyPage implements OnDestroy {
     );
   }
 
+  /** A tap or a swipe on the tab bar; choosing the active tab again changes nothing. */
+  showTab(tab: unknown): void {
+    if (tab === TallyTab.current) this.goToCurrent();
+    if (tab === TallyTab.dayOff) this.goToDayOff();
+  }
+
   goToCurrent(): void {
     this.tabIndex = TallyTab.current;
   }

@@ -8,9 +8,7 @@ import { UIStrings } from '../../../utilities/app.constants';
 import { constants as formConstants } from '../../../utilities/form.utils';
 import { DayOffType } from '../../../utilities/options.utils';
 import type { RequestType } from '../../../utilities/requests.utils';
-
-/** Texts compared character by character. */
-const byText = (first = '', second = '') => (first < second ? -1 : first > second ? 1 : 0);
+import { compareAsGiven } from '../../../utilities/tally.utils';
 
 /** Picks the day-off categories that the day-off tally shows. */
 @Component({
@@ -48,7 +46,7 @@ export class DayOffTallySelectComponent implements OnInit, OnDestroy {
   }
 
   sortTallyTypes(types: DayOffType[]): DayOffType[] {
-    return [...types].sort((first, second) => byText(first.dayOffType, second.dayOffType));
+    return [...types].sort((first, second) => compareAsGiven(first.dayOffType, second.dayOffType));
   }
 
   /** The one control, the empty text at start; the select makes it a list of names. */

@@ -4,11 +4,7 @@ import { IonContent, IonHeader } from '@ionic/angular';
 import { DayOffTallySelectComponent } from '../../../components/forms/dayoff-tally-select/dayoff-tally-select.component';
 import { HeaderComponent } from '../../../components/header/custom-header/header.component';
 import type { CSDate } from '../../../utilities/date.utils';
-import { DayOffTally, DisplayDayOffUser, methods as tallyMethods, TallyDisplay } from '../../../utilities/tally.utils';
-
-/** Texts compared character by character, so capitals come before small letters. */
-const byName = (first: TallyDisplay, second: TallyDisplay) =>
-  first.name < second.name ? -1 : first.name > second.name ? 1 : 0;
+import { compareAsGiven, DayOffTally, DisplayDayOffUser, methods as tallyMethods } from '../../../utilities/tally.utils';
 
 /** Per user of a day-off tally: the count of each day-off category and their total. */
 @Component({
@@ -39,7 +35,7 @@ export class DayoffTallyDetailsPage implements OnInit {
       const rows = tallyMethods.formatTalllies(user.tally.counts);
       return new DisplayDayOffUser(tallyMethods.getUserName(user), tallyMethods.getTotalFromTallies(rows), rows);
     });
-    blocks[0]?.getTallies().sort(byName);
+    blocks[0]?.getTallies().sort((first, second) => compareAsGiven(first.name, second.name));
     return blocks;
   }
 
