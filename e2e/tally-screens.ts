@@ -17,6 +17,19 @@ export interface ProviderBlock {
   holidays: string[];
 }
 
+/** Fails for every visible element in the locator that reaches past either side of the window. */
+export async function expectWithinWindowWidth(page: Page, elements: Locator): Promise<void> {
+  const width = page.viewportSize()?.width ?? 0;
+  const outside: string[] = [];
+  for (const element of await elements.all()) {
+    const box = await element.boundingBox();
+    if (box && (box.x < 0 || box.x + box.width > width + 0.5)) {
+      outside.push(`${(await element.textContent())?.trim().slice(0, 40)}: ${box.x}..${box.x + box.width}`);
+    }
+  }
+  expect(outside, `elements wider than the ${width} px window`).toEqual([]);
+}
+
 /** What a test does on the Tally tab: its two forms and the two details screens. */
 export class TallyScreens {
   readonly tallyPage: Locator;

@@ -2,10 +2,10 @@ import type { Page } from '@playwright/test';
 import { dayNumber, parseDateText, weekday } from '../server/calendar-dates';
 import { holidayKind } from '../server/holidays';
 import type { Fault } from '../server/faults';
-import { expectNoSeriousA11yViolations, expectTapTargetsAtLeast44, expectWithinWindowWidth } from './a11y';
+import { expectNoSeriousA11yViolations, expectTapAreasAtLeast44 } from './a11y';
 import { expect, test } from './fixtures';
 import type { StandIn } from './stand-in';
-import { TallyScreens, type Day, type ProviderBlock } from './tally-screens';
+import { expectWithinWindowWidth, TallyScreens, type Day, type ProviderBlock } from './tally-screens';
 
 const YEAR = new Date().getFullYear();
 const CARDIOLOGY = 101;
@@ -97,7 +97,6 @@ test('a job and a date range give one block per provider, counted from the sched
   await expect(tally.currentDetails.locator('.tally-block').first()).toBeVisible();
   const expected = await blocksFromSchedule(standIn, NIGHT_CALL, FROM, TO);
   const shown = await tally.providerBlocks();
-  expect(shown).toHaveLength(10);
   expect(shown).toEqual(shown.map((block) => expected.get(block.name) ?? emptyBlock(block.name)));
   expect(shown.map((block) => block.name)).toEqual(expect.arrayContaining([...expected.keys()]));
   const holidaysWorked = shown.flatMap((block) => block.holidays.map((box) => Number(box.split(' ')[0])));
@@ -202,50 +201,72 @@ for (const [tab, path] of [
   }
 }
 
-/** The title bar is the app's shared one, in the app's primary colour #40a6d3, which the Parts fix. */
-const FIXED_COLOURS = ['app-header'];
-
+/** The whole screen passes axe and the tap-area check; the tally blocks and form rows stay inside the window. */
 async function expectScreenFits(page: Page, screen: string): Promise<void> {
-  await expectNoSeriousA11yViolations(page, { within: [screen], allowContrastOf: FIXED_COLOURS });
-  const root = page.locator(screen);
-  await expectTapTargetsAtLeast44(root.locator('ion-button, ion-select, ion-datetime-button, ion-segment-button, ion-back-button'));
-  await expectWithinWindowWidth(page, root.locator('ion-item, .tally-block, .day-box, .tally-heading > *, .category-row, ion-button'));
+  // A spinner still fading out draws a half-transparent screen.
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expectNoSeriousA11yViolations(page);
+  await expectTapAreasAtLeast44(page);
+  await expectWithinWindowWidth(page, page.locator(screen).locator('ion-item, .tally-block, .day-box, .tally-heading > *, .category-row, ion-button'));
 }
 
-for (const width of [320, 430]) {
-  test(`every tally screen fits ${width} px, with large enough controls and no serious accessibility finding`, async ({ page }) => {
-    await page.setViewportSize({ width, height: 800 });
-    await tally.chooseJob('Night Call');
-    await expectScreenFits(page, 'page-tally');
+for (const mode of ['md', 'ios'] as const) {
+  for (const width of [320, 430]) {
+    test(`in the ${mode} look every tally screen fits ${width} px, with large enough controls and no serious accessibility finding`, async ({
+      app,
+      page,
+    }) => {
+      await page.setViewportSize({ width, height: 800 });
+      // The stored session resumes in the other look.
+      await page.goto(`${app.url}?ionic:mode=${mode}`);
+      await expect(page.locator('html')).toHaveAttribute('mode', mode);
+      await app.expectMainMenu();
+      await app.openTab('Tally');
+      await tally.chooseJob('Night Call');
+      await expectScreenFits(page, 'page-tally');
 
-    await tally.submit();
-    await expect(tally.currentDetails.locator('.tally-block').first()).toBeVisible();
-    await expectScreenFits(page, 'page-current-tally-details');
-    await tally.goBack();
+      // Each details screen is checked once its sliding in has ended and the screen below is hidden.
+      await tally.submit();
+      await expect(tally.currentDetails.locator('.tally-block').first()).toBeVisible();
+      await expect(tally.tallyPage).toHaveClass(/ion-page-hidden/);
+      await expectScreenFits(page, 'page-current-tally-details');
+      await tally.goBack();
+      await expect(tally.currentDetails).toHaveCount(0);
 
-    await tally.openTab('Day Off Tally');
-    await expectScreenFits(page, 'page-tally');
-    await tally.submit();
-    await expect(tally.dayOffDetails.locator('.tally-block').first()).toBeVisible();
-    await expectScreenFits(page, 'page-dayoff-tally-details');
-  });
+      await tally.openTab('Day Off Tally');
+      await expectScreenFits(page, 'page-tally');
+      await tally.submit();
+      await expect(tally.dayOffDetails.locator('.tally-block').first()).toBeVisible();
+      await expect(tally.tallyPage).toHaveClass(/ion-page-hidden/);
+      await expectScreenFits(page, 'page-dayoff-tally-details');
+    });
+  }
 }
 
 test('the selects and pickers open as named dialogs without serious accessibility findings', async ({ page }) => {
-  const overlays = { within: ['ion-alert, ion-modal.show-modal'] };
-  await tally.currentForm.locator('ion-select').click();
-  await expect(page.locator('ion-alert')).toBeVisible();
-  await expectNoSeriousA11yViolations(page, overlays);
-  await page.locator('ion-alert').getByRole('button', { name: 'Cancel' }).click();
+  /** Resolves once the next overlay of the kind has finished its entrance; ask before the tap that opens it. */
+  const presented = (event: 'ionAlertDidPresent' | 'ionModalDidPresent') =>
+    page.evaluate((name) => new Promise<void>((resolve) => document.addEventListener(name, () => resolve(), { once: true })), event);
 
+  let alertShown = presented('ionAlertDidPresent');
+  await tally.currentForm.locator('ion-select').click();
+  await alertShown;
+  await expectNoSeriousA11yViolations(page);
+  await page.locator('ion-alert').getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+
+  const pickerShown = presented('ionModalDidPresent');
   await tally.dateButton('Select Start Date').click();
-  await expect(page.locator('ion-modal.show-modal ion-datetime')).toBeVisible();
-  await expectNoSeriousA11yViolations(page, overlays);
+  await pickerShown;
+  await expectNoSeriousA11yViolations(page);
   await page.locator('ion-modal.show-modal').getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
 
   await tally.openTab('Day Off Tally');
   await tally.submit();
+  await expect(tally.dayOffDetails.locator('.tally-block')).toHaveCount(1);
+  alertShown = presented('ionAlertDidPresent');
   await tally.dayOffDetails.locator('dayoff-tally-select ion-select').click();
-  await expect(page.locator('ion-alert')).toBeVisible();
-  await expectNoSeriousA11yViolations(page, overlays);
+  await alertShown;
+  await expectNoSeriousA11yViolations(page);
 });

@@ -3,6 +3,7 @@ import { FormControl, Validators } from '@angular/forms';
 import { LoadingController } from '@ionic/angular';
 import { Observable, Subscription } from 'rxjs';
 
+import { CookieProvider } from '../../providers/cookie.provider';
 import { spinnerOptions, UIStrings } from '../../utilities/app.constants';
 import { constants as dateConstants, methods as dateMethods, toLocalDate } from '../../utilities/date.utils';
 import { redact } from '../../utilities/redact';
@@ -23,9 +24,8 @@ export function dateRangeControls(): { startDate: FormControl<string>; endDate: 
 @Directive()
 export abstract class TallyRangeForm implements OnDestroy {
   private readonly _loadingController = inject(LoadingController);
+  private readonly _cookie = inject(CookieProvider);
   private _startDateSubscription?: Subscription;
-  /** Set once the form is gone: a reply arriving later changes nothing. */
-  protected destroyed = false;
 
   message = '';
   readonly maxDate = dateMethods.getDatePickerMaxDate();
@@ -37,7 +37,6 @@ export abstract class TallyRangeForm implements OnDestroy {
   readonly endDatePlaceholder = UIStrings.forms.selectEndDate;
 
   ngOnDestroy(): void {
-    this.destroyed = true;
     this._startDateSubscription?.unsubscribe();
   }
 
@@ -55,14 +54,23 @@ export abstract class TallyRangeForm implements OnDestroy {
   }
 
   /**
-   * Shows a busy indicator with the text while the request runs, logs a failure
-   * under the given name, and hides the indicator whatever the outcome.
+   * Shows a busy indicator with the text while the request runs and hands its
+   * result to `apply`, unless another session has been made current meanwhile:
+   * such a reply belongs to nobody on screen. A failure is logged under the
+   * given name. The indicator is hidden whatever the outcome.
    */
-  protected async whileBusy(text: string, failureLogName: string, request: () => Promise<void>): Promise<void> {
+  protected async whileBusy<Result>(
+    text: string,
+    failureLogName: string,
+    request: () => Promise<Result>,
+    apply: (result: Result) => void,
+  ): Promise<void> {
     const spinner = await this._loadingController.create({ ...spinnerOptions, message: text });
     const shown = spinner.present();
+    const ticket = this._cookie.ticket();
     try {
-      await request();
+      const result = await request();
+      if (this._cookie.isSameSession(ticket)) apply(result);
     } catch (failure) {
       console.error(`Error @ ${failureLogName}`, JSON.stringify(redact(failure)));
     } finally {

@@ -5,6 +5,7 @@ import { BehaviorSubject } from 'rxjs';
 
 import { CurrentTallyFormComponent } from '../../components/forms/current-tally-form/current-tally-form.component';
 import { DayOffTallyFormComponent } from '../../components/forms/dayoff-tally-form/dayoff-tally-form.component';
+import { CookieProvider } from '../../providers/cookie.provider';
 import { OptionsProvider } from '../../providers/options.provider';
 import { TallyProvider } from '../../providers/tally.provider';
 import { UserProvider } from '../../providers/user.provider';
@@ -93,10 +94,19 @@ it('reloads the option lists each time it shows, then tells the forms once they 
   expect(options.setShouldRefresh).toHaveBeenCalledWith(true);
 });
 
-it('tells nobody when the reload fails', async () => {
+it.each([
+  ['fails', () => optionLoad.reject(null)],
+  [
+    'ends after another session was made current',
+    () => {
+      TestBed.inject(CookieProvider).cookie = 'session-of-another-account';
+      optionLoad.resolve();
+    },
+  ],
+])('tells nobody when the reload %s', async (_case, endReload) => {
   const fixture = await render(TallyPage);
   fixture.componentInstance.ionViewWillEnter();
-  optionLoad.reject(null);
+  endReload();
   await settle();
   expect(options.setShouldRefresh).not.toHaveBeenCalled();
 });

@@ -1,8 +1,9 @@
-import { Component, OnDestroy, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { IonContent, IonHeader, IonLabel, IonSegment, IonSegmentButton, IonToolbar } from '@ionic/angular';
 
 import { BrandHeaderComponent } from '../../components/brand-header/brand-header';
 import { HeaderComponent } from '../../components/header/custom-header/header.component';
+import { CookieProvider } from '../../providers/cookie.provider';
 import { OptionsProvider } from '../../providers/options.provider';
 import { UserProvider } from '../../providers/user.provider';
 import { constants as appConstants } from '../../utilities/app.constants';
@@ -30,10 +31,10 @@ export const TallyTab = { current: 1, dayOff: 2 } as const;
   templateUrl: './tally.page.html',
   styleUrl: './tally.page.scss',
 })
-export class TallyPage implements OnDestroy {
+export class TallyPage {
   private readonly _user = inject(UserProvider);
   private readonly _options = inject(OptionsProvider);
-  private _left = false;
+  private readonly _cookie = inject(CookieProvider);
 
   readonly headerTitle = 'Tally';
   readonly tabs = TallyTab;
@@ -45,15 +46,15 @@ export class TallyPage implements OnDestroy {
     this.onPageWillShow();
   }
 
-  ngOnDestroy(): void {
-    this._left = true;
-  }
-
-  /** Each time the screen is about to show, the option lists reload; once all are in, the forms hear of it. */
+  /**
+   * Each time the screen is about to show, the option lists reload; once all are
+   * in, the forms hear of it, unless another session has been made current meanwhile.
+   */
   onPageWillShow(): void {
+    const ticket = this._cookie.ticket();
     this._options.loadOptions(this._user.getUserGroupID()!, this._user.getUserTypeID()).then(
       () => {
-        if (!this._left) this._options.setShouldRefresh(true);
+        if (this._cookie.isSameSession(ticket)) this._options.setShouldRefresh(true);
       },
       // A failed reload leaves the lists as they are and tells nobody.
       () => undefined,

@@ -2,6 +2,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { BehaviorSubject } from 'rxjs';
 
+import { CookieProvider } from '../../../providers/cookie.provider';
 import { OptionsProvider } from '../../../providers/options.provider';
 import { TallyProvider } from '../../../providers/tally.provider';
 import { UserProvider } from '../../../providers/user.provider';
@@ -214,12 +215,14 @@ describe('submitting', () => {
     errors.mockRestore();
   });
 
-  it('changes nothing when the reply arrives after the form is gone', async () => {
+  it('changes nothing when the reply arrives after another session was made current', async () => {
     const { fixture, emitted } = await submitted();
-    fixture.destroy();
-    tallyReply.resolve([tallyOf(1)]);
+    TestBed.inject(CookieProvider).cookie = 'session-of-another-account';
+    tallyReply.resolve(new FailableResponse(false, 'An error occurred while processing your tally request. '));
     dayTypesLoad.resolve();
     await vi.waitFor(() => expect(loading.shown).toEqual([]));
+    await settle(fixture);
+    expect(messageLine(fixture)).toBe('');
     expect(emitted).toEqual([]);
   });
 });

@@ -95,10 +95,12 @@ export class CurrentTallyFormComponent extends TallyRangeForm implements OnInit,
       endDay: end.day,
       endYear: end.year,
     });
-    return this.whileBusy(spinnerConstants.minute, 'CurrentTallyForm#getCurrentTally', async () => {
-      const [result] = await Promise.all([this._tally.getCurrentTally(request), dayTypesSettled]);
-      if (!this.destroyed) this.handleGetCurrentTallyResponse(result, start, end);
-    });
+    return this.whileBusy(
+      spinnerConstants.minute,
+      'CurrentTallyForm#getCurrentTally',
+      async () => (await Promise.all([this._tally.getCurrentTally(request), dayTypesSettled]))[0],
+      (result) => this.handleGetCurrentTallyResponse(result, start, end),
+    );
   }
 
   handleGetCurrentTallyResponse(result: CurrentTally[] | FailableResponse, start: CSDate, end: CSDate): void {

@@ -58,10 +58,12 @@ export class DayOffTallyFormComponent extends TallyRangeForm implements OnInit {
       endDay: end.day,
       endYear: end.year,
     });
-    return this.whileBusy(spinnerConstants.dayOffTallies, 'DayOffTallyFormComponent#getDayOffTally', async () => {
-      const result = await this._tally.getDayOffTally(request);
-      if (!this.destroyed) this.handleGetDayOffTallyResponse(result, start, end);
-    });
+    return this.whileBusy(
+      spinnerConstants.dayOffTallies,
+      'DayOffTallyFormComponent#getDayOffTally',
+      () => this._tally.getDayOffTally(request),
+      (result) => this.handleGetDayOffTallyResponse(result, start, end),
+    );
   }
 
   handleGetDayOffTallyResponse(result: DayOffTally[] | FailableResponse, start: CSDate, end: CSDate): void {
