@@ -15,7 +15,6 @@ import { ProviderCalendarPage } from '../provider-calendar/provider-calendar.pag
 import { ProviderRequestsAdminPage } from '../provider-requests-admin/provider-requests-admin.page';
 import { ProviderRequestsPage } from '../provider-requests/provider-requests.page';
 import { SettingsPage } from '../settings/settings.page';
-import { TallyPage } from '../tally/tally.page';
 import { MainMenuPage } from './main-menu.page';
 
 const SCHEDULER_TABS = ['Group', 'Requests', 'Settings'];
@@ -41,10 +40,10 @@ beforeEach(() => {
     providers: [
       provideIonicAngular(),
       provideTestPlatform(),
+      // The Tally tab keeps its stand-in: its screen needs services this test does not give.
       provideTestScreens({
         ProviderCalendarPage,
         GroupCalendarPage,
-        TallyPage,
         ProviderRequestsPage,
         ProviderRequestsAdminPage,
         SettingsPage,
