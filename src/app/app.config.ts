@@ -24,6 +24,10 @@ const screens: ScreenTable = {
     import('../pages/provider-requests-admin/provider-requests-admin.page').then((m) => m.ProviderRequestsAdminPage),
   CalendarPopoverPage: () =>
     import('../components/calendar/calendar-popover/calendar-popover.page').then((m) => m.CalendarPopoverPage),
+  CurrentTallyDetailsPage: () =>
+    import('../pages/tally/current-tally-details/current-tally-details.page').then((m) => m.CurrentTallyDetailsPage),
+  DayoffTallyDetailsPage: () =>
+    import('../pages/tally/dayoff-tally-details/dayoff-tally-details.page').then((m) => m.DayoffTallyDetailsPage),
 };
 
 export const appConfig: ApplicationConfig = {

@@ -24,8 +24,8 @@ export interface ScreenTable {
   readonly CalendarPopoverPage: ScreenEntry;
   readonly CalendarDetailsPage?: ScreenEntry;
   readonly ProviderRequestsAdminDetailPage?: ScreenEntry;
-  readonly CurrentTallyDetailsPage?: ScreenEntry;
-  readonly DayoffTallyDetailsPage?: ScreenEntry;
+  readonly CurrentTallyDetailsPage: ScreenEntry;
+  readonly DayoffTallyDetailsPage: ScreenEntry;
 }
 
 export type ScreenName = keyof ScreenTable;

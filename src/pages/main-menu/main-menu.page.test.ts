@@ -13,7 +13,6 @@ import { provideTestScreens } from '../../testing/screens';
 import { ProviderRequestsAdminPage } from '../provider-requests-admin/provider-requests-admin.page';
 import { ProviderRequestsPage } from '../provider-requests/provider-requests.page';
 import { SettingsPage } from '../settings/settings.page';
-import { TallyPage } from '../tally/tally.page';
 import { MainMenuPage } from './main-menu.page';
 
 const SCHEDULER_TABS = ['Group', 'Requests', 'Settings'];
@@ -39,9 +38,8 @@ beforeEach(() => {
     providers: [
       provideIonicAngular(),
       provideTestPlatform(),
-      // The calendar pages stand in by name: they need the calendar store, which this menu's test fakes.
+      // The tab roots that need services this test does not give keep their stand-ins.
       provideTestScreens({
-        TallyPage,
         ProviderRequestsPage,
         ProviderRequestsAdminPage,
         SettingsPage,
