@@ -58,7 +58,16 @@ const jobsOn = (...dates: string[]) => ({
 let api: FakeApi;
 let calendar: CalendarProvider;
 let user: { providerID: number | null; groupID: number };
-let cookie: { currentSession: CurrentSession | null; stored: LoginResponse; loadCurrentSessionLoginResponse: () => Promise<LoginResponse> };
+/** The session store: the current session, its stored reply, and a count of session changes for the tickets. */
+let cookie: {
+  currentSession: CurrentSession | null;
+  stored: LoginResponse;
+  sessionChanges: number;
+  loadCurrentSessionLoginResponse: () => Promise<LoginResponse>;
+  ticket: () => { generation: number; session: number };
+  isSameSession: (ticket: { session: number }) => boolean;
+  isCurrent: (ticket: { session: number }) => boolean;
+};
 let errors: MockInstance<typeof console.error>;
 
 function signedInAs(who: UserRole, fields: Partial<LoginResponse> = {}) {
@@ -74,7 +83,11 @@ beforeEach(() => {
   cookie = {
     currentSession: null,
     stored: {},
+    sessionChanges: 0,
     loadCurrentSessionLoginResponse: async () => cookie.stored,
+    ticket: () => ({ generation: cookie.sessionChanges, session: cookie.sessionChanges }),
+    isSameSession: (ticket) => ticket.session === cookie.sessionChanges,
+    isCurrent: (ticket) => ticket.session === cookie.sessionChanges,
   };
   signedInAs(role({ userid: 12, groupid: 101, providerid: 1003 }), {
     group: group(101, { name: 'Cardiology', abbrev: 'CARD', clinic_name: 'Riverbend Medical Center' }),
@@ -158,6 +171,17 @@ describe('the "Me" page', () => {
     await firstLoadWith();
     const fixture = await showMe();
     expect(fixture.componentInstance.headerTitle()).toBe(title);
+  });
+
+  it('titles nothing from a stored reply read for a session that has since given way to another', async () => {
+    await firstLoadWith();
+    let release!: () => void;
+    cookie.loadCurrentSessionLoginResponse = () => new Promise((done) => (release = () => done(cookie.stored)));
+    const fixture = await showMe();
+    cookie.sessionChanges++;
+    release();
+    await settle(fixture);
+    expect(fixture.componentInstance.headerTitle()).toBeUndefined();
   });
 
   it('serves a scroll inside the loaded months from the store and fetches the month just past them', async () => {

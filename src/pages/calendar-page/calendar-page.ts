@@ -158,12 +158,15 @@ export abstract class CalendarPage implements OnInit, OnDestroy {
   async setHeaderTitle(): Promise<void> {
     const session = this._cookie.currentSession;
     if (!session) return;
+    const ticket = this._cookie.ticket();
     let reply: LoginResponse;
     try {
       reply = await this._cookie.loadCurrentSessionLoginResponse(session);
     } catch {
       return;
     }
+    // A reply read for a session that has since given way to another titles nothing.
+    if (!this._cookie.isSameSession(ticket)) return;
     const texts = this.headerTextsOf({ user: single(reply.user), group: single(reply.group) });
     if (texts.title !== undefined) this.headerTitle.set(texts.title);
     if (texts.clinic !== undefined) this.headerClinic.set(texts.clinic);
