@@ -118,9 +118,12 @@ describe('a tap on a day', () => {
     expect(nav.push).toHaveBeenCalledTimes(1);
   });
 
-  it('on a shaded day of a neighbouring month does nothing', async () => {
+  it('on a shaded day of a neighbouring month does nothing; such days say they take no taps', async () => {
     const fixture = await showMarch();
     await tap(fixture, cells(fixture)[0]);
     expect(nav.push).not.toHaveBeenCalled();
+    const untappable = cells(fixture).filter((cell) => cell.getAttribute('aria-disabled') === 'true');
+    expect(untappable).toHaveLength(11);
+    expect(untappable.every((cell) => cell.classList.contains('cal-out-month') && cell.getAttribute('tabindex') === '-1')).toBe(true);
   });
 });

@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  ElementRef,
   EventEmitter,
   Output,
   ViewEncapsulation,
@@ -43,6 +44,7 @@ const WEEK_STARTS_ON_SUNDAY = 0;
   host: { class: 'month-grid' },
 })
 export class CalendarComponent {
+  private readonly _host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly _nav = inject(IonNav);
   private readonly _screens = inject(ScreenNavigator);
 
@@ -61,7 +63,21 @@ export class CalendarComponent {
   readonly gridEvents = computed(() => this.events() as unknown as CalendarEvent<never>[]);
 
   constructor() {
-    afterNextRender(() => this.componentIsRendered.emit(this.viewDate()));
+    afterNextRender(() => {
+      this.markUntappableDays();
+      this.componentIsRendered.emit(this.viewDate());
+    });
+  }
+
+  /**
+   * The library makes every cell a focusable tap target; the shaded days of the
+   * neighbouring months take no taps, so they say so and leave the focus order.
+   */
+  private markUntappableDays(): void {
+    for (const cell of this._host.nativeElement.querySelectorAll('.cal-out-month:not(.cal-has-events)')) {
+      cell.setAttribute('aria-disabled', 'true');
+      cell.setAttribute('tabindex', '-1');
+    }
   }
 
   /** Opens the tapped day: its record, titled for the details screen, or an empty day. */
