@@ -1,6 +1,9 @@
 import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZoneChangeDetection } from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
-import { provideIonicAngular } from '@ionic/angular';
+// Start-up code takes Ionic by component, not from the package root: the root
+// re-exports every component, so a root import here would pull into the first
+// bundle every component that any lazily loaded screen uses.
+import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { LoginCheckPage } from '../pages/login-check/login-check.page';
 import { providePlatform } from '../platform/provide-platform';
