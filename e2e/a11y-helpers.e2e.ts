@@ -41,6 +41,15 @@ test.describe('the tap-area check measures where taps land', () => {
     await expect(expectTapAreasAtLeast44(page)).rejects.toThrow(/tap areas under 44×44/);
   });
 
+  test('a disabled control takes no taps and is left out', async ({ page }) => {
+    await page.setContent(`<!doctype html><div style="padding:60px">
+      <button disabled style="height:30px">Off</button>
+      <div role="button" aria-disabled="true" style="height:30px;pointer-events:none">Also off</div>
+      <button style="width:44px;height:44px">On</button></div>`);
+
+    expect((await measureTapAreas(page)).map((area) => area.control)).toEqual(['button "On"']);
+  });
+
   test('clickable elements that are no buttons count; one under an open overlay is left out, one under anything else is covered', async ({
     page,
   }) => {

@@ -11,6 +11,14 @@ const STORE = {
 export const CURRENT_ROLE_BACKGROUND = 'rgb(203, 231, 239)';
 
 export const PROVIDER_TABS = ['Me', 'Group', 'Tally', 'Requests', 'Settings'];
+
+/** The two calendar tabs, by title: the tab's id in the main menu and the suffix of its month anchors. */
+export const CALENDAR_TABS = {
+  Me: { id: 'me', anchor: '_provider', endpoint: 'api/calendar/provider_schedule.cgi' },
+  Group: { id: 'group', anchor: '_group', endpoint: 'api/calendar/group_schedule.cgi' },
+} as const;
+
+export type CalendarTab = keyof typeof CALENDAR_TABS;
 export const SCHEDULER_TABS = ['Group', 'Requests', 'Settings'];
 
 /**
@@ -128,6 +136,80 @@ export class AppDriver {
   async openTab(title: string): Promise<void> {
     await this.tab(title).click();
     await expect(this.tab(title)).toHaveClass(/tab-selected/);
+  }
+
+  /** The month list of a calendar tab. */
+  schedule(tab: CalendarTab): Locator {
+    return this.page.locator(`ion-nav[data-tab="${CALENDAR_TABS[tab].id}"] schedule`);
+  }
+
+  /** The titles of the months the tab shows ("January 2027"), top to bottom. */
+  monthTitles(tab: CalendarTab): Promise<string[]> {
+    return this.schedule(tab).locator('.month-title').allTextContents();
+  }
+
+  /** The block of one month ("YYYY-MM") on the tab: its title and its grid. */
+  monthBlock(tab: CalendarTab, month: string): Locator {
+    return this.schedule(tab).locator('.month-block').filter({ has: this.page.locator(`[id="${month}${CALENDAR_TABS[tab].anchor}"]`) });
+  }
+
+  /** The cell of a day ("YYYY-MM-DD") in its month's block on the tab. */
+  dayCell(tab: CalendarTab, date: string): Locator {
+    const day = String(Number(date.slice(8, 10)));
+    return this.monthBlock(tab, date.slice(0, 7))
+      .locator('mwl-calendar-month-cell.cal-in-month')
+      .filter({ has: this.page.locator('.day-number', { hasText: new RegExp(`^${day}$`) }) });
+  }
+
+  /** Scrolls the tab's month list to its end, as a swipe up would, and waits for the month it adds. */
+  async scrollToEnd(tab: CalendarTab): Promise<void> {
+    const months = await this.schedule(tab).locator('.month-block').count();
+    await this.schedule(tab)
+      .locator('ion-content')
+      .evaluate(async (content: HTMLIonContentElement) => {
+        const scroller = await content.getScrollElement();
+        scroller.scrollTo({ top: scroller.scrollHeight });
+      });
+    await expect(this.schedule(tab).locator('.month-block')).toHaveCount(months + 1);
+  }
+
+  /** Pulls the tab's month list down from its top, and waits for the month it adds. */
+  async pullDown(tab: CalendarTab): Promise<void> {
+    const months = await this.schedule(tab).locator('.month-block').count();
+    const content = this.schedule(tab).locator('ion-content');
+    await content.evaluate(async (element: HTMLIonContentElement) => element.scrollToTop(0));
+    const box = (await content.boundingBox())!;
+    const x = box.x + box.width / 2;
+    await this.page.mouse.move(x, box.y + 20);
+    await this.page.mouse.down();
+    for (let step = 1; step <= 10; step++) await this.page.mouse.move(x, box.y + 20 + step * 30);
+    await this.page.mouse.up();
+    await expect(this.schedule(tab).locator('.month-block')).toHaveCount(months + 1);
+  }
+
+  /** Goes to a date ("YYYY-MM-DD") through the header's search button and the go-to-date form. */
+  async goToDate(tab: CalendarTab, date: string): Promise<void> {
+    await this.schedule(tab).getByRole('button', { name: 'Go to date' }).click();
+    const form = this.schedule(tab).locator('calendar-header-date-select-form');
+    await form.locator('ion-datetime').evaluate(async (picker: HTMLIonDatetimeElement, day) => {
+      picker.value = day;
+      await picker.confirm();
+    }, date);
+    await form.getByRole('button', { name: 'Go' }).click();
+    await expect(form).toHaveCount(0);
+  }
+
+  /**
+   * Opens the details of a day ("YYYY-MM-DD") on "Me" or "Group": selects the
+   * tab, goes to the day's month when the list does not show it, and taps the day.
+   */
+  async openDay(tab: CalendarTab, date: string): Promise<void> {
+    await this.openTab(tab);
+    await expect(this.schedule(tab).locator('.month-block').first()).toBeVisible();
+    if ((await this.monthBlock(tab, date.slice(0, 7)).count()) === 0) await this.goToDate(tab, date);
+    const cell = this.dayCell(tab, date);
+    await cell.scrollIntoViewIfNeeded();
+    await cell.click();
   }
 
   /** On the accounts screen: the sign-in page for one more account. */

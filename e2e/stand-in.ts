@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Fault } from '../server/faults';
 import type { JournalEntry } from '../server/request-journal';
+import { servedSchedule, type ServedSchedule } from '../server/request-test-support';
 import { readSettings } from '../server/settings';
 import { TestServer } from '../server/test-support';
 
@@ -57,6 +58,14 @@ export class StandIn {
   /** Every sign-in token and session value handed out since the last reset. */
   secrets(): Promise<string[]> {
     return this.server.control('GET', 'secrets');
+  }
+
+  /**
+   * What the group schedule endpoint serves the user for the days (day numbers,
+   * as the server counts them), asked in a session of the user's own.
+   */
+  async servedSchedule(username: string, groupid: number, firstDay: number, lastDay: number): Promise<ServedSchedule> {
+    return servedSchedule(this.server, await this.server.session(username), groupid, firstDay, lastDay);
   }
 
   /** The app's remote log records as they arrived. */

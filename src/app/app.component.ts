@@ -1,5 +1,6 @@
 import { Component, OnInit, ViewChild, inject } from '@angular/core';
-import { IonApp, IonNav } from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonNav } from '@ionic/angular/ion-nav';
 
 import { APP_PLATFORM } from '../platform/app-platform';
 import { DeepLinkRouter, DeepLinkRouting } from '../platform/deep-link-router';

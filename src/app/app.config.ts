@@ -1,6 +1,9 @@
 import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZoneChangeDetection } from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
-import { provideIonicAngular } from '@ionic/angular';
+// Start-up code takes Ionic by component, not from the package root: the root
+// re-exports every component, so a root import here would pull into the first
+// bundle every component that any lazily loaded screen uses.
+import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { LoginCheckPage } from '../pages/login-check/login-check.page';
 import { providePlatform } from '../platform/provide-platform';
@@ -23,6 +26,10 @@ const screens: ScreenTable = {
     import('../pages/calendar-details/calendar-details.page').then((m) => m.CalendarDetailsPage),
   CalendarPopoverPage: () =>
     import('../components/calendar/calendar-popover/calendar-popover.page').then((m) => m.CalendarPopoverPage),
+  CurrentTallyDetailsPage: () =>
+    import('../pages/tally/current-tally-details/current-tally-details.page').then((m) => m.CurrentTallyDetailsPage),
+  DayoffTallyDetailsPage: () =>
+    import('../pages/tally/dayoff-tally-details/dayoff-tally-details.page').then((m) => m.DayoffTallyDetailsPage),
 };
 
 export const appConfig: ApplicationConfig = {

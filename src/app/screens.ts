@@ -25,8 +25,8 @@ export interface ScreenTable {
   /** One day of a calendar, pushed by the month grid with the parameter `event`. */
   readonly CalendarDetailsPage: ScreenEntry;
   readonly ProviderRequestsAdminDetailPage?: ScreenEntry;
-  readonly CurrentTallyDetailsPage?: ScreenEntry;
-  readonly DayoffTallyDetailsPage?: ScreenEntry;
+  readonly CurrentTallyDetailsPage: ScreenEntry;
+  readonly DayoffTallyDetailsPage: ScreenEntry;
 }
 
 export type ScreenName = keyof ScreenTable;

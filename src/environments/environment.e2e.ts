@@ -4,6 +4,8 @@ import { sameOriginBase } from './same-origin';
 const base = sameOriginBase();
 
 export const environment = {
+  /** Lets the UI benchmark ask a calendar page for a hand-over from the cache (`window.__calendarHandOver`). */
+  benchmarkHooks: true,
   production: true,
   serverUrl: { local: base, dev: base, uat: base, prod: base },
   remoteLog: {

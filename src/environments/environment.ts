@@ -1,5 +1,7 @@
 /** Settings of the release build. */
 export const environment = {
+  /** The UI benchmark's handle on the calendar pages: only in builds for the stand-in server. */
+  benchmarkHooks: false,
   production: true,
   serverUrl: {
     local: 'http://localhost:8100/',

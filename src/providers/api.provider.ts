@@ -58,6 +58,11 @@ const textReply = { observe: 'response', responseType: 'text' } as const;
 /** A logged body longer than this many characters is cut: its length and its start are kept. */
 export const LOGGED_BODY_LIMIT = 8 * 1024;
 
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve));
+
+/** Bodies longer than this (in characters) are read in a task of their own. */
+const LARGE_BODY_LENGTH = 256 * 1024;
+
 /** A raw body, read once: its text and, when that is JSON, its value. */
 interface ReadBody {
   text: string | null;
@@ -213,8 +218,19 @@ export class ApiProvider {
   }
 
   /** Completes with the reply of a success status; fails with the failed exchange. */
+  /**
+   * The exchange's reply. A large body (a schedule of many months) is handed on
+   * in a task after the one that received it, so that reading it is a task of
+   * its own rather than a longer one for the phone.
+   */
   private exchange(request: Observable<HttpResponse<string>>): Promise<ApiReply> {
-    return firstValueFrom(request).then(toApiReply, (failure) => Promise.reject(toFailedExchange(failure)));
+    return firstValueFrom(request).then(
+      async (response) => {
+        if ((response.body?.length ?? 0) > LARGE_BODY_LENGTH) await nextTask();
+        return toApiReply(response);
+      },
+      (failure) => Promise.reject(toFailedExchange(failure)),
+    );
   }
 
   /** Results of `get` and `postWithoutHeaders`. */

@@ -53,8 +53,8 @@ function schedule(parts: ReplyEntry = {}): ReplyEntry {
 }
 
 const jobsOn = (...dates: string[]) => schedule({ events: dates.map((date, index) => ({ date, eventid: index + 1 })) });
-const dayKeys = (days: ScheduleDay[]) =>
-  days.map((day) => `${day.start.getFullYear()}-${day.start.getMonth() + 1}-${day.start.getDate()}`);
+const dayKeys = (days: ScheduleDay[] | undefined) =>
+  (days ?? []).map((day) => `${day.start.getFullYear()}-${day.start.getMonth() + 1}-${day.start.getDate()}`);
 
 describe('CalendarProvider', () => {
   let server: HeldReplies;
@@ -308,7 +308,7 @@ describe('CalendarProvider', () => {
       expect(calendar.getCalendarNotesByDate('2024-05-01')).toEqual([]);
     });
 
-    it.each(changes)('after %s gives a reload no days', async (_case, change) => {
+    it.each(changes)('after %s gives a reload nothing to show', async (_case, change) => {
       vi.useFakeTimers({ toFake: ['Date'] });
       vi.setSystemTime(new Date(2024, 4, 15, 10, 0));
       const updates: boolean[] = [];
@@ -319,7 +319,7 @@ describe('CalendarProvider', () => {
       await change(calendar);
       for (const answer of answers) answer.resolve(jobsOn('2024-07-01'));
 
-      expect(await Promise.all(reloads)).toEqual([[], []]);
+      expect(await Promise.all(reloads)).toEqual([undefined, undefined]);
       expect(updates).toEqual([false]);
     });
 

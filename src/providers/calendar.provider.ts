@@ -42,6 +42,22 @@ interface CalendarCache {
   end?: Date;
 }
 
+/** Replies with more entries than this are converted in a task after the one that read them. */
+const LARGE_REPLY_ENTRIES = 2000;
+
+/**
+ * Lets the phone breathe between reading a schedule reply and converting it: a
+ * 19-month reply of a large group takes long enough for each to be a task of its own.
+ */
+function afterReadingLarge(reply: ScheduleFetchReply | null | undefined): Promise<void> {
+  const lists = (reply ?? {}) as Record<string, unknown>;
+  const entries = ['days_off', 'vacations', 'events'].reduce(
+    (count, name) => count + (Array.isArray(lists[name]) ? (lists[name] as unknown[]).length : 0),
+    0,
+  );
+  return entries > LARGE_REPLY_ENTRIES ? new Promise<void>((resolve) => setTimeout(resolve)) : Promise.resolve();
+}
+
 function logError(step: string, failure: unknown): void {
   console.error(`Error @ CalendarProvider#${step}`, JSON.stringify(redact(failure)));
 }
@@ -250,50 +266,54 @@ export class CalendarProvider {
     return this._notes.filter((note) => note.calendar && dateMethods.formatLongDate(note.date) === day);
   }
 
-  /** Reloads the own calendar around today; without a provider id, nothing is fetched. */
-  async resetProviderCalendar(groupID: FieldValue, providerID: ProviderID): Promise<ScheduleDay[]> {
+  /**
+   * Reloads the own calendar around today; without a provider id, nothing is fetched.
+   * Completes with nothing (undefined) when the reply came after the session it was
+   * for was replaced: that reply changed nothing, and neither should its caller.
+   */
+  async resetProviderCalendar(groupID: FieldValue, providerID: ProviderID): Promise<ScheduleDay[] | undefined> {
     if (providerID == null) return [];
     const start = calendarMethods.getInitialStartDate();
     const end = calendarMethods.getInitialEndDate();
     const request = this.createProviderRequest(start, end, groupID, providerID);
     const origin = this.fetchOrigin();
     await this.providerCalendarRequest(request, start, end, UpdateDateType.BOTH);
-    return this.isCurrent(origin) ? this.getProviderEventsWithinRange(start, end) : [];
+    return this.isCurrent(origin) ? this.getProviderEventsWithinRange(start, end) : undefined;
   }
 
-  /** Reloads the group calendar around today. */
-  async resetGroupCalendar(groupID: FieldValue): Promise<ScheduleDay[]> {
+  /** Reloads the group calendar around today; nothing when the reply came too late, as above. */
+  async resetGroupCalendar(groupID: FieldValue): Promise<ScheduleDay[] | undefined> {
     const start = calendarMethods.getInitialStartDate();
     const end = calendarMethods.getInitialEndDate();
     const origin = this.fetchOrigin();
     await this.groupCalendarRequest(this.createGroupRequest(start, end, groupID), start, end, UpdateDateType.BOTH);
-    return this.isCurrent(origin) ? this.getGroupEventsWithinRange(start, end) : [];
+    return this.isCurrent(origin) ? this.getGroupEventsWithinRange(start, end) : undefined;
   }
 
-  /** Reloads the own calendar around a chosen date. */
+  /** Reloads the own calendar around a chosen date; nothing when the reply came too late, as above. */
   async resetProviderCalendarToNewDate(
     date: DateInput,
     groupID: FieldValue,
     providerID: ProviderID,
-  ): Promise<ScheduleDay[]> {
+  ): Promise<ScheduleDay[] | undefined> {
     const { start, end } = this.rangeAround(date);
     this.setInitialProviderCalendarDates(start);
     if (providerID == null) return [];
     const request = this.createProviderRequest(start, end, groupID, providerID);
     const origin = this.fetchOrigin();
     await this.providerCalendarRequest(request, start, end, UpdateDateType.BOTH);
-    if (!this.isCurrent(origin)) return [];
+    if (!this.isCurrent(origin)) return undefined;
     this.setProviderCalendarShouldUpdate(true);
     return this.getProviderEventsWithinRange(start, end);
   }
 
-  /** Reloads the group calendar around a chosen date. */
-  async resetGroupCalendarToNewDate(date: DateInput, groupID: FieldValue): Promise<ScheduleDay[]> {
+  /** Reloads the group calendar around a chosen date; nothing when the reply came too late, as above. */
+  async resetGroupCalendarToNewDate(date: DateInput, groupID: FieldValue): Promise<ScheduleDay[] | undefined> {
     const { start, end } = this.rangeAround(date);
     this.setInitialGroupCalendarDates(start);
     const origin = this.fetchOrigin();
     await this.groupCalendarRequest(this.createGroupRequest(start, end, groupID), start, end, UpdateDateType.BOTH);
-    if (!this.isCurrent(origin)) return [];
+    if (!this.isCurrent(origin)) return undefined;
     this.setGroupCalendarShouldUpdate(true);
     return this.getGroupEventsWithinRange(start, end);
   }
@@ -430,6 +450,7 @@ export class CalendarProvider {
   private async getProviderCalendar(request: ProviderCalendarRequest, origin: FetchOrigin): Promise<ScheduleDay[] | undefined> {
     try {
       const reply = await this._api.post<ScheduleFetchReply>(apiConstants.url.providerCalendar, request.toFormData());
+      await afterReadingLarge(reply);
       return this.isCurrent(origin) ? this.handleScheduleReply(reply, CalendarType.MINE) : undefined;
     } catch (failure) {
       logError('getProviderCalendar', failure);
@@ -440,6 +461,7 @@ export class CalendarProvider {
   /** The days of a group schedule reply; none when the reply came too late for the current session. */
   private async getGroupCalendar(request: GroupCalendarRequest, origin: FetchOrigin): Promise<ScheduleDay[] | undefined> {
     const reply = await this._api.post<ScheduleFetchReply>(apiConstants.url.groupCalendar, request.toFormData());
+    await afterReadingLarge(reply);
     return this.isCurrent(origin) ? this.handleScheduleReply(reply, CalendarType.GROUP) : undefined;
   }
 

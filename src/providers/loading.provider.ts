@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { LoadingController, LoadingOptions } from '@ionic/angular';
+import type { LoadingOptions } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { spinnerOptions } from '../utilities/app.constants';
 
 /** One spinner: its options until it is made, and the platform's element once it is. */

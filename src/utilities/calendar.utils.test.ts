@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import {
+  formatEventsForMonths,
+  nextMonthRange,
+  previousMonthRange,
   CalendarDayOff,
   CalendarEvent,
   CalendarType,
@@ -307,6 +310,41 @@ describe('month buckets', () => {
     );
     expect(buckets.map((bucket) => bucket.events.length)).toEqual([1, 2, 0, 0, 1]);
     expect(buckets[1].events).toEqual([late, early]);
+  });
+
+  it('over a span of months holds every month of it, across a year end', () => {
+    const december = day(2024, 11, 31);
+    const buckets = formatEventsForMonths([day(2024, 9, 31), december, day(2025, 2, 1)], '2024-11', '2025-02');
+    expect(buckets.map((bucket) => bucket.viewDate)).toEqual(['2024-11', '2024-12', '2025-01', '2025-02']);
+    expect(buckets[1].events).toEqual([december]);
+    expect(buckets.flatMap((bucket) => bucket.events)).toEqual([december]);
+  });
+});
+
+describe('one month for the range loader', () => {
+  const strictlyInside = ({ start, end }: { start: Date; end: Date }, date: Date) => date > start && date < end;
+
+  it.each([
+    ['2025-01', '2025-02', new Date(2025, 0, 31), new Date(2025, 2, 1)],
+    ['2024-12', '2025-01', new Date(2024, 11, 31), new Date(2025, 1, 1)],
+    ['2024-01', '2024-02', new Date(2024, 0, 31), new Date(2024, 2, 1)],
+  ])('after %s is %s, from %s to %s', (last, month, start, end) => {
+    expect(nextMonthRange(last)).toEqual({ month, start, end });
+  });
+
+  it.each([
+    ['2025-01', '2024-12', new Date(2024, 10, 30), new Date(2025, 0, 1)],
+    ['2024-03', '2024-02', new Date(2024, 0, 31), new Date(2024, 2, 1)],
+  ])('before %s is %s, from %s to %s', (earliest, month, start, end) => {
+    expect(previousMonthRange(earliest)).toEqual({ month, start, end });
+  });
+
+  it('holds exactly the days of that month, the leap day too', () => {
+    const range = nextMonthRange('2024-01');
+    expect(strictlyInside(range, new Date(2024, 0, 31))).toBe(false);
+    expect(strictlyInside(range, new Date(2024, 1, 1))).toBe(true);
+    expect(strictlyInside(range, new Date(2024, 1, 29))).toBe(true);
+    expect(strictlyInside(range, new Date(2024, 2, 1))).toBe(false);
   });
 });
 

@@ -1,4 +1,4 @@
-import { addMonths, endOfMonth, startOfMonth, subMonths } from 'date-fns';
+import { addMonths, differenceInCalendarMonths, endOfMonth, startOfDay, startOfMonth, subMonths } from 'date-fns';
 
 import { idOrder, RefusalReply } from './api.utils';
 import { constants as appConstants } from './app.constants';
@@ -550,15 +550,20 @@ export function convertCalendarResponse(reply: ScheduleReply, rule: CalendarType
   return { days, notes: notes && buildNotes(notes, skipped), skipped };
 }
 
-/** The five empty month buckets from the month before the selected one to the third after it. */
-function createInitialCalendar(selectedMonth: DateInput): Record<string, CalEvent> {
-  const base = subMonths(startOfMonth(toLocalDate(selectedMonth)), constants.monthsBeforeCalendarDate);
+/** Empty month buckets keyed by their month texts: `count` months from the month of `first`. */
+function emptyBuckets(first: Date, count: number): Record<string, CalEvent> {
   const buckets: Record<string, CalEvent> = {};
-  for (let k = 1; k <= constants.addMonthsAmount; k++) {
-    const month = formatDate(addMonths(base, k), constants.calendarMonthFormat);
+  for (let k = 0; k < count; k++) {
+    const month = formatDate(addMonths(first, k), constants.calendarMonthFormat);
     buckets[month] = new CalEvent(month);
   }
   return buckets;
+}
+
+/** The five empty month buckets from the month before the selected one to the third after it. */
+function createInitialCalendar(selectedMonth: DateInput): Record<string, CalEvent> {
+  const base = subMonths(startOfMonth(toLocalDate(selectedMonth)), constants.monthsBeforeCalendarDate);
+  return emptyBuckets(addMonths(base, 1), constants.addMonthsAmount);
 }
 
 function createArrayOfCalendarEvents(buckets: Record<string, CalEvent>): CalEvent[] {
@@ -567,14 +572,56 @@ function createArrayOfCalendarEvents(buckets: Record<string, CalEvent>): CalEven
     .map((month) => buckets[month]);
 }
 
-/** The day records grouped into the five month buckets around the selected month; others are dropped. */
-function formatEventsForMonthView(days: readonly ScheduleDay[], selectedMonth: DateInput): CalEvent[] {
-  const buckets = createInitialCalendar(selectedMonth);
+/** Appends each record to the bucket of its month, in the order given, drops the others, and lists the buckets. */
+function fillBuckets(buckets: Record<string, CalEvent>, days: readonly ScheduleDay[]): CalEvent[] {
   for (const day of days) {
     const month = formatDate(day.start, constants.calendarMonthFormat);
     if (Object.hasOwn(buckets, month)) buckets[month].events.push(day);
   }
   return createArrayOfCalendarEvents(buckets);
+}
+
+/** The day records grouped into the five month buckets around the selected month; others are dropped. */
+function formatEventsForMonthView(days: readonly ScheduleDay[], selectedMonth: DateInput): CalEvent[] {
+  return fillBuckets(createInitialCalendar(selectedMonth), days);
+}
+
+/** The day records grouped into one bucket per month from the first month to the last, both included. */
+export function formatEventsForMonths(
+  days: readonly ScheduleDay[],
+  firstMonth: DateInput,
+  lastMonth: DateInput,
+): CalEvent[] {
+  const first = startOfMonth(toLocalDate(firstMonth));
+  const count = differenceInCalendarMonths(toLocalDate(lastMonth), first) + 1;
+  return fillBuckets(emptyBuckets(first, Math.max(count, 0)), days);
+}
+
+/** The month text of the month `months` after the given one (before it when negative). */
+export function shiftMonth(month: DateInput, months: number): string {
+  return formatDate(addMonths(startOfMonth(toLocalDate(month)), months), constants.calendarMonthFormat);
+}
+
+/**
+ * A range of one month for the range loader: the days strictly between `start`
+ * and `end` are those of `month`.
+ */
+export interface MonthRange {
+  readonly month: string;
+  readonly start: Date;
+  readonly end: Date;
+}
+
+/** The month after the given one: from its last day (at 00:00) to the first day two months on. */
+export function nextMonthRange(month: DateInput): MonthRange {
+  const first = startOfMonth(toLocalDate(month));
+  return { month: shiftMonth(first, 1), start: startOfDay(endOfMonth(first)), end: addMonths(first, 2) };
+}
+
+/** The month before the given one: from the last day (at 00:00) two months back to the given month's first day. */
+export function previousMonthRange(month: DateInput): MonthRange {
+  const first = startOfMonth(toLocalDate(month));
+  return { month: shiftMonth(first, -1), start: startOfDay(endOfMonth(subMonths(first, 2))), end: first };
 }
 
 /** The last instant of the month two months before the current one. */

@@ -94,16 +94,16 @@ export class DayTypes {
   }
 }
 
-/** A day type with the count of one provider's tally for it. */
+/** A day type with the count of one provider's tally for it (a number, or the value as the server sent it). */
 export class DisplayDayTypes extends DayTypes {
-  readonly total: number;
+  readonly total: unknown;
 
   constructor(
     dayID: DayTypeEntry['dayid'],
     dayTypeID: DayTypeEntry['day_typeid'],
     dayType: DayTypeEntry['day_type'],
     dayName: DayTypeEntry['day_name'],
-    total: number,
+    total: unknown,
   ) {
     super(dayID, dayTypeID, dayType, dayName);
     this.total = total;

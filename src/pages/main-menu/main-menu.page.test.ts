@@ -10,12 +10,9 @@ import { UserProvider } from '../../providers/user.provider';
 import { provideTestPlatform, testPlatform } from '../../testing/platform-fakes';
 import { find, findAll, render, settle, textOf, texts } from '../../testing/render';
 import { provideTestScreens } from '../../testing/screens';
-import { GroupCalendarPage } from '../group-calendar/group-calendar.page';
-import { ProviderCalendarPage } from '../provider-calendar/provider-calendar.page';
 import { ProviderRequestsAdminPage } from '../provider-requests-admin/provider-requests-admin.page';
 import { ProviderRequestsPage } from '../provider-requests/provider-requests.page';
 import { SettingsPage } from '../settings/settings.page';
-import { TallyPage } from '../tally/tally.page';
 import { MainMenuPage } from './main-menu.page';
 
 const SCHEDULER_TABS = ['Group', 'Requests', 'Settings'];
@@ -41,10 +38,8 @@ beforeEach(() => {
     providers: [
       provideIonicAngular(),
       provideTestPlatform(),
+      // The tab roots that need services this test does not give keep their stand-ins.
       provideTestScreens({
-        ProviderCalendarPage,
-        GroupCalendarPage,
-        TallyPage,
         ProviderRequestsPage,
         ProviderRequestsAdminPage,
         SettingsPage,
@@ -79,7 +74,9 @@ it('draws each tab with its own icon and builds only the first tab, which is sel
 
   expect(tabIcons(fixture)).toEqual(['nav-icn-mycall', 'nav-icn-group', 'nav-icn-tally', 'nav-icn-req', 'nav-icn-settings']);
   expect(fixture.nativeElement.querySelectorAll('ion-nav')).toHaveLength(1);
-  expect(shownStack(fixture).querySelector('page-provider-calendar')).not.toBeNull();
+  expect(shownStack(fixture).querySelector('test-screen[data-screen="ProviderCalendarPage"]')).not.toBeNull();
+  // The tab bar marks its selected button once its buttons have hydrated.
+  await settle(fixture);
   expect(selectedTabTitle(fixture)).toBe('Me');
 });
 
@@ -132,7 +129,7 @@ it('moves to the first shown tab when the selected tab goes away', async () => {
   await settle(fixture);
 
   expect(fixture.componentInstance.selectedTab()).toBe('group');
-  expect(shownStack(fixture).querySelector('page-group-calendar')).not.toBeNull();
+  expect(shownStack(fixture).querySelector('test-screen[data-screen="GroupCalendarPage"]')).not.toBeNull();
 });
 
 it('keeps a tab stack while the menu lives and tells its screen on every return', async () => {

@@ -1,13 +1,77 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { IonContent, IonHeader, IonLabel, IonSegment, IonSegmentButton, IonToolbar } from '@ionic/angular';
 
-import { TAB_ROOT_PLACEHOLDER_IMPORTS, TAB_ROOT_PLACEHOLDER_TEMPLATE } from '../tab-root-placeholder';
+import { BrandHeaderComponent } from '../../components/brand-header/brand-header';
+import { HeaderComponent } from '../../components/header/custom-header/header.component';
+import { CookieProvider } from '../../providers/cookie.provider';
+import { OptionsProvider } from '../../providers/options.provider';
+import { UserProvider } from '../../providers/user.provider';
+import { constants as appConstants } from '../../utilities/app.constants';
+import { CurrentTallyPage } from './current-tally/current-tally.page';
+import { DayOffTallyPage } from './dayoff-tally/dayoff-tally.page';
 
-/** Root of the "Tally" tab. */
+/** Which of the two tabs is active. */
+export const TallyTab = { current: 1, dayOff: 2 } as const;
+
+/** Root of the "Tally" tab: the current tally and the day-off tally, one tab each. */
 @Component({
   selector: 'page-tally',
-  imports: TAB_ROOT_PLACEHOLDER_IMPORTS,
-  template: TAB_ROOT_PLACEHOLDER_TEMPLATE,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonContent,
+    BrandHeaderComponent,
+    HeaderComponent,
+    CurrentTallyPage,
+    DayOffTallyPage,
+  ],
+  templateUrl: './tally.page.html',
+  styleUrl: './tally.page.scss',
 })
 export class TallyPage {
+  private readonly _user = inject(UserProvider);
+  private readonly _options = inject(OptionsProvider);
+  private readonly _cookie = inject(CookieProvider);
+
   readonly headerTitle = 'Tally';
+  readonly tabs = TallyTab;
+  readonly currentTallyTitle = appConstants.currentTally;
+  readonly dayOffTallyTitle = appConstants.dayOffTally;
+  tabIndex: number = TallyTab.current;
+
+  ionViewWillEnter(): void {
+    this.onPageWillShow();
+  }
+
+  /**
+   * Each time the screen is about to show, the option lists reload; once all are
+   * in, the forms hear of it, unless another session has been made current meanwhile.
+   */
+  onPageWillShow(): void {
+    const ticket = this._cookie.ticket();
+    this._options.loadOptions(this._user.getUserGroupID()!, this._user.getUserTypeID()).then(
+      () => {
+        if (this._cookie.isSameSession(ticket)) this._options.setShouldRefresh(true);
+      },
+      // A failed reload leaves the lists as they are and tells nobody.
+      () => undefined,
+    );
+  }
+
+  /** A tap or a swipe on the tab bar; choosing the active tab again changes nothing. */
+  showTab(tab: unknown): void {
+    if (tab === TallyTab.current) this.goToCurrent();
+    if (tab === TallyTab.dayOff) this.goToDayOff();
+  }
+
+  goToCurrent(): void {
+    this.tabIndex = TallyTab.current;
+  }
+
+  goToDayOff(): void {
+    this.tabIndex = TallyTab.dayOff;
+  }
 }

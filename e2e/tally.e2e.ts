@@ -1,0 +1,272 @@
+import type { Page } from '@playwright/test';
+import { dayNumber, parseDateText, weekday } from '../server/calendar-dates';
+import { holidayKind } from '../server/holidays';
+import type { Fault } from '../server/faults';
+import { expectNoSeriousA11yViolations, expectTapAreasAtLeast44 } from './a11y';
+import { expect, test } from './fixtures';
+import type { StandIn } from './stand-in';
+import { expectWithinWindowWidth, TallyScreens, type Day, type ProviderBlock } from './tally-screens';
+
+const YEAR = new Date().getFullYear();
+const CARDIOLOGY = 101;
+const NIGHT_CALL = 14;
+/** Dana Reyes, the provider of `single.provider`. */
+const DANA = { username: 'single.provider', providerid: 1003, name: 'Dana M. Reyes' };
+const TALLY_ERROR = 'An error occurred while processing your tally request. ';
+/** The range of the main roads: it holds every holiday and secondary holiday of the year but New Year's Day. */
+const FROM: Day = { year: YEAR, month: 1, day: 15 };
+const TO: Day = { year: YEAR, month: 12, day: 26 };
+/** Longer than the three years a tally may cover. */
+const TOO_LONG_FROM: Day = { year: YEAR - 4, month: 1, day: 1 };
+
+/** The day boxes' merged labels of a Cardiology job, by the day type each counts. */
+const LABEL_OF_DAY_TYPE: Record<string, string> = { Weekday: 'Mon, Tue, Wed, Thur', Friday: 'Fri', Weekend: 'Sat, Sun' };
+/** Sunday 0 to Saturday 6, as the server's week days. */
+const DAY_TYPE_OF_WEEKDAY = ['Weekend', 'Weekday', 'Weekday', 'Weekday', 'Weekday', 'Friday', 'Weekend'];
+
+const serverDay = ({ year, month, day }: Day) => dayNumber(year, month, day);
+
+/**
+ * Per provider, by display name: the blocks the current tally details should
+ * show for the job, counted from the entries the schedule endpoint serves.
+ */
+async function blocksFromSchedule(standIn: StandIn, jobid: number, from: Day, to: Day): Promise<Map<string, ProviderBlock>> {
+  const { events } = await standIn.servedSchedule(DANA.username, CARDIOLOGY, serverDay(from), serverDay(to));
+  const counts = new Map<string, { days: Record<string, number>; holidays: number; secondary: number }>();
+  for (const entry of events.filter((event) => event.jobid === jobid)) {
+    const tally = counts.get(entry.display_name) ?? { days: { Weekday: 0, Friday: 0, Weekend: 0 }, holidays: 0, secondary: 0 };
+    const day = parseDateText(entry.date)!;
+    tally.days[DAY_TYPE_OF_WEEKDAY[weekday(day)]] += 1;
+    if (holidayKind(day) === 'holiday') tally.holidays += 1;
+    if (holidayKind(day) === 'secondary') tally.secondary += 1;
+    counts.set(entry.display_name, tally);
+  }
+  const blocks = new Map<string, ProviderBlock>();
+  for (const [name, { days, holidays, secondary }] of counts) {
+    blocks.set(name, {
+      name,
+      total: `Total: ${Object.values(days).reduce((sum, count) => sum + count, 0)}`,
+      days: Object.entries(days).map(([dayType, count]) => `${count} ${LABEL_OF_DAY_TYPE[dayType]}`),
+      holidays: [`${holidays} Holidays`, `${secondary} Secondary`],
+    });
+  }
+  return blocks;
+}
+
+/** A block of a provider without entries of the job in the range. */
+const emptyBlock = (name: string): ProviderBlock => ({
+  name,
+  total: 'Total: 0',
+  days: Object.values(LABEL_OF_DAY_TYPE).map((label) => `0 ${label}`),
+  holidays: ['0 Holidays', '0 Secondary'],
+});
+
+/** Dana's day-off rows as the schedule holds them: every category, sorted, and their total. */
+async function dayOffRowsFromSchedule(standIn: StandIn, from: Day, to: Day): Promise<string[]> {
+  const served = await standIn.servedSchedule(DANA.username, CARDIOLOGY, serverDay(from), serverDay(to));
+  const own = (entries: any[]) => entries.filter((entry) => entry.providerid === DANA.providerid);
+  const counts: Record<string, number> = { CME: 0, 'Day Off': 0, Sick: 0, Vacation: own(served.vacations).length };
+  for (const dayOff of own(served.days_off)) counts[dayOff.dayoff_type] += 1;
+  const total = Object.values(counts).reduce((sum, count) => sum + count, 0);
+  return [DANA.name, `Total: ${total}`, ...Object.entries(counts).map(([name, count]) => `${name}: ${count}`)];
+}
+
+async function apiPaths(standIn: StandIn): Promise<string[]> {
+  return (await standIn.requests()).map((entry) => entry.path);
+}
+
+let tally: TallyScreens;
+
+test.beforeEach(async ({ app, page }) => {
+  tally = new TallyScreens(page);
+  await app.openAndSignIn(DANA.username);
+  await app.openTab('Tally');
+  await expect(tally.currentForm).toBeVisible();
+});
+
+test('a job and a date range give one block per provider, counted from the schedule, and the way back keeps the form', async ({
+  standIn,
+}) => {
+  await tally.chooseJob('Night Call');
+  await tally.pickDate('Select Start Date', FROM);
+  await tally.pickDate('Select End Date', TO);
+  await expect(tally.dateButton('Select Start Date')).toHaveText(`Jan 15, ${YEAR}`);
+  await tally.submit();
+
+  await expect(tally.currentDetails.locator('ion-title')).toHaveText('Tally 01/15 - 12/26');
+  await expect(tally.currentDetails.locator('.tally-block').first()).toBeVisible();
+  const expected = await blocksFromSchedule(standIn, NIGHT_CALL, FROM, TO);
+  const shown = await tally.providerBlocks();
+  expect(shown).toEqual(shown.map((block) => expected.get(block.name) ?? emptyBlock(block.name)));
+  expect(shown.map((block) => block.name)).toEqual(expect.arrayContaining([...expected.keys()]));
+  const holidaysWorked = shown.flatMap((block) => block.holidays.map((box) => Number(box.split(' ')[0])));
+  expect(holidaysWorked.some((count) => count > 0), 'the range holds holidays that someone worked').toBe(true);
+
+  await tally.goBack();
+  await expect(tally.currentDetails).toHaveCount(0);
+  await expect(tally.currentForm.locator('ion-select')).toHaveText(/Night Call/);
+  await expect(tally.dateButton('Select End Date')).toHaveText(`Dec 26, ${YEAR}`);
+});
+
+test('the form waits for day types that come after the tally', async ({ standIn, page }) => {
+  await standIn.setFault({ path: 'api/options/day_types.cgi', delayMs: 2_000, times: 1 });
+  await tally.chooseJob('Echo Clinic');
+  await tally.submit();
+
+  await expect(page.locator('ion-loading')).toContainText('This might take a minute...');
+  await expect(tally.currentDetails.locator('.tally-block').first()).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  const [first] = await tally.providerBlocks();
+  expect(first.days.map((box) => box.replace(/^\S+ /, ''))).toEqual(['Mon, Tue, Wed, Thur', 'Fri']);
+});
+
+test("the day-off tally shows the user's categories and total, and the category select narrows them", async ({ standIn }) => {
+  await tally.openTab('Day Off Tally');
+  await tally.pickDate('Select Start Date', FROM);
+  await tally.pickDate('Select End Date', TO);
+  await tally.submit();
+
+  await expect(tally.dayOffDetails.locator('ion-title')).toHaveText('Tally 01/15 - 12/26');
+  await expect(tally.dayOffDetails.locator('.tally-block')).toHaveCount(1);
+  const rows = await dayOffRowsFromSchedule(standIn, FROM, TO);
+  expect(await tally.userBlocks()).toEqual([rows]);
+
+  await tally.viewCategories(['Vacation']);
+  await expect(tally.dayOffDetails.locator('.category-row')).toHaveText([rows.find((row) => row.startsWith('Vacation'))!]);
+  expect(await tally.userBlocks()).toEqual([[...rows.slice(0, 2), rows.find((row) => row.startsWith('Vacation'))!]]);
+
+  await tally.viewCategories(['CME', 'Day Off']);
+  await expect(tally.dayOffDetails.locator('.category-row')).toHaveText(rows.filter((row) => /^(CME|Day Off):/.test(row)));
+
+  await tally.viewCategories([]);
+  await expect(tally.dayOffDetails.locator('.category-row')).toHaveCount(4);
+
+  await tally.goBack();
+  await expect(tally.dayOffForm).toBeVisible();
+});
+
+test('a current tally cannot be sent without a job', async ({ standIn, page }) => {
+  await expect(tally.submitButton).toHaveAttribute('aria-disabled', 'true');
+  await tally.submitButton.click({ force: true });
+
+  await tally.currentForm.locator('ion-select').click();
+  const alert = page.locator('ion-alert');
+  for (const name of ['All Jobs', 'All Call Jobs']) await expect(alert.getByRole('radio', { name, exact: true })).toBeDisabled();
+  await expect(alert.getByRole('radio', { name: 'Night Call', exact: true })).toBeEnabled();
+  await alert.getByRole('button', { name: 'Cancel' }).click();
+
+  await expect(tally.currentForm.locator('.form-error')).toHaveText('Please select a valid job.');
+  await expect(tally.submitButton).toHaveAttribute('aria-disabled', 'true');
+  expect(await apiPaths(standIn)).not.toContain('api/tally/current_tally.cgi');
+});
+
+for (const tab of ['Current Tally', 'Day Off Tally'] as const) {
+  test(`a refused ${tab} request shows the tally error and opens nothing`, async ({ page }) => {
+    await tally.openTab(tab);
+    if (tab === 'Current Tally') await tally.chooseJob('Night Call');
+    await tally.pickDate('Select Start Date', TOO_LONG_FROM);
+    await tally.submit();
+
+    await expect(tally.message).toHaveText(TALLY_ERROR.trim());
+    expect(await tally.message.textContent()).toBe(TALLY_ERROR);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page.locator('page-current-tally-details, page-dayoff-tally-details')).toHaveCount(0);
+  });
+}
+
+const FAULTS: Array<[string, Omit<Fault, 'path'>]> = [
+  ['an error status', { status: 500 }],
+  ['a dropped connection', { drop: true }],
+];
+
+for (const [tab, path] of [
+  ['Current Tally', 'api/tally/current_tally.cgi'],
+  ['Day Off Tally', 'api/tally/dayoff_tally.cgi'],
+] as const) {
+  for (const [fault, reply] of FAULTS) {
+    test(`${tab} after ${fault}: the form stays as it was and the spinner goes`, async ({ standIn, page }) => {
+      await tally.openTab(tab);
+      if (tab === 'Current Tally') await tally.chooseJob('Night Call');
+      // On every request: Chromium sends a request again once when its connection drops.
+      await standIn.setFault({ path, ...reply });
+      const answered = page.waitForRequest((request) => request.url().endsWith(path));
+      await tally.submit();
+      await answered;
+
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(tally.message).toHaveText('');
+      await expect(tally.submitButton).not.toHaveAttribute('aria-disabled', 'true');
+      await expect(page.locator('page-current-tally-details, page-dayoff-tally-details')).toHaveCount(0);
+    });
+  }
+}
+
+/** The whole screen passes axe and the tap-area check; the tally blocks and form rows stay inside the window. */
+async function expectScreenFits(page: Page, screen: string): Promise<void> {
+  // A spinner still fading out draws a half-transparent screen.
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expectNoSeriousA11yViolations(page);
+  await expectTapAreasAtLeast44(page);
+  await expectWithinWindowWidth(page, page.locator(screen).locator('ion-item, .tally-block, .day-box, .tally-heading > *, .category-row, ion-button'));
+}
+
+for (const mode of ['md', 'ios'] as const) {
+  for (const width of [320, 430]) {
+    test(`in the ${mode} look every tally screen fits ${width} px, with large enough controls and no serious accessibility finding`, async ({
+      app,
+      page,
+    }) => {
+      await page.setViewportSize({ width, height: 800 });
+      // The stored session resumes in the other look.
+      await page.goto(`${app.url}?ionic:mode=${mode}`);
+      await expect(page.locator('html')).toHaveAttribute('mode', mode);
+      await app.expectMainMenu();
+      await app.openTab('Tally');
+      await tally.chooseJob('Night Call');
+      await expectScreenFits(page, 'page-tally');
+
+      // Each details screen is checked once its sliding in has ended and the screen below is hidden.
+      await tally.submit();
+      await expect(tally.currentDetails.locator('.tally-block').first()).toBeVisible();
+      await expect(tally.tallyPage).toHaveClass(/ion-page-hidden/);
+      await expectScreenFits(page, 'page-current-tally-details');
+      await tally.goBack();
+      await expect(tally.currentDetails).toHaveCount(0);
+
+      await tally.openTab('Day Off Tally');
+      await expectScreenFits(page, 'page-tally');
+      await tally.submit();
+      await expect(tally.dayOffDetails.locator('.tally-block').first()).toBeVisible();
+      await expect(tally.tallyPage).toHaveClass(/ion-page-hidden/);
+      await expectScreenFits(page, 'page-dayoff-tally-details');
+    });
+  }
+}
+
+test('the selects and pickers open as named dialogs without serious accessibility findings', async ({ page }) => {
+  /** Resolves once the next overlay of the kind has finished its entrance; ask before the tap that opens it. */
+  const presented = (event: 'ionAlertDidPresent' | 'ionModalDidPresent') =>
+    page.evaluate((name) => new Promise<void>((resolve) => document.addEventListener(name, () => resolve(), { once: true })), event);
+
+  let alertShown = presented('ionAlertDidPresent');
+  await tally.currentForm.locator('ion-select').click();
+  await alertShown;
+  await expectNoSeriousA11yViolations(page);
+  await page.locator('ion-alert').getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+
+  const pickerShown = presented('ionModalDidPresent');
+  await tally.dateButton('Select Start Date').click();
+  await pickerShown;
+  await expectNoSeriousA11yViolations(page);
+  await page.locator('ion-modal.show-modal').getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
+
+  await tally.openTab('Day Off Tally');
+  await tally.submit();
+  await expect(tally.dayOffDetails.locator('.tally-block')).toHaveCount(1);
+  alertShown = presented('ionAlertDidPresent');
+  await tally.dayOffDetails.locator('dayoff-tally-select ion-select').click();
+  await alertShown;
+  await expectNoSeriousA11yViolations(page);
+});

@@ -1,0 +1,73 @@
+import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output, inject } from '@angular/core';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar, PopoverController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { refresh, search } from 'ionicons/icons';
+
+import { ScreenNavigator } from '../../../app/screen-navigator';
+import { BrandHeaderComponent } from '../../brand-header/brand-header';
+import { CalendarHeaderDateSelectFormComponent } from '../../forms/calendar-header-date-select-form/calendar-header-date-select-form.component';
+
+/**
+ * The title bar of the calendar pages: the refresh button, the title that opens
+ * the session switcher, and the search button that shows the go-to-date form.
+ */
+@Component({
+  selector: 'calendar-header',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    BrandHeaderComponent,
+    CalendarHeaderDateSelectFormComponent,
+  ],
+  templateUrl: './calendar-header.component.html',
+  styleUrl: './calendar-header.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class CalendarHeaderComponent {
+  private readonly _popovers = inject(PopoverController);
+  private readonly _screens = inject(ScreenNavigator);
+
+  @Input() headerTitle?: string;
+  @Input() headerClinic?: string;
+  @Input() refreshing = false;
+  @Input() hideHeaderButtons = false;
+  @Output() readonly goToDate = new EventEmitter<string>();
+  @Output('refresh') readonly refreshCalendar = new EventEmitter<boolean>();
+
+  showDateSelectForm = false;
+
+  constructor() {
+    addIcons({ refresh, search });
+  }
+
+  /** Asks for a refresh, unless one is under way. */
+  refresh(): void {
+    if (this.refreshing) return;
+    this.refreshing = true;
+    this.refreshCalendar.emit(true);
+  }
+
+  /** Opens the session switcher as a popover at the tapped title. */
+  async presentPopover(tap: Event): Promise<void> {
+    try {
+      const component = await this._screens.load('CalendarPopoverPage');
+      const popover = await this._popovers.create({ component, event: tap });
+      await popover.present();
+    } catch (failure) {
+      console.error('Error @ CalendarHeaderComponent#presentPopover', JSON.stringify(String(failure)));
+    }
+  }
+
+  toggleDateSelectForm(): void {
+    this.showDateSelectForm = !this.showDateSelectForm;
+  }
+
+  toggleFormAndGoToDate(date: string): void {
+    this.goToDate.emit(date);
+    this.toggleDateSelectForm();
+  }
+}

@@ -1,0 +1,94 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  EventEmitter,
+  Output,
+  ViewEncapsulation,
+  afterNextRender,
+  computed,
+  inject,
+  input,
+} from '@angular/core';
+import { IonNav } from '@ionic/angular';
+import {
+  CalendarEvent,
+  CalendarMonthViewComponent,
+  DateAdapter,
+  CalendarMonthViewDay,
+  provideCalendar,
+} from 'angular-calendar';
+import { adapterFactory } from 'angular-calendar/date-adapters/date-fns';
+
+import { ScreenNavigator } from '../../../app/screen-navigator';
+import { constants as calendarConstants, ScheduleDay } from '../../../utilities/calendar.utils';
+import { constants as dateConstants, toLocalDate } from '../../../utilities/date.utils';
+
+/** Sunday first, as the week-day labels are. */
+const WEEK_STARTS_ON_SUNDAY = 0;
+
+/**
+ * One month grid: whole weeks from Sunday to Saturday, each day with its
+ * number and the marks of its rotations and entries; a tap on a day opens its
+ * details on the tab's navigation stack.
+ */
+@Component({
+  selector: 'calendar',
+  imports: [CalendarMonthViewComponent],
+  providers: [provideCalendar({ provide: DateAdapter, useFactory: adapterFactory })],
+  templateUrl: './calendar.component.html',
+  styleUrl: './calendar.component.scss',
+  // The grid's rows and cells are the library's elements: the styles reach them from outside.
+  encapsulation: ViewEncapsulation.None,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { class: 'month-grid' },
+})
+export class CalendarComponent {
+  private readonly _host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly _nav = inject(IonNav);
+  private readonly _screens = inject(ScreenNavigator);
+
+  /** The title that an opened day carries into its details. */
+  readonly scheduleDetailsHeader = input<string | undefined>();
+  /** The day records of the month. */
+  readonly events = input.required<ScheduleDay[]>();
+  /** The month, "YYYY-MM". */
+  readonly viewDate = input.required<string>();
+  @Output() readonly componentIsRendered = new EventEmitter<string>();
+
+  readonly dayLabels = calendarConstants.dayLabels;
+  readonly weekStartsOn = WEEK_STARTS_ON_SUNDAY;
+  readonly month = computed(() => toLocalDate(this.viewDate() + dateConstants.firstOfMonth));
+  /** The grid places each record on the day of its `start`; it reads no title of its own. */
+  readonly gridEvents = computed(() => this.events() as unknown as CalendarEvent<never>[]);
+
+  constructor() {
+    afterNextRender(() => {
+      this.markUntappableDays();
+      this.componentIsRendered.emit(this.viewDate());
+    });
+  }
+
+  /**
+   * The library makes every cell a focusable tap target; the shaded days of the
+   * neighbouring months take no taps, so they say so and leave the focus order.
+   */
+  private markUntappableDays(): void {
+    for (const cell of this._host.nativeElement.querySelectorAll('.cal-out-month:not(.cal-has-events)')) {
+      cell.setAttribute('aria-disabled', 'true');
+      cell.setAttribute('tabindex', '-1');
+    }
+  }
+
+  /** Opens the tapped day: its record, titled for the details screen, or an empty day. */
+  dayClicked(day: CalendarMonthViewDay): void {
+    const record = day.events[0] as ScheduleDay | undefined;
+    if (!day.inMonth && !record) return;
+    const title = this.scheduleDetailsHeader();
+    if (record) record.title = title;
+    const event = record ?? { start: day.date, meta: { formattedEvents: [] }, title };
+    this._screens.push(this._nav, 'CalendarDetailsPage', { event }).catch((failure) =>
+      console.error('Error @ CalendarComponent#dayClicked', JSON.stringify(String(failure))),
+    );
+  }
+}

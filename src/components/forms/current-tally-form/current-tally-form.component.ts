@@ -1,0 +1,110 @@
+import { Component, EventEmitter, OnDestroy, OnInit, Output, inject } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { IonButton, IonItem, IonList, IonNote, IonSelect, IonSelectOption } from '@ionic/angular';
+import { Subscription } from 'rxjs';
+
+import { OptionsProvider } from '../../../providers/options.provider';
+import { TallyProvider } from '../../../providers/tally.provider';
+import { UserProvider } from '../../../providers/user.provider';
+import { CurrentTallyRequest, FailableResponse } from '../../../utilities/api.utils';
+import { spinnerConstants, UIStrings } from '../../../utilities/app.constants';
+import { CSDate, methods as dateMethods } from '../../../utilities/date.utils';
+import { methods as jobMethods } from '../../../utilities/job.utils';
+import type { JobOption } from '../../../utilities/options.utils';
+import type { CurrentTally } from '../../../utilities/tally.utils';
+import { JobValidator } from '../../../validators/job.validator';
+import { TallyDatePickersComponent } from '../tally-date-pickers/tally-date-pickers.component';
+import { dateRangeControls, TallyRangeForm } from '../tally-range-form';
+
+/** What the form hands its page when a current tally has arrived. */
+export interface CurrentTallyResponse {
+  response: CurrentTally[];
+  startDate: CSDate;
+  endDate: CSDate;
+}
+
+/** Asks for the current tally of one job over a date range. */
+@Component({
+  selector: 'current-tally-form',
+  imports: [ReactiveFormsModule, IonList, IonItem, IonSelect, IonSelectOption, IonNote, IonButton, TallyDatePickersComponent],
+  templateUrl: './current-tally-form.component.html',
+  styleUrl: '../tally-form.scss',
+})
+export class CurrentTallyFormComponent extends TallyRangeForm implements OnInit, OnDestroy {
+  private readonly _options = inject(OptionsProvider);
+  private readonly _user = inject(UserProvider);
+  private readonly _tally = inject(TallyProvider);
+
+  @Output() readonly response = new EventEmitter<CurrentTallyResponse>();
+
+  readonly currentTallyForm = this.initializeForm();
+  jobOptions: JobOption[] = this._options.getGroupJobOptions();
+  readonly jobIDPlaceholder = UIStrings.forms.currentTally.jobIDPlaceholder;
+  refreshSubscription?: Subscription;
+
+  ngOnInit(): void {
+    const { startDate, endDate } = this.currentTallyForm.controls;
+    this.subscribeToStartDateChanges(startDate.valueChanges, endDate);
+    // The stream hands its latest value at once, so a form made after a reload reads the new list straight away.
+    this.refreshSubscription = this._options.shouldRefresh().subscribe((refresh) => {
+      if (refresh) this.jobOptions = this._options.getGroupJobOptions();
+    });
+  }
+
+  override ngOnDestroy(): void {
+    this.refreshSubscription?.unsubscribe();
+    super.ngOnDestroy();
+  }
+
+  initializeForm() {
+    return new FormGroup({
+      jobID: new FormControl('', { nonNullable: true, validators: JobValidator.isValid }),
+      ...dateRangeControls(),
+    });
+  }
+
+  /** Whether the job option is shown but cannot be chosen. */
+  jobCheck(id: unknown): boolean {
+    return jobMethods.jobCheck(id);
+  }
+
+  /** The option's id as the select's value: always its text. */
+  jobValue(job: JobOption): string {
+    return String(job.id);
+  }
+
+  submit(): Promise<void> {
+    const { jobID, startDate, endDate } = this.currentTallyForm.getRawValue();
+    return this.getCurrentTally(jobID, dateMethods.formatDateForRequest(startDate), dateMethods.formatDateForRequest(endDate));
+  }
+
+  /**
+   * Asks for the tally while the chosen job's day types load beside it, and goes
+   * on once both are done, so that the details screen joins the tally with them.
+   */
+  getCurrentTally(jobID: string, start: CSDate, end: CSDate): Promise<void> {
+    const groupID = this._user.getUserGroupID();
+    const dayTypesSettled = this._options.loadGroupDayTypeOptions(groupID!, jobID).catch(() => undefined);
+    const request = new CurrentTallyRequest({
+      jobID,
+      groupID,
+      startMonth: start.month,
+      startDay: start.day,
+      startYear: start.year,
+      endMonth: end.month,
+      endDay: end.day,
+      endYear: end.year,
+    });
+    return this.whileBusy(
+      spinnerConstants.minute,
+      'CurrentTallyForm#getCurrentTally',
+      async () => (await Promise.all([this._tally.getCurrentTally(request), dayTypesSettled]))[0],
+      (result) => this.handleGetCurrentTallyResponse(result, start, end),
+    );
+  }
+
+  handleGetCurrentTallyResponse(result: CurrentTally[] | FailableResponse, start: CSDate, end: CSDate): void {
+    if (result instanceof FailableResponse) this.message = result.message;
+    else this.response.emit({ response: result, startDate: start, endDate: end });
+  }
+}

@@ -1,0 +1,62 @@
+import { Component, EventEmitter, OnDestroy, OnInit, Output, inject } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { IonItem, IonSelect, IonSelectOption } from '@ionic/angular';
+import { Subscription } from 'rxjs';
+
+import { OptionsProvider } from '../../../providers/options.provider';
+import { UIStrings } from '../../../utilities/app.constants';
+import { constants as formConstants } from '../../../utilities/form.utils';
+import { DayOffType } from '../../../utilities/options.utils';
+import type { RequestType } from '../../../utilities/requests.utils';
+import { compareAsGiven } from '../../../utilities/tally.utils';
+
+/** Picks the day-off categories that the day-off tally shows. */
+@Component({
+  selector: 'dayoff-tally-select',
+  imports: [ReactiveFormsModule, IonItem, IonSelect, IonSelectOption],
+  templateUrl: './dayoff-tally-select.component.html',
+  styleUrl: './dayoff-tally-select.component.scss',
+})
+export class DayOffTallySelectComponent implements OnInit, OnDestroy {
+  private readonly _options = inject(OptionsProvider);
+  private _selectSubscription?: Subscription;
+
+  /** The chosen category names; none chosen means every category. */
+  @Output() readonly showSelectedTallies = new EventEmitter<string[]>();
+
+  tallyTypes: DayOffType[] = [];
+  dayOffTypesToDisplayForm = this.initializeForm();
+  readonly selectedTypesName = formConstants.selectedTypes;
+  readonly selectedTypesPlaceholder = UIStrings.forms.dayoffTallySelect.SelectDayoffTypesPlaceholder;
+
+  ngOnInit(): void {
+    this.tallyTypes = this.sortTallyTypes(this.convertRequestTypesToTallyTypes(this._options.getRequestTypes()));
+    this.subscribeSelectChanges();
+  }
+
+  ngOnDestroy(): void {
+    this._selectSubscription?.unsubscribe();
+  }
+
+  convertRequestTypesToTallyTypes(requestTypes: readonly RequestType[]): DayOffType[] {
+    return requestTypes.map(
+      (type) =>
+        new DayOffType({ dayoff_typeid: type.dayOffTypeID, type: type.requestTypeName, abbrev: type.abbrev }),
+    );
+  }
+
+  sortTallyTypes(types: DayOffType[]): DayOffType[] {
+    return [...types].sort((first, second) => compareAsGiven(first.dayOffType, second.dayOffType));
+  }
+
+  /** The one control, the empty text at start; the select makes it a list of names. */
+  initializeForm() {
+    return new FormGroup({ [formConstants.selectedTypes]: new FormControl<string | string[] | null>('') });
+  }
+
+  subscribeSelectChanges(): void {
+    this._selectSubscription = this.dayOffTypesToDisplayForm.controls.selectedTypes.valueChanges.subscribe((chosen) => {
+      if (chosen !== null) this.showSelectedTallies.emit(Array.isArray(chosen) ? chosen : [chosen].filter(Boolean));
+    });
+  }
+}

@@ -1,0 +1,81 @@
+import { Directive, OnDestroy, inject } from '@angular/core';
+import { FormControl, Validators } from '@angular/forms';
+import { LoadingController } from '@ionic/angular';
+import { Observable, Subscription } from 'rxjs';
+
+import { CookieProvider } from '../../providers/cookie.provider';
+import { spinnerOptions, UIStrings } from '../../utilities/app.constants';
+import { constants as dateConstants, methods as dateMethods, toLocalDate } from '../../utilities/date.utils';
+import { redact } from '../../utilities/redact';
+
+/** The start and end controls of a tally form, from 1 January to 31 December of this year. */
+export function dateRangeControls(): { startDate: FormControl<string>; endDate: FormControl<string> } {
+  const { start, end } = dateMethods.getInitialStartAndEndDate();
+  return {
+    startDate: new FormControl(start, { nonNullable: true, validators: Validators.required }),
+    endDate: new FormControl(end, { nonNullable: true, validators: Validators.required }),
+  };
+}
+
+/**
+ * What the two tally forms share: the date pickers' limits, the coupling of the
+ * end date to the start date, the message line and a busy indicator of their own.
+ */
+@Directive()
+export abstract class TallyRangeForm implements OnDestroy {
+  private readonly _loadingController = inject(LoadingController);
+  private readonly _cookie = inject(CookieProvider);
+  private _startDateSubscription?: Subscription;
+
+  message = '';
+  readonly maxDate = dateMethods.getDatePickerMaxDate();
+  readonly yearValues = dateMethods.getDatePickerYears();
+  endDateMinDate = dateMethods.getInitialStartAndEndDate().start;
+  endDateYearValues = dateMethods.getDatePickerYearsFromDate(this.endDateMinDate);
+  readonly dateFormat = dateConstants.formatDateOfDatePicker;
+  readonly startDatePlaceholder = UIStrings.forms.selectStartDate;
+  readonly endDatePlaceholder = UIStrings.forms.selectEndDate;
+
+  ngOnDestroy(): void {
+    this._startDateSubscription?.unsubscribe();
+  }
+
+  /**
+   * On each new start date: the end picker offers nothing before it, and an end
+   * date before it moves to it. Moving the start earlier never moves the end.
+   */
+  protected subscribeToStartDateChanges(startDate: Observable<string>, endDate: FormControl<string>): void {
+    this._startDateSubscription = startDate.subscribe((start) => {
+      if (!start) return;
+      this.endDateMinDate = start;
+      if (toLocalDate(start).getTime() - toLocalDate(endDate.value).getTime() > 0) endDate.setValue(start);
+      this.endDateYearValues = dateMethods.getDatePickerYearsFromDate(start);
+    });
+  }
+
+  /**
+   * Shows a busy indicator with the text while the request runs and hands its
+   * result to `apply`, unless another session has been made current meanwhile:
+   * such a reply belongs to nobody on screen. A failure is logged under the
+   * given name. The indicator is hidden whatever the outcome.
+   */
+  protected async whileBusy<Result>(
+    text: string,
+    failureLogName: string,
+    request: () => Promise<Result>,
+    apply: (result: Result) => void,
+  ): Promise<void> {
+    const spinner = await this._loadingController.create({ ...spinnerOptions, message: text });
+    const shown = spinner.present();
+    const ticket = this._cookie.ticket();
+    try {
+      const result = await request();
+      if (this._cookie.isSameSession(ticket)) apply(result);
+    } catch (failure) {
+      console.error(`Error @ ${failureLogName}`, JSON.stringify(redact(failure)));
+    } finally {
+      await shown;
+      await spinner.dismiss();
+    }
+  }
+}

@@ -1,0 +1,213 @@
+import { Directive, OnDestroy, OnInit, ViewChild, inject, signal } from '@angular/core';
+import { addDays, addMonths, subMonths } from 'date-fns';
+import { Observable, Subscription } from 'rxjs';
+
+import { GoToDateInfo, GoToDateRequest, RangeLoader, ScheduleComponent } from '../../components/calendar/schedule/schedule.component';
+import { environment } from '../../environments/environment';
+import { APP_PLATFORM } from '../../platform/app-platform';
+import { CalendarProvider } from '../../providers/calendar.provider';
+import { CookieProvider } from '../../providers/cookie.provider';
+import { UserProvider } from '../../providers/user.provider';
+import { LoginResponse } from '../../utilities/api.utils';
+import {
+  CalendarTypes,
+  CalendarViewTypes,
+  constants as calendarConstants,
+  ScheduleDay,
+  UpdateDateType,
+} from '../../utilities/calendar.utils';
+import { DateInput, methods as dateMethods, toLocalDate } from '../../utilities/date.utils';
+import { redact } from '../../utilities/redact';
+import { GroupRecord, UserRole } from '../../utilities/user.utils';
+
+/** The header's two texts as a page takes them from the stored sign-in reply. */
+export interface HeaderTexts {
+  title?: string;
+  clinic?: string;
+}
+
+/** The role and group of the stored sign-in reply of the current session. */
+export interface SessionRecords {
+  user?: UserRole;
+  group?: GroupRecord;
+}
+
+export function logPageError(line: string, failure: unknown): void {
+  console.error(line, JSON.stringify(redact(failure)));
+}
+
+/**
+ * What the two calendar pages share: each is one schedule view, handed the
+ * store's cached days of its calendar whenever the store reports a change,
+ * reloaded around today on a refresh and around a date for the go-to-date
+ * form, and lent the range loader that scrolling uses. Each page says which
+ * calendar of the store it reads and how its header is titled.
+ */
+@Directive()
+export abstract class CalendarPage implements OnInit, OnDestroy {
+  protected readonly _calendar = inject(CalendarProvider);
+  protected readonly _user = inject(UserProvider);
+  protected readonly _cookie = inject(CookieProvider);
+  protected readonly _platform = inject(APP_PLATFORM);
+  protected readonly _subscriptions = new Subscription();
+
+  @ViewChild(ScheduleComponent, { static: true }) scheduleComponent!: ScheduleComponent;
+
+  abstract readonly calendarType: CalendarTypes;
+  abstract readonly hideHeaderButtons: boolean;
+  /** The go-to-date request, bound to this page. */
+  abstract readonly getCalendar: GoToDateRequest;
+  /** The suffix of this page's month anchors, so the two pages' anchors never meet. */
+  protected abstract readonly anchorSuffix: string;
+  protected abstract readonly viewKind: CalendarViewTypes;
+  /** Which of the page's steps logs what when it fails (no line: the store's own log says it). */
+  protected abstract readonly failureLines: {
+    readonly refreshPage?: string;
+    readonly goToDate?: string;
+    readonly getEventsByDateRange: string;
+  };
+
+  readonly loading = signal(true);
+  readonly headerTitle = signal<string | undefined>(undefined);
+  readonly headerClinic = signal<string | undefined>(undefined);
+  refreshing = false;
+  additionalLoaded = false;
+  selectedDate?: DateInput;
+
+  /** The range loader: uses only the app-wide calendar store and user service. */
+  readonly getEventsByDateRange: RangeLoader = (start, end, kind) => this.loadRange(start, end, kind);
+
+  private _destroyed = false;
+
+  ngOnInit(): void {
+    this.onPageLoaded();
+    if (environment.benchmarkHooks) exposeHandOver(this.anchorSuffix, () => this.getCalendarEvents());
+  }
+
+  ngOnDestroy(): void {
+    this._destroyed = true;
+    this._subscriptions.unsubscribe();
+  }
+
+  onPageLoaded(): void {
+    this.selectedDate ??= new Date();
+    this.loadCalendar();
+  }
+
+  /** Starts listening to the store: the stream hands its latest value at once. */
+  protected abstract loadCalendar(): void;
+  protected abstract canRefresh(): boolean;
+  protected abstract cachedDays(): ScheduleDay[];
+  protected abstract monthIsLoaded(date: Date): boolean;
+  protected abstract daysWithinRange(start: Date, end: Date): ScheduleDay[];
+  /** One fetch of the page's calendar into the store. */
+  protected abstract fetch(start: Date, end: Date, kind: UpdateDateType): Promise<void>;
+  protected abstract reset(): Promise<ScheduleDay[] | undefined>;
+  protected abstract resetToDate(date: Date): Promise<ScheduleDay[] | undefined>;
+  protected abstract headerTextsOf(records: SessionRecords): HeaderTexts;
+
+  setChildComponentData(records: ScheduleDay[], date: DateInput, viewKind: CalendarViewTypes): void {
+    this.scheduleComponent.setComponentData(records, date, viewKind, this.anchorSuffix);
+  }
+
+  /** Hands the view every cached day of the page's calendar, around the selected date. */
+  getCalendarEvents(): void {
+    this.setChildComponentData(this.cachedDays(), this.selectedDate!, this.viewKind);
+    this.loading.set(false);
+  }
+
+  /** Reloads around the current month, unless a refresh runs. */
+  async refreshPage(): Promise<void> {
+    if (this.refreshing || !this.canRefresh()) return;
+    this.refreshing = true;
+    this.selectedDate = dateMethods.formatCalendarDateHTMLTag(new Date());
+    try {
+      const records = await this.reset();
+      this.refreshing = false;
+      if (records) this.setChildComponentData(records, this.selectedDate, this.viewKind);
+    } catch (failure) {
+      this.refreshing = false;
+      if (this.failureLines.refreshPage) logPageError(this.failureLines.refreshPage, failure);
+    }
+  }
+
+  /** The go-to-date operation: reloads around the asked month, then widens the load around it. */
+  protected async goToDate(info: GoToDateInfo): Promise<void> {
+    this.selectedDate = dateMethods.formatCalendarDateHTMLTag(info.date);
+    try {
+      const records = await this.resetToDate(info.date);
+      if (!records || this._destroyed) return;
+      this.setChildComponentData(records, this.selectedDate, this.viewKind);
+      this.loadAdditional(this.selectedDate);
+    } catch (failure) {
+      if (this.failureLines.goToDate) logPageError(this.failureLines.goToDate, failure);
+    }
+  }
+
+  /** The additional load: six months before the date to twelve after it, not waited for. */
+  loadAdditional(date: DateInput): void {
+    const day = toLocalDate(date);
+    const start = subMonths(day, calendarConstants.additionalMonthsBefore);
+    const end = addMonths(day, calendarConstants.additionalMonthsAfter);
+    this.additionalLoaded = true;
+    // A failure is logged by the store and not tried again.
+    this.fetch(start, end, UpdateDateType.BOTH).catch(() => undefined);
+  }
+
+  /** Fills the header's title and clinic from the current session's stored sign-in reply. */
+  async setHeaderTitle(): Promise<void> {
+    const session = this._cookie.currentSession;
+    if (!session) return;
+    const ticket = this._cookie.ticket();
+    let reply: LoginResponse;
+    try {
+      reply = await this._cookie.loadCurrentSessionLoginResponse(session);
+    } catch {
+      return;
+    }
+    // A reply read for a session that has since given way to another titles nothing.
+    if (!this._cookie.isSameSession(ticket)) return;
+    const texts = this.headerTextsOf({ user: single(reply.user), group: single(reply.group) });
+    if (texts.title !== undefined) this.headerTitle.set(texts.title);
+    if (texts.clinic !== undefined) this.headerClinic.set(texts.clinic);
+  }
+
+  /** Listens to one of the store's update streams; false values are ignored. */
+  protected listen(stream: Observable<boolean>, onUpdate: () => void): void {
+    this._subscriptions.add(stream.subscribe((update) => update && onUpdate()));
+  }
+
+  protected listenToResume(onResume: () => void): void {
+    this._subscriptions.add(this._platform.resume.subscribe(onResume));
+  }
+
+  protected loadAdditionalOnce(): void {
+    if (!this.additionalLoaded) this.loadAdditional(this.selectedDate!);
+  }
+
+  /** The records of the one month the view asks for: from the store's memory when loaded, else fetched. */
+  private async loadRange(start: Date, end: Date, kind: UpdateDateType): Promise<ScheduleDay[] | undefined> {
+    if (this.monthIsLoaded(addDays(start, 1))) return this.daysWithinRange(start, end);
+    try {
+      await this.fetch(start, end, kind);
+      return this.daysWithinRange(start, end);
+    } catch (failure) {
+      logPageError(this.failureLines.getEventsByDateRange, failure);
+      return undefined;
+    }
+  }
+}
+
+/**
+ * In builds for the stand-in server, the UI benchmark measures a hand-over of
+ * the whole cache on its own: `window.__calendarHandOver._group()` does what an
+ * update push makes the page do.
+ */
+function exposeHandOver(anchorSuffix: string, handOver: () => void): void {
+  const hooks = ((window as unknown as Record<string, unknown>)['__calendarHandOver'] ??= {}) as Record<string, () => void>;
+  hooks[anchorSuffix] = handOver;
+}
+
+function single<T>(value: T | T[] | undefined): T | undefined {
+  return Array.isArray(value) ? value[0] : value;
+}

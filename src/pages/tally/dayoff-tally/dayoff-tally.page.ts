@@ -1,0 +1,29 @@
+import { Component, inject } from '@angular/core';
+import { IonCard, IonCardContent, IonNav } from '@ionic/angular';
+
+import { ScreenNavigator } from '../../../app/screen-navigator';
+import {
+  DayOffTallyFormComponent,
+  DayOffTallyResponse,
+} from '../../../components/forms/dayoff-tally-form/dayoff-tally-form.component';
+
+/** The "Day Off Tally" tab: a card holding the day-off tally form. */
+@Component({
+  selector: 'page-dayoff-tally',
+  imports: [IonCard, IonCardContent, DayOffTallyFormComponent],
+  template: `
+    <ion-card>
+      <ion-card-content>
+        <dayoff-tally-form (response)="goToDetailsPage($event)" />
+      </ion-card-content>
+    </ion-card>
+  `,
+})
+export class DayOffTallyPage {
+  private readonly _nav = inject(IonNav);
+  private readonly _screens = inject(ScreenNavigator);
+
+  goToDetailsPage({ response, startDate, endDate }: DayOffTallyResponse): Promise<boolean> {
+    return this._screens.push(this._nav, 'DayoffTallyDetailsPage', { response, startDate, endDate });
+  }
+}

@@ -1,0 +1,62 @@
+import { Injectable, inject } from '@angular/core';
+
+import { constants as apiConstants, CurrentTallyRequest, DayOffTallyRequest, FailableResponse } from '../utilities/api.utils';
+import {
+  CurrentTally,
+  CurrentTallyEntry,
+  DayOffTally,
+  DayOffTallyEntry,
+  methods as tallyMethods,
+  TallyRecordKind,
+  TallyReply,
+} from '../utilities/tally.utils';
+import { ApiProvider } from './api.provider';
+
+type TallyEntry = { tally: Record<string, unknown> };
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** Entries that carry a record of counts; any other entry is logged and left out, so it costs only itself. */
+function usableEntries<Entry extends TallyEntry>(entries: readonly unknown[]): Entry[] {
+  return entries.filter((entry, position): entry is Entry => {
+    if (isRecord(entry) && isRecord(entry['tally'])) return true;
+    console.error('Error @ TallyProvider#handleGetTallyResponse', JSON.stringify({ skippedEntry: position }));
+    return false;
+  });
+}
+
+/** Asks the scheduling server for a current or day-off tally and builds its records. */
+@Injectable({ providedIn: 'root' })
+export class TallyProvider {
+  private readonly _api = inject(ApiProvider);
+
+  /** The day-off tally, one record per user in reply order; a refusal gives a failed response. */
+  async getDayOffTally(request: DayOffTallyRequest): Promise<DayOffTally[] | FailableResponse> {
+    const reply = await this._api.post<TallyReply<DayOffTallyEntry>>(apiConstants.url.dayOffTally, request.toFormData());
+    return this.handleGetTallyResponse(reply, DayOffTally);
+  }
+
+  /** The current tally of a job, one record per provider in reply order; a refusal gives a failed response. */
+  async getCurrentTally(request: CurrentTallyRequest): Promise<CurrentTally[] | FailableResponse> {
+    const reply = await this._api.post<TallyReply<CurrentTallyEntry>>(apiConstants.url.currentTally, request.toFormData());
+    return this.handleGetTallyResponse(reply, CurrentTally);
+  }
+
+  /**
+   * A refusal becomes the tally error; a reply without a tally list fails. The
+   * reply is read as any value, since only these checks vouch for its shape.
+   */
+  handleGetTallyResponse<Entry extends TallyEntry, Tally>(
+    reply: TallyReply<Entry> | null | undefined,
+    kind: TallyRecordKind<Entry, Tally>,
+  ): Tally[] | FailableResponse {
+    const value: unknown = reply;
+    if (isRecord(value) && value['type'] === apiConstants.response.error) {
+      return new FailableResponse(false, apiConstants.response.tallyerror);
+    }
+    const entries = isRecord(value) ? value['tally'] : undefined;
+    if (!Array.isArray(entries)) throw new Error('The tally reply holds no tally list.');
+    return tallyMethods.formatTallyResponse(usableEntries<Entry>(entries), kind);
+  }
+}
