@@ -58,7 +58,7 @@ class DayDetails {
   /** Waits until the screen shows and its job lock answer has arrived. */
   async shown(): Promise<this> {
     await expect(this.screen).toBeVisible();
-    await expect(this.page.locator('ion-loading')).toHaveCount(0);
+    await expect(this.page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
     return this;
   }
 

@@ -31,6 +31,12 @@ export class FakeOverlay<O = Record<string, any>> {
     return wasShown;
   });
 
+  /** Taken out of the page without being shown or hidden. */
+  removed = false;
+  readonly remove = vi.fn(() => {
+    this.removed = true;
+  });
+
   /** The texts of the buttons, as the overlay shows them. */
   get buttonTexts(): string[] {
     return this.buttons.map((button) => (typeof button === 'string' ? button : (button.text ?? '')));

@@ -322,7 +322,7 @@ describe('job locks', () => {
     errors.mockRestore();
   });
 
-  it('never shows the spinner when the answer comes before the spinner is made', async () => {
+  it('never shows the spinner when the answer comes before the spinner is made, and takes it out of the page', async () => {
     let release!: () => void;
     testOverlays().spinners.gate = new Promise((resolve) => (release = resolve));
     const fixture = await open(tomorrowWith(...threeJobs()));
@@ -331,7 +331,9 @@ describe('job locks', () => {
     release();
     await settle(fixture);
 
-    expect(testOverlays().spinners.last!.presented).toBe(false);
+    const spinner = testOverlays().spinners.last!;
+    expect(spinner.presented).toBe(false);
+    expect(spinner.removed).toBe(true);
   });
 });
 
