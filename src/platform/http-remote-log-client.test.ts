@@ -75,6 +75,43 @@ describe('the remote log client', () => {
     expect(posted().flat().map((record) => record.message)).toEqual(Array.from({ length: 45 }, (_, index) => `record ${index}`));
   });
 
+  it('cuts a large record to the start of its message and context', async () => {
+    const logger = started().createLogger('apiLogger', { level: 'debug', handler: 'http' });
+    const schedule = { events: Array.from({ length: 50_000 }, (_, index) => ({ eventid: index, job_name: 'Night Call' })) };
+    logger.info(`start ${'m'.repeat(1_000_000)}`, { response: { _body: schedule } });
+    await vi.advanceTimersByTimeAsync(1000);
+
+    const body = fetchMock.mock.calls[0][1].body as string;
+    expect(body.length).toBeLessThan(32 * 1024);
+    const [record] = posted()[0];
+    expect(record.message).toMatch(/^start m+ \[cut from 1000006 characters\]$/);
+    expect(record.context).toEqual({ truncated: true, start: expect.stringMatching(/^\{"response":\{"_body":\{"events":\[\{"eventid":0,/) });
+  });
+
+  it('keeps every batch within its byte limit, sending every record in order', async () => {
+    const logger = started().createLogger('apiLogger', { level: 'debug', handler: 'http' });
+    // Three bytes a character: 20 such records come to about 1.4 MB.
+    const wide = '€'.repeat(8 * 1024);
+    for (let index = 0; index < 20; index++) logger.info(`${index} ${wide}`, { note: wide + wide });
+    await vi.advanceTimersByTimeAsync(1000);
+
+    const sizes = fetchMock.mock.calls.map(([, request]) => new TextEncoder().encode(request.body as string).length);
+    expect(sizes.length).toBeGreaterThan(1);
+    expect(Math.max(...sizes)).toBeLessThanOrEqual(1024 * 1024);
+    expect(posted().flat().map((record) => record.message.split(' ')[0])).toEqual(Array.from({ length: 20 }, (_, index) => String(index)));
+  });
+
+  it('drops a record that cannot be written out, and only that one', async () => {
+    const logger = started().createLogger('apiLogger', { level: 'debug', handler: 'http' });
+    logger.info('before');
+    logger.info('unwritable', { count: BigInt(1) });
+    logger.info('unwritable and large', { counts: Array.from({ length: 20_000 }, (_, index) => BigInt(index)) });
+    logger.info('after');
+    await vi.advanceTimersByTimeAsync(1000);
+
+    expect(posted().flat().map((record) => record.message)).toEqual(['before', 'after']);
+  });
+
   it('keeps only records at or above the logger level', async () => {
     const logger = started().createLogger('loginLogger', { level: 'warn', handler: 'http' });
     logger.debug('d');
@@ -85,16 +122,19 @@ describe('the remote log client', () => {
     expect(posted().flat().map((record) => record.level)).toEqual(['warn', 'error']);
   });
 
-  it('never sends a session value or a sign-in token', async () => {
+  it('never sends a session value, a sign-in token, contact fields or the organization key', async () => {
     const logger = started().createLogger('loginLogger', { level: 'debug', handler: 'http' });
     logger.info('Deep link zoruruvido://app/magiclogin/SECRET-TOKEN-1 matched', {
-      response: { body: { cookie: 'SESSION-VALUE', user: { userid: 3 } }, url: 'https://h/magiclogin/SECRET-TOKEN-2?x=1' },
-      request: { magic_token: 'SECRET-TOKEN-3', Authorization: 'SESSION-VALUE' },
+      response: {
+        body: { cookie: 'SESSION-VALUE', user: { userid: 3, email: 'SECRET-MAIL', phone: 'SECRET-PHONE' } },
+        url: 'https://h/magiclogin/SECRET-TOKEN-2?x=1',
+      },
+      request: { magic_token: 'SECRET-TOKEN-3', Authorization: 'SESSION-VALUE', halvora_organization_key: 'SECRET-ORG' },
     });
     await vi.advanceTimersByTimeAsync(1000);
 
     const sent = fetchMock.mock.calls[0][1].body as string;
-    expect(sent).not.toMatch(/SECRET-TOKEN|SESSION-VALUE/);
+    expect(sent).not.toMatch(/SECRET|SESSION-VALUE/);
     expect(posted()[0][0].context).toEqual({
       response: { body: { user: { userid: 3 } }, url: 'https://h/magiclogin/[redacted]?x=1' },
       request: {},
@@ -102,11 +142,12 @@ describe('the remote log client', () => {
   });
 
   it.each([
-    ['a small batch with keepalive', 'last words', true],
-    // Browsers refuse keepalive bodies over 64 KiB, so a whole schedule reply goes as a plain request.
-    ['a batch over 64 KiB without it', 'x'.repeat(70 * 1024), false],
-  ])('sends what is still queued when the page is hidden for good: %s', (_, message, keepalive) => {
-    started().createLogger('apiLogger', { level: 'debug', handler: 'http' }).info(message);
+    ['a small batch with keepalive', 1, true],
+    // Browsers refuse keepalive bodies over 64 KiB, so a larger batch goes as a plain request.
+    ['a batch over 64 KiB without it', 10, false],
+  ])('sends what is still queued when the page is hidden for good: %s', (_, records, keepalive) => {
+    const logger = started().createLogger('apiLogger', { level: 'debug', handler: 'http' });
+    for (let index = 0; index < records; index++) logger.info('x'.repeat(7 * 1024));
     window.dispatchEvent(new Event('pagehide'));
     expect(fetchMock).toHaveBeenCalledTimes(1);
     expect(fetchMock.mock.calls[0][1]).toMatchObject({ keepalive });

@@ -4,7 +4,8 @@ import { TestBed } from '@angular/core/testing';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import { REMOTE_LOG_CLIENT } from '../platform/remote-log-client';
 import { MemoryKeyValueStore, RecordingRemoteLogClient } from '../testing/platform-fakes';
-import { ApiProvider, AvailableEnvironments, SERVER_URLS } from './api.provider';
+import type { SignInReply } from '../utilities/api.utils';
+import { ApiProvider, AvailableEnvironments, LOGGED_BODY_LIMIT, SERVER_URLS } from './api.provider';
 import { CookieProvider } from './cookie.provider';
 
 const urls = {
@@ -198,16 +199,23 @@ describe('Authorization header', () => {
 
 describe('logging', () => {
   const secret = 'SESSION-VALUE-42';
+  const contact = { email: 'alee@example.test', phone: '555-0100', address: '1 Main St', city: 'Town', state: 'OR', zipcode: '97001' };
   const signInReply = JSON.stringify({
     success: 1,
-    data: { user: { userid: 3, username: 'alee' }, group: { groupid: 40 }, cookie: secret },
+    data: {
+      user: { userid: 3, username: 'alee', ...contact },
+      group: { groupid: 40, halvora_organization_key: 'org-key-40' },
+      cookie: secret,
+    },
   });
 
-  it('logs every success reply to apiLogger without the session value, and hands the value to the caller', async () => {
-    const signedIn = api.postWithoutHeaders('api/auth/magic_login.cgi', '{"magic_token":"tok"}');
+  it('logs every success reply to apiLogger without the session value or contact fields, and hands them to the caller', async () => {
+    const signedIn = api.postWithoutHeaders<SignInReply>('api/auth/magic_login.cgi', '{"magic_token":"tok"}');
     http.expectOne(urls.prod + 'api/auth/magic_login.cgi').flush(signInReply, ok);
 
-    expect((await signedIn).cookie).toBe(secret);
+    const reply = await signedIn;
+    expect(reply.cookie).toBe(secret);
+    expect(reply.user).toMatchObject(contact);
     expect(logClient.records).toEqual([
       {
         logger: 'apiLogger',
@@ -243,6 +251,50 @@ describe('logging', () => {
     const lines = JSON.stringify([...consoleSpies.flatMap((spy) => spy.mock.calls), ...logClient.records]);
     expect(lines.length).toBeGreaterThan(2);
     expect(lines).not.toContain(secret);
+  });
+});
+
+describe('long replies', () => {
+  const schedule = {
+    data: {
+      events: Array.from({ length: 3000 }, (_, index) => ({ eventid: index, job_name: 'Night Call', email: 'a@example.test' })),
+      cookie: 'SESSION-VALUE-42',
+    },
+  };
+  const scheduleText = JSON.stringify(schedule);
+  const loggedBody = () => (logClient.records.at(-1)?.context as { response: { _body: unknown } }).response._body;
+
+  it('are parsed once, and the whole value reaches the caller', async () => {
+    const parse = vi.spyOn(JSON, 'parse');
+    const viaGet = api.get('api/x.cgi');
+    const viaPost = api.post('api/y.cgi', new FormData());
+    http.expectOne(urls.prod + 'api/x.cgi').flush(scheduleText, ok);
+    http.expectOne(urls.prod + 'api/y.cgi').flush(scheduleText, ok);
+
+    expect(await viaGet).toEqual(schedule.data);
+    expect(await viaPost).toEqual(schedule.data);
+    expect(parse.mock.calls.filter(([text]) => text === scheduleText)).toHaveLength(2);
+  });
+
+  it('are logged as their length and the start of their redacted text', async () => {
+    const got = api.get('api/x.cgi');
+    http.expectOne(urls.prod + 'api/x.cgi').flush(scheduleText, ok);
+    await got;
+
+    const { events } = schedule.data;
+    const redactedStart = JSON.stringify({ data: { events: events.map(({ eventid, job_name }) => ({ eventid, job_name })) } });
+    expect(loggedBody()).toEqual({ length: scheduleText.length, start: redactedStart.slice(0, LOGGED_BODY_LIMIT) });
+  });
+
+  it('that are not JSON are logged as their length and start, and fail as before', async () => {
+    const page = `<html>${'<p>Down for maintenance, see magiclogin/SECRET-TOKEN</p>'.repeat(400)}</html>`;
+    const got = outcome(api.get('api/x.cgi'));
+    http.expectOne(urls.prod + 'api/x.cgi').flush(page, ok);
+
+    expect(await got).toEqual({ fails: null });
+    expect(loggedBody()).toEqual({ length: page.length, start: expect.stringMatching(/^<html><p>Down/) });
+    expect(JSON.stringify(loggedBody()).length).toBeLessThan(LOGGED_BODY_LIMIT + 200);
+    expect(JSON.stringify(loggedBody())).not.toContain('SECRET-TOKEN');
   });
 });
 

@@ -2,7 +2,7 @@ import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angul
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Observable, firstValueFrom } from 'rxjs';
 import { constants } from '../utilities/api.utils';
-import { redact } from '../utilities/redact';
+import { redact, redactedJsonStart, redactText } from '../utilities/redact';
 import { CookieProvider } from './cookie.provider';
 import { LoggerProvider } from './logger.provider';
 
@@ -55,6 +55,15 @@ export function toFailedExchange(failure: unknown): FailedExchange {
 
 const textReply = { observe: 'response', responseType: 'text' } as const;
 
+/** A logged body longer than this many characters is cut: its length and its start are kept. */
+export const LOGGED_BODY_LIMIT = 8 * 1024;
+
+/** A raw body, read once: its text and, when that is JSON, its value. */
+interface ReadBody {
+  text: string | null;
+  json?: { value: unknown };
+}
+
 function parseJson(text: string): { value: unknown } | undefined {
   try {
     return { value: JSON.parse(text) };
@@ -63,10 +72,20 @@ function parseJson(text: string): { value: unknown } | undefined {
   }
 }
 
-/** A raw body in the form it is logged: parsed when it is JSON, so that its secret members can be left out. */
-function loggableBody(text: string | null): unknown {
-  const parsed = text ? parseJson(text) : undefined;
-  return parsed ? parsed.value : text;
+function readBody(text: unknown): ReadBody {
+  if (typeof text !== 'string') return { text: null };
+  return { text, json: text === '' ? undefined : parseJson(text) };
+}
+
+/**
+ * A raw body in the form it is logged: its JSON value, so that its secret
+ * members can be left out; a long body as its length and the start of its
+ * redacted text, so that a whole schedule never goes to the log.
+ */
+function loggableBody({ text, json }: ReadBody): unknown {
+  if (text === null || text.length <= LOGGED_BODY_LIMIT) return json ? json.value : text;
+  const start = json ? redactedJsonStart(json.value, LOGGED_BODY_LIMIT) : redactText(text.slice(0, LOGGED_BODY_LIMIT));
+  return { length: text.length, start };
 }
 
 function headerRecord(headers: HttpHeaders): Record<string, string | null> {
@@ -86,6 +105,16 @@ function payloadOf(body: unknown): unknown {
   if (hasNoMembers(body)) return body;
   if (hasMember(body, constants.response.success) && !hasMember(body, constants.response.data)) return body;
   return memberValue(body, constants.response.data);
+}
+
+/**
+ * The reply rules over a body read once. The value is the one parse of the
+ * body, handed on uncopied: `T` names what the endpoint sends, which callers
+ * still check.
+ */
+function replyValue<T>({ json }: ReadBody): Promise<T> {
+  if (json === undefined || json.value === null) return Promise.reject(null);
+  return Promise.resolve(payloadOf(json.value) as T);
 }
 
 /** The one client through which the app talks to the scheduling server. */
@@ -131,51 +160,42 @@ export class ApiProvider {
     return this._serverUrls[name];
   }
 
-  get(path: string): Promise<any> {
+  get<T = unknown>(path: string): Promise<T> {
     const headers = this.headers();
-    return this.readReply(this._http.get(this.getURL() + path, { ...textReply, headers }));
+    return this.readReply<T>(this._http.get(this.getURL() + path, { ...textReply, headers }));
   }
 
-  postWithoutHeaders(path: string, body: FormData | string): Promise<any> {
-    return this.readReply(this._http.post(this.getURL() + path, body, textReply));
+  postWithoutHeaders<T = unknown>(path: string, body: FormData | string): Promise<T> {
+    return this.readReply<T>(this._http.post(this.getURL() + path, body, textReply));
   }
 
   /** As `get`, but a failed exchange fails with the exchange itself, its body unparsed. */
-  post(path: string, formData: FormData): Promise<any> {
+  post<T = unknown>(path: string, formData: FormData): Promise<T> {
     const headers = this.headers();
     return this.exchange(this._http.post(this.getURL() + path, formData, { ...textReply, headers })).then(
       (reply) =>
-        this.handleResponse(this.logResponse(reply)).catch((noValue: null) => {
+        this.logAndRead<T>(reply).catch((noValue: null) => {
           console.error('Error @ ApiProvider#post', JSON.stringify(noValue));
           throw noValue;
         }),
       (failure: FailedExchange) =>
         this.handleError(failure).catch(() => {
-          console.error('Error @ ApiProvider#post', JSON.stringify(redact({ ...failure, _body: loggableBody(failure._body) })));
+          const logged = { ...failure, _body: loggableBody(readBody(failure._body)) };
+          console.error('Error @ ApiProvider#post', JSON.stringify(redact(logged)));
           throw failure;
         }),
     );
   }
 
-  /** Logs a success reply, its secret members left out, and hands it on unchanged. */
+  /** Logs a success reply, its secret members left out and a long body cut, and hands it on unchanged. */
   logResponse(reply: ApiReply): ApiReply {
-    this.log('ApiProvider#logResponse', {
-      response: {
-        status: reply.status,
-        url: reply.url,
-        headers: headerRecord(reply.headers),
-        _body: loggableBody(reply._body),
-      },
-    });
+    this.logBody(reply, readBody(reply._body));
     return reply;
   }
 
   /** The reply rules: completes with the reply's payload, or fails with null. */
-  handleResponse(reply: ApiReply | null | undefined): Promise<any> {
-    const text = reply?.[constants.body];
-    const body = typeof text === 'string' && text !== '' ? parseJson(text) : undefined;
-    if (body === undefined || body.value === null) return Promise.reject(null);
-    return Promise.resolve(payloadOf(body.value));
+  handleResponse<T = unknown>(reply: ApiReply | null | undefined): Promise<T> {
+    return replyValue<T>(readBody(reply?.[constants.body]));
   }
 
   /** The error rules: fails with a failed reply's JSON body, or with null; none given means the reply rules failed. */
@@ -198,11 +218,24 @@ export class ApiProvider {
   }
 
   /** Results of `get` and `postWithoutHeaders`. */
-  private readReply(request: Observable<HttpResponse<string>>): Promise<any> {
+  private readReply<T>(request: Observable<HttpResponse<string>>): Promise<T> {
     return this.exchange(request).then(
-      (reply) => this.handleResponse(this.logResponse(reply)),
+      (reply) => this.logAndRead<T>(reply),
       (failure: FailedExchange) => this.handleError(failure),
     );
+  }
+
+  /** A success reply's body is parsed once, for the log and for the reply rules alike. */
+  private logAndRead<T>(reply: ApiReply): Promise<T> {
+    const body = readBody(reply._body);
+    this.logBody(reply, body);
+    return replyValue<T>(body);
+  }
+
+  private logBody(reply: ApiReply, body: ReadBody): void {
+    this.log('ApiProvider#logResponse', {
+      response: { status: reply.status, url: reply.url, headers: headerRecord(reply.headers), _body: loggableBody(body) },
+    });
   }
 }
 

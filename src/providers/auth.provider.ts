@@ -8,6 +8,7 @@ import {
   FailableResponse,
   LoginResponse,
   LoginResponseMap,
+  SignInReply,
   sortedSessionKeys,
   storedSessionMap,
 } from '../utilities/api.utils';
@@ -50,10 +51,10 @@ export class AuthProvider {
 
   /** Trades the token of the magiclogin link (still URL-encoded) for a session. */
   async magicLogin(token: string): Promise<FailableResponse> {
-    let reply: LoginResponse | null | undefined;
+    let reply: SignInReply | null | undefined;
     try {
       const body = JSON.stringify({ magic_token: decodeURIComponent(token) });
-      reply = await this._api.postWithoutHeaders(constants.url.magicLogin, body);
+      reply = await this._api.postWithoutHeaders<SignInReply>(constants.url.magicLogin, body);
     } catch (cause) {
       throw new FailableResponse(false, withCause(constants.response.loginError, cause));
     }
@@ -182,7 +183,7 @@ export class AuthProvider {
    * Asks the server again for one stored account's roles, with that account's
    * own session value. Sent past the server client, so the reply is not logged.
    */
-  async getUserRoles(userId: string, stored: LoginResponse): Promise<LoginResponse> {
+  async getUserRoles(userId: string, stored: LoginResponse): Promise<SignInReply> {
     const headers = stored?.cookie ? new HttpHeaders({ Authorization: stored.cookie }) : undefined;
     const url = this._api.getURL() + USER_ROLES_PATH + userId;
     let reply: ApiReply;
@@ -192,7 +193,7 @@ export class AuthProvider {
       return this._api.handleError(toFailedExchange(failure));
     }
     try {
-      return await this._api.handleResponse(reply);
+      return await this._api.handleResponse<SignInReply>(reply);
     } catch {
       return this._api.handleError(null);
     }

@@ -1,8 +1,12 @@
+import { HttpHeaders } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, MockInstance, vi } from 'vitest';
 
 import { GroupCalendarRequest, ProviderCalendarRequest } from '../utilities/api.utils';
-import { ReplyEntry, ScheduleDay, UpdateDateType } from '../utilities/calendar.utils';
+import { ScheduleDay, UpdateDateType } from '../utilities/calendar.utils';
+
+/** A reply member or list entry as a test writes it, well formed or not. */
+type ReplyEntry = Record<string, any>;
 import { ApiProvider } from './api.provider';
 import { CalendarProvider } from './calendar.provider';
 import { LoadingProvider } from './loading.provider';
@@ -25,6 +29,10 @@ function deferred<T = unknown>() {
 /** A stand-in server client: every POST waits until the test answers it. */
 class FakeApi {
   readonly requests: Array<{ path: string; fields: [string, FormDataEntryValue][]; answer: ReturnType<typeof deferred> }> = [];
+  currentEnvironment = 'prod';
+  sessionValue: string | undefined = 'session-of-role-A';
+
+  headers = () => new HttpHeaders(this.sessionValue ? { Authorization: this.sessionValue } : {});
 
   post = vi.fn((path: string, form: FormData) => {
     const answer = deferred();
@@ -253,6 +261,91 @@ describe('CalendarProvider', () => {
       expect(calendar.getProviderEvents()[0].color.primary).toBe('#90A4AE');
       expect(calendar.getGroupEvents()[0].color.primary).toBe('#40D374');
     });
+  });
+
+  describe('a reply that no longer belongs to the current session', () => {
+    const changes: Array<[string, (provider: CalendarProvider) => void]> = [
+      ['a new first load (sign-in, resume or role switch)', (provider) => provider.loadInitialCalendars(77, null)],
+      ['a log-out or an account switch (another session value)', () => (api.sessionValue = 'session-of-account-B')],
+      ['the last log-out (no session value)', () => (api.sessionValue = undefined)],
+      ['an environment switch', () => (api.currentEnvironment = 'uat')],
+    ];
+
+    it.each(changes)('after %s changes no cache, range, stream or note', async (_case, change) => {
+      const seen: string[] = [];
+      calendar.providerCalendarShouldUpdate().subscribe((value) => seen.push(`own ${value}`));
+      calendar.groupCalendarShouldUpdate().subscribe((value) => seen.push(`group ${value}`));
+      const own = calendar.providerCalendarRequest(ownRequest(), rangeStart, rangeEnd, UpdateDateType.BOTH);
+      const group = calendar.groupCalendarRequest(groupRequest(), rangeStart, new Date(2025, 0, 1), UpdateDateType.LATEST);
+      const [ownRequestSent, groupRequestSent] = api.requests;
+      const ranges = () => ['2024-06-01', '2024-12-01'].map((date) => [calendar.providerMonthIsLoaded(date), calendar.groupMonthIsLoaded(date)]);
+      const rangesBefore = ranges();
+
+      change(calendar);
+      ownRequestSent.answer.resolve({ ...jobsOn('2024-05-01'), notes: [{ noteid: 1, date: '2024-05-01', calendar: 1 }] });
+      groupRequestSent.answer.resolve(jobsOn('2024-05-02'));
+      await Promise.all([own, group]);
+
+      expect(calendar.getProviderEvents()).toEqual([]);
+      expect(calendar.getGroupEvents()).toEqual([]);
+      expect(ranges()).toEqual(rangesBefore);
+      expect(seen).toEqual(['own false', 'group false']);
+      expect(calendar.getCalendarNotesByDate('2024-05-01')).toEqual([]);
+    });
+
+    it.each(changes)('after %s gives a reload no days', async (_case, change) => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date(2024, 4, 15, 10, 0));
+      const updates: boolean[] = [];
+      calendar.groupCalendarShouldUpdate().subscribe((value) => updates.push(value));
+      const reloads = [calendar.resetGroupCalendar(12), calendar.resetGroupCalendarToNewDate(new Date(2024, 7, 1), 12)];
+      const answers = api.requests.map((request) => request.answer);
+
+      change(calendar);
+      for (const answer of answers) answer.resolve(jobsOn('2024-07-01'));
+
+      expect(await Promise.all(reloads)).toEqual([[], []]);
+      expect(updates).toEqual([false]);
+    });
+
+    it('leaves the spinner to the first load that replaced it', async () => {
+      vi.useFakeTimers();
+      calendar.loadInitialCalendars(12, 345);
+      const [oldOwn, oldGroup] = api.requests;
+      calendar.loadInitialCalendars(13, 346);
+      const [newOwn, newGroup] = api.to(OWN).concat(api.to(GROUP)).filter((request) => request !== oldOwn && request !== oldGroup);
+
+      oldOwn.answer.resolve(schedule());
+      oldGroup.answer.reject({ status: 500, _body: '' });
+      newGroup.answer.resolve(jobsOn('2024-05-02'));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(loading.dismiss).not.toHaveBeenCalled();
+
+      newOwn.answer.resolve(jobsOn('2024-05-01'));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(loading.dismiss).toHaveBeenCalledTimes(1);
+      expect(dayKeys(calendar.getProviderEvents())).toEqual(['2024-5-1']);
+      expect(dayKeys(calendar.getGroupEvents())).toEqual(['2024-5-2']);
+    });
+  });
+
+  it('keeps the good part of a reply with bad items and logs what it left out, without the items', async () => {
+    const fetch = calendar.groupCalendarRequest(groupRequest(), rangeStart, rangeEnd, UpdateDateType.BOTH);
+    const privateItem = { date: 'soon', display_name: 'Dana Reyes', email: 'dana@example.test' };
+    api.requests[0].answer.resolve(schedule({ events: [privateItem, { date: '2024-05-02', eventid: 1 }], rotations: 'x' }));
+    await fetch;
+
+    expect(dayKeys(calendar.getGroupEvents())).toEqual(['2024-5-2']);
+    expect(calendar.groupMonthIsLoaded('2024-06-01')).toBe(true);
+    const line = errors.mock.calls.find(([text]) => text === 'Error @ CalendarProvider#handleCalendarResponse');
+    expect(JSON.parse(line![1] as string)).toEqual({
+      skipped: 2,
+      items: [
+        { list: 'rotations', reason: 'not a list' },
+        { list: 'events', index: 0, reason: 'no readable date' },
+      ],
+    });
+    expect(line!.join(' ')).not.toContain('Dana');
   });
 
   describe('range questions', () => {

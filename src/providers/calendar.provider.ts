@@ -8,23 +8,31 @@ import {
   CalendarType,
   constants as calendarConstants,
   convertCalendarResponse,
+  EventChangeReply,
+  EventDeleteReply,
+  JobLockReply,
   methods as calendarMethods,
   Note,
-  ReplyEntry,
   ScheduleDay,
+  ScheduleFetchReply,
+  ScheduleReply,
   UpdateDateType,
 } from '../utilities/calendar.utils';
 import { DateInput, formatDate, methods as dateMethods, toLocalDate } from '../utilities/date.utils';
 import { redact } from '../utilities/redact';
-import { ApiProvider } from './api.provider';
+import type { FieldValue } from '../utilities/user.utils';
+import { ApiProvider, AvailableEnvironments } from './api.provider';
 import { LoadingProvider } from './loading.provider';
 import { UserProvider } from './user.provider';
 
-type GroupID = number | string;
-type ProviderID = number | string | null | undefined;
+type ProviderID = FieldValue | null | undefined;
+/** A field of an entry change, sent as its text. */
+type EventField = [name: string, value: FieldValue];
 
 /** The shared spinner's text is cleared this long after it is hidden. */
 const SPINNER_TEXT_CLEAR_DELAY_MS = 300;
+/** How many of the items that a reply lost are named in its log line. */
+const LOGGED_SKIPPED_ITEMS = 10;
 
 /** The day records of one calendar, by "MM/DD/YYYY", and the range of months counted as loaded. */
 interface CalendarCache {
@@ -38,13 +46,26 @@ function logError(step: string, failure: unknown): void {
 }
 
 /**
+ * What a fetch was started under. Its reply is applied only while all of it
+ * still holds: no first load has started since (every sign-in, resume and role
+ * switch starts one), and the server environment and the session value are the
+ * same (a log-out or an environment switch changes them).
+ */
+interface FetchOrigin {
+  firstLoad: number;
+  environment: AvailableEnvironments;
+  sessionValue: string | null;
+}
+
+/**
  * Whether a schedule reply reports a refusal, which counts as a reply of no days: `type`
  * "error", or an `errors` member (for the own calendar only when it is not null).
  */
-function isRefusal(reply: ReplyEntry, rule: CalendarType): boolean {
-  if (reply['type'] === apiConstants.response.error) return true;
+function isRefusal(reply: ScheduleFetchReply, rule: CalendarType): boolean {
+  const members = reply as { type?: unknown; errors?: unknown };
+  if (members.type === apiConstants.response.error) return true;
   if (!Object.hasOwn(reply, 'errors')) return false;
-  return rule === CalendarType.GROUP || reply['errors'] !== null;
+  return rule === CalendarType.GROUP || members.errors !== null;
 }
 
 function monthIsLoaded(cache: CalendarCache, value: DateInput): boolean {
@@ -79,6 +100,8 @@ export class CalendarProvider {
   private _notes: Note[] = [];
   private _providerLoaded = false;
   private _groupLoaded = false;
+  /** Counts the first loads; a reply to a fetch started before the latest one is dropped. */
+  private _firstLoad = 0;
 
   private readonly _shouldRefresh = new BehaviorSubject<boolean>(false);
   private readonly _providerCalendarShouldUpdate = new BehaviorSubject<boolean>(false);
@@ -122,7 +145,8 @@ export class CalendarProvider {
    * provider id) around today, behind the shared spinner. Reports only through the
    * streams and the spinner.
    */
-  loadInitialCalendars(groupID: GroupID, providerID: ProviderID): void {
+  loadInitialCalendars(groupID: FieldValue, providerID: ProviderID): void {
+    this._firstLoad += 1;
     const start = calendarMethods.getInitialStartDate();
     const end = calendarMethods.getInitialEndDate();
     this._providerLoaded = !providerID;
@@ -143,8 +167,8 @@ export class CalendarProvider {
     kind: UpdateDateType,
   ): Promise<void> {
     try {
-      await this.fetchInto(this._providerCalendar, this._providerCalendarShouldUpdate, start, end, kind, () =>
-        this.getProviderCalendar(request),
+      await this.fetchInto(this._providerCalendar, this._providerCalendarShouldUpdate, start, end, kind, (origin) =>
+        this.getProviderCalendar(request, origin),
       );
     } catch (failure) {
       logError('providerCalendarRequest', failure);
@@ -160,8 +184,8 @@ export class CalendarProvider {
     kind: UpdateDateType,
   ): Promise<void> {
     try {
-      await this.fetchInto(this._groupCalendar, this._groupCalendarShouldUpdate, start, end, kind, () =>
-        this.getGroupCalendar(request),
+      await this.fetchInto(this._groupCalendar, this._groupCalendarShouldUpdate, start, end, kind, (origin) =>
+        this.getGroupCalendar(request, origin),
       );
     } catch (failure) {
       logError('groupCalendarRequest', failure);
@@ -169,7 +193,7 @@ export class CalendarProvider {
     }
   }
 
-  createProviderRequest(start: Date, end: Date, groupID: GroupID, providerID: ProviderID): ProviderCalendarRequest {
+  createProviderRequest(start: Date, end: Date, groupID: FieldValue, providerID: ProviderID): ProviderCalendarRequest {
     const from = dateMethods.formatDateForRequest(start);
     const to = dateMethods.formatDateForRequest(end);
     return new ProviderCalendarRequest({
@@ -182,7 +206,7 @@ export class CalendarProvider {
     });
   }
 
-  createGroupRequest(start: Date, end: Date, groupID: GroupID): GroupCalendarRequest {
+  createGroupRequest(start: Date, end: Date, groupID: FieldValue): GroupCalendarRequest {
     const from = dateMethods.formatDateForRequest(start);
     const to = dateMethods.formatDateForRequest(end);
     return new GroupCalendarRequest({
@@ -225,56 +249,62 @@ export class CalendarProvider {
   }
 
   /** Reloads the own calendar around today; without a provider id, nothing is fetched. */
-  async resetProviderCalendar(groupID: GroupID, providerID: ProviderID): Promise<ScheduleDay[]> {
+  async resetProviderCalendar(groupID: FieldValue, providerID: ProviderID): Promise<ScheduleDay[]> {
     if (providerID == null) return [];
     const start = calendarMethods.getInitialStartDate();
     const end = calendarMethods.getInitialEndDate();
     const request = this.createProviderRequest(start, end, groupID, providerID);
+    const origin = this.fetchOrigin();
     await this.providerCalendarRequest(request, start, end, UpdateDateType.BOTH);
-    return this.getProviderEventsWithinRange(start, end);
+    return this.isCurrent(origin) ? this.getProviderEventsWithinRange(start, end) : [];
   }
 
   /** Reloads the group calendar around today. */
-  async resetGroupCalendar(groupID: GroupID): Promise<ScheduleDay[]> {
+  async resetGroupCalendar(groupID: FieldValue): Promise<ScheduleDay[]> {
     const start = calendarMethods.getInitialStartDate();
     const end = calendarMethods.getInitialEndDate();
+    const origin = this.fetchOrigin();
     await this.groupCalendarRequest(this.createGroupRequest(start, end, groupID), start, end, UpdateDateType.BOTH);
-    return this.getGroupEventsWithinRange(start, end);
+    return this.isCurrent(origin) ? this.getGroupEventsWithinRange(start, end) : [];
   }
 
   /** Reloads the own calendar around a chosen date. */
   async resetProviderCalendarToNewDate(
     date: DateInput,
-    groupID: GroupID,
+    groupID: FieldValue,
     providerID: ProviderID,
   ): Promise<ScheduleDay[]> {
     const { start, end } = this.rangeAround(date);
     this.setInitialProviderCalendarDates(start);
     if (providerID == null) return [];
     const request = this.createProviderRequest(start, end, groupID, providerID);
+    const origin = this.fetchOrigin();
     await this.providerCalendarRequest(request, start, end, UpdateDateType.BOTH);
+    if (!this.isCurrent(origin)) return [];
     this.setProviderCalendarShouldUpdate(true);
     return this.getProviderEventsWithinRange(start, end);
   }
 
   /** Reloads the group calendar around a chosen date. */
-  async resetGroupCalendarToNewDate(date: DateInput, groupID: GroupID): Promise<ScheduleDay[]> {
+  async resetGroupCalendarToNewDate(date: DateInput, groupID: FieldValue): Promise<ScheduleDay[]> {
     const { start, end } = this.rangeAround(date);
     this.setInitialGroupCalendarDates(start);
+    const origin = this.fetchOrigin();
     await this.groupCalendarRequest(this.createGroupRequest(start, end, groupID), start, end, UpdateDateType.BOTH);
+    if (!this.isCurrent(origin)) return [];
     this.setGroupCalendarShouldUpdate(true);
     return this.getGroupEventsWithinRange(start, end);
   }
 
-  createEvent(date: DateInput, jobID: unknown, providerID: unknown): Promise<any> {
+  createEvent(date: DateInput, jobID: FieldValue, providerID: FieldValue): Promise<EventChangeReply> {
     return this.postEvent(this.entryChangeFields(date, jobID, providerID, 'create'));
   }
 
-  updateEvent(date: DateInput, jobID: unknown, providerID: unknown): Promise<any> {
+  updateEvent(date: DateInput, jobID: FieldValue, providerID: FieldValue): Promise<EventChangeReply> {
     return this.postEvent(this.entryChangeFields(date, jobID, providerID, 'update'));
   }
 
-  deleteEvent(eventID: unknown): Promise<any> {
+  deleteEvent(eventID: FieldValue): Promise<EventDeleteReply> {
     return this.postEvent([
       ['eventid', eventID],
       ['action', 'delete'],
@@ -282,7 +312,7 @@ export class CalendarProvider {
   }
 
   /** Asks which of the jobs' entries on that day ("YYYY-MM-DD") may be edited. */
-  checkJobLocks(jobIDs: readonly unknown[], date: string): Promise<any> {
+  checkJobLocks(jobIDs: readonly FieldValue[], date: string): Promise<JobLockReply> {
     return this.postEvent([
       ['jobids', jobIDs.join(',')],
       ['date', date],
@@ -290,28 +320,33 @@ export class CalendarProvider {
     ]);
   }
 
+  /** The spinner follows only the latest first load: one that a newer load replaced changes nothing when it ends. */
   private loadProviderCalendar(request: ProviderCalendarRequest, start: Date, end: Date): void {
+    const firstLoad = this._firstLoad;
     this.providerCalendarRequest(request, start, end, UpdateDateType.BOTH).then(
       () => {
+        if (firstLoad !== this._firstLoad) return;
         this._providerLoaded = true;
         this.checkAllIsLoaded();
       },
       (failure) => {
         logError('loadProviderCalendar', failure);
-        this.hideSpinner();
+        if (firstLoad === this._firstLoad) this.hideSpinner();
       },
     );
   }
 
   private loadGroupCalendar(request: GroupCalendarRequest, start: Date, end: Date): void {
+    const firstLoad = this._firstLoad;
     this.groupCalendarRequest(request, start, end, UpdateDateType.BOTH).then(
       () => {
+        if (firstLoad !== this._firstLoad) return;
         this._groupLoaded = true;
         this.checkAllIsLoaded();
       },
       (failure) => {
         logError('loadGroupCalendars', failure);
-        this.hideSpinner();
+        if (firstLoad === this._firstLoad) this.hideSpinner();
       },
     );
   }
@@ -357,9 +392,26 @@ export class CalendarProvider {
     };
   }
 
+  private fetchOrigin(): FetchOrigin {
+    return {
+      firstLoad: this._firstLoad,
+      environment: this._api.currentEnvironment,
+      sessionValue: this._api.headers().get('Authorization'),
+    };
+  }
+
+  /** Whether what a fetch was started under still holds. */
+  private isCurrent(origin: FetchOrigin): boolean {
+    const now = this.fetchOrigin();
+    return (
+      now.firstLoad === origin.firstLoad && now.environment === origin.environment && now.sessionValue === origin.sessionValue
+    );
+  }
+
   /**
    * The fetch shared by both calendars: empty the cache for `BOTH`, wait for the days,
-   * cache them by day, move the range and push the calendar's update stream.
+   * cache them by day, move the range and push the calendar's update stream. A reply
+   * that no longer belongs to the current session (no days) changes nothing.
    */
   private async fetchInto(
     cache: CalendarCache,
@@ -367,45 +419,54 @@ export class CalendarProvider {
     start: Date,
     end: Date,
     kind: UpdateDateType,
-    request: () => Promise<ScheduleDay[]>,
+    request: (origin: FetchOrigin) => Promise<ScheduleDay[] | undefined>,
   ): Promise<void> {
+    const origin = this.fetchOrigin();
     if (kind === UpdateDateType.BOTH) cache.days.clear();
-    const days = await request();
+    const days = await request(origin);
+    if (!days) return;
     for (const day of days) cache.days.set(dateMethods.formatLongDate(day.start), day);
     if (kind === UpdateDateType.EARLIEST || kind === UpdateDateType.BOTH) cache.start = start;
     if (kind === UpdateDateType.LATEST || kind === UpdateDateType.BOTH) cache.end = end;
     updates.next(true);
   }
 
-  private async getProviderCalendar(request: ProviderCalendarRequest): Promise<ScheduleDay[]> {
+  /** The days of an own schedule reply; none when the reply came too late for the current session. */
+  private async getProviderCalendar(request: ProviderCalendarRequest, origin: FetchOrigin): Promise<ScheduleDay[] | undefined> {
     try {
-      const reply = await this._api.post(apiConstants.url.providerCalendar, request.toFormData());
-      return this.handleScheduleReply(reply, CalendarType.MINE);
+      const reply = await this._api.post<ScheduleFetchReply>(apiConstants.url.providerCalendar, request.toFormData());
+      return this.isCurrent(origin) ? this.handleScheduleReply(reply, CalendarType.MINE) : undefined;
     } catch (failure) {
       logError('getProviderCalendar', failure);
       throw failure;
     }
   }
 
-  private async getGroupCalendar(request: GroupCalendarRequest): Promise<ScheduleDay[]> {
-    const reply = await this._api.post(apiConstants.url.groupCalendar, request.toFormData());
-    return this.handleScheduleReply(reply, CalendarType.GROUP);
+  /** The days of a group schedule reply; none when the reply came too late for the current session. */
+  private async getGroupCalendar(request: GroupCalendarRequest, origin: FetchOrigin): Promise<ScheduleDay[] | undefined> {
+    const reply = await this._api.post<ScheduleFetchReply>(apiConstants.url.groupCalendar, request.toFormData());
+    return this.isCurrent(origin) ? this.handleScheduleReply(reply, CalendarType.GROUP) : undefined;
   }
 
-  private handleScheduleReply(reply: unknown, rule: CalendarType): ScheduleDay[] {
+  private handleScheduleReply(reply: ScheduleFetchReply | null | undefined, rule: CalendarType): ScheduleDay[] {
     if (reply == null) throw new Error('Schedule reply holds no value');
-    const value = reply as ReplyEntry;
-    return isRefusal(value, rule) ? [] : this.handleCalendarResponse(value, rule);
+    return isRefusal(reply, rule) ? [] : this.handleCalendarResponse(reply as ScheduleReply, rule);
   }
 
-  /** Converts a schedule reply into day records and takes over the notes list it carries. */
-  private handleCalendarResponse(reply: ReplyEntry, rule: CalendarType): ScheduleDay[] {
-    const { days, notes } = convertCalendarResponse(reply, rule);
+  /**
+   * Converts a schedule reply into day records and takes over the notes list it carries.
+   * Items the conversion had to leave out are logged; the rest of the reply is kept.
+   */
+  private handleCalendarResponse(reply: ScheduleReply, rule: CalendarType): ScheduleDay[] {
+    const { days, notes, skipped } = convertCalendarResponse(reply, rule);
+    if (skipped.length > 0) {
+      logError('handleCalendarResponse', { skipped: skipped.length, items: skipped.slice(0, LOGGED_SKIPPED_ITEMS) });
+    }
     if (notes) this._notes = notes;
     return days;
   }
 
-  private entryChangeFields(date: DateInput, jobID: unknown, providerID: unknown, action: string): [string, unknown][] {
+  private entryChangeFields(date: DateInput, jobID: FieldValue, providerID: FieldValue, action: string): EventField[] {
     const day = toLocalDate(date);
     return [
       ['year', day.getFullYear()],
@@ -418,10 +479,10 @@ export class CalendarProvider {
   }
 
   /** Posts an entry change to the server, the signed-in role's group id first. */
-  private postEvent(fields: [string, unknown][]): Promise<any> {
+  private postEvent<Reply>(fields: EventField[]): Promise<Reply> {
     const form = new FormData();
     form.append('groupid', String(this._user.getUserGroupID()));
     for (const [name, value] of fields) form.append(name, String(value));
-    return this._api.post(apiConstants.url.calendarEvents, form);
+    return this._api.post<Reply>(apiConstants.url.calendarEvents, form);
   }
 }

@@ -5,24 +5,29 @@ import { constants as apiConstants, GroupOptionsRequest } from '../utilities/api
 import { methods as jobMethods } from '../utilities/job.utils';
 import {
   DayOffType,
+  DayOffTypeEntry,
+  DayTypeEntry,
   DayTypes,
+  JobEntry,
   JobOption,
   JobType,
+  JobTypeEntry,
   methods as optionMethods,
+  OptionListReply,
   RequestJob,
 } from '../utilities/options.utils';
-import { RequestType } from '../utilities/requests.utils';
-import { Provider } from '../utilities/user.utils';
+import { RequestType, RequestTypeEntry } from '../utilities/requests.utils';
+import { Provider, ProviderEntry } from '../utilities/user.utils';
 import { ApiProvider } from './api.provider';
 import { UserProvider } from './user.provider';
 
-const TO_BE_DETERMINED = { job_typeid: 'tbd', name: 'To Be Determined' };
+const TO_BE_DETERMINED: JobEntry = { job_typeid: 'tbd', name: 'To Be Determined' };
 
 /**
  * The entries of a list reply, or undefined when the server refused the request
  * (`type` "error"), in which case the stored list stays as it is.
  */
-function listEntries(value: unknown): any[] | undefined {
+function listEntries<Entry>(value: OptionListReply<Entry> | null | undefined): Entry[] | undefined {
   if (value != null && (value as { type?: unknown }).type === apiConstants.response.error) return undefined;
   if (!Array.isArray(value)) throw new Error('Option list reply holds no list');
   return value;
@@ -120,47 +125,53 @@ export class OptionsProvider {
 
   private loadGroupJobOptions(groupID: number, userTypeID?: number | null): Promise<void> {
     const form = new GroupOptionsRequest(groupID, undefined, userTypeID).toFormData();
-    return this.loadList(this._api.post(apiConstants.url.groupJobOptions, form), (entries) => {
+    const reply = this._api.post<OptionListReply<JobEntry>>(apiConstants.url.groupJobOptions, form);
+    return this.loadList(reply, (entries) => {
       this._groupJobOptions = optionMethods.formatOption(entries, JobOption);
       this._filteredGroupJobOptions = jobMethods.filterGroupJobOptions(this._groupJobOptions);
     });
   }
 
   private loadJobTypes(groupID: number): Promise<void> {
-    return this.loadList(this._api.get(`${apiConstants.url.jobTypes}?groupid=${groupID}`), (entries) => {
+    const reply = this._api.get<OptionListReply<JobTypeEntry>>(`${apiConstants.url.jobTypes}?groupid=${groupID}`);
+    return this.loadList(reply, (entries) => {
       this._jobTypes = optionMethods.formatOption(entries, JobType);
     });
   }
 
   private loadDayOffTypes(groupID: number): Promise<void> {
-    return this.loadList(this._api.get(`${apiConstants.url.dayOffTypes}?groupid=${groupID}`), (entries) => {
+    const reply = this._api.get<OptionListReply<DayOffTypeEntry>>(`${apiConstants.url.dayOffTypes}?groupid=${groupID}`);
+    return this.loadList(reply, (entries) => {
       this._dayOffTypes = optionMethods.formatOption(entries, DayOffType);
     });
   }
 
   private loadRequestTypes(groupID: number): Promise<void> {
-    return this.loadList(this._api.get(`${apiConstants.url.requestTypes}?groupid=${groupID}`), (entries) => {
+    const reply = this._api.get<OptionListReply<RequestTypeEntry>>(`${apiConstants.url.requestTypes}?groupid=${groupID}`);
+    return this.loadList(reply, (entries) => {
       this._requestTypes = optionMethods.formatOption(entries, RequestType);
     });
   }
 
   private loadGroupRequestTypes(groupID: number): Promise<void> {
     const form = new GroupOptionsRequest(groupID).toFormData();
-    return this.loadList(this._api.post(apiConstants.url.groupRequestTypes, form), (entries) => {
+    const reply = this._api.post<OptionListReply<RequestTypeEntry>>(apiConstants.url.groupRequestTypes, form);
+    return this.loadList(reply, (entries) => {
       this._groupRequestTypes = optionMethods.formatOption(entries, RequestType);
     });
   }
 
   private loadGroupProviders(groupID: number): Promise<void> {
     const form = new GroupOptionsRequest(groupID).toFormData();
-    return this.loadList(this._api.post(apiConstants.url.groupProviders, form), (entries) => {
+    const reply = this._api.post<OptionListReply<ProviderEntry>>(apiConstants.url.groupProviders, form);
+    return this.loadList(reply, (entries) => {
       this._groupProviders = optionMethods.formatOption(entries, Provider);
     });
   }
 
   private loadRequestJobs(groupID: number, providerID: number | string): Promise<void> {
     const path = `${apiConstants.url.requestJobs}?groupid=${groupID}&providerid=${providerID}`;
-    return this.loadList(this._api.get(path), (entries) => {
+    return this.loadList(this._api.get<OptionListReply<JobEntry>>(path), (entries) => {
       const requestJobs = optionMethods.formatOption(entries, RequestJob);
       this._requestJobs = requestJobs;
       this._requestJobsTBD = [new RequestJob(TO_BE_DETERMINED), ...requestJobs];
@@ -169,13 +180,17 @@ export class OptionsProvider {
 
   private loadDayTypes(groupID: number, jobID: number | string): Promise<void> {
     const form = new GroupOptionsRequest(groupID, jobID).toFormData();
-    return this.loadList(this._api.post(apiConstants.url.dayTypes, form), (entries) => {
+    const reply = this._api.post<OptionListReply<DayTypeEntry>>(apiConstants.url.dayTypes, form);
+    return this.loadList(reply, (entries) => {
       this._dayTypes = optionMethods.formatDayTypes(entries);
     });
   }
 
   /** Waits for a list reply and hands its entries to `store`, unless the server refused the request. */
-  private async loadList(reply: Promise<unknown>, store: (entries: any[]) => void): Promise<void> {
+  private async loadList<Entry>(
+    reply: Promise<OptionListReply<Entry>>,
+    store: (entries: Entry[]) => void,
+  ): Promise<void> {
     const entries = listEntries(await reply);
     if (entries) store(entries);
   }

@@ -14,6 +14,7 @@ import { OptionsProvider } from '../providers/options.provider';
 import { SetEnvironmentProvider } from '../providers/set-environment.provider';
 import { UserProvider } from '../providers/user.provider';
 import { constants, FailableResponse, LoginResponse, LoginResponseMap } from '../utilities/api.utils';
+import type { ScheduleDay } from '../utilities/calendar.utils';
 import { MemoryKeyValueStore, RecordingRemoteLogClient } from './platform-fakes';
 import { standInServer } from './stand-in-server';
 
@@ -164,6 +165,46 @@ describe('signing in against the stand-in server', () => {
     expect(app.store.entries.size).toBe(0);
     expect(app.cookie.currentSession).toBeNull();
     await expect(app.auth.resumeAuthSession()).resolves.toMatchObject({ success: false });
+  });
+
+  describe('with the first schedule replies held back', () => {
+    const HELD_BACK_MS = 400;
+    const entriesOf = (days: ScheduleDay[]) => days.flatMap((day) => day.meta.formattedEvents);
+
+    beforeEach(async () => {
+      await server.delay(url.providerCalendar, HELD_BACK_MS, 1);
+      await server.delay(url.groupCalendar, HELD_BACK_MS, 1);
+    });
+
+    it("keeps the previous account's late replies out of the next account's calendars", async () => {
+      const app = startApp();
+      // The replies to this sign-in's loads arrive after the next sign-in's.
+      await app.auth.magicLogin(encodeURIComponent(await server.mintToken('multi.provider')));
+      await signIn(app, 'single.provider');
+
+      expect(app.group.getGroupID()).toBe(101);
+      const own = entriesOf(app.calendar.getProviderEvents());
+      const group = entriesOf(app.calendar.getGroupEvents());
+      expect(own.length).toBeGreaterThan(0);
+      expect(group.length).toBeGreaterThan(0);
+      expect(new Set(own.map((entry) => entry.providerID))).toEqual(new Set([1003]));
+      expect(new Set(group.map((entry) => entry.groupID))).toEqual(new Set([101]));
+    });
+
+    it('drops the late replies after an environment switch', async () => {
+      const app = startApp();
+      const updates: string[] = [];
+      await app.auth.magicLogin(encodeURIComponent(await server.mintToken('single.provider')));
+      app.calendar.providerCalendarShouldUpdate().subscribe((value) => updates.push(`own ${value}`));
+      app.calendar.groupCalendarShouldUpdate().subscribe((value) => updates.push(`group ${value}`));
+
+      await app.setEnvironment.setEnvironment('uat');
+      await app.loadsFinished();
+
+      expect(app.calendar.getProviderEvents()).toEqual([]);
+      expect(app.calendar.getGroupEvents()).toEqual([]);
+      expect(updates).toEqual(['own false', 'group false']);
+    });
   });
 
   it('writes neither the session value nor the token to the console or the remote log over a whole sign-in', async () => {

@@ -36,5 +36,7 @@ export function standInServer() {
       control('POST', 'faults', fault),
     /** The requests received since the last reset, oldest first. */
     receivedRequests: () => control<ReceivedRequest[]>('GET', 'requests'),
+    /** Holds back the next replies of the endpoint (every one, when no count is given) until the reset. */
+    delay: (path: string, delayMs: number, times?: number) => control('POST', 'faults', { path, delayMs, times }),
   };
 }

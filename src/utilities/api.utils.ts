@@ -1,6 +1,6 @@
 import { environment } from '../environments/environment';
 import { constants as requestConstants } from './requests.utils';
-import type { GroupRecord, ServerId, UserRole } from './user.utils';
+import type { FieldValue, GroupRecord, ServerId, UserRole } from './user.utils';
 
 export const constants = {
   /** Base address of each server environment, each ending in a slash. */
@@ -61,7 +61,7 @@ export const constants = {
 export const methods = {} as const;
 
 /** A value of a request field: sent as its text, "undefined" and "null" where a model keeps absent values. */
-export type FieldValue = string | number | null | undefined;
+export type RequestFieldValue = FieldValue | null | undefined;
 
 const isAbsent = (value: unknown): value is null | undefined => value === undefined || value === null;
 
@@ -91,58 +91,58 @@ export class RequestParamaters {
 }
 
 export interface GroupCalendarRequestArgs {
-  groupID?: FieldValue;
-  startMonth?: FieldValue;
-  startYear?: FieldValue;
-  endMonth?: FieldValue;
-  endYear?: FieldValue;
+  groupID?: RequestFieldValue;
+  startMonth?: RequestFieldValue;
+  startYear?: RequestFieldValue;
+  endMonth?: RequestFieldValue;
+  endYear?: RequestFieldValue;
 }
 
 export interface ProviderCalendarRequestArgs extends GroupCalendarRequestArgs {
-  providerID?: FieldValue;
+  providerID?: RequestFieldValue;
 }
 
 export interface ProviderRequestArgs {
-  groupID?: FieldValue;
-  providerID?: FieldValue;
-  requestTypeID?: FieldValue;
-  startDate?: FieldValue;
-  endDate?: FieldValue;
-  dayRangeType?: FieldValue;
-  comment?: FieldValue;
-  jobID1?: FieldValue;
-  jobID2?: FieldValue;
-  providerID1?: FieldValue;
+  groupID?: RequestFieldValue;
+  providerID?: RequestFieldValue;
+  requestTypeID?: RequestFieldValue;
+  startDate?: RequestFieldValue;
+  endDate?: RequestFieldValue;
+  dayRangeType?: RequestFieldValue;
+  comment?: RequestFieldValue;
+  jobID1?: RequestFieldValue;
+  jobID2?: RequestFieldValue;
+  providerID1?: RequestFieldValue;
 }
 
 export interface DayOffTallyRequestArgs {
-  groupID?: FieldValue;
-  providerID?: FieldValue;
-  startMonth?: FieldValue;
-  startDay?: FieldValue;
-  startYear?: FieldValue;
-  endMonth?: FieldValue;
-  endDay?: FieldValue;
-  endYear?: FieldValue;
+  groupID?: RequestFieldValue;
+  providerID?: RequestFieldValue;
+  startMonth?: RequestFieldValue;
+  startDay?: RequestFieldValue;
+  startYear?: RequestFieldValue;
+  endMonth?: RequestFieldValue;
+  endDay?: RequestFieldValue;
+  endYear?: RequestFieldValue;
 }
 
 export interface CurrentTallyRequestArgs {
-  jobID?: FieldValue;
-  groupID?: FieldValue;
-  startMonth?: FieldValue;
-  startDay?: FieldValue;
-  startYear?: FieldValue;
-  endMonth?: FieldValue;
-  endDay?: FieldValue;
-  endYear?: FieldValue;
+  jobID?: RequestFieldValue;
+  groupID?: RequestFieldValue;
+  startMonth?: RequestFieldValue;
+  startDay?: RequestFieldValue;
+  startYear?: RequestFieldValue;
+  endMonth?: RequestFieldValue;
+  endDay?: RequestFieldValue;
+  endYear?: RequestFieldValue;
 }
 
 export class GroupCalendarRequest extends RequestParamaters {
-  groupid: FieldValue;
-  month: FieldValue;
-  year: FieldValue;
-  end_month: FieldValue;
-  end_year: FieldValue;
+  groupid: RequestFieldValue;
+  month: RequestFieldValue;
+  year: RequestFieldValue;
+  end_month: RequestFieldValue;
+  end_year: RequestFieldValue;
 
   constructor(args: GroupCalendarRequestArgs) {
     super();
@@ -159,12 +159,12 @@ export class GroupCalendarRequest extends RequestParamaters {
 }
 
 export class ProviderCalendarRequest extends RequestParamaters {
-  groupid: FieldValue;
-  providerid: FieldValue;
-  month: FieldValue;
-  year: FieldValue;
-  end_month: FieldValue;
-  end_year: FieldValue;
+  groupid: RequestFieldValue;
+  providerid: RequestFieldValue;
+  month: RequestFieldValue;
+  year: RequestFieldValue;
+  end_month: RequestFieldValue;
+  end_year: RequestFieldValue;
 
   constructor(args: ProviderCalendarRequestArgs) {
     super();
@@ -182,20 +182,20 @@ export class ProviderCalendarRequest extends RequestParamaters {
 }
 
 export class ProviderRequest extends RequestParamaters {
-  page: FieldValue = 'ajax';
-  request_idx: FieldValue = 1;
-  yearview_1: FieldValue = 0;
-  reschedules_1: FieldValue = 0;
-  groupid: FieldValue;
-  providerid: FieldValue;
-  request_typeid_1: FieldValue;
-  date_1: FieldValue;
-  date2_1: FieldValue;
-  length_1: FieldValue;
-  comment_1: FieldValue;
-  jobid_1: FieldValue;
-  jobid2_1: FieldValue;
-  providerid_1: FieldValue;
+  page: RequestFieldValue = 'ajax';
+  request_idx: RequestFieldValue = 1;
+  yearview_1: RequestFieldValue = 0;
+  reschedules_1: RequestFieldValue = 0;
+  groupid: RequestFieldValue;
+  providerid: RequestFieldValue;
+  request_typeid_1: RequestFieldValue;
+  date_1: RequestFieldValue;
+  date2_1: RequestFieldValue;
+  length_1: RequestFieldValue;
+  comment_1: RequestFieldValue;
+  jobid_1: RequestFieldValue;
+  jobid2_1: RequestFieldValue;
+  providerid_1: RequestFieldValue;
   // Not declared as initialised fields: each takes its place only when first set.
   declare override_warnings?: string;
   declare override_reschedules?: string;
@@ -218,7 +218,7 @@ export class ProviderRequest extends RequestParamaters {
     this.override_warnings = requestConstants.providerRequestOverrideWarnings;
   }
 
-  overrideReschedules(count: FieldValue): void {
+  overrideReschedules(count: RequestFieldValue): void {
     this.override_reschedules = requestConstants.providerRequestOverrideReschedules;
     this.reschedules_1 = count;
   }
@@ -229,14 +229,14 @@ export class ProviderRequest extends RequestParamaters {
 }
 
 export class DayOffTallyRequest extends RequestParamaters {
-  groupid: FieldValue;
-  providerid: FieldValue;
-  start_month: FieldValue;
-  start_day: FieldValue;
-  start_year: FieldValue;
-  end_month: FieldValue;
-  end_day: FieldValue;
-  end_year: FieldValue;
+  groupid: RequestFieldValue;
+  providerid: RequestFieldValue;
+  start_month: RequestFieldValue;
+  start_day: RequestFieldValue;
+  start_year: RequestFieldValue;
+  end_month: RequestFieldValue;
+  end_day: RequestFieldValue;
+  end_year: RequestFieldValue;
 
   constructor(args: DayOffTallyRequestArgs) {
     super();
@@ -256,14 +256,14 @@ export class DayOffTallyRequest extends RequestParamaters {
 }
 
 export class CurrentTallyRequest extends RequestParamaters {
-  jobid: FieldValue;
-  groupid: FieldValue;
-  start_month: FieldValue;
-  start_day: FieldValue;
-  start_year: FieldValue;
-  end_month: FieldValue;
-  end_day: FieldValue;
-  end_year: FieldValue;
+  jobid: RequestFieldValue;
+  groupid: RequestFieldValue;
+  start_month: RequestFieldValue;
+  start_day: RequestFieldValue;
+  start_year: RequestFieldValue;
+  end_month: RequestFieldValue;
+  end_day: RequestFieldValue;
+  end_year: RequestFieldValue;
 
   constructor(args: CurrentTallyRequestArgs) {
     super();
@@ -280,11 +280,11 @@ export class CurrentTallyRequest extends RequestParamaters {
 
 /** Options of one group: always its id, the user type only when set, the job only when given. */
 export class GroupOptionsRequest extends RequestParamaters {
-  groupid: FieldValue;
-  declare user_typeid?: FieldValue;
-  declare jobid?: FieldValue;
+  groupid: RequestFieldValue;
+  declare user_typeid?: RequestFieldValue;
+  declare jobid?: RequestFieldValue;
 
-  constructor(groupID: FieldValue, jobID?: FieldValue, userTypeID?: FieldValue) {
+  constructor(groupID: RequestFieldValue, jobID?: RequestFieldValue, userTypeID?: RequestFieldValue) {
     super();
     this.groupid = groupID;
     if (userTypeID) this.user_typeid = userTypeID;
@@ -334,6 +334,17 @@ export interface CurrentSession {
   entityType: ServerId | null | undefined;
 }
 
+/**
+ * A refusal that the server sends in a success reply: `type` "error", the
+ * reason in `errors.detail` (or in `message`). Option, calendar, tally and
+ * request replies may be one.
+ */
+export interface RefusalReply {
+  type: typeof constants.response.error;
+  errors?: { detail?: string } | null;
+  message?: string;
+}
+
 /** A sign-in reply as stored per user id; any further members are kept unread. */
 export interface LoginResponse {
   user?: UserRole | UserRole[];
@@ -344,6 +355,13 @@ export interface LoginResponse {
   type?: string;
   [member: string]: unknown;
 }
+
+/**
+ * What `api/auth/magic_login.cgi` and `api/auth/user_roles.cgi` complete with:
+ * a sign-in reply with the user's roles, their groups and the session value,
+ * or a refusal in the same shape (`errors`, `type` "error") without `user`.
+ */
+export type SignInReply = LoginResponse;
 
 /** The stored map of sign-in replies: user id as text to that user's reply. */
 export type LoginResponseMap = Record<string, LoginResponse>;

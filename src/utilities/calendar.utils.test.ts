@@ -8,9 +8,12 @@ import {
   convertCalendarResponse,
   methods,
   Note,
-  ReplyEntry,
   ScheduleDay,
+  ScheduleReply,
 } from './calendar.utils';
+
+/** A reply member or list entry as a test writes it, well formed or not. */
+type ReplyEntry = Record<string, any>;
 
 // Expected instants are built from local date parts, so the file holds in any TZ.
 afterEach(() => {
@@ -21,8 +24,8 @@ const BLUE = '#40a6d3';
 const GRAY = '#90A4AE';
 const GREEN = '#40D374';
 
-function reply(parts: ReplyEntry = {}): ReplyEntry {
-  return { days_off: [], vacations: [], events: [], ...parts };
+function reply(parts: ReplyEntry = {}): ScheduleReply & ReplyEntry {
+  return { days_off: [], vacations: [], events: [], ...parts } as ScheduleReply & ReplyEntry;
 }
 
 const dayOff = (date: string, extra: ReplyEntry = {}) => ({ date, dayoffid: 31, dayoff_type: 'CME', ...extra });
@@ -56,14 +59,16 @@ describe('calendar records', () => {
   });
 
   it('names the kinds by their own name members', () => {
-    const off = new CalendarDayOff({ first_name: 'Ann', middle_int: 'B', last_name: 'Cole', firstname: 'no' });
-    const away = new CalendarVacation({ firstname: 'Dan', middleint: 'E', lastname: 'Fox', first_name: 'no' });
+    const both: ReplyEntry = { first_name: 'Ann', middle_int: 'B', last_name: 'Cole', firstname: 'Dan', middleint: 'E', lastname: 'Fox' };
+    const off = new CalendarDayOff(both);
+    const away = new CalendarVacation(both);
     expect([off.firstName, off.middleName, off.lastName]).toEqual(['Ann', 'B', 'Cole']);
     expect([away.firstName, away.middleName, away.lastName]).toEqual(['Dan', 'E', 'Fox']);
   });
 
   it('marks every vacation "Vacation"', () => {
-    expect(new CalendarVacation({ dayoff_type: 'CME' }).dayOffType).toBe('Vacation');
+    const entry: ReplyEntry = { dayoff_type: 'CME' };
+    expect(new CalendarVacation(entry).dayOffType).toBe('Vacation');
   });
 
   it('turns false-like note values into null or the empty text', () => {
@@ -128,9 +133,17 @@ describe('convertCalendarResponse', () => {
     expect(keys).toEqual([key, key]);
   });
 
-  it.each(['days_off', 'vacations', 'events'])('fails when %s is missing', (member) => {
-    const broken = reply();
-    delete broken[member];
+  it.each([
+    ['days_off', undefined],
+    ['vacations', undefined],
+    ['events', undefined],
+    ['events', null],
+    ['vacations', { 0: { date: '2024-05-01' } }],
+    ['days_off', '[]'],
+  ])('fails when %s is %j', (member, value) => {
+    const broken = reply({ events: [job('2024-05-01')] });
+    if (value === undefined) delete broken[member];
+    else broken[member] = value;
     expect(() => convertCalendarResponse(broken, CalendarType.MINE)).toThrow();
   });
 
@@ -174,6 +187,101 @@ describe('convertCalendarResponse', () => {
     );
     expect(notes!.map((entry) => entry.note)).toEqual(['three', 'seven', 'new', 'b', 'a']);
     expect(notes![0].date).toEqual(new Date(2024, 4, 1));
+  });
+});
+
+describe('bad items of a schedule reply', () => {
+  const noDate = 'no readable date';
+
+  it.each<[string, unknown]>([
+    ['no date', undefined],
+    ['a null date', null],
+    ['a day that does not exist', '2024-02-30'],
+    ['month 13', '2024-13-01'],
+    ['a date with a time of day', '2024-05-01T08:00'],
+    ['a date without leading zeros', '2024-5-1'],
+    ['the empty text', ''],
+    ['a number', 20240501],
+    ['an object', { date: '2024-05-01' }],
+  ])('leave out a day off, vacation, job entry and note with %s; the rest is kept', (_case, date) => {
+    const dated = (entry: ReplyEntry) => (date === undefined ? entry : { ...entry, date });
+    const result = convertCalendarResponse(
+      reply({
+        days_off: [dated({ dayoffid: 1 }), dayOff('2024-05-01')],
+        vacations: [vacation('2024-05-01'), dated({ vacationid: 2 })],
+        events: [dated({ eventid: 9 }), job('2024-05-02')],
+        notes: [dated({ noteid: 1, calendar: 1 }), { noteid: 2, date: '2024-05-01', calendar: 1 }],
+      }),
+      CalendarType.MINE,
+    );
+
+    expect(dayTexts(result.days)).toEqual(['2024-5-1', '2024-5-2']);
+    expect(result.days.map((day) => day.meta.formattedEvents.map((entry) => entry.constructor))).toEqual([
+      [CalendarDayOff, CalendarVacation],
+      [CalendarEvent],
+    ]);
+    expect(result.notes!.map((note) => note.noteID)).toEqual([2]);
+    expect(result.skipped).toEqual([
+      { list: 'days_off', index: 0, reason: noDate },
+      { list: 'vacations', index: 1, reason: noDate },
+      { list: 'events', index: 0, reason: noDate },
+      { list: 'notes', index: 0, reason: noDate },
+    ]);
+  });
+
+  it.each<[string, unknown]>([
+    ['null', null],
+    ['a number', 7],
+    ['a text', '2024-05-01'],
+    ['a list', ['2024-05-01']],
+  ])('leave out list items that are %s', (_case, item) => {
+    const result = convertCalendarResponse(
+      reply({ events: [item, job('2024-05-01')], rotations: [item], notes: [item] }),
+      CalendarType.GROUP,
+    );
+    expect(dayTexts(result.days)).toEqual(['2024-5-1']);
+    expect(result.notes).toEqual([]);
+    expect(result.skipped.map(({ list, index }) => [list, index])).toEqual([
+      ['events', 0],
+      ['rotations', 0],
+      ['notes', 0],
+    ]);
+  });
+
+  it.each<[string, unknown]>([
+    ['a text', 'none'],
+    ['an object', { 0: rotation('2024-05-01', '2024-05-02') }],
+    ['a number', 0],
+    ['true', true],
+  ])('leave out rotations and notes members that are %s, and the notes table alone', (_case, value) => {
+    const result = convertCalendarResponse(reply({ events: [job('2024-05-03')], rotations: value, notes: value }), CalendarType.MINE);
+    expect(dayTexts(result.days)).toEqual(['2024-5-3']);
+    expect(result.notes).toBeUndefined();
+    expect(result.skipped).toEqual([
+      { list: 'rotations', reason: 'not a list' },
+      { list: 'notes', reason: 'not a list' },
+    ]);
+  });
+
+  it('leave out a rotation whose ends cannot be read, keeping the others', () => {
+    const broken = { ...rotation('2024-05-01', '2024-05-02'), rotation_end_date: null };
+    const result = convertCalendarResponse(reply({ rotations: [broken, rotation('2024-05-04', '2024-05-04')] }), CalendarType.MINE);
+    expect(dayTexts(result.days)).toEqual(['2024-5-4']);
+    expect(result.skipped).toEqual([{ list: 'rotations', index: 0, reason: noDate }]);
+  });
+
+  it('with members that cannot be turned into text still convert', () => {
+    const hostile = { toString: 1, valueOf: 'x' };
+    const result = convertCalendarResponse(
+      reply({
+        events: [job('2024-05-01', { halvora_token: hostile, halvora: 'dana' })],
+        notes: [{ noteid: hostile, date: '2024-05-01', calendar: 1 }],
+        calendar_info: hostile,
+      }),
+      CalendarType.MINE,
+    );
+    expect((result.days[0].meta.formattedEvents[0] as CalendarEvent).drovaneUsername).toBe('dana');
+    expect(result.notes!.map((note) => note.noteID)).toEqual([hostile]);
   });
 });
 

@@ -1,11 +1,118 @@
 import { addMonths, endOfMonth, startOfMonth, subMonths } from 'date-fns';
 
-import { idOrder } from './api.utils';
+import { idOrder, RefusalReply } from './api.utils';
 import { constants as appConstants } from './app.constants';
-import { calendarDaysBetween, DateInput, formatDate, toLocalDate } from './date.utils';
+import { calendarDaysBetween, DateInput, formatDate, isDayText, toLocalDate } from './date.utils';
+import type { FieldValue } from './user.utils';
 
-/** One entry of a schedule reply list, as the server sent it. */
-export type ReplyEntry = Record<string, any>;
+/** One entry of the `days_off` list of a schedule reply. */
+export interface DayOffEntry {
+  eventid?: FieldValue;
+  priority?: FieldValue;
+  abbrev?: string;
+  /** "YYYY-MM-DD". */
+  date?: string;
+  display_name?: string;
+  link_dateid?: FieldValue;
+  first_name?: string;
+  middle_int?: string | null;
+  last_name?: string;
+  dayoffid?: FieldValue;
+  dayoff_type?: string;
+  providerid?: FieldValue;
+  groupid?: FieldValue;
+}
+
+/** The members about the provider and the day that vacation and job entries both carry. */
+interface ProviderDayMembers {
+  eventid?: FieldValue;
+  priority?: FieldValue;
+  firstname?: string;
+  middleint?: string | null;
+  lastname?: string;
+  display_name?: string;
+  username?: string;
+  providerid?: FieldValue;
+  provider_typeid?: FieldValue;
+  provider_type?: string;
+  /** "YYYY-MM-DD". */
+  date?: string;
+  userid?: FieldValue;
+  groupid?: FieldValue;
+  type_abbrev?: string;
+}
+
+/** One entry of the `vacations` list of a schedule reply. */
+export interface VacationEntry extends ProviderDayMembers {
+  vacationid?: FieldValue;
+}
+
+/** One entry of the `events` list of a schedule reply, and the reply of an entry create or update. */
+export interface EventEntry extends ProviderDayMembers {
+  group_name?: string;
+  job_typeid?: FieldValue;
+  type?: string;
+  jobid?: FieldValue;
+  job_name?: string;
+  job_abbrev?: string;
+  /** "HH:mm". */
+  starttime?: string;
+  endtime?: string;
+  split_shiftid?: FieldValue;
+  halvora_token?: FieldValue;
+  halvora?: string;
+  facilityid?: FieldValue;
+  schedule_sessionid?: FieldValue;
+  schedule_session_flag?: FieldValue;
+}
+
+/** One entry of the `rotations` list of a schedule reply: a block of consecutive days. */
+export interface RotationEntry {
+  rotation_name?: string;
+  rotation_abbrev?: string;
+  rotation_color?: string;
+  /** "YYYY-MM-DD", both ends included. */
+  rotation_start_date?: string;
+  rotation_end_date?: string;
+}
+
+/** One entry of the `notes` list of a schedule reply. */
+export interface NoteEntry {
+  noteid?: FieldValue;
+  userid?: FieldValue | null;
+  /** "YYYY-MM-DD". */
+  date?: string;
+  note?: string;
+  name?: string | null;
+  calendar?: FieldValue | null;
+}
+
+/** The schedule of `api/calendar/provider_schedule.cgi` and `api/calendar/group_schedule.cgi`. */
+export interface ScheduleReply {
+  days_off: DayOffEntry[];
+  vacations: VacationEntry[];
+  events: EventEntry[];
+  rotations?: RotationEntry[] | null;
+  notes?: NoteEntry[] | null;
+  calendar_info?: { halvora_organization_key?: string | null } | null;
+}
+
+/** What a schedule fetch completes with: the schedule, or a refusal (`type` "error", or an `errors` member). */
+export type ScheduleFetchReply = (ScheduleReply & { type?: string; errors?: unknown }) | RefusalReply;
+
+/** What an entry create or update of `api/calendar/event.cgi` completes with: the entry, or the refusal's message. */
+export type EventChangeReply = EventEntry | RefusalReply;
+
+/** What an entry delete completes with (the app does not read it). */
+export interface EventDeleteReply {
+  eventid?: FieldValue;
+}
+
+/** What a job lock check completes with: `group_lock` and, when that is set, one member per job id (set: editable). */
+export interface JobLockReply {
+  group_lock?: FieldValue | boolean | null;
+  [jobID: string]: FieldValue | boolean | null | undefined;
+}
 
 export const constants = {
   dayLabels: ['S', 'M', 'T', 'W', 'T', 'F', 'S'],
@@ -52,173 +159,185 @@ export enum CalendarType {
 }
 
 export class CalendarDayOff {
-  readonly eventID: any;
-  readonly providerPriority: any;
-  readonly dayOffAbbreviation: any;
-  readonly date: any;
-  readonly displayName: any;
-  readonly linkDateID: any;
-  readonly firstName: any;
-  readonly middleName: any;
-  readonly lastName: any;
-  readonly dayOffID: any;
-  readonly dayOffType: any;
-  readonly providerID: any;
-  readonly groupID: any;
+  readonly eventID: DayOffEntry['eventid'];
+  readonly providerPriority: DayOffEntry['priority'];
+  readonly dayOffAbbreviation: DayOffEntry['abbrev'];
+  readonly date: DayOffEntry['date'];
+  readonly displayName: DayOffEntry['display_name'];
+  readonly linkDateID: DayOffEntry['link_dateid'];
+  readonly firstName: DayOffEntry['first_name'];
+  readonly middleName: DayOffEntry['middle_int'];
+  readonly lastName: DayOffEntry['last_name'];
+  readonly dayOffID: DayOffEntry['dayoffid'];
+  readonly dayOffType: DayOffEntry['dayoff_type'];
+  readonly providerID: DayOffEntry['providerid'];
+  readonly groupID: DayOffEntry['groupid'];
 
-  constructor(entry: ReplyEntry) {
-    this.eventID = entry['eventid'];
-    this.providerPriority = entry['priority'];
-    this.dayOffAbbreviation = entry['abbrev'];
-    this.date = entry['date'];
-    this.displayName = entry['display_name'];
-    this.linkDateID = entry['link_dateid'];
-    this.firstName = entry['first_name'];
-    this.middleName = entry['middle_int'];
-    this.lastName = entry['last_name'];
-    this.dayOffID = entry['dayoffid'];
-    this.dayOffType = entry['dayoff_type'];
-    this.providerID = entry['providerid'];
-    this.groupID = entry['groupid'];
+  constructor(entry: DayOffEntry) {
+    this.eventID = entry.eventid;
+    this.providerPriority = entry.priority;
+    this.dayOffAbbreviation = entry.abbrev;
+    this.date = entry.date;
+    this.displayName = entry.display_name;
+    this.linkDateID = entry.link_dateid;
+    this.firstName = entry.first_name;
+    this.middleName = entry.middle_int;
+    this.lastName = entry.last_name;
+    this.dayOffID = entry.dayoffid;
+    this.dayOffType = entry.dayoff_type;
+    this.providerID = entry.providerid;
+    this.groupID = entry.groupid;
   }
 }
 
 export class CalendarVacation {
-  readonly eventID: any;
-  readonly providerPriority: any;
-  readonly firstName: any;
-  readonly middleName: any;
-  readonly lastName: any;
-  readonly displayName: any;
-  readonly username: any;
-  readonly providerID: any;
-  readonly providerTypeID: any;
-  readonly providerType: any;
+  readonly eventID: VacationEntry['eventid'];
+  readonly providerPriority: VacationEntry['priority'];
+  readonly firstName: VacationEntry['firstname'];
+  readonly middleName: VacationEntry['middleint'];
+  readonly lastName: VacationEntry['lastname'];
+  readonly displayName: VacationEntry['display_name'];
+  readonly username: VacationEntry['username'];
+  readonly providerID: VacationEntry['providerid'];
+  readonly providerTypeID: VacationEntry['provider_typeid'];
+  readonly providerType: VacationEntry['provider_type'];
   readonly dayOffType: string;
-  readonly date: any;
-  readonly userID: any;
-  readonly vacationID: any;
-  readonly groupID: any;
-  readonly providerTypeAbbreviation: any;
+  readonly date: VacationEntry['date'];
+  readonly userID: VacationEntry['userid'];
+  readonly vacationID: VacationEntry['vacationid'];
+  readonly groupID: VacationEntry['groupid'];
+  readonly providerTypeAbbreviation: VacationEntry['type_abbrev'];
 
-  constructor(entry: ReplyEntry) {
-    this.eventID = entry['eventid'];
-    this.providerPriority = entry['priority'];
-    this.firstName = entry['firstname'];
-    this.middleName = entry['middleint'];
-    this.lastName = entry['lastname'];
-    this.displayName = entry['display_name'];
-    this.username = entry['username'];
-    this.providerID = entry['providerid'];
-    this.providerTypeID = entry['provider_typeid'];
-    this.providerType = entry['provider_type'];
+  constructor(entry: VacationEntry) {
+    this.eventID = entry.eventid;
+    this.providerPriority = entry.priority;
+    this.firstName = entry.firstname;
+    this.middleName = entry.middleint;
+    this.lastName = entry.lastname;
+    this.displayName = entry.display_name;
+    this.username = entry.username;
+    this.providerID = entry.providerid;
+    this.providerTypeID = entry.provider_typeid;
+    this.providerType = entry.provider_type;
     this.dayOffType = constants.vacation;
-    this.date = entry['date'];
-    this.userID = entry['userid'];
-    this.vacationID = entry['vacationid'];
-    this.groupID = entry['groupid'];
-    this.providerTypeAbbreviation = entry['type_abbrev'];
+    this.date = entry.date;
+    this.userID = entry.userid;
+    this.vacationID = entry.vacationid;
+    this.groupID = entry.groupid;
+    this.providerTypeAbbreviation = entry.type_abbrev;
   }
 }
 
 /** A messaging token longer than this is the person's messaging name; otherwise `halvora` is. */
 const MAX_SHORT_TOKEN_LENGTH = 30;
 
+/** The length of a value taken as text: a number by its decimal text; a value that is no text or number has none. */
+function textLength(value: unknown): number {
+  if (typeof value === 'string') return value.length;
+  return typeof value === 'number' ? String(value).length : 0;
+}
+
 export class CalendarEvent {
-  readonly providerPriority: any;
-  readonly firstName: any;
-  readonly middleName: any;
-  readonly lastName: any;
-  readonly displayName: any;
-  readonly username: any;
-  readonly providerID: any;
-  readonly providerTypeID: any;
-  readonly providerType: any;
-  readonly date: any;
-  readonly userID: any;
-  readonly groupID: any;
-  readonly groupName: any;
-  readonly jobTypeID: any;
-  readonly jobType: any;
-  readonly jobPriority: any;
-  readonly jobID: any;
-  readonly jobName: any;
-  readonly jobAbbreviation: any;
-  readonly startTime: any;
-  readonly endTime: any;
-  readonly splitShiftId: any;
-  readonly drovaneUsername: any;
-  readonly drovaneOrganizationKey: any;
-  readonly facilityID: any;
-  readonly providerTypeAbbreviation: any;
-  readonly eventID: any;
-  readonly scheduleSessionID: any;
-  readonly scheduleSessionFlag: any;
+  readonly providerPriority: EventEntry['priority'];
+  readonly firstName: EventEntry['firstname'];
+  readonly middleName: EventEntry['middleint'];
+  readonly lastName: EventEntry['lastname'];
+  readonly displayName: EventEntry['display_name'];
+  readonly username: EventEntry['username'];
+  readonly providerID: EventEntry['providerid'];
+  readonly providerTypeID: EventEntry['provider_typeid'];
+  readonly providerType: EventEntry['provider_type'];
+  readonly date: EventEntry['date'];
+  readonly userID: EventEntry['userid'];
+  readonly groupID: EventEntry['groupid'];
+  readonly groupName: EventEntry['group_name'];
+  readonly jobTypeID: EventEntry['job_typeid'];
+  readonly jobType: EventEntry['type'];
+  readonly jobPriority: EventEntry['priority'];
+  readonly jobID: EventEntry['jobid'];
+  readonly jobName: EventEntry['job_name'];
+  readonly jobAbbreviation: EventEntry['job_abbrev'];
+  readonly startTime: EventEntry['starttime'];
+  readonly endTime: EventEntry['endtime'];
+  readonly splitShiftId: EventEntry['split_shiftid'];
+  readonly drovaneUsername: EventEntry['halvora_token'] | EventEntry['halvora'];
+  readonly drovaneOrganizationKey: string | null | undefined;
+  readonly facilityID: EventEntry['facilityid'];
+  readonly providerTypeAbbreviation: EventEntry['type_abbrev'];
+  readonly eventID: EventEntry['eventid'];
+  readonly scheduleSessionID: EventEntry['schedule_sessionid'];
+  readonly scheduleSessionFlag: EventEntry['schedule_session_flag'];
 
   /** `organizationKey` is the schedule reply's messaging organization key; entries from an edit reply get none. */
-  constructor(entry: ReplyEntry, organizationKey?: any) {
-    const token = entry['halvora_token'];
-    this.providerPriority = entry['priority'];
-    this.firstName = entry['firstname'];
-    this.middleName = entry['middleint'];
-    this.lastName = entry['lastname'];
-    this.displayName = entry['display_name'];
-    this.username = entry['username'];
-    this.providerID = entry['providerid'];
-    this.providerTypeID = entry['provider_typeid'];
-    this.providerType = entry['provider_type'];
-    this.date = entry['date'];
-    this.userID = entry['userid'];
-    this.groupID = entry['groupid'];
-    this.groupName = entry['group_name'];
-    this.jobTypeID = entry['job_typeid'];
-    this.jobType = entry['type'];
-    this.jobPriority = entry['priority'];
-    this.jobID = entry['jobid'];
-    this.jobName = entry['job_name'];
-    this.jobAbbreviation = entry['job_abbrev'];
-    this.startTime = entry['starttime'];
-    this.endTime = entry['endtime'];
-    this.splitShiftId = entry['split_shiftid'];
-    this.drovaneUsername =
-      token !== undefined && String(token).length > MAX_SHORT_TOKEN_LENGTH ? token : entry['halvora'];
+  constructor(entry: EventEntry, organizationKey?: string | null) {
+    const token = entry.halvora_token;
+    this.providerPriority = entry.priority;
+    this.firstName = entry.firstname;
+    this.middleName = entry.middleint;
+    this.lastName = entry.lastname;
+    this.displayName = entry.display_name;
+    this.username = entry.username;
+    this.providerID = entry.providerid;
+    this.providerTypeID = entry.provider_typeid;
+    this.providerType = entry.provider_type;
+    this.date = entry.date;
+    this.userID = entry.userid;
+    this.groupID = entry.groupid;
+    this.groupName = entry.group_name;
+    this.jobTypeID = entry.job_typeid;
+    this.jobType = entry.type;
+    this.jobPriority = entry.priority;
+    this.jobID = entry.jobid;
+    this.jobName = entry.job_name;
+    this.jobAbbreviation = entry.job_abbrev;
+    this.startTime = entry.starttime;
+    this.endTime = entry.endtime;
+    this.splitShiftId = entry.split_shiftid;
+    this.drovaneUsername = textLength(token) > MAX_SHORT_TOKEN_LENGTH ? token : entry.halvora;
     this.drovaneOrganizationKey = organizationKey;
-    this.facilityID = entry['facilityid'];
-    this.providerTypeAbbreviation = entry['type_abbrev'];
-    this.eventID = entry['eventid'];
-    this.scheduleSessionID = entry['schedule_sessionid'];
-    this.scheduleSessionFlag = entry['schedule_session_flag'];
+    this.facilityID = entry.facilityid;
+    this.providerTypeAbbreviation = entry.type_abbrev;
+    this.eventID = entry.eventid;
+    this.scheduleSessionID = entry.schedule_sessionid;
+    this.scheduleSessionFlag = entry.schedule_session_flag;
   }
 }
 
 /** One day of a rotation. */
 export class CalendarRotation {
-  readonly rotationName: any;
-  readonly rotationAbbrev: any;
-  readonly rotationColor: any;
-  readonly rotationStartDate: any;
-  readonly rotationEndDate: any;
+  readonly rotationName: RotationEntry['rotation_name'];
+  readonly rotationAbbrev: RotationEntry['rotation_abbrev'];
+  readonly rotationColor: RotationEntry['rotation_color'];
+  readonly rotationStartDate: RotationEntry['rotation_start_date'];
+  readonly rotationEndDate: RotationEntry['rotation_end_date'];
   readonly date: string;
 
-  constructor(entry: ReplyEntry, date: string) {
-    this.rotationName = entry['rotation_name'];
-    this.rotationAbbrev = entry['rotation_abbrev'];
-    this.rotationColor = entry['rotation_color'];
-    this.rotationStartDate = entry['rotation_start_date'];
-    this.rotationEndDate = entry['rotation_end_date'];
+  constructor(entry: RotationEntry, date: string) {
+    this.rotationName = entry.rotation_name;
+    this.rotationAbbrev = entry.rotation_abbrev;
+    this.rotationColor = entry.rotation_color;
+    this.rotationStartDate = entry.rotation_start_date;
+    this.rotationEndDate = entry.rotation_end_date;
     this.date = date;
   }
 }
 
 export class Note {
-  readonly noteID: any;
-  readonly userID: any;
+  readonly noteID: NoteEntry['noteid'];
+  readonly userID: NoteEntry['userid'];
   readonly date: Date;
-  readonly note: any;
-  readonly userName: any;
-  readonly calendar: any;
+  readonly note: NoteEntry['note'];
+  readonly userName: string;
+  readonly calendar: NoteEntry['calendar'];
 
-  constructor(noteID: any, userID: any, date: Date, note: any, userName: any, calendar: any) {
+  constructor(
+    noteID: NoteEntry['noteid'],
+    userID: NoteEntry['userid'],
+    date: Date,
+    note: NoteEntry['note'],
+    userName: NoteEntry['name'],
+    calendar: NoteEntry['calendar'],
+  ) {
     this.noteID = noteID;
     this.userID = userID || null;
     this.date = date;
@@ -249,36 +368,76 @@ export class CalEvent {
   }
 }
 
-/** A schedule reply turned into day records, and the notes it carried (undefined when it carried no list). */
+/** The lists of a schedule reply. */
+export type ScheduleList = 'days_off' | 'vacations' | 'events' | 'rotations' | 'notes';
+
+/** A part of a schedule reply that the conversion left out: it costs that part, not the calendar. */
+export interface SkippedItem {
+  list: ScheduleList;
+  /** The item's place in its list; absent when the whole list was left out. */
+  index?: number;
+  reason: string;
+}
+
+const skipReasons = {
+  noDate: 'no readable date',
+  noList: 'not a list',
+} as const;
+
+/** A schedule reply turned into day records, the notes it carried (undefined when it carried no list), and what was left out. */
 export interface ConvertedSchedule {
   days: ScheduleDay[];
   notes: Note[] | undefined;
+  skipped: SkippedItem[];
 }
 
-function requiredList(reply: ReplyEntry, member: string): ReplyEntry[] {
-  const list = reply[member];
-  if (!Array.isArray(list)) throw new Error(`Schedule reply has no ${member} list`);
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;
+
+function requiredList(list: unknown, name: ScheduleList): unknown[] {
+  if (!Array.isArray(list)) throw new Error(`Schedule reply has no ${name} list`);
   return list;
 }
 
-function optionalList(reply: ReplyEntry, member: string): ReplyEntry[] | undefined {
-  return reply[member] == null ? undefined : requiredList(reply, member);
+/** A list the reply may leave out (absent or null); a member that is not a list is left out as well, and noted. */
+function optionalList(list: unknown, name: ScheduleList, skipped: SkippedItem[]): unknown[] | undefined {
+  if (list === undefined || list === null) return undefined;
+  if (Array.isArray(list)) return list;
+  skipped.push({ list: name, reason: skipReasons.noList });
+  return undefined;
 }
 
-function organizationKeyOf(reply: ReplyEntry): any {
-  const info = reply['calendar_info'];
-  return info != null && typeof info === 'object' && Object.hasOwn(info, 'halvora_organization_key')
-    ? info['halvora_organization_key']
-    : '';
+/** Hands each item with a readable date ("YYYY-MM-DD") to `take`, in order; notes the others as skipped. */
+function eachDatedItem<T>(
+  list: readonly unknown[],
+  name: ScheduleList,
+  skipped: SkippedItem[],
+  take: (item: T, date: string) => void,
+): void {
+  // Replies list the entries of one date together, so the date just read is usually the one.
+  let lastDate: string | undefined;
+  list.forEach((item, index) => {
+    const date = isRecord(item) ? item['date'] : undefined;
+    if (typeof date === 'string' && (date === lastDate || isDayText(date))) {
+      lastDate = date;
+      take(item as T, date);
+    } else {
+      skipped.push({ list: name, index, reason: skipReasons.noDate });
+    }
+  });
+}
+
+function organizationKeyOf(reply: ScheduleReply): string | null | undefined {
+  const info = reply.calendar_info;
+  return isRecord(info) && Object.hasOwn(info, 'halvora_organization_key') ? info.halvora_organization_key : '';
 }
 
 /** Appends each value to the list of its key, keeping the keys in the order first met. */
 class ListsByKey<T> {
-  readonly lists = new Map<any, T[]>();
-  private lastKey: any;
+  readonly lists = new Map<string, T[]>();
+  private lastKey: string | undefined;
   private lastList: T[] | undefined;
 
-  add(key: any, value: T): void {
+  add(key: string, value: T): void {
     // Replies list the entries of one date together, so the last list is usually the one.
     if (key !== this.lastKey || !this.lastList) {
       this.lastKey = key;
@@ -293,10 +452,23 @@ class ListsByKey<T> {
 }
 
 /** One CalendarRotation per calendar date of the rotation, both ends included. */
-function parseRotation(rotation: ReplyEntry): CalendarRotation[] {
-  return calendarDaysBetween(rotation['rotation_start_date'], rotation['rotation_end_date']).map(
+function parseRotation(rotation: RotationEntry): CalendarRotation[] {
+  return calendarDaysBetween(rotation.rotation_start_date, rotation.rotation_end_date).map(
     (date) => new CalendarRotation(rotation, date),
   );
+}
+
+/** The rotation days of the reply by date; a rotation whose ends cannot be read is skipped. */
+function rotationDaysOf(rotations: readonly unknown[], skipped: SkippedItem[]): ListsByKey<CalendarRotation> {
+  const days = new ListsByKey<CalendarRotation>();
+  rotations.forEach((rotation, index) => {
+    if (!isRecord(rotation) || !isDayText(rotation['rotation_start_date']) || !isDayText(rotation['rotation_end_date'])) {
+      skipped.push({ list: 'rotations', index, reason: skipReasons.noDate });
+      return;
+    }
+    for (const day of parseRotation(rotation)) days.add(day.date, day);
+  });
+  return days;
 }
 
 /** The colour of a day's entry bar. */
@@ -306,23 +478,21 @@ function getEventColor(rule: CalendarType, entries: readonly CalendarEntry[]): s
   return only && (only.dayOffID || only.vacationID) ? appConstants.colors.gray : appConstants.colors.primary;
 }
 
+/** A note id as a key: a number or text by its text, anything else by its JSON text. */
+function noteKey(id: unknown): string {
+  return typeof id === 'string' || typeof id === 'number' ? String(id) : String(JSON.stringify(id));
+}
+
 /**
  * The notes of a reply's notes list, one per note id (a later entry replaces an earlier
  * one), whole-number ids ascending, then the other ids in the order they came.
  */
-function buildNotes(entries: readonly ReplyEntry[]): Note[] {
+function buildNotes(entries: readonly unknown[], skipped: SkippedItem[]): Note[] {
   const byID = new Map<string, Note>();
-  for (const entry of entries) {
-    const note = new Note(
-      entry['noteid'],
-      entry['userid'],
-      toLocalDate(entry['date']),
-      entry['note'],
-      entry['name'],
-      entry['calendar'],
-    );
-    byID.set(String(entry['noteid']), note);
-  }
+  eachDatedItem<NoteEntry>(entries, 'notes', skipped, (entry, date) => {
+    const note = new Note(entry.noteid, entry.userid, toLocalDate(date), entry.note, entry.name, entry.calendar);
+    byID.set(noteKey(entry.noteid), note);
+  });
   return idOrder([...byID.keys()]).map((id) => byID.get(id)!);
 }
 
@@ -342,25 +512,28 @@ function scheduleDay(
 /**
  * Turns a schedule reply into one day record per date: the dates of the day offs,
  * vacations and job entries in the order first met, then the dates that only
- * rotations cover. Fails when `days_off`, `vacations` or `events` is not a list.
+ * rotations cover. Fails when `days_off`, `vacations` or `events` is not a list;
+ * an item without a readable date, and a `rotations` or `notes` member that is not
+ * a list, is left out and noted in `skipped`.
  */
-export function convertCalendarResponse(reply: ReplyEntry, rule: CalendarType): ConvertedSchedule {
-  const daysOff = requiredList(reply, 'days_off');
-  const vacations = requiredList(reply, 'vacations');
-  const events = requiredList(reply, 'events');
-  const rotations = optionalList(reply, 'rotations');
-  const notes = optionalList(reply, 'notes');
+export function convertCalendarResponse(reply: ScheduleReply, rule: CalendarType): ConvertedSchedule {
+  const daysOff = requiredList(reply.days_off, 'days_off');
+  const vacations = requiredList(reply.vacations, 'vacations');
+  const events = requiredList(reply.events, 'events');
+  const skipped: SkippedItem[] = [];
+  const rotations = optionalList(reply.rotations, 'rotations', skipped);
+  const notes = optionalList(reply.notes, 'notes', skipped);
   const organizationKey = organizationKeyOf(reply);
 
   const entries = new ListsByKey<CalendarEntry>();
-  for (const entry of daysOff) entries.add(entry['date'], new CalendarDayOff(entry));
-  for (const entry of vacations) entries.add(entry['date'], new CalendarVacation(entry));
-  for (const entry of events) entries.add(entry['date'], new CalendarEvent(entry, organizationKey));
-
-  const rotationDays = new ListsByKey<CalendarRotation>();
-  for (const rotation of rotations ?? []) {
-    for (const day of parseRotation(rotation)) rotationDays.add(day.date, day);
-  }
+  eachDatedItem<DayOffEntry>(daysOff, 'days_off', skipped, (entry, date) => entries.add(date, new CalendarDayOff(entry)));
+  eachDatedItem<VacationEntry>(vacations, 'vacations', skipped, (entry, date) =>
+    entries.add(date, new CalendarVacation(entry)),
+  );
+  eachDatedItem<EventEntry>(events, 'events', skipped, (entry, date) =>
+    entries.add(date, new CalendarEvent(entry, organizationKey)),
+  );
+  const rotationDays = rotationDaysOf(rotations ?? [], skipped);
 
   const days: ScheduleDay[] = [];
   for (const [date, dayEntries] of entries.lists) {
@@ -369,7 +542,7 @@ export function convertCalendarResponse(reply: ReplyEntry, rule: CalendarType): 
   for (const [date, dayRotations] of rotationDays.lists) {
     if (!entries.lists.has(date)) days.push(scheduleDay(date, [], dayRotations, rule));
   }
-  return { days, notes: notes && buildNotes(notes) };
+  return { days, notes: notes && buildNotes(notes, skipped), skipped };
 }
 
 /** The five empty month buckets from the month before the selected one to the third after it. */

@@ -65,6 +65,11 @@ function readDayText(text: unknown): DayParts | undefined {
   return { year, month, day };
 }
 
+/** Whether the value is a date text "YYYY-MM-DD" of a real calendar date. */
+export function isDayText(value: unknown): value is string {
+  return readDayText(value) !== undefined;
+}
+
 const twoDigits = (value: number): string => (value < 10 ? `0${value}` : String(value));
 
 /**

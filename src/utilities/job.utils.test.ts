@@ -2,8 +2,9 @@ import { describe, expect, it } from 'vitest';
 
 import { methods } from './job.utils';
 import { JobOption } from './options.utils';
+import type { FieldValue } from './user.utils';
 
-const option = (id: unknown) => new JobOption({ job_typeid: id, name: `job ${String(id)}` });
+const option = (id: FieldValue) => new JobOption({ job_typeid: id, name: `job ${String(id)}` });
 
 describe('job options', () => {
   const options = ['*', '*12', '12*', 'null', 7].map(option);

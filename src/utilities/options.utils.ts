@@ -1,58 +1,91 @@
-import { constants as apiConstants } from './api.utils';
+import { constants as apiConstants, RefusalReply } from './api.utils';
+import type { FieldValue } from './user.utils';
 
-/** One entry of an option list reply, as the server sent it. */
-export type OptionEntry = Record<string, any>;
+/** One entry of the jobs reply (`api/tally/jobs.cgi`) or of the request jobs reply; ids of all-jobs entries begin with "*". */
+export interface JobEntry {
+  job_typeid?: FieldValue | null;
+  name?: string;
+}
+
+/** One entry of the job types reply. */
+export interface JobTypeEntry {
+  job_typeid?: FieldValue | null;
+  type?: string;
+}
+
+/** One entry of the day-off types reply. */
+export interface DayOffTypeEntry {
+  dayoff_typeid?: FieldValue | null;
+  type?: string;
+  abbrev?: string;
+}
+
+/** One entry of the day types reply of one job. */
+export interface DayTypeEntry {
+  dayid?: FieldValue | null;
+  day_typeid?: FieldValue | null;
+  day_type?: string;
+  day_name?: string;
+}
+
+/** What an option list load completes with: the list, or a refusal that leaves the stored list as it is. */
+export type OptionListReply<Entry> = Entry[] | RefusalReply;
 
 export class JobOption {
-  readonly id: any;
-  readonly name: any;
+  readonly id: JobEntry['job_typeid'];
+  readonly name: JobEntry['name'];
 
-  constructor(entry: OptionEntry) {
-    this.id = entry['job_typeid'];
-    this.name = entry['name'];
+  constructor(entry: JobEntry) {
+    this.id = entry.job_typeid;
+    this.name = entry.name;
   }
 }
 
 export class JobType {
-  readonly jobTypeID: any;
-  readonly jobType: any;
+  readonly jobTypeID: JobTypeEntry['job_typeid'];
+  readonly jobType: JobTypeEntry['type'];
 
-  constructor(entry: OptionEntry) {
-    this.jobTypeID = entry['job_typeid'];
-    this.jobType = entry['type'];
+  constructor(entry: JobTypeEntry) {
+    this.jobTypeID = entry.job_typeid;
+    this.jobType = entry.type;
   }
 }
 
 export class DayOffType {
-  readonly dayOffID: any;
-  readonly dayOffType: any;
-  readonly dayOffAbbreviation: any;
+  readonly dayOffID: DayOffTypeEntry['dayoff_typeid'];
+  readonly dayOffType: DayOffTypeEntry['type'];
+  readonly dayOffAbbreviation: DayOffTypeEntry['abbrev'];
 
-  constructor(entry: OptionEntry) {
-    this.dayOffID = entry['dayoff_typeid'];
-    this.dayOffType = entry['type'];
-    this.dayOffAbbreviation = entry['abbrev'];
+  constructor(entry: DayOffTypeEntry) {
+    this.dayOffID = entry.dayoff_typeid;
+    this.dayOffType = entry.type;
+    this.dayOffAbbreviation = entry.abbrev;
   }
 }
 
 export class RequestJob {
-  readonly id: any;
-  readonly name: any;
+  readonly id: JobEntry['job_typeid'];
+  readonly name: JobEntry['name'];
 
-  constructor(entry: OptionEntry) {
-    this.id = entry['job_typeid'];
-    this.name = entry['name'];
+  constructor(entry: JobEntry) {
+    this.id = entry.job_typeid;
+    this.name = entry.name;
   }
 }
 
 export class DayTypes {
-  readonly dayID: any;
-  readonly dayTypeID: any;
-  readonly dayType: any;
-  readonly dayName: any;
-  readonly dayNameAbbreviation: any;
+  readonly dayID: DayTypeEntry['dayid'];
+  readonly dayTypeID: DayTypeEntry['day_typeid'];
+  readonly dayType: DayTypeEntry['day_type'];
+  readonly dayName: DayTypeEntry['day_name'];
+  readonly dayNameAbbreviation: DayTypeEntry['day_name'];
 
-  constructor(dayID: any, dayTypeID: any, dayType: any, dayName: any) {
+  constructor(
+    dayID: DayTypeEntry['dayid'],
+    dayTypeID: DayTypeEntry['day_typeid'],
+    dayType: DayTypeEntry['day_type'],
+    dayName: DayTypeEntry['day_name'],
+  ) {
     this.dayID = dayID;
     this.dayTypeID = dayTypeID;
     this.dayType = dayType;
@@ -65,7 +98,13 @@ export class DayTypes {
 export class DisplayDayTypes extends DayTypes {
   readonly total: number;
 
-  constructor(dayID: any, dayTypeID: any, dayType: any, dayName: any, total: number) {
+  constructor(
+    dayID: DayTypeEntry['dayid'],
+    dayTypeID: DayTypeEntry['day_typeid'],
+    dayType: DayTypeEntry['day_type'],
+    dayName: DayTypeEntry['day_name'],
+    total: number,
+  ) {
     super(dayID, dayTypeID, dayType, dayName);
     this.total = total;
   }
@@ -92,13 +131,13 @@ function formatOption<E, T>(entries: readonly E[], kind: new (entry: E) => T): T
 }
 
 /** One DayTypes per day types reply entry, in the list's order. */
-function formatDayTypes(entries: readonly OptionEntry[]): DayTypes[] {
+function formatDayTypes(entries: readonly DayTypeEntry[]): DayTypes[] {
   const { dayid, day_typeid, day_type, day_name } = apiConstants.props;
   return entries.map((entry) => new DayTypes(entry[dayid], entry[day_typeid], entry[day_type], entry[day_name]));
 }
 
 /** The short form of a full English day name (case-sensitive); any other text unchanged. */
-function createDayAbbreviation(text: string): string {
+function createDayAbbreviation<T extends string | undefined>(text: T): T | string {
   return constants.days.find((day) => day.name === text)?.abbreviation ?? text;
 }
 

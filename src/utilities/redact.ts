@@ -1,36 +1,127 @@
 /**
- * Secrets that must never reach a log line, local or remote: session values
- * (the `cookie` member of sign-in replies, `Authorization` headers) and
- * one-time sign-in tokens (the `magic_token` member and the token segment of
- * a magiclogin link).
+ * What must never reach a log line, local or remote: session values (the
+ * `cookie` member of sign-in replies, `Authorization` headers), one-time
+ * sign-in tokens (the `magic_token` member and the token segment of a
+ * magiclogin link), the personal contact fields of user records (e-mail,
+ * phone and the postal address in its parts) and the group's organization key
+ * in the messaging app (in records and in messaging links). Member names are
+ * compared without case, underscores or dashes, so the server's `zipcode` and
+ * the app's `zipCode` are both caught.
  */
-const SECRET_MEMBERS = new Set(['cookie', 'magic_token', 'authorization', 'token']);
-const TOKEN_IN_LINK = /(magiclogin\/)[^\s"'?#&]+/gi;
+const SECRET_MEMBERS = new Set([
+  'cookie',
+  'magictoken',
+  'authorization',
+  'token',
+  'email',
+  'phone',
+  'address',
+  'city',
+  'state',
+  'zipcode',
+  'halvoraorganizationkey',
+  'drovaneorganizationkey',
+]);
+const SECRETS_IN_TEXT = /(magiclogin\/|organization_token=)[^\s"'?#&]+/gi;
 const REDACTED = '[redacted]';
 
-/** Masks the token of every magiclogin link in a text. */
+const isSecretMember = (name: string) => SECRET_MEMBERS.has(name.toLowerCase().replace(/[_-]/g, ''));
+
+/** Masks the token of every magiclogin link and the organization key of every messaging link in a text. */
 export function redactText(text: string): string {
-  return text.replace(TOKEN_IN_LINK, `$1${REDACTED}`);
+  return text.replace(SECRETS_IN_TEXT, `$1${REDACTED}`);
 }
 
-/** A deep copy of the value with every secret member dropped and every token in a text masked. */
+/** A deep copy of the value with every secret member dropped and every secret in a text masked. */
 export function redact<T>(value: T): T {
   return redactValue(value, new WeakSet()) as T;
 }
 
-function redactValue(value: unknown, seen: WeakSet<object>): unknown {
-  if (typeof value === 'string') return redactText(value);
-  if (value === null || typeof value !== 'object') return value;
+/**
+ * As `redact`, but the copy stops once it holds about `limit` characters of
+ * JSON text (a longer text is cut), so that its cost does not grow with the
+ * value. `complete` tells whether nothing was left out.
+ */
+export function redactWithin<T>(value: T, limit: number): { value: T; complete: boolean } {
+  const budget: Budget = { left: limit, cut: false };
+  const copy = redactValue(value, new WeakSet(), budget) as T;
+  return { value: copy, complete: !budget.cut };
+}
+
+/** The first `limit` characters of the JSON text of the value's redacted copy. */
+export function redactedJsonStart(value: unknown, limit: number): string {
+  return (JSON.stringify(redactWithin(value, limit).value) ?? '').slice(0, limit);
+}
+
+/**
+ * The JSON characters a budgeted copy may still take. Each part is counted at
+ * no more than its JSON text, so a copy that ran out holds at least the limit:
+ * the start of its JSON text is the start of the whole value's.
+ */
+interface Budget {
+  left: number;
+  cut: boolean;
+}
+
+function spend(budget: Budget | undefined, characters: number): void {
+  if (budget) budget.left -= characters;
+}
+
+function exhausted(budget: Budget | undefined): boolean {
+  if (!budget || budget.left > 0) return false;
+  budget.cut = true;
+  return true;
+}
+
+function leafLength(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value).length : 0;
+  if (typeof value === 'boolean' || value === null) return String(value).length;
+  return 0;
+}
+
+function redactedText(text: string, budget: Budget | undefined): string {
+  const kept = budget && text.length > budget.left ? text.slice(0, Math.max(budget.left, 0)) : text;
+  if (budget && kept !== text) budget.cut = true;
+  const masked = redactText(kept);
+  spend(budget, masked.length + 2);
+  return masked;
+}
+
+function redactValue(value: unknown, seen: WeakSet<object>, budget?: Budget): unknown {
+  if (typeof value === 'string') return redactedText(value, budget);
+  if (value === null || typeof value !== 'object') {
+    spend(budget, leafLength(value));
+    return value;
+  }
   if (seen.has(value)) return undefined;
   seen.add(value);
-  if (Array.isArray(value)) return value.map((item) => redactValue(item, seen));
+  if (Array.isArray(value)) return redactList(value, seen, budget);
   if (value instanceof Error) {
-    return { name: value.name, message: redactText(value.message) };
+    return { name: value.name, message: redactedText(value.message, budget) };
   }
+  return redactRecord(value as Record<string, unknown>, seen, budget);
+}
+
+function redactList(list: readonly unknown[], seen: WeakSet<object>, budget: Budget | undefined): unknown[] {
+  const copy: unknown[] = [];
+  for (const item of list) {
+    if (exhausted(budget)) break;
+    copy.push(redactValue(item, seen, budget));
+    spend(budget, 1);
+  }
+  return copy;
+}
+
+function redactRecord(record: Record<string, unknown>, seen: WeakSet<object>, budget: Budget | undefined): object {
   const copy: Record<string, unknown> = {};
-  for (const [key, member] of Object.entries(value)) {
-    if (SECRET_MEMBERS.has(key.toLowerCase())) continue;
-    copy[key] = redactValue(member, seen);
+  for (const [key, member] of Object.entries(record)) {
+    if (isSecretMember(key)) continue;
+    if (exhausted(budget)) break;
+    const copied = redactValue(member, seen, budget);
+    // JSON text leaves out a member without a value.
+    if (copied === undefined) continue;
+    spend(budget, key.length + 4);
+    copy[key] = copied;
   }
   return copy;
 }

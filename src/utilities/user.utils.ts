@@ -1,7 +1,10 @@
 import type { CurrentSession } from './api.utils';
 
-/** An id as the server sends it: a number or its decimal text. */
-export type ServerId = number | string;
+/** A number or its numeric text, the way the server sends ids and counts. */
+export type FieldValue = number | string;
+
+/** An id as the server sends it. */
+export type ServerId = FieldValue;
 
 /** One role of one user in one group, as found in the `user` member of a sign-in reply. */
 export interface UserRole {
