@@ -6,13 +6,17 @@ import {
   FailableResponse,
   FailableResponseWithErrorType,
   ProviderRequest,
+  RefusalReply,
 } from '../utilities/api.utils';
 import {
   methods as requestMethods,
+  ProviderRequestEntry,
   ProviderRequestsReply,
   ProviderRequestStatus,
   RequestAreaStatus,
+  RequestAreaStatusReply,
   RequestEditorReply,
+  RequestUpdateFetchReply,
   RequestUpdateReply,
 } from '../utilities/requests.utils';
 import { ApiProvider } from './api.provider';
@@ -26,7 +30,7 @@ export interface ReschedulesData {
 export type RequestEditorResult = FailableResponseWithErrorType<ReschedulesData>;
 
 /** A reply the server marked as refused. */
-const isRefusal = (reply: unknown): boolean =>
+const isRefusal = (reply: unknown): reply is RefusalReply =>
   reply != null && (reply as { type?: unknown }).type === apiConstants.response.error;
 
 /** The request service: a provider's requests, the request area's status, and the schedulers' lists and decisions. */
@@ -38,8 +42,8 @@ export class RequestsProvider {
 
   /** Sends the request; a reply that arrives always becomes a result, a failure of the client passes through. */
   async sendProviderRequest(request: ProviderRequest): Promise<RequestEditorResult> {
-    const reply = await this._api.post(apiConstants.url.requests, request.toFormData());
-    return this.handleProviderRequestResponse(reply as RequestEditorReply | null);
+    const reply = await this._api.post<RequestEditorReply | null>(apiConstants.url.requests, request.toFormData());
+    return this.handleProviderRequestResponse(reply);
   }
 
   handleProviderRequestResponse(reply: RequestEditorReply | null | undefined): RequestEditorResult {
@@ -72,23 +76,22 @@ export class RequestsProvider {
 
   /** The group's request area status; nothing when the server refused. */
   async checkProviderRequestAreaStatus(groupID: number | undefined): Promise<RequestAreaStatus | undefined> {
-    const reply = await this._api.get(`${apiConstants.url.requestStatus}?groupid=${groupID}`);
-    return isRefusal(reply) ? undefined : (reply as RequestAreaStatus | undefined);
+    const reply = await this._api.get<RequestAreaStatusReply | undefined>(`${apiConstants.url.requestStatus}?groupid=${groupID}`);
+    return isRefusal(reply) ? undefined : reply;
   }
 
   /** The group's requests in one status, in the server's order; nothing when the server refused. */
-  async getProviderRequests(groupID: number | undefined, statusID: number): Promise<ProviderRequestsReply | undefined> {
+  async getProviderRequests(groupID: number | undefined, statusID: number): Promise<ProviderRequestEntry[] | undefined> {
     const path = `${apiConstants.url.providerRequests}?groupid=${groupID}&request_statusid=${statusID}`;
-    const reply = await this._api.get(path);
-    return isRefusal(reply) ? undefined : (reply as ProviderRequestsReply | undefined);
+    const reply = await this._api.get<ProviderRequestsReply | undefined>(path);
+    return isRefusal(reply) ? undefined : reply;
   }
 
   /** Posts a scheduler's decision; a refusal fails with the server's message. */
   async updateProviderRequest(request: ProviderRequestStatus, override?: boolean): Promise<RequestUpdateReply | undefined> {
-    const reply = (await this._api.post(apiConstants.url.providerRequests, this.updateForm(request, override))) as
-      | RequestUpdateReply
-      | undefined;
-    if (isRefusal(reply)) throw new FailableResponse(false, String(reply?.message ?? ''));
+    const form = this.updateForm(request, override);
+    const reply = await this._api.post<RequestUpdateFetchReply | undefined>(apiConstants.url.providerRequests, form);
+    if (isRefusal(reply)) throw new FailableResponse(false, reply.message ?? '');
     return reply;
   }
 

@@ -1,7 +1,8 @@
 import { isValid } from 'date-fns';
 
+import type { RefusalReply } from './api.utils';
 import { constants as dateConstants, formatDate, toLocalDate } from './date.utils';
-import type { ServerId } from './user.utils';
+import type { FieldValue, ServerId } from './user.utils';
 
 /** One entry of the request types or group request types reply. */
 export interface RequestTypeEntry {
@@ -34,9 +35,6 @@ export const constants = {
   requestStatuses: { pending: 1, approved: 2, declined: 3 },
 } as const;
 
-/** A patient count as the appointment system writes it: a whole number or its decimal text. */
-export type PatientCount = number | string;
-
 /** The request editor's reply: an acceptance (`success` 1), or the errors, warnings and reschedules it found. */
 export interface RequestEditorReply {
   success?: unknown;
@@ -44,20 +42,22 @@ export interface RequestEditorReply {
   type?: string;
   errors?: Array<{ errors?: unknown[] } | null> | null;
   warnings?: Array<{ warnings?: unknown[] } | null> | null;
-  reschedules?: Array<{ date?: string; reschedules?: PatientCount } | null> | null;
+  reschedules?: Array<{ date?: string; reschedules?: FieldValue } | null> | null;
 }
 
 /** Whether a group's request area is open; `message` (markup) is shown while it is closed. */
 export interface RequestAreaStatus {
   status?: string | null;
   message?: string | null;
-  type?: string;
 }
+
+/** The request status endpoint's reply: the area's status, or the server's refusal. */
+export type RequestAreaStatusReply = RequestAreaStatus | RefusalReply;
 
 /** One request of the provider requests reply, keyed as the server sends it. */
 export interface ProviderRequestEntry {
   requestid: ServerId;
-  athena_appointments?: PatientCount | null;
+  athena_appointments?: FieldValue | null;
   /** ISO dates, or date-times read as local time. */
   date1?: string | null;
   date2?: string | null;
@@ -66,7 +66,7 @@ export interface ProviderRequestEntry {
   request_status_updates?: string | null;
   scomment?: string | null;
   comment?: string | null;
-  reschedules?: PatientCount | null;
+  reschedules?: FieldValue | null;
   request_type?: string | null;
   request_typeid: ServerId;
   request_statusid: ServerId;
@@ -77,16 +77,18 @@ export interface ProviderRequestEntry {
 }
 
 /** The provider requests reply: the group's requests in one status, or the server's refusal. */
-export type ProviderRequestsReply = ProviderRequestEntry[] | { type: string; message?: string };
+export type ProviderRequestsReply = ProviderRequestEntry[] | RefusalReply;
 
-/** The reply to a scheduler's decision. */
+/** The reply to a scheduler's decision; `requires_override` asks for a quota override, with the reason in `message`. */
 export interface RequestUpdateReply {
-  type?: string;
+  requires_override?: FieldValue | boolean | null;
   message?: string;
-  requires_override?: unknown;
   requestid?: ServerId;
   request_statusid?: ServerId;
 }
+
+/** The update endpoint's reply: the decision's outcome, or the server's refusal. */
+export type RequestUpdateFetchReply = RequestUpdateReply | RefusalReply;
 
 /** A reply date as the pattern gives it; an absent, empty or unreadable date gives the empty text. */
 function replyDate(text: string | null | undefined, pattern: string): string {
@@ -98,7 +100,7 @@ function replyDate(text: string | null | undefined, pattern: string): string {
 /** One request as a scheduler sees it. */
 export class ProviderRequestStatus {
   id: ServerId;
-  athenaAppointments: PatientCount | null | undefined;
+  athenaAppointments: FieldValue | null | undefined;
   date1: string;
   date2: string;
   dayOffTypeID: ServerId | null | undefined;
@@ -106,7 +108,7 @@ export class ProviderRequestStatus {
   updatedAt: string;
   schedulerComment: string | null | undefined;
   providerComment: string | null | undefined;
-  reschedules: PatientCount | null | undefined;
+  reschedules: FieldValue | null | undefined;
   requestType: string | null | undefined;
   requestTypeID: ServerId;
   statusID: ServerId;
@@ -162,7 +164,7 @@ function checkForWarningMessages(warnings: RequestEditorReply['warnings']): stri
     .join('');
 }
 
-const hasCount = (entry: unknown): entry is { reschedules: PatientCount } =>
+const hasCount = (entry: unknown): entry is { reschedules: FieldValue } =>
   ['number', 'string'].includes(typeof (entry as { reschedules?: unknown } | null)?.reschedules);
 
 /** The entries that carry a count; one without costs only itself. */
