@@ -1,10 +1,10 @@
-import { resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
 import { sessionGuard } from './access';
+import { appFiles } from './app-files';
 import { apiErrorHandler, notFoundHandler } from './error-replies';
 import { FORM_LIMITS } from './form-fields';
 import { endpointPath } from './request-context';
@@ -69,6 +69,8 @@ export async function startStandInServer(options: StandInServerOptions = {}): Pr
     credentials: false,
     maxAge: 600,
   });
+  // Replies (the app's files and the schedules alike) go out compressed when the client takes it; request bodies are read as sent.
+  await app.register(compress, { globalDecompression: false });
   await app.register(multipart, { limits: FORM_LIMITS });
   app.addHook('preHandler', requestPipeline(state));
   if (!options.quiet) addRequestLog(app);
@@ -80,7 +82,7 @@ export async function startStandInServer(options: StandInServerOptions = {}): Pr
   await app.register(signedInApi(state));
   await app.register(logIntakeRoute(state));
   if (options.testControls) await app.register(testControlRoutes(state));
-  if (options.appDir) await app.register(fastifyStatic, { root: resolve(options.appDir), prefix: '/' });
+  if (options.appDir) await app.register(appFiles(options.appDir));
 
   await app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });
   const url = baseUrl(app.server.address() as AddressInfo);

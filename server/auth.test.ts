@@ -41,7 +41,8 @@ describe('token sign-in and roles', () => {
   it.each([
     ['group.scheduler', { userid: 15, user_typeid: 6, schedulerid: 61, user_type: 'Scheduler', multi_group_scheduler: 0 }],
     ['trainer', { userid: 21, user_typeid: 5, user_type: 'Trainer' }],
-  ])('signs in %s with one role', async (username, expected) => {
+    ['unlinked.provider', { userid: 27, user_typeid: 7, user_type: 'Provider', groupid: 101 }],
+  ])('signs in %s with one role and no provider id', async (username, expected) => {
     const data = await server.signIn(username);
     expect(data.user).toMatchObject(expected);
     expect(data.user.providerid).toBeUndefined();
@@ -101,12 +102,18 @@ describe('token sign-in and roles', () => {
     expect(body).toEqual({ data: { group: [], cookie: session } });
   });
 
+  it.each(['userid=3', 'userid=9999'])('refuses the roles of another account (%s) with a success status and no user', async (query) => {
+    const session = await server.session('single.provider');
+    const response = await server.get(`api/auth/user_roles.cgi?${query}`, session);
+    expect(response.status).toBe(200);
+    expect(await response.json()).toEqual({ data: { type: 'error', message: 'These roles belong to another account.' } });
+  });
+
   it.each([
-    ['another user', 'userid=3', 403],
     ['a non-numeric id', 'userid=abc', 400],
     ['no id', '', 400],
     ['an extra field', 'userid=12&x=1', 400],
-  ])('refuses the roles of %s', async (_case, query, status) => {
+  ])('answers a roles query with %s as a bad request', async (_case, query, status) => {
     const session = await server.session('single.provider');
     const response = await server.get(`api/auth/user_roles.cgi?${query}`, session);
     expect(response.status).toBe(status);

@@ -4,7 +4,7 @@
  */
 const MS_PER_DAY = 86_400_000;
 
-interface CalendarDate {
+export interface CalendarDate {
   year: number;
   month: number;
   day: number;
@@ -15,7 +15,7 @@ export function isValidDate(year: number, month: number, day: number): boolean {
   return day <= daysInMonth(year, month);
 }
 
-function daysInMonth(year: number, month: number): number {
+export function daysInMonth(year: number, month: number): number {
   return new Date(Date.UTC(year, month, 0)).getUTCDate();
 }
 
@@ -26,7 +26,7 @@ export function dayNumber(year: number, month: number, day: number): number {
   return Math.round(date.getTime() / MS_PER_DAY);
 }
 
-function calendarDate(dayNo: number): CalendarDate {
+export function calendarDate(dayNo: number): CalendarDate {
   const date = new Date(dayNo * MS_PER_DAY);
   return { year: date.getUTCFullYear(), month: date.getUTCMonth() + 1, day: date.getUTCDate() };
 }
@@ -55,11 +55,6 @@ export function weekday(dayNo: number): number {
   return new Date(dayNo * MS_PER_DAY).getUTCDay();
 }
 
-export function isWeekend(dayNo: number): boolean {
-  const wd = weekday(dayNo);
-  return wd === 0 || wd === 6;
-}
-
 /** The day number of a strict "YYYY-MM-DD" text, or undefined when it names no date. */
 export function parseDateText(text: string): number | undefined {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
@@ -83,6 +78,22 @@ export function monthSpan(startMonth: number, startYear: number, endMonth: numbe
   };
 }
 
-function pad2(value: number): string {
+/** Months counted from January of year 0, so that rules can step from month to month. */
+export function monthIndex(dayNo: number): number {
+  const { year, month } = calendarDate(dayNo);
+  return year * 12 + month - 1;
+}
+
+/** The day numbers from the first to the last, both included. */
+export function daysFrom(firstDay: number, lastDay: number): number[] {
+  return Array.from({ length: Math.max(0, lastDay - firstDay + 1) }, (_, offset) => firstDay + offset);
+}
+
+/** The day numbers of every day of the month. */
+export function daysOfMonth(year: number, month: number): number[] {
+  return daysFrom(dayNumber(year, month, 1), dayNumber(year, month, daysInMonth(year, month)));
+}
+
+export function pad2(value: number): string {
   return String(value).padStart(2, '0');
 }

@@ -1,5 +1,5 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
-import { ClientError, errorReply } from './client-errors';
+import { ClientError, Refusal, errorReply, refusalReply } from './client-errors';
 import { endpointPath } from './request-context';
 
 const FRAMEWORK_ERROR_TEXTS: Readonly<Record<string, string>> = {
@@ -10,8 +10,13 @@ const FRAMEWORK_ERROR_TEXTS: Readonly<Record<string, string>> = {
   FST_ERR_CTP_INVALID_JSON_BODY: 'The body is not valid JSON.',
 };
 
-/** Every failed API request answers the same JSON error shape; only faults of the server itself are logged. */
-export function apiErrorHandler(error: FastifyError | ClientError, request: FastifyRequest, reply: FastifyReply): FastifyReply {
+/**
+ * A refusal answers with a success status and `type` "error" in its payload;
+ * every request that could not be read answers the same JSON error shape with
+ * an error status. Only faults of the server itself are logged.
+ */
+export function apiErrorHandler(error: FastifyError | ClientError | Refusal, request: FastifyRequest, reply: FastifyReply): FastifyReply {
+  if (error instanceof Refusal) return reply.code(200).send(refusalReply(error.message));
   if (error instanceof ClientError) return reply.code(error.status).send(errorReply(error.detail));
   const status = error.statusCode ?? 500;
   if (status >= 400 && status < 500) {

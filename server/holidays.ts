@@ -1,4 +1,4 @@
-import { compactDate, dayNumber, weekday } from './calendar-dates';
+import { calendarDate, dayNumber, weekday } from './calendar-dates';
 
 /** The holidays that the current tally counts apart: the main ones, and the secondary ones. */
 export type HolidayKind = 'holiday' | 'secondary';
@@ -8,7 +8,7 @@ const MONDAY = 1;
 const byYear = new Map<number, ReadonlyMap<number, HolidayKind>>();
 
 export function holidayKind(dayNo: number): HolidayKind | undefined {
-  return holidaysOf(Math.floor(compactDate(dayNo) / 10_000)).get(dayNo);
+  return holidaysOf(calendarDate(dayNo).year).get(dayNo);
 }
 
 /**

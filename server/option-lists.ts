@@ -1,4 +1,4 @@
-import { DAYOFF_TYPES, JOB_TYPES, REQUEST_TYPES, displayName, providerTypeOf, type SeedGroup, type SeedJob } from './seed-data';
+import { DAYOFF_TYPES, JOB_TYPES, REQUEST_TYPES, displayName, jobWeekdays, providerTypeOf, type SeedGroup, type SeedJob } from './seed-data';
 
 /** The entries of the option lists, built from the seeded groups. */
 
@@ -58,10 +58,11 @@ export function groupProviders(group: SeedGroup): OptionEntry[] {
 
 /** The days of the week the job runs on, Monday first, with their day types. */
 export function dayTypes(job: SeedJob): OptionEntry[] {
-  const days = job.weekdaysOnly ? DAY_NAMES.slice(0, 5) : DAY_NAMES;
-  return days.map((dayName, index) => {
+  const weekdays = jobWeekdays(job);
+  return DAY_NAMES.flatMap((dayName, index) => {
+    if (!weekdays.includes((index + 1) % 7)) return [];
     const dayType = dayTypeOfWeekday(index);
-    return { dayid: index + 1, day_typeid: dayType.id, day_type: dayType.name, day_name: dayName };
+    return [{ dayid: index + 1, day_typeid: dayType.id, day_type: dayType.name, day_name: dayName }];
   });
 }
 

@@ -54,13 +54,12 @@ describe('option lists', () => {
     for (const entry of entries) expect(Object.keys(entry).sort()).toEqual([...option.keys].sort());
   });
 
-  it.each(OPTION_CASES)('$method $path refuses a group without a role and an unknown group', async (option) => {
-    const otherGroup = option.fields.map(([name, value]) => [name, name === 'groupid' ? 318 : value] as const);
-    const refused = await request(option, otherGroup);
-    expect(refused.status).toBe(403);
-    expect((await refused.json()).type).toBe('error');
-    const unknown = await request(option, option.fields.map(([name, value]) => [name, name === 'groupid' ? 999 : value] as const));
-    expect(unknown.status).toBe(400);
+  it.each(OPTION_CASES)('$method $path refuses a group without a role, and an unknown one, with a success status', async (option) => {
+    for (const groupid of [318, 999]) {
+      const response = await request(option, option.fields.map(([name, value]) => [name, name === 'groupid' ? groupid : value] as const));
+      expect(response.status).toBe(200);
+      expect(await response.json()).toEqual({ data: { type: 'error', message: 'You have no role in this group.' } });
+    }
   });
 
   it('starts the jobs with the all-jobs entries', async () => {
@@ -83,10 +82,24 @@ describe('option lists', () => {
 
   it.each([
     ['day_types.cgi with a job of another group', OPTION_CASES[6], [['groupid', 101], ['jobid', 21]]],
-    ['day_types.cgi without a job', OPTION_CASES[6], [['groupid', 101]]],
     ['jobs.cgi with an unknown user type', OPTION_CASES[0], [['groupid', 101], ['user_typeid', 9]]],
     ['request_jobs.cgi with a provider of another group', OPTION_CASES[7], [['groupid', 101], ['providerid', 2051]]],
-  ] as Array<[string, OptionCase, Fields]>)('refuses %s', async (_case, option, fields) => {
+  ] as Array<[string, OptionCase, Fields]>)('refuses %s with a success status and type "error"', async (_case, option, fields) => {
+    const response = await request(option, fields);
+    expect(response.status).toBe(200);
+    expect((await response.json()).data).toEqual({ type: 'error', message: expect.any(String) });
+  });
+
+  it.each([
+    ['day_types.cgi without a job', OPTION_CASES[6], [['groupid', 101]]],
+    ['jobs.cgi with a user type in letters', OPTION_CASES[0], [['groupid', 101], ['user_typeid', 'x']]],
+  ] as Array<[string, OptionCase, Fields]>)('answers %s with a bad request', async (_case, option, fields) => {
     expect((await request(option, fields)).status).toBe(400);
+  });
+
+  it('lists day types only for the days of the week a job runs', async () => {
+    const dayTypes = (jobid: number) => list({ ...OPTION_CASES[6], fields: [['groupid', 101], ['jobid', jobid]] });
+    expect((await dayTypes(15)).map((entry) => entry.day_name)).toEqual(['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday']);
+    expect((await dayTypes(16)).map((entry) => entry.day_name)).toEqual(['Tuesday']);
   });
 });

@@ -48,10 +48,11 @@ describe('request area status', () => {
     expect(closed.message).toMatch(/onerror=/);
   });
 
-  it('refuses a group without a role with a success status, and an unknown group as malformed', async () => {
+  it('refuses a group without a role and an unknown group alike with a success status, and a group sent twice as malformed', async () => {
     const session = await server.session('single.provider');
-    expect(await server.getJson(`${STATUS}?groupid=205`, session)).toEqual({ data: { type: 'error', message: 'You have no role in this group.' } });
-    expect((await server.get(`${STATUS}?groupid=999`, session)).status).toBe(400);
+    for (const groupid of [205, 999]) {
+      expect(await server.getJson(`${STATUS}?groupid=${groupid}`, session)).toEqual({ data: { type: 'error', message: 'You have no role in this group.' } });
+    }
     expect((await server.get(`${STATUS}?groupid=101&groupid=205`, session)).status).toBe(400);
   });
 });
@@ -85,6 +86,23 @@ describe("schedulers' request lists", () => {
     expect(entries.some((entry) => entry.date2 > entry.date1)).toBe(true);
     expect(entries.some((entry) => entry.comment !== '')).toBe(true);
     expect(entries.some((entry) => entry.request_typeid === 1 && entry.providerid2 > 0 && entry.job_name !== '')).toBe(true);
+  });
+
+  it.each([
+    [101, 'group.scheduler'],
+    [205, 'multi.scheduler'],
+    [318, 'multi.scheduler'],
+  ])("names only providers and jobs of group %i in its requests on file", async (groupid, username) => {
+    const session = await server.session(username);
+    const providers: any[] = (await server.postJson('api/options/group_providers.cgi', [['groupid', groupid]], session)).data;
+    const nameOf = new Map(providers.map((provider) => [provider.providerid, provider.display_name]));
+    const entries = (await Promise.all([PENDING, APPROVED, DECLINED].map((statusid) => list(statusid, groupid, session)))).flat();
+    expect(entries.length).toBeGreaterThan(0);
+    for (const entry of entries) {
+      expect(entry.provider_name).toBe(nameOf.get(entry.providerid));
+      if (entry.providerid2 !== 0) expect(nameOf.has(entry.providerid2)).toBe(true);
+      if (entry.request_typeid <= 2) expect(entry.job_name).not.toBe('');
+    }
   });
 
   it('lists by status', async () => {

@@ -1,4 +1,4 @@
-import { compactDate, dayNumber, isValidDate } from './calendar-dates';
+import { calendarDate, dayNumber, isValidDate, pad2 } from './calendar-dates';
 
 /** Dates as the request and tally endpoints take and give them, on top of the day numbers of calendar-dates. */
 
@@ -17,9 +17,8 @@ export function parseUsDate(text: string): number | undefined {
 
 /** "MM/DD/YYYY", the way the app writes dates and the way messages show them. */
 export function usDateText(dayNo: number): string {
-  const compact = compactDate(dayNo);
-  const year = Math.floor(compact / 10_000);
-  return `${pad2(Math.floor(compact / 100) % 100)}/${pad2(compact % 100)}/${year}`;
+  const { year, month, day } = calendarDate(dayNo);
+  return `${pad2(month)}/${pad2(day)}/${year}`;
 }
 
 /** "YYYY-MM-DDTHH:mm:ss" in local time, for the moments a request was made or changed. */
@@ -28,12 +27,8 @@ export function localDateTimeText(moment: Date): string {
   return `${date}T${pad2(moment.getHours())}:${pad2(moment.getMinutes())}:${pad2(moment.getSeconds())}`;
 }
 
-function pad2(value: number): string {
-  return String(value).padStart(2, '0');
-}
-
 /** The local moment at the given time of a day. */
 export function momentOn(dayNo: number, hours: number, minutes: number): Date {
-  const compact = compactDate(dayNo);
-  return new Date(Math.floor(compact / 10_000), (Math.floor(compact / 100) % 100) - 1, compact % 100, hours, minutes);
+  const { year, month, day } = calendarDate(dayNo);
+  return new Date(year, month - 1, day, hours, minutes);
 }

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { dateText, parseDateText, weekday } from './calendar-dates';
+import { dateText, daysFrom, parseDateText, weekday } from './calendar-dates';
 import { today, usDateText } from './request-dates';
 import { patientCount } from './request-seed';
-import { confirmed, days, requestForm, servedSchedule, type RequestAsked } from './request-test-support';
+import { confirmed, requestForm, servedSchedule, type RequestAsked } from './request-test-support';
 import { TestServer, type Fields } from './test-support';
 
 const EDITOR = 'api/requests/request_editor.cgi';
@@ -43,7 +43,7 @@ describe('request editor', () => {
   const ask = (asked: RequestAsked, session = provider) => send(requestForm(asked), session);
   const entriesOn = (day: number, providerid = DANA) => groupEntries.filter((entry) => entry.date === dateText(day) && entry.providerid === providerid);
   const findDay = (test: (day: number) => boolean) => {
-    const day = days(window.first, window.last).find(test);
+    const day = daysFrom(window.first, window.last).find(test);
     if (day === undefined) throw new Error('The seeded schedule has no such day in the window.');
     return day;
   };
@@ -75,10 +75,10 @@ describe('request editor', () => {
     beforeEach(() => {
       const monday = findDay((day) => weekday(day) === 1);
       range = { firstDay: monday, lastDay: monday + 11 };
-      clinicDays = days(range.firstDay, range.lastDay).filter((day) => patientCount(DANA, day) > 0);
+      clinicDays = daysFrom(range.firstDay, range.lastDay).filter((day) => patientCount(DANA, day) > 0);
       patients = clinicDays.reduce((sum, day) => sum + patientCount(DANA, day), 0);
       expect(clinicDays.length).toBe(4);
-      expect(days(range.firstDay, range.lastDay).some((day) => entriesOn(day).length > 0)).toBe(true);
+      expect(daysFrom(range.firstDay, range.lastDay).some((day) => entriesOn(day).length > 0)).toBe(true);
     });
 
     it('gives each clinic day its patient count, some written as numbers and some as texts', async () => {
@@ -175,7 +175,7 @@ describe('request editor', () => {
     const preferred = entriesOn(day)[0];
     const reply = await ask({ kind: PREFERENCE, firstDay: day, lastDay: day + 6, jobid: preferred.jobid });
     expect(reply).not.toHaveProperty('errors');
-    const otherJobs = days(day, day + 6).flatMap((candidate) => entriesOn(candidate)).filter((entry) => entry.jobid !== preferred.jobid);
+    const otherJobs = daysFrom(day, day + 6).flatMap((candidate) => entriesOn(candidate)).filter((entry) => entry.jobid !== preferred.jobid);
     expect(reply.warnings?.[0].warnings ?? []).toEqual(otherJobs.map((entry) => `You are already scheduled for ${entry.job_name} on ${usDateText(parseDateText(entry.date)!)}.`));
   });
 
@@ -202,6 +202,7 @@ describe('request editor', () => {
     ['a kind that is not a number', (form: Fields) => form.map(([name, value]) => [name, name === 'request_typeid_1' ? 'swap' : value] as const), /request_typeid_1/],
     ['a day range type of its own', (form: Fields) => form.map(([name, value]) => [name, name === 'length_1' ? 'week' : value] as const), /length_1/],
     ['an unknown field', (form: Fields) => [...form, ['jobid_2', '14'] as const], /Unknown field "jobid_2"/],
+    ['a provider id with letters, in a group without a role', (form: Fields) => form.map(([name, value]) => [name, name === 'groupid' ? 205 : name === 'providerid' ? 'D1003' : value] as const), /"providerid"/],
   ])('answers a form with %s with status 400', async (_case, change, detail) => {
     const response = await server.post(EDITOR, change(requestForm({ kind: CME, firstDay: today() + 10 })), provider);
     expect(response.status).toBe(400);

@@ -1,4 +1,4 @@
-import { parseDateText } from './calendar-dates';
+import { daysFrom, parseDateText } from './calendar-dates';
 import { requestJobs } from './option-lists';
 import type { RequestDetails } from './request-book';
 import { usDateText } from './request-dates';
@@ -204,12 +204,9 @@ function noSuchJob(group: SeedGroup, jobid: number): string {
 }
 
 function patientsOnDays(provider: SeedProvider, firstDay: number, lastDay: number): Reschedule[] {
-  const reschedules: Reschedule[] = [];
-  for (let day = firstDay; day <= lastDay; day++) {
-    const patients = patientCount(provider.providerid, day);
-    if (patients > 0) reschedules.push({ day, patients });
-  }
-  return reschedules;
+  return daysFrom(firstDay, lastDay)
+    .map((day) => ({ day, patients: patientCount(provider.providerid, day) }))
+    .filter((reschedule) => reschedule.patients > 0);
 }
 
 /** "Night Call on 03/12/2025" */

@@ -1,4 +1,4 @@
-import { weekday } from './calendar-dates';
+import { daysFrom, weekday } from './calendar-dates';
 import type { SeededRequest } from './request-book';
 import { momentOn, today } from './request-dates';
 import { REQUEST_KIND, REQUEST_STATUS, isTimeOff, type RequestStatusId } from './request-kinds';
@@ -129,7 +129,7 @@ export function quotaFullDays(group: SeedGroup, now: Date = new Date()): number[
   const approved = seedRequests(now).filter(
     (request) => request.groupid === group.groupid && request.statusid === APPROVED && isTimeOff(request.kind),
   );
-  const days = approved.flatMap((request) => range(request.firstDay, request.lastDay ?? request.firstDay));
+  const days = approved.flatMap((request) => daysFrom(request.firstDay, request.lastDay ?? request.firstDay));
   const quota = requestRulesOf(group).dailyQuota;
   return [...new Set(days)].filter((candidate) => days.filter((day) => day === candidate).length >= quota).sort((a, b) => a - b);
 }
@@ -138,8 +138,4 @@ function requestKind(id: number): RequestType {
   const kind = REQUEST_TYPES.find((type) => type.id === id);
   if (!kind) throw new Error(`The seeded requests name an unknown kind ${id}.`);
   return kind;
-}
-
-function range(first: number, last: number): number[] {
-  return Array.from({ length: last - first + 1 }, (_unused, offset) => first + offset);
 }

@@ -1,4 +1,4 @@
-import { compactDate, dateText } from './calendar-dates';
+import { calendarDate, dateText } from './calendar-dates';
 import { usDateText } from './request-dates';
 import type { Fields, TestServer } from './test-support';
 
@@ -12,13 +12,8 @@ export interface ServedSchedule {
 
 /** What the schedule endpoint serves for the days, for the group or one provider. */
 export async function servedSchedule(server: TestServer, session: string, groupid: number, firstDay: number, lastDay: number, providerid?: number): Promise<ServedSchedule> {
-  const [first, last] = [compactDate(firstDay), compactDate(lastDay)];
-  const months: Fields = [
-    ['month', Math.floor(first / 100) % 100],
-    ['year', Math.floor(first / 10_000)],
-    ['end_month', Math.floor(last / 100) % 100],
-    ['end_year', Math.floor(last / 10_000)],
-  ];
+  const [first, last] = [calendarDate(firstDay), calendarDate(lastDay)];
+  const months: Fields = [['month', first.month], ['year', first.year], ['end_month', last.month], ['end_year', last.year]];
   const path = providerid === undefined ? 'api/calendar/group_schedule.cgi' : 'api/calendar/provider_schedule.cgi';
   const who: Fields = providerid === undefined ? [['groupid', groupid]] : [['groupid', groupid], ['providerid', providerid]];
   const { data } = await server.postJson(path, [...who, ...months], session);
@@ -26,8 +21,10 @@ export async function servedSchedule(server: TestServer, session: string, groupi
   return { events: within(data.events), days_off: within(data.days_off), vacations: within(data.vacations) };
 }
 
-export function days(firstDay: number, lastDay: number): number[] {
-  return Array.from({ length: lastDay - firstDay + 1 }, (_unused, offset) => firstDay + offset);
+/** The ids of the group's providers, in the order its provider list gives them. */
+export async function groupProviderIds(server: TestServer, session: string, groupid: number): Promise<number[]> {
+  const { data } = await server.postJson('api/options/group_providers.cgi', [['groupid', groupid]], session);
+  return data.map((entry: any) => entry.providerid);
 }
 
 export interface RequestAsked {

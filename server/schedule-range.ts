@@ -1,4 +1,4 @@
-import { compactDate, dateText, monthSpan } from './calendar-dates';
+import { calendarDate, dateText, monthSpan } from './calendar-dates';
 import type { ScheduleBook, ScheduleData } from './schedule-book';
 import type { ScheduleEntry } from './schedule-generator';
 import type { SeedGroup, SeedProvider } from './seed-data';
@@ -14,18 +14,10 @@ export type DaySchedule = Pick<ScheduleData, 'events' | 'days_off' | 'vacations'
  * included.
  */
 export function scheduleOnDays(book: ScheduleBook, group: SeedGroup, firstDay: number, lastDay: number, provider?: SeedProvider): DaySchedule {
-  const [first, last] = [compactDate(firstDay), compactDate(lastDay)];
-  const span = monthSpan(monthOf(first), yearOf(first), monthOf(last), yearOf(last));
+  const [first, last] = [calendarDate(firstDay), calendarDate(lastDay)];
+  const span = monthSpan(first.month, first.year, last.month, last.year);
   const served = book.schedule(group, span, provider);
   const [from, to] = [dateText(firstDay), dateText(lastDay)];
   const within = (entries: ScheduleEntry[]) => entries.filter((entry) => String(entry['date']) >= from && String(entry['date']) <= to);
   return { events: within(served.events), days_off: within(served.days_off), vacations: within(served.vacations) };
-}
-
-function yearOf(compact: number): number {
-  return Math.floor(compact / 10_000);
-}
-
-function monthOf(compact: number): number {
-  return Math.floor(compact / 100) % 100;
 }

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { TestServer, type Fields } from './test-support';
+import { TestServer, groupByDate, type Fields } from './test-support';
 
 const DAY_OFF_KEYS = ['eventid', 'priority', 'abbrev', 'date', 'display_name', 'link_dateid', 'first_name', 'middle_int', 'last_name',
   'dayoffid', 'dayoff_type', 'providerid', 'groupid'];
@@ -7,7 +7,9 @@ const VACATION_KEYS = ['eventid', 'priority', 'firstname', 'middleint', 'lastnam
   'provider_typeid', 'provider_type', 'date', 'userid', 'vacationid', 'groupid', 'type_abbrev'];
 const EVENT_KEYS = ['priority', 'firstname', 'middleint', 'lastname', 'display_name', 'username', 'providerid', 'provider_typeid',
   'provider_type', 'date', 'userid', 'groupid', 'group_name', 'job_typeid', 'type', 'jobid', 'job_name', 'job_abbrev', 'starttime',
-  'endtime', 'split_shiftid', 'halvora', 'facilityid', 'type_abbrev', 'eventid', 'schedule_sessionid', 'schedule_session_flag'];
+  'endtime', 'split_shiftid', 'facilityid', 'type_abbrev', 'eventid', 'schedule_sessionid', 'schedule_session_flag'];
+/** Only people who use the messaging app have these. */
+const MESSAGING_KEYS = ['halvora', 'halvora_token'];
 const ROTATION_KEYS = ['rotation_name', 'rotation_abbrev', 'rotation_color', 'rotation_start_date', 'rotation_end_date'];
 const NOTE_KEYS = ['noteid', 'userid', 'date', 'note', 'name', 'calendar'];
 
@@ -15,12 +17,6 @@ const NOTE_KEYS = ['noteid', 'userid', 'date', 'note', 'name', 'calendar'];
 const ACROSS_YEAR_END: Fields = [['month', 11], ['year', 2024], ['end_month', 2], ['end_year', 2025]];
 const FIRST_DAY = '2024-11-01';
 const LAST_DAY = '2025-02-28';
-
-function groupByDate(entries: any[]): Map<string, any[]> {
-  const byDate = new Map<string, any[]>();
-  for (const entry of entries) byDate.set(entry.date, [...(byDate.get(entry.date) ?? []), entry]);
-  return byDate;
-}
 
 function sortedKeys(entry: object): string[] {
   return Object.keys(entry).sort();
@@ -47,7 +43,7 @@ describe('schedules', () => {
       }
     }
     for (const event of group.events) {
-      expect(sortedKeys(event).filter((key) => key !== 'halvora_token')).toEqual([...EVENT_KEYS].sort());
+      expect(sortedKeys(event).filter((key) => !MESSAGING_KEYS.includes(key))).toEqual([...EVENT_KEYS].sort());
       expect(event.date).toMatch(/^\d{4}-\d{2}-\d{2}$/);
       expect([event.starttime, event.endtime].every((time) => /^\d{2}:\d{2}$/.test(time))).toBe(true);
     }
@@ -101,24 +97,29 @@ describe('schedules', () => {
   it.each([
     ['a month of 13', [['month', 13], ['year', 2024], ['end_month', 2], ['end_year', 2025]]],
     ['a two-digit year', [['month', 1], ['year', 24], ['end_month', 2], ['end_year', 2025]]],
-    ['a start after the end', [['month', 3], ['year', 2025], ['end_month', 2], ['end_year', 2025]]],
-    ['37 months', [['month', 1], ['year', 2024], ['end_month', 1], ['end_year', 2027]]],
     ['a month sent as "undefined"', [['month', 'undefined'], ['year', 2024], ['end_month', 2], ['end_year', 2025]]],
     ['no end year', [['month', 1], ['year', 2024], ['end_month', 2]]],
-  ] as Array<[string, Fields]>)('refuses a range with %s', async (_case, range) => {
+  ] as Array<[string, Fields]>)('answers a range with %s as a bad request', async (_case, range) => {
     const response = await server.post('api/calendar/group_schedule.cgi', [['groupid', 101], ...range], session);
     expect(response.status).toBe(400);
     expect((await response.json()).errors.detail).toEqual(expect.any(String));
   });
 
+  it.each([
+    ['group_schedule.cgi with a start after the end', 'api/calendar/group_schedule.cgi', [['groupid', 101], ['month', 3], ['year', 2025], ['end_month', 2], ['end_year', 2025]]],
+    ['group_schedule.cgi with 37 months', 'api/calendar/group_schedule.cgi', [['groupid', 101], ['month', 1], ['year', 2024], ['end_month', 1], ['end_year', 2027]]],
+    ['group_schedule.cgi for a group without a role', 'api/calendar/group_schedule.cgi', [['groupid', 318], ...ACROSS_YEAR_END]],
+    ['provider_schedule.cgi for a provider who is not in the group', 'api/calendar/provider_schedule.cgi', [['groupid', 101], ['providerid', 2051], ...ACROSS_YEAR_END]],
+    ['provider_schedule.cgi for a group without a role', 'api/calendar/provider_schedule.cgi', [['groupid', 205], ['providerid', 2051], ...ACROSS_YEAR_END]],
+  ] as Array<[string, string, Fields]>)('refuses %s with a success status and type "error"', async (_case, path, fields) => {
+    const response = await server.post(path, fields, session);
+    expect(response.status).toBe(200);
+    expect(await response.json()).toEqual({ data: { type: 'error', message: expect.any(String) } });
+  });
+
   it('accepts 36 months', async () => {
     const range: Fields = [['month', 1], ['year', 2024], ['end_month', 12], ['end_year', 2026]];
     const response = await server.post('api/calendar/group_schedule.cgi', [['groupid', 101], ...range], session);
-    expect(response.status).toBe(200);
-  });
-
-  it('refuses a provider who is not in the group', async () => {
-    const response = await server.post('api/calendar/provider_schedule.cgi', [['groupid', 101], ['providerid', 2051], ...ACROSS_YEAR_END], session);
-    expect(response.status).toBe(400);
+    expect((await response.json()).data.events.length).toBeGreaterThan(1000);
   });
 });

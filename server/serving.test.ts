@@ -1,9 +1,12 @@
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandInServer } from './app';
-import { TestServer } from './test-support';
+import { TestServer, formData } from './test-support';
+
+/** A script of the size of a real bundle chunk, big enough to be worth compressing. */
+const SCRIPT = `export const rows = [${Array.from({ length: 400 }, (_, index) => `"row ${index}"`).join(',')}];\n`;
 
 describe('serving', () => {
   let server: TestServer;
@@ -11,6 +14,9 @@ describe('serving', () => {
   beforeAll(async () => {
     appDir = await mkdtemp(join(tmpdir(), 'stand-in-app-'));
     await writeFile(join(appDir, 'index.html'), '<!doctype html><title>App</title>');
+    await writeFile(join(appDir, 'main-4OB62NPZ.js'), SCRIPT);
+    await mkdir(join(appDir, 'assets'));
+    await writeFile(join(appDir, 'assets', 'logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
     server = await TestServer.start({ appDir, allowedOrigins: ['http://app.test'] });
   });
   afterAll(async () => {
@@ -46,6 +52,37 @@ describe('serving', () => {
   it('serves the built app at / beside the API', async () => {
     expect(await (await fetch(server.url)).text()).toContain('<title>App</title>');
     expect((await fetch(`${server.url}api/options/job_types.cgi?groupid=101`)).status).toBe(401);
+  });
+
+  it.each([
+    ['index.html at /', '', 'no-cache'],
+    ['an asset without a hash in its name', 'assets/logo.svg', 'no-cache'],
+    ['a file with a content hash in its name', 'main-4OB62NPZ.js', 'public, max-age=31536000, immutable'],
+  ])('lets the browser cache %s as long as its name stays true', async (_case, path, cacheControl) => {
+    expect((await fetch(server.url + path)).headers.get('cache-control')).toBe(cacheControl);
+  });
+
+  it.each(['br', 'gzip'])('sends the app files compressed with %s when the browser takes it, unchanged once decoded', async (encoding) => {
+    const response = await fetch(`${server.url}main-4OB62NPZ.js`, { headers: { 'Accept-Encoding': encoding } });
+    expect(response.headers.get('content-encoding')).toBe(encoding);
+    expect(await response.text()).toBe(SCRIPT);
+  });
+
+  it('sends a file uncompressed to a client that takes no compression', async () => {
+    const response = await fetch(`${server.url}main-4OB62NPZ.js`, { headers: { 'Accept-Encoding': 'identity' } });
+    expect(response.headers.get('content-encoding')).toBeNull();
+    expect(await response.text()).toBe(SCRIPT);
+  });
+
+  it('compresses the schedule replies too', async () => {
+    const session = await server.session('single.provider');
+    const response = await fetch(`${server.url}api/calendar/group_schedule.cgi`, {
+      method: 'POST',
+      headers: { Authorization: session, 'Accept-Encoding': 'gzip' },
+      body: formData([['groupid', 101], ['month', 1], ['year', 2026], ['end_month', 3], ['end_year', 2026]]),
+    });
+    expect(response.headers.get('content-encoding')).toBe('gzip');
+    expect((await response.json()).data.events.length).toBeGreaterThan(100);
   });
 
   it('has no test controls unless asked for', async () => {

@@ -1,13 +1,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { compactDate, dayNumber, parseDateText, weekday } from './calendar-dates';
+import { calendarDate, dayNumber, parseDateText, weekday } from './calendar-dates';
 import { today } from './request-dates';
-import { servedSchedule } from './request-test-support';
+import { groupProviderIds, servedSchedule } from './request-test-support';
 import { TestServer, type Fields } from './test-support';
 
 const CURRENT = 'api/tally/current_tally.cgi';
 const DAY_OFF = 'api/tally/dayoff_tally.cgi';
 const CARDIOLOGY = 101;
-const [CATH_LAB, NIGHT_CALL, ECHO_CLINIC] = [12, 14, 15];
+const [CATH_LAB, NIGHT_CALL, ECHO_CLINIC, SPLIT_CALL_AM] = [12, 14, 15, 16];
 const WEEK_DAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 /** The holidays of the last two months of 2025: Thanksgiving and Christmas Day, and Christmas Eve as a secondary one. */
 const NOVEMBER_2025 = dayNumber(2025, 11, 1);
@@ -20,11 +20,8 @@ const USER_KEYS = ['userid', 'firstname', 'middleint', 'lastname', 'username', '
   'end_date', 'stateid', 'procedure_email', 'procedure_reports', 'tally'];
 
 function range(firstDay: number, lastDay: number): Fields {
-  const [first, last] = [compactDate(firstDay), compactDate(lastDay)];
-  const parts = (compact: number) => [Math.floor(compact / 100) % 100, compact % 100, Math.floor(compact / 10_000)];
-  const [startMonth, startDay, startYear] = parts(first);
-  const [endMonth, endDay, endYear] = parts(last);
-  return [['start_month', startMonth], ['start_day', startDay], ['start_year', startYear], ['end_month', endMonth], ['end_day', endDay], ['end_year', endYear]];
+  const [first, last] = [calendarDate(firstDay), calendarDate(lastDay)];
+  return [['start_month', first.month], ['start_day', first.day], ['start_year', first.year], ['end_month', last.month], ['end_day', last.day], ['end_year', last.year]];
 }
 
 function numbers(tally: Record<string, unknown>): Record<string, number> {
@@ -67,11 +64,12 @@ describe('tallies', () => {
     ['Cath Lab Call, November and December 2025', CATH_LAB, NOVEMBER_2025, DECEMBER_31_2025],
     ['Night Call, November and December 2025', NIGHT_CALL, NOVEMBER_2025, DECEMBER_31_2025],
     ['Echo Clinic (weekdays only), November and December 2025', ECHO_CLINIC, NOVEMBER_2025, DECEMBER_31_2025],
+    ['Split Call AM (Tuesdays only), November and December 2025', SPLIT_CALL_AM, NOVEMBER_2025, DECEMBER_31_2025],
     ['Night Call over days that start and end inside months', NIGHT_CALL, today() + 40, today() + 80],
   ])('counts %s from the entries the schedule serves', async (_case, jobid, firstDay, lastDay) => {
     const expected = await countedFromSchedule(jobid, firstDay, lastDay);
     const tally = await currentTally(jobid, firstDay, lastDay);
-    expect(tally.length).toBe(10);
+    expect(tally.map((entry) => entry.providerid)).toEqual(await groupProviderIds(server, provider, CARDIOLOGY));
     for (const entry of tally) {
       const zero = Object.fromEntries(Object.keys(entry.tally).map((key) => [key, 0]));
       expect(numbers(entry.tally)).toEqual(expected.get(entry.providerid) ?? zero);
@@ -112,7 +110,7 @@ describe('tallies', () => {
     it("counts every provider's days off per category, and vacations, from the schedule", async () => {
       const { days_off, vacations } = await servedSchedule(server, provider, CARDIOLOGY, firstDay, lastDay);
       const tally: any[] = (await server.postJson(DAY_OFF, [['groupid', CARDIOLOGY], ...range(firstDay, lastDay)], provider)).data.tally;
-      expect(tally.length).toBe(10);
+      expect(tally.map((entry) => entry.providerid)).toEqual(await groupProviderIds(server, provider, CARDIOLOGY));
       for (const entry of tally) {
         expect(Object.keys(entry).sort()).toEqual([...USER_KEYS].sort());
         const own = (entries: any[]) => entries.filter((candidate) => candidate.providerid === entry.providerid);
@@ -150,6 +148,8 @@ describe('tallies', () => {
     ['the all-jobs id', [['jobid', '*'], ['groupid', CARDIOLOGY], ...range(today(), today() + 4)]],
     ['February 30', [['jobid', NIGHT_CALL], ['groupid', CARDIOLOGY], ['start_month', 2], ['start_day', 30], ['start_year', 2025], ...range(today(), today()).slice(3)]],
     ['no end day', [['jobid', NIGHT_CALL], ['groupid', CARDIOLOGY], ...range(today(), today() + 4).filter(([name]) => name !== 'end_day')]],
+    ['a job sent as "null" for a group without a role', [['jobid', 'null'], ['groupid', 205], ...range(today(), today() + 4)]],
+    ['February 30 for a group without a role', [['jobid', 21], ['groupid', 205], ['start_month', 2], ['start_day', 30], ['start_year', 2025], ...range(today(), today()).slice(3)]],
   ] as Array<[string, Fields]>)('answers a current tally with %s as malformed', async (_case, fields) => {
     expect((await server.post(CURRENT, fields, provider)).status).toBe(400);
   });

@@ -66,6 +66,13 @@ export class TestServer {
   }
 }
 
+/** Schedule entries by their `date`, in the order they came. */
+export function groupByDate(entries: any[]): Map<string, any[]> {
+  const byDate = new Map<string, any[]>();
+  for (const entry of entries) byDate.set(entry.date, [...(byDate.get(entry.date) ?? []), entry]);
+  return byDate;
+}
+
 export function formData(fields: Fields): FormData {
   const form = new FormData();
   for (const [name, value] of fields) form.append(name, String(value));

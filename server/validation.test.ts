@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TestServer, formData, type Fields } from './test-support';
 
-const CREATE: Fields = [['groupid', 101], ['year', 2025], ['month', 2], ['day', 8], ['jobid', 15], ['providerid', 1001], ['action', 'create']];
+const CREATE: Fields = [['groupid', 101], ['year', 2025], ['month', 2], ['day', 8], ['jobid', 15], ['providerid', 1005], ['action', 'create']];
 const FEBRUARY: Fields = [['groupid', 101], ['month', 2], ['year', 2025], ['end_month', 2], ['end_year', 2025]];
 
-function withField(name: string, value: string): Fields {
-  return CREATE.map(([field, current]) => [field, field === name ? value : current] as const);
+function withFields(changes: Record<string, string>): Fields {
+  return CREATE.map(([field, current]) => [field, changes[field] ?? current] as const);
 }
 
 function without(name: string): Fields {
@@ -27,15 +27,13 @@ const BAD_REQUESTS: BodyCase[] = [
   ['a field sent twice', multipart([...CREATE, ['jobid', 12]]), 400, /more than once/],
   ['a missing field', multipart(without('providerid')), 400, /Missing field "providerid"/],
   ['no action', multipart(without('action')), 400, /Missing field "action"/],
-  ['an unknown action', multipart(withField('action', 'publish')), 400, /Unknown action/],
-  ['a non-numeric job id', multipart(withField('jobid', 'abc')), 400, /"jobid" must be a positive whole number/],
-  ['an all-jobs id', multipart(withField('jobid', '*')), 400, /"jobid" must be a positive whole number/],
-  ['a provider id with letters', multipart(withField('providerid', '1001x')), 400, /"providerid"/],
-  ['an unknown job', multipart(withField('jobid', '99')), 400, /Unknown job 99/],
-  ['a provider of another group', multipart(withField('providerid', '2051')), 400, /Unknown provider 2051/],
-  ['an unknown group', multipart(withField('groupid', '999')), 400, /Unknown group 999/],
-  ['February 30', multipart(withField('day', '30')), 400, /There is no day "30"/],
-  ['a field too long', multipart(withField('jobid', '1'.repeat(20_000))), 413, /too long/],
+  ['an unknown action', multipart(withFields({ action: 'publish' })), 400, /Unknown action/],
+  ['a non-numeric job id', multipart(withFields({ jobid: 'abc' })), 400, /"jobid" must be a positive whole number/],
+  ['an all-jobs id', multipart(withFields({ jobid: '*' })), 400, /"jobid" must be a positive whole number/],
+  ['a provider id with letters', multipart(withFields({ providerid: '1001x' })), 400, /"providerid"/],
+  ['February 30', multipart(withFields({ day: '30' })), 400, /There is no day "30"/],
+  ['a malformed job id for a group without a role', multipart(withFields({ groupid: '318', jobid: 'x' })), 400, /"jobid"/],
+  ['a field too long', multipart(withFields({ jobid: '1'.repeat(20_000) })), 413, /too long/],
 ];
 
 describe('bad requests', () => {
@@ -61,9 +59,20 @@ describe('bad requests', () => {
     expect(await server.postJson('api/calendar/group_schedule.cgi', FEBRUARY, scheduler)).toEqual(february);
   });
 
+  it.each([
+    ['an unknown job', withFields({ jobid: '99' }), 'There is no job 99 in Cardiology.'],
+    ['a provider of another group', withFields({ providerid: '2051' }), 'There is no provider 2051 in Cardiology.'],
+    ['an unknown group', withFields({ groupid: '999' }), 'You have no role in this group.'],
+  ])('refuses a well-formed change naming %s with a success status and changes nothing', async (_case, fields, message) => {
+    const response = await server.post('api/calendar/event.cgi', fields, scheduler);
+    expect(response.status).toBe(200);
+    expect(await response.json()).toEqual({ type: 'error', message, errors: { detail: message } });
+    expect(await server.postJson('api/calendar/group_schedule.cgi', FEBRUARY, scheduler)).toEqual(february);
+  });
+
   it('creates the entry (a clinic on a Saturday) once the same request is well-formed', async () => {
     const { data } = await server.postJson('api/calendar/event.cgi', CREATE, scheduler);
-    expect(data).toMatchObject({ jobid: 15, providerid: 1001, date: '2025-02-08' });
+    expect(data).toMatchObject({ jobid: 15, providerid: 1005, date: '2025-02-08' });
   });
 
   it.each([

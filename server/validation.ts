@@ -1,3 +1,4 @@
+import { dayNumber, isValidDate } from './calendar-dates';
 import { badRequest } from './client-errors';
 
 /** One field of a form or a query, in the order it was sent. */
@@ -77,6 +78,16 @@ export class CheckedFields {
     const value = this.text(name);
     if (!FOUR_DIGIT_YEAR.test(value)) throw badRequest(`Field "${name}" must be a four-digit year, not "${shorten(value)}".`);
     return Number(value);
+  }
+
+  /** The day number of a date sent as three fields: a four-digit year, a month 1 to 12 and a day of that month. */
+  date(yearName: string, monthName: string, dayName: string): number {
+    const year = this.year(yearName);
+    const month = this.month(monthName);
+    const dayText = this.text(dayName);
+    const day = /^\d{1,2}$/.test(dayText) ? Number(dayText) : NaN;
+    if (!isValidDate(year, month, day)) throw badRequest(`There is no day "${shorten(dayText)}" in ${year}-${month}.`);
+    return dayNumber(year, month, day);
   }
 }
 

@@ -28,9 +28,8 @@ export function userRolesRoute(state: ServerState): FastifyPluginAsync {
     scope.get('/api/auth/user_roles.cgi', async (request: FastifyRequest) => {
       const fields = CheckedFields.check(queryFields(request.query), { required: ['userid'] });
       const userid = fields.id('userid');
-      if (userid !== signedInUserId(request)) throw refused('These roles belong to another account.');
-      const user = state.directory.userById(userid);
-      if (!user) throw badRequest(`Unknown user ${userid}.`);
+      const user = userid === signedInUserId(request) ? state.directory.userById(userid) : undefined;
+      if (!user) throw refused('These roles belong to another account.');
       return { data: signInReply(state.directory, user, request.headers.authorization ?? '') };
     });
   };

@@ -1,42 +1,70 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { accessibleGroup, groupJob, groupProvider, requireScheduler } from '../access';
-import { dayNumber, isValidDate, monthSpan, parseDateText, type MonthSpan } from '../calendar-dates';
-import { badRequest, errorReply } from '../client-errors';
-import type { EntryOutcome } from '../schedule-book';
+import { monthSpan, parseDateText, type MonthSpan } from '../calendar-dates';
+import { answerOrRefuse, badRequest, refused } from '../client-errors';
 import type { ServerState } from '../server-state';
 import { CheckedFields, type FieldRules, type FormField } from '../validation';
 
 const MAX_MONTHS = 36;
 const MONTH_FIELDS = ['month', 'year', 'end_month', 'end_year'];
+const SCHEDULE_TASK = 'change its schedule';
 
 interface EventAction {
   rules: FieldRules;
   run(state: ServerState, request: FastifyRequest, fields: CheckedFields): unknown;
+  /** The reply to a refusal of this action. */
+  refusal(message: string): unknown;
 }
 
 const ENTRY_FIELDS: FieldRules = { required: ['groupid', 'year', 'month', 'day', 'jobid', 'providerid', 'action'] };
 
+/** The app reads a refused entry change from `errors.detail` of the whole body. */
+function entryRefusal(message: string): unknown {
+  return { type: 'error', message, errors: { detail: message } };
+}
+
+/** With the lock on and no job named, a refused lock question leaves every job of the day locked. */
+function jobLockRefusal(message: string): unknown {
+  return { data: { type: 'error', message, group_lock: 1 } };
+}
+
 const EVENT_ACTIONS: Readonly<Record<string, EventAction>> = {
-  create: { rules: ENTRY_FIELDS, run: (state, request, fields) => changeEntry(state, request, fields, 'create') },
-  update: { rules: ENTRY_FIELDS, run: (state, request, fields) => changeEntry(state, request, fields, 'update') },
+  create: {
+    rules: ENTRY_FIELDS,
+    run: (state, request, fields) => {
+      const { group, job, provider, day } = entryChange(state, request, fields);
+      return { data: state.schedules.create(group, job, provider, day) };
+    },
+    refusal: entryRefusal,
+  },
+  update: {
+    rules: ENTRY_FIELDS,
+    run: (state, request, fields) => {
+      const { group, job, provider, day } = entryChange(state, request, fields);
+      return { data: state.schedules.update(group, job, provider, day) };
+    },
+    refusal: entryRefusal,
+  },
   delete: {
     rules: { required: ['groupid', 'eventid', 'action'] },
     run: (state, request, fields) => {
-      const group = accessibleGroup(state, request, fields);
-      requireScheduler(state, request, group);
       const eventid = fields.id('eventid');
-      if (!state.schedules.remove(group, eventid)) throw badRequest(`Unknown entry ${eventid} in group ${group.groupid}.`);
+      const group = accessibleGroup(state, request, fields);
+      requireScheduler(state, request, group, SCHEDULE_TASK);
+      state.schedules.remove(group, eventid);
       return { data: { eventid } };
     },
+    refusal: entryRefusal,
   },
   check_job_lock: {
     rules: { required: ['groupid', 'jobids', 'date', 'action'] },
     run: (state, request, fields) => {
-      const group = accessibleGroup(state, request, fields);
-      const jobs = fields.idList('jobids').map((jobid) => groupJob(state, group, jobid));
+      const jobids = fields.idList('jobids');
       if (parseDateText(fields.text('date')) === undefined) throw badRequest('Field "date" must be a date written YYYY-MM-DD.');
-      return { data: state.schedules.jobLocks(jobs) };
+      const group = accessibleGroup(state, request, fields);
+      return { data: state.schedules.jobLocks(group, jobids) };
     },
+    refusal: jobLockRefusal,
   },
 };
 
@@ -45,21 +73,23 @@ export function calendarRoutes(state: ServerState): FastifyPluginAsync {
   return async (scope) => {
     scope.post('/api/calendar/provider_schedule.cgi', { config: { form: true } }, async (request) => {
       const fields = CheckedFields.check(request.formFields ?? [], { required: ['groupid', 'providerid', ...MONTH_FIELDS] });
+      const providerid = fields.id('providerid');
+      const span = checkedMonthSpan(fields);
       const group = accessibleGroup(state, request, fields);
-      const provider = groupProvider(state, group, fields);
-      return { data: state.schedules.schedule(group, checkedMonthSpan(fields), provider) };
+      return { data: state.schedules.providerSchedule(group, span, groupProvider(state, group, providerid)) };
     });
 
     scope.post('/api/calendar/group_schedule.cgi', { config: { form: true } }, async (request) => {
       const fields = CheckedFields.check(request.formFields ?? [], { required: ['groupid', ...MONTH_FIELDS] });
-      const group = accessibleGroup(state, request, fields);
-      return { data: state.schedules.schedule(group, checkedMonthSpan(fields)) };
+      const span = checkedMonthSpan(fields);
+      return { data: state.schedules.schedule(accessibleGroup(state, request, fields), span) };
     });
 
     scope.post('/api/calendar/event.cgi', { config: { form: true } }, async (request) => {
       const sent = request.formFields ?? [];
       const action = eventAction(sent);
-      return action.run(state, request, CheckedFields.check(sent, action.rules));
+      const fields = CheckedFields.check(sent, action.rules);
+      return answerOrRefuse(action.refusal, () => action.run(state, request, fields));
     });
   };
 }
@@ -72,28 +102,20 @@ function eventAction(fields: readonly FormField[]): EventAction {
   return action;
 }
 
-function changeEntry(state: ServerState, request: FastifyRequest, fields: CheckedFields, change: 'create' | 'update'): unknown {
+/** What a create or update names: the whole request is read before the group's state is asked. */
+function entryChange(state: ServerState, request: FastifyRequest, fields: CheckedFields) {
+  const day = fields.date('year', 'month', 'day');
+  const jobid = fields.id('jobid');
+  const providerid = fields.id('providerid');
   const group = accessibleGroup(state, request, fields);
-  requireScheduler(state, request, group);
-  const day = checkedDay(fields);
-  const job = groupJob(state, group, fields.id('jobid'));
-  const provider = groupProvider(state, group, fields);
-  const outcome: EntryOutcome =
-    change === 'create' ? state.schedules.create(group, job, provider, day) : state.schedules.update(group, job, provider, day);
-  return 'problem' in outcome ? errorReply(outcome.problem) : { data: outcome.entry };
+  requireScheduler(state, request, group, SCHEDULE_TASK);
+  return { group, day, job: groupJob(state, group, jobid), provider: groupProvider(state, group, providerid) };
 }
 
-function checkedDay(fields: CheckedFields): number {
-  const year = fields.year('year');
-  const month = fields.month('month');
-  const day = /^\d{1,2}$/.test(fields.text('day')) ? Number(fields.text('day')) : NaN;
-  if (!isValidDate(year, month, day)) throw badRequest(`There is no day "${fields.text('day')}" in ${year}-${month}.`);
-  return dayNumber(year, month, day);
-}
-
+/** Malformed months are bad requests; a range the server will not serve is refused. */
 function checkedMonthSpan(fields: CheckedFields): MonthSpan {
   const span = monthSpan(fields.month('month'), fields.year('year'), fields.month('end_month'), fields.year('end_year'));
-  if (span.monthCount < 1) throw badRequest('The month range ends before it starts.');
-  if (span.monthCount > MAX_MONTHS) throw badRequest(`The month range may cover at most ${MAX_MONTHS} months.`);
+  if (span.monthCount < 1) throw refused('The month range ends before it starts.');
+  if (span.monthCount > MAX_MONTHS) throw refused(`The month range may cover at most ${MAX_MONTHS} months.`);
   return span;
 }

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { accessibleGroup, groupJob, groupProvider } from '../access';
-import { badRequest } from '../client-errors';
+import { refused } from '../client-errors';
 import { dayOffTypes, dayTypes, groupProviders, jobOptions, jobTypes, requestJobs, requestTypes, type OptionEntry } from '../option-lists';
 import { USER_TYPE, type SeedGroup } from '../seed-data';
 import type { ServerState } from '../server-state';
@@ -23,7 +23,7 @@ const OPTION_ENDPOINTS: readonly OptionEndpoint[] = [
     rules: { required: ['groupid'], optional: ['user_typeid', 'jobid'] },
     list: (state, group, fields) => {
       const userTypeId = fields.optionalId('user_typeid');
-      if (userTypeId !== undefined && !USER_TYPES.includes(userTypeId)) throw badRequest(`Unknown user type ${userTypeId}.`);
+      if (userTypeId !== undefined && !USER_TYPES.includes(userTypeId)) throw refused(`There is no user type ${userTypeId}.`);
       const jobid = fields.optionalId('jobid');
       return jobOptions(group, jobid === undefined ? undefined : groupJob(state, group, jobid));
     },
@@ -44,7 +44,7 @@ const OPTION_ENDPOINTS: readonly OptionEndpoint[] = [
     path: 'api/requests/request_jobs.cgi',
     rules: { required: ['groupid', 'providerid'] },
     list: (state, group, fields) => {
-      groupProvider(state, group, fields);
+      groupProvider(state, group, fields.id('providerid'));
       return requestJobs(group);
     },
   },

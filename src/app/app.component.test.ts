@@ -2,21 +2,16 @@ import { provideHttpClient } from '@angular/common/http';
 import { Component, Input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
-import { Subject } from 'rxjs';
 
-import { LoginCheckPage } from '../pages/login-check/login-check.page';
-import { MainMenuPage } from '../pages/main-menu/main-menu.page';
-import { APP_PLATFORM, AppPlatform, PlatformName } from '../platform/app-platform';
-import { DEEP_LINK_SOURCE } from '../platform/deep-links';
-import { KEY_VALUE_STORE } from '../platform/key-value-store';
-import { REMOTE_LOG_CLIENT } from '../platform/remote-log-client';
-import { SPLASH_SCREEN } from '../platform/splash-screen';
-import { STATUS_BAR } from '../platform/status-bar';
+import { PlatformName } from '../platform/app-platform';
 import { ApiProvider, SERVER_URLS } from '../providers/api.provider';
 import { AuthProvider } from '../providers/auth.provider';
 import { CookieProvider } from '../providers/cookie.provider';
 import { SetEnvironmentProvider } from '../providers/set-environment.provider';
-import { MemoryKeyValueStore, RecordingRemoteLogClient } from '../testing/platform-fakes';
+import { provideTestPlatform, testPlatform } from '../testing/platform-fakes';
+import { account, accountMap, role } from '../testing/records';
+import { settle } from '../testing/render';
+import { provideTestScreens } from '../testing/screens';
 import { CurrentSession, LoginResponseMap } from '../utilities/api.utils';
 import { MyApp } from './app.component';
 import { RootNav } from './root-nav';
@@ -24,48 +19,24 @@ import { RootNav } from './root-nav';
 const URLS = { local: 'http://local.test/', dev: 'https://dev.test/', uat: 'https://uat.test/', prod: 'https://prod.test/' };
 const TOKEN = 'Zk9%2Bq%2Fx7Yw';
 const session: CurrentSession = { userId: 3, groupId: 20, entityId: 301, entityType: 7 };
-const storedMap = (): LoginResponseMap => ({
-  3: { user: { userid: 3, groupid: 20, providerid: 301 } as never, group: { groupid: 20 } as never, cookie: 'session-ada' },
-  12: { user: { userid: 12, groupid: 30, providerid: 501 } as never, group: { groupid: 30 } as never, cookie: 'session-ben' },
-});
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-function fakePlatform(name: PlatformName) {
-  const resume = new Subject<void>();
-  const platform: AppPlatform = {
-    ready: vi.fn(async () => undefined),
-    is: (asked) => asked === name,
-    pause: new Subject<void>(),
-    resume,
-    raiseResume: () => resume.next(),
-    reload: vi.fn(),
-    systemAlert: vi.fn(),
-  };
-  return platform;
-}
+const storedMap = (): LoginResponseMap =>
+  accountMap(
+    account(role({ userid: 3, groupid: 20, providerid: 301 }), { cookie: 'session-ada' }),
+    account(role({ userid: 12, groupid: 30, providerid: 501 }), { cookie: 'session-ben' }),
+  );
 
 function setUp(platformName: PlatformName = 'ios') {
-  const platform = fakePlatform(platformName);
-  const links = new Subject<string>();
-  const statusBar = { overlaysWebView: vi.fn(async () => undefined), styleLightContent: vi.fn(async () => undefined) };
-  const splashScreen = { hide: vi.fn(async () => undefined) };
   const rootNav = { attach: vi.fn(), setRoot: vi.fn(async () => undefined) };
   const auth = {
     updateAvailableRoles: vi.fn(async () => false),
     // The resume handling never waits for the resume itself.
     resumeAuthSession: vi.fn(() => new Promise(() => undefined)),
   };
-  const store = new MemoryKeyValueStore();
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(),
-      { provide: APP_PLATFORM, useValue: platform },
-      { provide: STATUS_BAR, useValue: statusBar },
-      { provide: SPLASH_SCREEN, useValue: splashScreen },
-      { provide: DEEP_LINK_SOURCE, useValue: { links, open: (link: string) => links.next(link) } },
-      { provide: KEY_VALUE_STORE, useValue: store },
-      { provide: REMOTE_LOG_CLIENT, useValue: new RecordingRemoteLogClient() },
+      provideTestPlatform(platformName),
+      provideTestScreens(),
       { provide: SERVER_URLS, useValue: URLS },
       { provide: RootNav, useValue: rootNav },
       { provide: AuthProvider, useValue: auth },
@@ -77,9 +48,10 @@ function setUp(platformName: PlatformName = 'ios') {
     error: vi.spyOn(console, 'error').mockImplementation(() => undefined),
   };
   const lines = () => [...console_.log.mock.calls, ...console_.error.mock.calls].map((args) => args.join(' '));
+  const { platform, deepLinks, statusBar, splashScreen, store } = testPlatform();
   return {
     platform,
-    links,
+    links: deepLinks.links,
     statusBar,
     splashScreen,
     rootNav,
@@ -152,7 +124,7 @@ describe('MyApp', () => {
     it('makes a new sign-in screen the root with the token as received, and logs the match without it', async () => {
       await open(`/magiclogin/${TOKEN}`);
 
-      expect(t.rootNav.setRoot).toHaveBeenCalledExactlyOnceWith(LoginCheckPage, { token: TOKEN, skipResume: true });
+      expect(t.rootNav.setRoot).toHaveBeenCalledExactlyOnceWith('LoginCheckPage', { token: TOKEN, skipResume: true });
       expect(t.lines().join('\n')).toContain('/magiclogin/:token');
       expect(t.lines().join('\n')).not.toContain('Zk9');
     });
@@ -238,7 +210,7 @@ describe('MyApp', () => {
 
     it.each<[string, (t: Harness) => void, boolean, unknown[] | undefined]>([
       ['the refresh kept the current account', (t) => t.auth.updateAvailableRoles.mockResolvedValue(false), true, undefined],
-      ['the refresh moved to another account', (t) => t.auth.updateAvailableRoles.mockResolvedValue(true), true, [MainMenuPage, undefined]],
+      ['the refresh moved to another account', (t) => t.auth.updateAvailableRoles.mockResolvedValue(true), true, ['MainMenuPage']],
       [
         'no current session remains',
         (t) =>
@@ -247,9 +219,9 @@ describe('MyApp', () => {
             return true;
           }),
         false,
-        [LoginCheckPage, { skipResume: false }],
+        ['LoginCheckPage', { skipResume: false }],
       ],
-      ['the refresh failed', (t) => t.auth.updateAvailableRoles.mockRejectedValue(null), false, [LoginCheckPage, { skipResume: false }]],
+      ['the refresh failed', (t) => t.auth.updateAvailableRoles.mockRejectedValue(null), false, ['LoginCheckPage', { skipResume: false }]],
     ])('after the role refresh, when %s', async (_, arrange, resumes, root) => {
       arrange(t);
 
@@ -277,17 +249,17 @@ describe('MyApp with its navigation stack', () => {
       providers: [
         provideIonicAngular({ animated: false }),
         provideHttpClient(),
-        { provide: APP_PLATFORM, useValue: { ...fakePlatform('web'), ready: () => new Promise(() => undefined) } },
-        { provide: KEY_VALUE_STORE, useValue: new MemoryKeyValueStore() },
-        { provide: REMOTE_LOG_CLIENT, useValue: new RecordingRemoteLogClient() },
+        provideTestPlatform(),
+        provideTestScreens({ LoginCheckPage: FirstRoot, MainMenuPage: NextRoot }),
       ],
     });
+    // The platform never gets ready: only the navigation stack is under test.
+    testPlatform().platform.ready.mockReturnValue(new Promise(() => undefined));
     const fixture = TestBed.createComponent(MyApp);
-    (fixture.componentInstance as { rootPage: unknown }).rootPage = FirstRoot;
     fixture.detectChanges();
     await vi.waitFor(() => expect(fixture.nativeElement.textContent).toContain('first root'));
 
-    await TestBed.inject(RootNav).setRoot(NextRoot, { token: 'abc' });
+    await TestBed.inject(RootNav).setRoot('MainMenuPage', { token: 'abc' });
 
     await vi.waitFor(() => expect(fixture.nativeElement.textContent).toContain('next root with abc'));
     expect(fixture.nativeElement.textContent).not.toContain('first root');

@@ -1,8 +1,6 @@
-import { Component, OnInit, Type, ViewChild, inject } from '@angular/core';
+import { Component, OnInit, ViewChild, inject } from '@angular/core';
 import { IonApp, IonNav } from '@ionic/angular';
 
-import { LoginCheckPage } from '../pages/login-check/login-check.page';
-import { MainMenuPage } from '../pages/main-menu/main-menu.page';
 import { APP_PLATFORM } from '../platform/app-platform';
 import { DeepLinkRouter, DeepLinkRouting } from '../platform/deep-link-router';
 import { SPLASH_SCREEN } from '../platform/splash-screen';
@@ -13,10 +11,11 @@ import { SetEnvironmentProvider } from '../providers/set-environment.provider';
 import { storedSessionMap } from '../utilities/api.utils';
 import { failureText, redact, redactText } from '../utilities/redact';
 import { RootNav } from './root-nav';
+import { SCREENS, ScreenName, ScreenParams } from './screens';
 
 /** The app's deep links; the values are not read, only the patterns. */
 const DEEP_LINK_ROUTES = {
-  '/magiclogin/:token': LoginCheckPage,
+  '/magiclogin/:token': 'LoginCheckPage',
   '/setenv/:environment': 'setenv',
 };
 
@@ -44,7 +43,7 @@ export class MyApp implements OnInit {
   private readonly _setEnvironment = inject(SetEnvironmentProvider);
   private readonly _auth = inject(AuthProvider);
 
-  readonly rootPage = LoginCheckPage;
+  readonly rootPage = inject(SCREENS).LoginCheckPage;
   @ViewChild('nav', { static: true }) nav!: IonNav;
 
   async ngOnInit(): Promise<void> {
@@ -78,11 +77,11 @@ export class MyApp implements OnInit {
     try {
       moved = await this._auth.updateAvailableRoles(sessions);
     } catch {
-      return this.setRoot(LoginCheckPage, { skipResume: false });
+      return this.setRoot('LoginCheckPage', { skipResume: false });
     }
-    if (!this._cookie.currentSession) return this.setRoot(LoginCheckPage, { skipResume: false });
+    if (!this._cookie.currentSession) return this.setRoot('LoginCheckPage', { skipResume: false });
     void this._auth.resumeAuthSession();
-    if (moved) return this.setRoot(MainMenuPage);
+    if (moved) return this.setRoot('MainMenuPage');
   }
 
   async onDeepLink(routing: DeepLinkRouting): Promise<void> {
@@ -93,7 +92,7 @@ export class MyApp implements OnInit {
     const { route, args } = routing.match;
     const { token, environment, ...others } = args;
     let handled: Promise<void> | undefined;
-    if (token !== undefined) handled = this.setRoot(LoginCheckPage, { token, skipResume: true });
+    if (token !== undefined) handled = this.setRoot('LoginCheckPage', { token, skipResume: true });
     else if (environment !== undefined) handled = this.switchEnvironment(environment);
     // The token is a one-time sign-in secret: the match is noted without it.
     console.log('Info @ MyApp#deepLinks - Matched route: ' + JSON.stringify({ route, args: redact({ environment, ...others }) }));
@@ -118,9 +117,9 @@ export class MyApp implements OnInit {
     this._statusBar.styleLightContent().catch(logFailure);
   }
 
-  private async setRoot(component: Type<unknown>, params?: Record<string, unknown>): Promise<void> {
+  private async setRoot(name: ScreenName, ...params: [ScreenParams?]): Promise<void> {
     try {
-      await this._rootNav.setRoot(component, params);
+      await this._rootNav.setRoot(name, ...params);
     } catch (error) {
       logError('setRoot', error);
     }

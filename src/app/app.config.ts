@@ -2,6 +2,27 @@ import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZoneChang
 import { provideHttpClient } from '@angular/common/http';
 import { provideIonicAngular } from '@ionic/angular';
 
+import { LoginCheckPage } from '../pages/login-check/login-check.page';
+import { providePlatform } from '../platform/provide-platform';
+import { SCREENS, ScreenTable } from './screens';
+
+/** The sign-in screen starts the app; every other screen is fetched when it is first opened. */
+const screens: ScreenTable = {
+  LoginCheckPage,
+  MainMenuPage: () => import('../pages/main-menu/main-menu.page').then((m) => m.MainMenuPage),
+  SettingsPage: () => import('../pages/settings/settings.page').then((m) => m.SettingsPage),
+  ProviderCalendarPage: () =>
+    import('../pages/provider-calendar/provider-calendar.page').then((m) => m.ProviderCalendarPage),
+  GroupCalendarPage: () => import('../pages/group-calendar/group-calendar.page').then((m) => m.GroupCalendarPage),
+  TallyPage: () => import('../pages/tally/tally.page').then((m) => m.TallyPage),
+  ProviderRequestsPage: () =>
+    import('../pages/provider-requests/provider-requests.page').then((m) => m.ProviderRequestsPage),
+  ProviderRequestsAdminPage: () =>
+    import('../pages/provider-requests-admin/provider-requests-admin.page').then((m) => m.ProviderRequestsAdminPage),
+  CalendarPopoverPage: () =>
+    import('../components/calendar/calendar-popover/calendar-popover.page').then((m) => m.CalendarPopoverPage),
+};
+
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
@@ -9,5 +30,7 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(),
     provideIonicAngular({ backButtonText: '' }),
     provideBrowserGlobalErrorListeners(),
+    providePlatform(),
+    { provide: SCREENS, useValue: screens },
   ],
 };

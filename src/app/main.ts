@@ -9,6 +9,8 @@ import { MyApp } from './app.component';
 // the address's deep link, so it does not start at all.
 if (runsInTopWindow(window)) {
   enableProdMode();
+  // The app's precondition checks are for development only: in the running app they do nothing.
+  console.assert = () => undefined;
   bootstrapApplication(MyApp, appConfig).catch((error) =>
     console.error('Platform bootstrap error: ' + JSON.stringify(error, Object.getOwnPropertyNames(error ?? {}))),
   );

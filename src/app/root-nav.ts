@@ -1,9 +1,7 @@
-import { Injectable, Type } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 
-/** What the app needs of its root navigation stack (an `ion-nav`). */
-export interface RootNavStack {
-  setRoot(component: Type<unknown>, params?: Record<string, unknown> | null): Promise<boolean>;
-}
+import { NavStack, ScreenNavigator } from './screen-navigator';
+import { ScreenName, ScreenParams } from './screens';
 
 /**
  * Holds the app's one root navigation stack, which the root component hands
@@ -11,14 +9,15 @@ export interface RootNavStack {
  */
 @Injectable({ providedIn: 'root' })
 export class RootNav {
-  private _nav?: RootNavStack;
+  private readonly _screens = inject(ScreenNavigator);
+  private _nav?: NavStack;
 
-  attach(nav: RootNavStack): void {
+  attach(nav: NavStack): void {
     this._nav = nav;
   }
 
-  async setRoot(component: Type<unknown>, params?: Record<string, unknown>): Promise<void> {
+  async setRoot(name: ScreenName, ...params: [ScreenParams?]): Promise<void> {
     if (!this._nav) throw new Error('The root navigation stack is not attached yet');
-    await this._nav.setRoot(component, params);
+    await this._screens.setRoot(this._nav, name, ...params);
   }
 }

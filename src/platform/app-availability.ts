@@ -1,7 +1,4 @@
-import { InjectionToken, inject } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
-import { NativeAppAvailability } from './native-app-availability';
-import { WebAppAvailability } from './web-app-availability';
+import { InjectionToken } from '@angular/core';
 
 export interface AppAvailability {
   /** Whether another app is installed: a package id on Android, a URL scheme elsewhere. */
@@ -10,7 +7,4 @@ export interface AppAvailability {
   openExternal(url: string): Promise<void>;
 }
 
-export const APP_AVAILABILITY = new InjectionToken<AppAvailability>('AppAvailability', {
-  providedIn: 'root',
-  factory: () => (Capacitor.isNativePlatform() ? inject(NativeAppAvailability) : inject(WebAppAvailability)),
-});
+export const APP_AVAILABILITY = new InjectionToken<AppAvailability>('AppAvailability');

@@ -1,8 +1,5 @@
-import { InjectionToken, inject } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
-import { Observable } from 'rxjs';
-import { NativeAppPlatform } from './native-app-platform';
-import { WebAppPlatform } from './web-app-platform';
+import { InjectionToken } from '@angular/core';
+import type { Observable } from 'rxjs';
 
 export type PlatformName = 'android' | 'ios' | 'web';
 
@@ -24,7 +21,4 @@ export interface AppPlatform {
   systemAlert(text: string): void;
 }
 
-export const APP_PLATFORM = new InjectionToken<AppPlatform>('AppPlatform', {
-  providedIn: 'root',
-  factory: () => (Capacitor.isNativePlatform() ? inject(NativeAppPlatform) : inject(WebAppPlatform)),
-});
+export const APP_PLATFORM = new InjectionToken<AppPlatform>('AppPlatform');

@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { Subject } from 'rxjs';
+import { provideTestPlatform, testPlatform } from '../testing/platform-fakes';
 import { DeepLinkRouter, DeepLinkRouting, routeLink } from './deep-link-router';
-import { DEEP_LINK_SOURCE } from './deep-links';
 
 const routes = ['/magiclogin/:token', '/setenv/:environment'];
 
@@ -26,8 +25,8 @@ describe('deep-link routing', () => {
   });
 
   it('routes every link of the source in arrival order', () => {
-    const links = new Subject<string>();
-    TestBed.configureTestingModule({ providers: [{ provide: DEEP_LINK_SOURCE, useValue: { links, open: () => {} } }] });
+    TestBed.configureTestingModule({ providers: [provideTestPlatform()] });
+    const { links } = testPlatform().deepLinks;
     const seen: DeepLinkRouting[] = [];
     TestBed.inject(DeepLinkRouter)
       .route({ '/magiclogin/:token': 'login', '/setenv/:environment': 'env' })

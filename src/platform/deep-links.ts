@@ -1,8 +1,5 @@
-import { InjectionToken, inject } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
-import { Observable } from 'rxjs';
-import { NativeDeepLinkSource } from './native-deep-link-source';
-import { WebDeepLinkSource } from './web-deep-link-source';
+import { InjectionToken } from '@angular/core';
+import type { Observable } from 'rxjs';
 
 /**
  * Where the app's deep links come from. Each value is the path of one link,
@@ -14,10 +11,7 @@ export interface DeepLinkSource {
   open(link: string): void;
 }
 
-export const DEEP_LINK_SOURCE = new InjectionToken<DeepLinkSource>('DeepLinkSource', {
-  providedIn: 'root',
-  factory: () => (Capacitor.isNativePlatform() ? inject(NativeDeepLinkSource) : inject(WebDeepLinkSource)),
-});
+export const DEEP_LINK_SOURCE = new InjectionToken<DeepLinkSource>('DeepLinkSource');
 
 /** A matched route: the route pattern and its named parameters, as received. */
 export interface DeepLinkMatch {

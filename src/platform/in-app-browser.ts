@@ -1,8 +1,5 @@
-import { InjectionToken, inject } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
-import { Observable } from 'rxjs';
-import { NativeInAppBrowser } from './native-in-app-browser';
-import { WebInAppBrowser } from './web-in-app-browser';
+import { InjectionToken } from '@angular/core';
+import type { Observable } from 'rxjs';
 
 export type InAppBrowserEventType = 'loadstart' | 'loadstop' | 'loaderror' | 'exit';
 
@@ -31,7 +28,4 @@ export interface InAppBrowser {
   openSystem(url: string): void;
 }
 
-export const IN_APP_BROWSER = new InjectionToken<InAppBrowser>('InAppBrowser', {
-  providedIn: 'root',
-  factory: () => (Capacitor.isNativePlatform() ? inject(NativeInAppBrowser) : inject(WebInAppBrowser)),
-});
+export const IN_APP_BROWSER = new InjectionToken<InAppBrowser>('InAppBrowser');

@@ -1,7 +1,4 @@
-import { InjectionToken, inject } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
-import { NativeKeyValueStore } from './native-key-value-store';
-import { WebKeyValueStore } from './web-key-value-store';
+import { InjectionToken } from '@angular/core';
 
 /**
  * The app's private, persistent key-value store. Records, lists and texts come
@@ -19,7 +16,4 @@ export interface KeyValueStore {
   clear(): Promise<void>;
 }
 
-export const KEY_VALUE_STORE = new InjectionToken<KeyValueStore>('KeyValueStore', {
-  providedIn: 'root',
-  factory: () => (Capacitor.isNativePlatform() ? inject(NativeKeyValueStore) : inject(WebKeyValueStore)),
-});
+export const KEY_VALUE_STORE = new InjectionToken<KeyValueStore>('KeyValueStore');

@@ -1,5 +1,4 @@
-import { InjectionToken, inject } from '@angular/core';
-import { HttpRemoteLogClient } from './http-remote-log-client';
+import { InjectionToken } from '@angular/core';
 
 export type LogLevel = 'debug' | 'info' | 'warn' | 'error';
 
@@ -26,8 +25,4 @@ export interface RemoteLogClient {
   getLogger(name: string): RemoteLogger | undefined;
 }
 
-/** The same small HTTP client serves the browser and the phone. */
-export const REMOTE_LOG_CLIENT = new InjectionToken<RemoteLogClient>('RemoteLogClient', {
-  providedIn: 'root',
-  factory: () => inject(HttpRemoteLogClient),
-});
+export const REMOTE_LOG_CLIENT = new InjectionToken<RemoteLogClient>('RemoteLogClient');

@@ -1,7 +1,4 @@
-import { InjectionToken, inject } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
-import { NativeStatusBar } from './native-status-bar';
-import { WebStatusBar } from './web-status-bar';
+import { InjectionToken } from '@angular/core';
 
 export interface StatusBarService {
   /** Whether the web view is drawn beneath the status bar. */
@@ -10,7 +7,4 @@ export interface StatusBarService {
   styleLightContent(): Promise<void>;
 }
 
-export const STATUS_BAR = new InjectionToken<StatusBarService>('StatusBarService', {
-  providedIn: 'root',
-  factory: () => (Capacitor.isNativePlatform() ? inject(NativeStatusBar) : inject(WebStatusBar)),
-});
+export const STATUS_BAR = new InjectionToken<StatusBarService>('StatusBarService');

@@ -1,5 +1,6 @@
 import { DOCUMENT } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { settle } from '../testing/render';
 import { WebDeepLinkSource } from './web-deep-link-source';
 
 function collect(source: WebDeepLinkSource): string[] {
@@ -8,7 +9,6 @@ function collect(source: WebDeepLinkSource): string[] {
   return seen;
 }
 
-const nextTask = () => new Promise((resolve) => setTimeout(resolve));
 
 describe('deep links of the browser build', () => {
   afterEach(() => history.replaceState(null, '', '/'));
@@ -28,9 +28,9 @@ describe('deep links of the browser build', () => {
     const seen = collect(TestBed.inject(WebDeepLinkSource));
 
     location.hash = '#/setenv/uat';
-    await nextTask();
+    await settle();
     location.hash = '#/magiclogin/t2';
-    await nextTask();
+    await settle();
 
     expect(seen).toEqual(['/setenv/uat', '/magiclogin/t2']);
     expect(location.hash).toBe('');
@@ -39,7 +39,7 @@ describe('deep links of the browser build', () => {
   it('leaves an address without a hash link alone', async () => {
     history.replaceState(null, '', '/#section');
     const seen = collect(TestBed.inject(WebDeepLinkSource));
-    await nextTask();
+    await settle();
     expect(seen).toEqual([]);
     expect(location.hash).toBe('#section');
   });
@@ -61,7 +61,7 @@ describe('deep links of the browser build', () => {
     const seen = collect(TestBed.inject(WebDeepLinkSource));
 
     framed.location.hash = '#/magiclogin/t3';
-    await nextTask();
+    await settle();
 
     expect(seen).toEqual([]);
     expect(framed.location.hash).toBe('#/magiclogin/t3');

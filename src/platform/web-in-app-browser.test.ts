@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { EMPTY } from 'rxjs';
-import { DEEP_LINK_SOURCE } from './deep-links';
+import { FakeDeepLinkSource, provideTestPlatform, testPlatform } from '../testing/platform-fakes';
 import type { InAppBrowserEvent, InAppBrowserOptions, InAppBrowserWindow } from './in-app-browser';
 import { BROWSER_CLASSES } from './in-app-browser-layer';
 import { WebInAppBrowser } from './web-in-app-browser';
@@ -39,13 +38,13 @@ function giveFrameNavigation(): void {
 }
 
 describe('the in-app browser of the browser build', () => {
-  let open: ReturnType<typeof vi.fn>;
+  let open: FakeDeepLinkSource['open'];
   let browser: InAppBrowserWindow;
   let events: InAppBrowserEvent[];
 
   beforeEach(() => {
-    open = vi.fn();
-    TestBed.configureTestingModule({ providers: [{ provide: DEEP_LINK_SOURCE, useValue: { links: EMPTY, open } }] });
+    TestBed.configureTestingModule({ providers: [provideTestPlatform()] });
+    open = testPlatform().deepLinks.open;
   });
 
   afterEach(() => {

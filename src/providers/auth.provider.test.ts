@@ -5,8 +5,9 @@ import { TestBed } from '@angular/core/testing';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import { REMOTE_LOG_CLIENT } from '../platform/remote-log-client';
 import { MemoryKeyValueStore, RecordingRemoteLogClient } from '../testing/platform-fakes';
+import { account, group, role } from '../testing/records';
+import { settle } from '../testing/render';
 import { constants, CurrentSession, FailableResponse, LoginResponse } from '../utilities/api.utils';
-import { GroupRecord, UserRole } from '../utilities/user.utils';
 import { ApiProvider, SERVER_URLS } from './api.provider';
 import { AuthProvider } from './auth.provider';
 import { CalendarProvider } from './calendar.provider';
@@ -19,22 +20,18 @@ const BASE = 'https://scheduling.test/';
 const { loginError, autoLoginError, providerError } = constants.response;
 const NO_SESSION = 'There was no session to resume, moving on.';
 
-const role = (fields: Partial<UserRole>): UserRole =>
-  ({ username: 'user', firstname: 'First', lastname: 'Last', user_typeid: 7, ...fields }) as UserRole;
-const group = (groupid: number | string): GroupRecord => ({ groupid, name: `Group ${groupid}`, clinic_name: 'Clinic' });
-
 /** User 3: provider in group 20 (last used) and scheduler in group 21. */
 const adaProvider = role({ userid: 3, groupid: 20, roleid: 1, providerid: 301, last_roleid: 1, last_entityid: 301 });
-const adaScheduler = role({ userid: 3, groupid: 21, roleid: 2, schedulerid: 401, user_typeid: 6 });
-const ada = (): LoginResponse => ({ user: [adaProvider, adaScheduler], group: [group(20), group(21)], cookie: 'session-ada' });
+const adaScheduler = role({ userid: 3, groupid: 21, roleid: 2, providerid: null, schedulerid: 401, user_typeid: 6 });
+const ada = () => account([adaProvider, adaScheduler], { cookie: 'session-ada' });
 const adaSchedulerSession: CurrentSession = { userId: 3, groupId: 21, entityId: 401, entityType: 6 };
 
 /** User 12: one provider role in group 30. */
-const ben = (): LoginResponse => ({ user: role({ userid: 12, groupid: 30, roleid: 5, providerid: 501 }), group: group(30), cookie: 'session-ben' });
+const ben = () => account(role({ userid: 12, groupid: 30, roleid: 5, providerid: 501 }), { cookie: 'session-ben' });
 const benSession: CurrentSession = { userId: 12, groupId: 30, entityId: 501, entityType: 7 };
 
 /** User 40: a trainer. */
-const tess = (): LoginResponse => ({ user: role({ userid: 40, groupid: 50, providerid: 601, user_typeid: 5 }), group: group(50), cookie: 'session-tess' });
+const tess = () => account(role({ userid: 40, groupid: 50, providerid: 601, user_typeid: 5 }), { cookie: 'session-tess' });
 
 function setUp() {
   const store = new MemoryKeyValueStore();
@@ -82,9 +79,6 @@ function setUp() {
 
 type Harness = ReturnType<typeof setUp>;
 
-/** Lets every pending promise and zero-delay timer run. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 function signedInAs(t: Harness) {
   return { session: t.cookie.currentSession, userID: t.user.getUserID(), groupID: t.group.getGroupID(), auth: t.cookie.cookie };
 }
@@ -103,7 +97,7 @@ describe('AuthProvider', () => {
 
   describe('getLastUser', () => {
     const first = role({ userid: 3, groupid: 20, roleid: 1, providerid: 301 });
-    const second = role({ userid: 3, groupid: 21, roleid: 2, schedulerid: 401 });
+    const second = role({ userid: 3, groupid: 21, roleid: 2, providerid: null, schedulerid: 401 });
     const third = role({ userid: 3, groupid: 22, roleid: 3, providerid: 302 });
     const withLast = (last_roleid: unknown, last_entityid: unknown) =>
       ({ user: [{ ...first, last_roleid, last_entityid }, second, third] }) as LoginResponse;

@@ -1,74 +1,20 @@
 import { TestBed } from '@angular/core/testing';
-import { KEY_VALUE_STORE, KeyValueStore } from '../platform/key-value-store';
-import { CurrentSession, LoginResponse, LoginResponseMap, sortedSessionKeys } from '../utilities/api.utils';
-import { GroupRecord, UserRole } from '../utilities/user.utils';
+import { KEY_VALUE_STORE } from '../platform/key-value-store';
+import { MemoryKeyValueStore } from '../testing/platform-fakes';
+import { account, group, role } from '../testing/records';
+import { LoginResponseMap, sortedSessionKeys } from '../utilities/api.utils';
+import { sessionOfRole } from '../utilities/user.utils';
 import { CookieProvider } from './cookie.provider';
-
-type Operation = 'get' | 'set' | 'remove' | 'clear';
-
-/** An in-memory store; `gate` may hold back or fail any operation. */
-class FakeStore implements KeyValueStore {
-  readonly data = new Map<string, unknown>();
-  gate: (operation: Operation, key?: string) => Promise<void> = async () => undefined;
-
-  ready = vi.fn(async () => undefined);
-
-  async get<T>(key: string): Promise<T | null> {
-    await this.gate('get', key);
-    return this.data.has(key) ? copy(this.data.get(key) as T) : null;
-  }
-
-  async set<T>(key: string, value: T): Promise<T> {
-    await this.gate('set', key);
-    this.data.set(key, copy(value));
-    return value;
-  }
-
-  async remove(key: string): Promise<string> {
-    await this.gate('remove', key);
-    this.data.delete(key);
-    return key;
-  }
-
-  async clear(): Promise<void> {
-    await this.gate('clear');
-    this.data.clear();
-  }
-}
 
 const copy = <T>(value: T): T => JSON.parse(JSON.stringify(value));
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-const role = (fields: Partial<UserRole>): UserRole => ({
-  userid: 3,
-  username: 'alee',
-  firstname: 'Ann',
-  lastname: 'Lee',
-  groupid: 40,
-  user_typeid: 7,
-  providerid: 70,
-  ...fields,
-});
-const group = (groupid: number | string): GroupRecord => ({ groupid, name: `Group ${groupid}`, clinic_name: 'Clinic' });
-
-const providerRole = role({});
+const providerRole = role();
 const schedulerRole = role({ providerid: null, schedulerid: 80, user_typeid: 6, groupid: 41 });
-const accountOf3: LoginResponse = {
-  user: [providerRole, schedulerRole],
-  group: [group(40), group(41)],
-  cookie: 'cookie-of-3',
-  extra: 'kept',
-};
-const accountOf12: LoginResponse = { user: role({ userid: 12 }), group: group(40), cookie: 'cookie-of-12' };
+const accountOf3 = account([providerRole, schedulerRole], { cookie: 'cookie-of-3', extra: 'kept' });
+const accountOf12 = account(role({ userid: 12 }), { cookie: 'cookie-of-12' });
 
-const sessionOf = (r: UserRole): CurrentSession => ({
-  userId: r.userid,
-  groupId: r.groupid,
-  entityId: r.providerid || r.schedulerid,
-  entityType: r.user_typeid,
-});
-
-let store: FakeStore;
+let store: MemoryKeyValueStore;
 let errors: ReturnType<typeof vi.spyOn>;
 
 function makeProvider(): CookieProvider {
@@ -77,11 +23,11 @@ function makeProvider(): CookieProvider {
 }
 
 function storeMap(map: LoginResponseMap | string) {
-  store.data.set('login_response', copy(map));
+  store.entries.set('login_response', copy(map));
 }
 
 beforeEach(() => {
-  store = new FakeStore();
+  store = new MemoryKeyValueStore();
   errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
@@ -122,7 +68,7 @@ describe('changes of the stored map', () => {
       cookies.storeLoginResponse(2, { ...accountOf12, cookie: 'replaced' }),
     ]);
 
-    const map = store.data.get('login_response') as LoginResponseMap;
+    const map = store.entries.get('login_response') as LoginResponseMap;
     expect(Object.keys(map)).toEqual(['2', '3']);
     expect(map['2'].cookie).toBe('replaced');
   });
@@ -142,7 +88,7 @@ describe('changes of the stored map', () => {
 
     await expect(failed).rejects.toThrow('disk full');
     await stored;
-    expect(Object.keys(store.data.get('login_response') as object)).toEqual(['2']);
+    expect(Object.keys(store.entries.get('login_response') as object)).toEqual(['2']);
   });
 });
 
@@ -151,10 +97,10 @@ describe('loading the stored reply of a session', () => {
     storeMap({ 3: accountOf3 });
     const cookies = makeProvider();
 
-    const narrowed = await cookies.loadCurrentSessionLoginResponse(sessionOf(schedulerRole));
+    const narrowed = await cookies.loadCurrentSessionLoginResponse(sessionOfRole(schedulerRole));
 
     expect(narrowed).toEqual({ ...accountOf3, user: schedulerRole, group: group(41) });
-    expect(store.data.get('login_response')).toEqual({ 3: accountOf3 });
+    expect(store.entries.get('login_response')).toEqual({ 3: accountOf3 });
     expect(cookies.currentSession).toBeNull();
   });
 
@@ -170,7 +116,7 @@ describe('loading the stored reply of a session', () => {
     storeMap({ 3: accountOf3 });
     const cookies = makeProvider();
 
-    const narrowed = await cookies.loadCurrentSessionLoginResponse({ ...sessionOf(schedulerRole), groupId: '41' });
+    const narrowed = await cookies.loadCurrentSessionLoginResponse({ ...sessionOfRole(schedulerRole), groupId: '41' });
 
     expect(narrowed.user).toEqual(schedulerRole);
     expect(narrowed.group).toBeUndefined();
@@ -194,15 +140,15 @@ describe('loading the stored reply of a session', () => {
     storeMap({ 3: accountOf3 });
     const cookies = makeProvider();
     // The type as text differs from the stored number.
-    const gone = { ...sessionOf(providerRole), entityType: '7' };
+    const gone = { ...sessionOfRole(providerRole), entityType: '7' };
 
     const narrowed = await cookies.loadCurrentSessionLoginResponse(gone);
     await wait(0);
 
     expect(narrowed.user).toEqual(providerRole);
-    const firstRoleSession = sessionOf(providerRole);
+    const firstRoleSession = sessionOfRole(providerRole);
     expect(cookies.currentSession).toEqual(firstRoleSession);
-    expect(store.data.get('current_session')).toEqual(firstRoleSession);
+    expect(store.entries.get('current_session')).toEqual(firstRoleSession);
     expect(cookies.cookie).toBe('cookie-of-3');
 
     const again = await cookies.loadCurrentSessionLoginResponse(cookies.currentSession);
@@ -214,17 +160,17 @@ describe('loading the stored reply of a session', () => {
     storeMap({ 3: accountOf3 });
     const cookies = makeProvider();
 
-    expect(await cookies.loadStoredLoginResponse(sessionOf(schedulerRole))).toEqual(accountOf3);
+    expect(await cookies.loadStoredLoginResponse(sessionOfRole(schedulerRole))).toEqual(accountOf3);
   });
 
   const noStoredReply = 'Could not find the stored login response or there was no current session';
   it.each([
-    { name: 'nothing stored', map: undefined, session: sessionOf(providerRole), current: noStoredReply, whole: noStoredReply },
+    { name: 'nothing stored', map: undefined, session: sessionOfRole(providerRole), current: noStoredReply, whole: noStoredReply },
     { name: 'no session', map: { 3: accountOf3 }, session: null, current: noStoredReply, whole: noStoredReply },
     {
       name: 'no entry of the user',
       map: { 3: accountOf3 },
-      session: { ...sessionOf(providerRole), userId: 99 },
+      session: { ...sessionOfRole(providerRole), userId: 99 },
       current: 'Could not find the stored login response for the current session',
       whole: 'Could not find the stored login response.',
     },
@@ -245,8 +191,8 @@ describe('a stored map held as a JSON text', () => {
   it('is read as the map by the loaders, and handed on unchanged by getAllSessions', async () => {
     const cookies = makeProvider();
 
-    expect(await cookies.loadStoredLoginResponse(sessionOf(providerRole))).toEqual(accountOf3);
-    expect((await cookies.loadCurrentSessionLoginResponse(sessionOf(schedulerRole))).user).toEqual(schedulerRole);
+    expect(await cookies.loadStoredLoginResponse(sessionOfRole(providerRole))).toEqual(accountOf3);
+    expect((await cookies.loadCurrentSessionLoginResponse(sessionOfRole(schedulerRole))).user).toEqual(schedulerRole);
     expect(await cookies.getAllSessions()).toBe(JSON.stringify({ 3: accountOf3 }));
   });
 
@@ -254,11 +200,11 @@ describe('a stored map held as a JSON text', () => {
     const cookies = makeProvider();
 
     await cookies.storeLoginResponse(12, accountOf12);
-    expect(store.data.get('login_response')).toEqual({ 3: accountOf3, 12: accountOf12 });
+    expect(store.entries.get('login_response')).toEqual({ 3: accountOf3, 12: accountOf12 });
 
     storeMap(JSON.stringify({ 3: accountOf3, 12: accountOf12 }));
     await cookies.destroyAuth(3);
-    expect(store.data.get('login_response')).toEqual({ 12: accountOf12 });
+    expect(store.entries.get('login_response')).toEqual({ 12: accountOf12 });
   });
 });
 
@@ -266,22 +212,22 @@ describe('making a session current', () => {
   it('holds it in memory at once, stores it, and sets the session value of its account', async () => {
     storeMap({ 3: accountOf3 });
     const cookies = makeProvider();
-    const session = sessionOf(schedulerRole);
+    const session = sessionOfRole(schedulerRole);
 
     const made = cookies.setCurrentSession(session);
     expect(cookies.currentSession).toBe(session);
 
     await expect(made).resolves.toBe(session);
-    expect(store.data.get('current_session')).toEqual(session);
+    expect(store.entries.get('current_session')).toEqual(session);
     expect(cookies.cookie).toBe('cookie-of-3');
-    expect(store.data.get('auth_cookie')).toBe('cookie-of-3');
+    expect(store.entries.get('auth_cookie')).toBe('cookie-of-3');
   });
 
   it('fails with "No Cookie Provided" when the stored reply has no session value', async () => {
     storeMap({ 3: { ...accountOf3, cookie: '' } });
     const cookies = makeProvider();
 
-    await expect(cookies.setCurrentSession(sessionOf(providerRole))).rejects.toThrow('No Cookie Provided');
+    await expect(cookies.setCurrentSession(sessionOfRole(providerRole))).rejects.toThrow('No Cookie Provided');
     expect(cookies.cookie).toBeUndefined();
   });
 
@@ -294,7 +240,7 @@ describe('making a session current', () => {
       await wait(10);
     };
 
-    await expect(cookies.setCurrentSession(sessionOf(providerRole))).rejects.toBe(writeFailure);
+    await expect(cookies.setCurrentSession(sessionOfRole(providerRole))).rejects.toBe(writeFailure);
   });
 
   it('only logs a failure of the session write that comes after it completed', async () => {
@@ -306,7 +252,7 @@ describe('making a session current', () => {
       throw new Error('write refused');
     };
 
-    await expect(cookies.setCurrentSession(sessionOf(providerRole))).resolves.toEqual(sessionOf(providerRole));
+    await expect(cookies.setCurrentSession(sessionOfRole(providerRole))).resolves.toEqual(sessionOfRole(providerRole));
     await wait(30);
     expect(errors).toHaveBeenCalledWith(
       'Error @ CookieProvider#storageSet - Couldn\'t set value for key current_session: {"name":"Error","message":"write refused"}',
@@ -314,11 +260,11 @@ describe('making a session current', () => {
   });
 
   it('reads the stored session into memory', async () => {
-    store.data.set('current_session', sessionOf(providerRole));
+    store.entries.set('current_session', sessionOfRole(providerRole));
     const cookies = makeProvider();
 
-    expect(await cookies.getCurrentSession()).toEqual(sessionOf(providerRole));
-    expect(cookies.currentSession).toEqual(sessionOf(providerRole));
+    expect(await cookies.getCurrentSession()).toEqual(sessionOfRole(providerRole));
+    expect(cookies.currentSession).toEqual(sessionOfRole(providerRole));
   });
 });
 
@@ -329,7 +275,7 @@ describe('setting the session value', () => {
 
     await expect(cookies.setCookie(value)).rejects.toThrow('No Cookie Provided');
     expect(cookies.cookie).toBe('previous');
-    expect(store.data.get('auth_cookie')).toBe('previous');
+    expect(store.entries.get('auth_cookie')).toBe('previous');
   });
 
   it('keeps a value whose write failed in memory and reports the failure', async () => {
@@ -348,7 +294,7 @@ describe('removing an account', () => {
   async function twoAccountsWithCurrent3(): Promise<CookieProvider> {
     storeMap({ 3: accountOf3, 12: accountOf12 });
     const cookies = makeProvider();
-    await cookies.setCurrentSession(sessionOf(providerRole));
+    await cookies.setCurrentSession(sessionOfRole(providerRole));
     return cookies;
   }
 
@@ -358,9 +304,9 @@ describe('removing an account', () => {
     await cookies.clearStoredAuthSession(12);
 
     expect(cookies.cookie).toBe('cookie-of-3');
-    expect(store.data.get('auth_cookie')).toBe('cookie-of-3');
-    expect(store.data.get('login_response')).toEqual({ 3: accountOf3 });
-    expect(cookies.currentSession).toEqual(sessionOf(providerRole));
+    expect(store.entries.get('auth_cookie')).toBe('cookie-of-3');
+    expect(store.entries.get('login_response')).toEqual({ 3: accountOf3 });
+    expect(cookies.currentSession).toEqual(sessionOfRole(providerRole));
   });
 
   it.each([3, '3'])('forgets the session value when the account %j holds the current session', async (userId) => {
@@ -369,8 +315,8 @@ describe('removing an account', () => {
     await cookies.clearStoredAuthSession(userId);
 
     expect(cookies.cookie).toBeUndefined();
-    expect(store.data.has('auth_cookie')).toBe(false);
-    expect(store.data.get('login_response')).toEqual({ 12: accountOf12 });
+    expect(store.entries.has('auth_cookie')).toBe(false);
+    expect(store.entries.get('login_response')).toEqual({ 12: accountOf12 });
   });
 
   it('forgets the session value when no session is current', async () => {
@@ -386,13 +332,13 @@ describe('removing an account', () => {
   it('removes the stored map with the last account and forgets the current session, which stays stored', async () => {
     storeMap({ 3: accountOf3 });
     const cookies = makeProvider();
-    await cookies.setCurrentSession(sessionOf(providerRole));
+    await cookies.setCurrentSession(sessionOfRole(providerRole));
 
     await cookies.clearStoredAuthSession(3);
 
-    expect(store.data.has('login_response')).toBe(false);
+    expect(store.entries.has('login_response')).toBe(false);
     expect(cookies.currentSession).toBeNull();
-    expect(store.data.get('current_session')).toEqual(sessionOf(providerRole));
+    expect(store.entries.get('current_session')).toEqual(sessionOfRole(providerRole));
   });
 
   it('logs and passes on a failure', async () => {
@@ -410,13 +356,13 @@ describe('removing an account', () => {
 describe('wiping every session', () => {
   it('clears the whole store and the current session but keeps the session value in memory', async () => {
     storeMap({ 3: accountOf3 });
-    store.data.set('other', 1);
+    store.entries.set('other', 1);
     const cookies = makeProvider();
-    await cookies.setCurrentSession(sessionOf(providerRole));
+    await cookies.setCurrentSession(sessionOfRole(providerRole));
 
     await cookies.clearAllSessions();
 
-    expect(store.data.size).toBe(0);
+    expect(store.entries.size).toBe(0);
     expect(cookies.currentSession).toBeNull();
     expect(cookies.cookie).toBe('cookie-of-3');
   });

@@ -1,17 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { UserProfile, UserRole } from '../utilities/user.utils';
+import { role } from '../testing/records';
+import { UserProfile } from '../utilities/user.utils';
 import { UserProvider } from './user.provider';
-
-const role = (fields: Partial<UserRole>): UserRole => ({
-  userid: 3,
-  username: 'alee',
-  firstname: 'Ann',
-  lastname: 'Lee',
-  groupid: '40',
-  user_typeid: 7,
-  providerid: 70,
-  ...fields,
-});
 
 let users: UserProvider;
 beforeEach(() => (users = TestBed.inject(UserProvider)));
@@ -24,7 +14,7 @@ it('answers null and nothing before anyone signs in', () => {
 });
 
 it('hands out the ids of the role it holds', () => {
-  expect(users.setUser(new UserProfile(role({ user_typeid: '6' })))).toBe(true);
+  expect(users.setUser(new UserProfile(role({ user_typeid: '6', groupid: '40' })))).toBe(true);
 
   expect(users.getUserTypeID()).toBe(6);
   expect(users.getUserGroupID()).toBe(40);

@@ -14,12 +14,16 @@ import { OptionsProvider } from '../providers/options.provider';
 import { SetEnvironmentProvider } from '../providers/set-environment.provider';
 import { UserProvider } from '../providers/user.provider';
 import { constants, FailableResponse, LoginResponse, LoginResponseMap } from '../utilities/api.utils';
-import type { ScheduleDay } from '../utilities/calendar.utils';
+import { methods as calendarMethods, UpdateDateType, type EventConflictReply, type ScheduleDay } from '../utilities/calendar.utils';
 import { MemoryKeyValueStore, RecordingRemoteLogClient } from './platform-fakes';
 import { standInServer } from './stand-in-server';
 
+// Every test against the one stand-in server of the run lives in this file: test files run side by
+// side, and each test resets the server.
 const server = standInServer();
 const { loginError, providerError } = constants.response;
+/** A group in which single.provider has no role. */
+const FOREIGN_GROUP = 318;
 
 const { url } = constants;
 /** What a provider's sign-in loads: seven option lists and both calendars. */
@@ -105,6 +109,18 @@ describe('signing in against the stand-in server', () => {
     expect(app.options.getGroupProviders()?.length).toBeGreaterThan(0);
     expect(app.options.getRequestJobsTBD()?.[0]).toMatchObject({ id: 'tbd' });
     expect(app.calendar.getProviderEvents().length).toBeGreaterThan(0);
+    expect(app.calendar.getGroupEvents().length).toBeGreaterThan(0);
+  });
+
+  it('signs in a provider role without a provider id: the option lists but the request jobs, and the group calendar alone', async () => {
+    const app = startApp();
+
+    await expect(signIn(app, 'unlinked.provider')).resolves.toEqual(new FailableResponse(true, 'success'));
+
+    expect(app.user.getProviderID()).toBeNull();
+    const loads = (await server.receivedRequests()).slice(1).map((request) => request.path);
+    expect(loads.sort()).toEqual(PROVIDER_LOAD_PATHS.filter((path) => path !== url.requestJobs && path !== url.providerCalendar).sort());
+    expect(app.calendar.getProviderEvents()).toEqual([]);
     expect(app.calendar.getGroupEvents().length).toBeGreaterThan(0);
   });
 
@@ -234,5 +250,53 @@ describe('signing in against the stand-in server', () => {
     for (const secret of [session, token, encodeURIComponent(token)]) {
       expect(written).not.toContain(secret);
     }
+  });
+});
+
+describe("the stand-in server's refusals reach the app's refusal roads", () => {
+  beforeEach(() => server.reset());
+
+  it('keeps the option lists when the lists of a group without a role are refused, and completes the load', async () => {
+    const app = startApp();
+    await signIn(app, 'single.provider');
+    const jobs = app.options.getGroupJobOptions();
+    const providers = app.options.getGroupProviders();
+
+    await expect(app.options.loadOptions(FOREIGN_GROUP, 7)).resolves.toBeUndefined();
+
+    expect(app.options.getGroupJobOptions()).toBe(jobs);
+    expect(app.options.getGroupProviders()).toBe(providers);
+  });
+
+  it('counts a refused schedule as a fetch of no days', async () => {
+    const app = startApp();
+    await signIn(app, 'single.provider');
+    const start = calendarMethods.getInitialStartDate();
+    const end = calendarMethods.getInitialEndDate();
+    const request = app.calendar.createGroupRequest(start, end, FOREIGN_GROUP);
+
+    await expect(app.calendar.groupCalendarRequest(request, start, end, UpdateDateType.BOTH)).resolves.toBeUndefined();
+
+    expect(app.calendar.getGroupEvents()).toEqual([]);
+  });
+
+  it('answers a refused job lock question with the lock on and no job editable', async () => {
+    const app = startApp();
+    await signIn(app, 'group.scheduler');
+    await server.revokeRoles(15);
+
+    const locks = await app.calendar.checkJobLocks([12, 14], '2026-01-05');
+
+    expect(locks).toMatchObject({ type: 'error', group_lock: 1 });
+    expect([locks[12], locks[14]]).toEqual([undefined, undefined]);
+  });
+
+  it('hands a refused entry change to the caller with its text in errors.detail', async () => {
+    const app = startApp();
+    await signIn(app, 'single.provider');
+
+    const reply = await app.calendar.createEvent(new Date(2026, 0, 5), 12, 1001);
+
+    expect((reply as EventConflictReply).errors.detail).toBe('Only a scheduler of this group can change its schedule.');
   });
 });

@@ -100,8 +100,13 @@ export interface ScheduleReply {
 /** What a schedule fetch completes with: the schedule, or a refusal (`type` "error", or an `errors` member). */
 export type ScheduleFetchReply = (ScheduleReply & { type?: string; errors?: unknown }) | RefusalReply;
 
-/** What an entry create or update of `api/calendar/event.cgi` completes with: the entry, or the refusal's message. */
-export type EventChangeReply = EventEntry | RefusalReply;
+/** A create or update the server could not take: its reason is in `errors.detail`. */
+export interface EventConflictReply {
+  errors: { detail?: string };
+}
+
+/** What an entry create or update of `api/calendar/event.cgi` completes with: the entry, or the reason it was not taken. */
+export type EventChangeReply = EventEntry | EventConflictReply | RefusalReply;
 
 /** What an entry delete completes with (the app does not read it). */
 export interface EventDeleteReply {

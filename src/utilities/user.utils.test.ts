@@ -1,14 +1,5 @@
-import { Group, GroupRecord, Provider, ProviderEntry, UserProfile, UserRole, sessionOfRole } from './user.utils';
-
-const role = (fields: Partial<UserRole>): UserRole => ({
-  userid: 3,
-  username: 'alee',
-  firstname: 'Ann',
-  lastname: 'Lee',
-  groupid: 40,
-  user_typeid: 7,
-  ...fields,
-});
+import { role } from '../testing/records';
+import { Group, GroupRecord, Provider, ProviderEntry, UserProfile, sessionOfRole } from './user.utils';
 
 describe('UserProfile', () => {
   it.each([
@@ -30,7 +21,7 @@ describe('UserProfile', () => {
     { ids: { schedulerid: 80, providerid: 70 }, entityID: 80 },
     { ids: { schedulerid: 0, providerid: 70 }, entityID: 70 },
     { ids: { schedulerid: '', providerid: 70 }, entityID: 70 },
-    { ids: { schedulerid: 80 }, entityID: 80 },
+    { ids: { schedulerid: 80, providerid: undefined }, entityID: 80 },
   ])('takes the entity id scheduler first: $ids gives $entityID', ({ ids, entityID }) => {
     const profile = new UserProfile(role(ids));
 

@@ -1,22 +1,21 @@
 import { TestBed } from '@angular/core/testing';
 import { IonNav } from '@ionic/angular';
-import { BehaviorSubject, Observable, Subject } from 'rxjs';
+import { BehaviorSubject } from 'rxjs';
 
-import { APP_PLATFORM, PlatformName } from '../../platform/app-platform';
-import {
-  IN_APP_BROWSER,
-  InAppBrowserEvent,
-  InAppBrowserEventType,
-  InAppBrowserOptions,
-} from '../../platform/in-app-browser';
 import { ApiProvider } from '../../providers/api.provider';
 import { AuthProvider } from '../../providers/auth.provider';
 import { LoadingProvider } from '../../providers/loading.provider';
 import { LoggerProvider } from '../../providers/logger.provider';
 import { SetEnvironmentProvider } from '../../providers/set-environment.provider';
+import {
+  FakeAppPlatform,
+  FakeBrowserWindow,
+  FakeInAppBrowser,
+  provideTestPlatform,
+  testPlatform,
+} from '../../testing/platform-fakes';
+import { provideTestScreens, testScreen } from '../../testing/screens';
 import { FailableResponse } from '../../utilities/api.utils';
-import { MainMenuPage } from '../main-menu/main-menu.page';
-import { SettingsPage } from '../settings/settings.page';
 import {
   LOGIN_PAGE_RETRY_LIMIT,
   LOGIN_PAGE_RETRY_PAUSE_MS,
@@ -27,71 +26,14 @@ import {
 const BASE = 'https://sched.test/';
 const HOME = `${BASE}mobile_login.cgi`;
 
-class FakeBrowserWindow {
-  readonly executed: string[] = [];
-  closed = false;
-  private readonly events = new Map<InAppBrowserEventType, Subject<InAppBrowserEvent>>();
-
-  constructor(
-    readonly url: string,
-    readonly options: InAppBrowserOptions,
-  ) {}
-
-  on(type: InAppBrowserEventType): Observable<InAppBrowserEvent> {
-    return this.subject(type).asObservable();
-  }
-
-  executeScript({ code }: { code: string }): Promise<unknown[]> {
-    this.executed.push(code);
-    return Promise.resolve([]);
-  }
-
-  close(): void {
-    this.closed = true;
-    this.emit('exit');
-  }
-
-  emit(type: InAppBrowserEventType, url?: string): void {
-    this.subject(type).next({ type, url });
-  }
-
-  private subject(type: InAppBrowserEventType): Subject<InAppBrowserEvent> {
-    if (!this.events.has(type)) this.events.set(type, new Subject());
-    return this.events.get(type)!;
-  }
-}
-
 /** Every step the screen takes through its services, in order. */
 let steps: string[];
 let windows: FakeBrowserWindow[];
-let platformName: PlatformName;
 let environmentChanged: BehaviorSubject<boolean>;
-let pause: Subject<void>;
-let resume: Subject<void>;
 let now: number;
+let inAppBrowser: FakeInAppBrowser;
+let platform: FakeAppPlatform;
 
-const inAppBrowser = {
-  create: (url: string, options: InAppBrowserOptions) => {
-    steps.push('browser');
-    const window = new FakeBrowserWindow(url, options);
-    windows.push(window);
-    return window;
-  },
-  openSystem: vi.fn(),
-};
-const platform = {
-  ready: () => Promise.resolve(),
-  is: (name: PlatformName) => name === platformName,
-  get pause() {
-    return pause;
-  },
-  get resume() {
-    return resume;
-  },
-  raiseResume: vi.fn(),
-  reload: vi.fn(),
-  systemAlert: vi.fn(),
-};
 const auth = { magicLogin: vi.fn(), resumeAuthSession: vi.fn() };
 const nav = { setRoot: vi.fn() };
 const loading = { present: vi.fn(), dismiss: vi.fn() };
@@ -121,11 +63,7 @@ async function open(params: Partial<Pick<LoginCheckPage, 'token' | 'skipResume' 
 
 beforeEach(() => {
   steps = [];
-  windows = [];
-  platformName = 'ios';
   environmentChanged = new BehaviorSubject(false);
-  pause = new Subject();
-  resume = new Subject();
   now = 1_700_000_000_000;
   vi.spyOn(Date, 'now').mockImplementation(() => now);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -146,14 +84,21 @@ beforeEach(() => {
   TestBed.configureTestingModule({
     providers: [
       { provide: IonNav, useValue: nav },
-      { provide: IN_APP_BROWSER, useValue: inAppBrowser },
-      { provide: APP_PLATFORM, useValue: platform },
+      provideTestPlatform('ios'),
+      provideTestScreens(),
       { provide: AuthProvider, useValue: auth },
       { provide: ApiProvider, useValue: { getURL: () => BASE } },
       { provide: LoadingProvider, useValue: loading },
       { provide: SetEnvironmentProvider, useValue: { environmentHasChanged: environmentChanged } },
       { provide: LoggerProvider, useValue: { getLogger: () => loginLogger } },
     ],
+  });
+  ({ platform, inAppBrowser } = testPlatform());
+  windows = inAppBrowser.windows;
+  const openWindow = inAppBrowser.create.getMockImplementation()!;
+  inAppBrowser.create.mockImplementation((url, options) => {
+    steps.push('browser');
+    return openWindow(url, options);
   });
 });
 
@@ -169,7 +114,7 @@ describe('choosing the road', () => {
     expect(steps.indexOf('browser')).toBeLessThan(steps.indexOf('magicLogin'));
     expect(auth.magicLogin).toHaveBeenCalledWith('abc%2B1');
     expect(auth.resumeAuthSession).not.toHaveBeenCalled();
-    expect(nav.setRoot).toHaveBeenCalledWith(MainMenuPage);
+    expect(nav.setRoot).toHaveBeenCalledWith(testScreen('MainMenuPage'));
   });
 
   it('resumes the stored session without a token and goes to the main menu when that works', async () => {
@@ -181,7 +126,7 @@ describe('choosing the road', () => {
     expect(auth.resumeAuthSession).toHaveBeenCalledOnce();
     expect(auth.magicLogin).not.toHaveBeenCalled();
     expect(loginLogger.info).toHaveBeenCalledWith('Resuming auth, pre handleLoginResponse');
-    expect(nav.setRoot).toHaveBeenCalledWith(MainMenuPage);
+    expect(nav.setRoot).toHaveBeenCalledWith(testScreen('MainMenuPage'));
   });
 
   it('only shows the sign-in page when adding an account', async () => {
@@ -232,7 +177,7 @@ describe('browser options', () => {
     ['ios', { location: 'no' }, ['lefttoright']],
     ['android', { location: 'yes', lefttoright: 'yes' }, []],
   ] as const)('lays the add-account options over them on %s', async (name, platformOptions, absent) => {
-    platformName = name;
+    platform.name = name;
 
     await open({ addSession: true });
 
@@ -318,7 +263,7 @@ describe('password reminder pages', () => {
     await open();
     windows[0].emit('loadstop', `${BASE}forgot.cgi`);
 
-    resume.next();
+    platform.resume.next();
 
     expect(windows).toHaveLength(2);
     expect(windows[1].url).toBe(HOME);
@@ -341,10 +286,10 @@ describe('return to the foreground', () => {
   ])('after %i seconds in the background reloads the app: %s', async (seconds, reloads) => {
     await open();
     now = 1_700_000_000_400; // a fraction of a second is dropped from both readings
-    pause.next();
+    platform.pause.next();
 
     now += seconds * 1000;
-    resume.next();
+    platform.resume.next();
 
     expect(platform.reload).toHaveBeenCalledTimes(reloads ? 1 : 0);
   });
@@ -353,7 +298,7 @@ describe('return to the foreground', () => {
     await open();
 
     now += 601_000;
-    resume.next();
+    platform.resume.next();
 
     expect(platform.reload).toHaveBeenCalledOnce();
   });
@@ -383,8 +328,9 @@ describe('closing the browser', () => {
     await open({ addSession: true });
 
     windows[0].emit('exit');
+    await flush();
 
-    expect(nav.setRoot).toHaveBeenCalledWith(SettingsPage);
+    expect(nav.setRoot).toHaveBeenCalledWith(testScreen('SettingsPage'));
   });
 
   it('changes nothing on the first sign-in', async () => {

@@ -2,6 +2,7 @@ import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
 import { IonNav } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 
+import { ScreenNavigator } from '../../app/screen-navigator';
 import { APP_PLATFORM } from '../../platform/app-platform';
 import {
   IN_APP_BROWSER,
@@ -16,11 +17,6 @@ import { LoggerProvider } from '../../providers/logger.provider';
 import { SetEnvironmentProvider } from '../../providers/set-environment.provider';
 import { FailableResponse } from '../../utilities/api.utils';
 import { redact, redactText } from '../../utilities/redact';
-import { MainMenuPage } from '../main-menu/main-menu.page';
-import { SettingsPage } from '../settings/settings.page';
-
-// The app's precondition checks are for development only: from here on they do nothing.
-console.assert = () => undefined;
 
 const LOGIN_PAGE = 'mobile_login.cgi';
 
@@ -82,6 +78,7 @@ export class LoginCheckPage implements OnInit, OnDestroy {
   @Input() addSession?: boolean;
 
   private readonly _nav = inject(IonNav);
+  private readonly _screens = inject(ScreenNavigator);
   private readonly _inAppBrowser = inject(IN_APP_BROWSER);
   private readonly _auth = inject(AuthProvider);
   private readonly _api = inject(ApiProvider);
@@ -200,7 +197,7 @@ export class LoginCheckPage implements OnInit, OnDestroy {
   }
 
   async goToMainMenu(): Promise<void> {
-    await this._nav.setRoot(MainMenuPage);
+    await this._screens.setRoot(this._nav, 'MainMenuPage');
   }
 
   openForgotPassword(url: string): void {
@@ -246,7 +243,7 @@ export class LoginCheckPage implements OnInit, OnDestroy {
     console.log('Info @ LoginCheckPage#onBrowserExit - ' + JSON.stringify(redact(event)));
     this.forgetBrowser();
     if (this.addSession) {
-      this._nav.setRoot(SettingsPage).catch((error) =>
+      this._screens.setRoot(this._nav, 'SettingsPage').catch((error) =>
         console.error('Error @ LoginCheckPage#onBrowserExit', JSON.stringify(redact(error))),
       );
     }

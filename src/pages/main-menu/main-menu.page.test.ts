@@ -1,14 +1,21 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
-import { BehaviorSubject, Subject } from 'rxjs';
+import { BehaviorSubject } from 'rxjs';
 
-import { APP_PLATFORM } from '../../platform/app-platform';
-import { STATUS_BAR } from '../../platform/status-bar';
 import { AuthProvider } from '../../providers/auth.provider';
 import { CalendarProvider } from '../../providers/calendar.provider';
 import { CookieProvider } from '../../providers/cookie.provider';
 import { OptionsProvider } from '../../providers/options.provider';
 import { UserProvider } from '../../providers/user.provider';
+import { provideTestPlatform, testPlatform } from '../../testing/platform-fakes';
+import { find, findAll, render, settle, textOf, texts } from '../../testing/render';
+import { provideTestScreens } from '../../testing/screens';
+import { GroupCalendarPage } from '../group-calendar/group-calendar.page';
+import { ProviderCalendarPage } from '../provider-calendar/provider-calendar.page';
+import { ProviderRequestsAdminPage } from '../provider-requests-admin/provider-requests-admin.page';
+import { ProviderRequestsPage } from '../provider-requests/provider-requests.page';
+import { SettingsPage } from '../settings/settings.page';
+import { TallyPage } from '../tally/tally.page';
 import { MainMenuPage } from './main-menu.page';
 
 const SCHEDULER_TABS = ['Group', 'Requests', 'Settings'];
@@ -16,54 +23,32 @@ const PROVIDER_TABS = ['Me', 'Group', 'Tally', 'Requests', 'Settings'];
 
 let userTypeID: number | null;
 let calendarRefresh: BehaviorSubject<boolean>;
-let statusBar: { overlaysWebView: ReturnType<typeof vi.fn>; styleLightContent: ReturnType<typeof vi.fn> };
-let platform: { is: (name: string) => boolean; raiseResume: ReturnType<typeof vi.fn>; pause: Subject<void>; resume: Subject<void> };
-let onAndroid: boolean;
 
-async function ready(root: HTMLElement): Promise<void> {
-  for (let round = 0; round < 3; round++) {
-    await Promise.all(
-      Array.from(root.querySelectorAll<HTMLElement & { componentOnReady?: () => Promise<unknown> }>('*'))
-        .filter((element) => element.tagName.startsWith('ION-'))
-        .map((element) => element.componentOnReady?.()),
-    );
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  }
-}
+const showMenu = () => render(MainMenuPage);
 
-async function showMenu(): Promise<ComponentFixture<MainMenuPage>> {
-  const fixture = TestBed.createComponent(MainMenuPage);
-  fixture.autoDetectChanges();
-  await fixture.whenStable();
-  await ready(fixture.nativeElement);
-  return fixture;
-}
-
-async function settle(fixture: ComponentFixture<MainMenuPage>): Promise<void> {
-  await fixture.whenStable();
-  await ready(fixture.nativeElement);
-}
-
-const tabTitles = (fixture: ComponentFixture<MainMenuPage>) =>
-  Array.from(fixture.nativeElement.querySelectorAll('ion-tab-button') as NodeListOf<HTMLElement>).map((button) =>
-    button.textContent?.trim(),
-  );
+const tabTitles = (fixture: ComponentFixture<MainMenuPage>) => texts(fixture, 'ion-tab-button');
 const tabIcons = (fixture: ComponentFixture<MainMenuPage>) =>
-  Array.from(fixture.nativeElement.querySelectorAll('ion-tab-button .nav-icn') as NodeListOf<HTMLElement>).map(
-    (icon) => Array.from(icon.classList).find((name) => name.startsWith('nav-icn-')),
+  findAll(fixture, 'ion-tab-button .nav-icn').map((icon) =>
+    Array.from(icon.classList).find((name) => name.startsWith('nav-icn-')),
   );
-const shownStack = (fixture: ComponentFixture<MainMenuPage>) =>
-  (fixture.nativeElement as HTMLElement).querySelector('ion-nav.tab-stack:not(.tab-stack-hidden)');
+const shownStack = (fixture: ComponentFixture<MainMenuPage>) => find(fixture, 'ion-nav.tab-stack:not(.tab-stack-hidden)');
+const selectedTabTitle = (fixture: ComponentFixture<MainMenuPage>) => textOf(find(fixture, 'ion-tab-button.tab-selected'));
 
 beforeEach(() => {
   userTypeID = 7;
-  onAndroid = false;
   calendarRefresh = new BehaviorSubject(false);
-  statusBar = { overlaysWebView: vi.fn().mockResolvedValue(undefined), styleLightContent: vi.fn().mockResolvedValue(undefined) };
-  platform = { is: (name) => onAndroid && name === 'android', raiseResume: vi.fn(), pause: new Subject(), resume: new Subject() };
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular(),
+      provideTestPlatform(),
+      provideTestScreens({
+        ProviderCalendarPage,
+        GroupCalendarPage,
+        TallyPage,
+        ProviderRequestsPage,
+        ProviderRequestsAdminPage,
+        SettingsPage,
+      }),
       { provide: UserProvider, useValue: { getUserTypeID: () => userTypeID } },
       {
         provide: CalendarProvider,
@@ -72,8 +57,6 @@ beforeEach(() => {
       { provide: OptionsProvider, useValue: { setShouldRefresh: vi.fn() } },
       { provide: CookieProvider, useValue: { currentSession: null, getAllSessions: vi.fn().mockResolvedValue(null) } },
       { provide: AuthProvider, useValue: {} },
-      { provide: APP_PLATFORM, useValue: platform },
-      { provide: STATUS_BAR, useValue: statusBar },
     ],
   });
 });
@@ -96,8 +79,8 @@ it('draws each tab with its own icon and builds only the first tab, which is sel
 
   expect(tabIcons(fixture)).toEqual(['nav-icn-mycall', 'nav-icn-group', 'nav-icn-tally', 'nav-icn-req', 'nav-icn-settings']);
   expect(fixture.nativeElement.querySelectorAll('ion-nav')).toHaveLength(1);
-  expect(shownStack(fixture)?.querySelector('page-provider-calendar')).not.toBeNull();
-  expect(fixture.nativeElement.querySelector('ion-tab-button.tab-selected')?.textContent?.trim()).toBe('Me');
+  expect(shownStack(fixture).querySelector('page-provider-calendar')).not.toBeNull();
+  expect(selectedTabTitle(fixture)).toBe('Me');
 });
 
 it('gives the scheduler the pending requests behind "Requests"', async () => {
@@ -107,7 +90,7 @@ it('gives the scheduler the pending requests behind "Requests"', async () => {
   await fixture.componentInstance.select('pending-requests');
   await settle(fixture);
 
-  expect(shownStack(fixture)?.querySelector('page-provider-requests-admin')).not.toBeNull();
+  expect(shownStack(fixture).querySelector('page-provider-requests-admin')).not.toBeNull();
   expect(fixture.nativeElement.querySelector('page-provider-requests')).toBeNull();
 });
 
@@ -124,7 +107,7 @@ it('changes the tabs in place on the next true of the calendar refresh stream', 
   calendarRefresh.next(true);
   await settle(fixture);
   expect(tabTitles(fixture)).toEqual(SCHEDULER_TABS);
-  expect(fixture.nativeElement.querySelector('ion-tab-button.tab-selected')?.textContent?.trim()).toBe('Settings');
+  expect(selectedTabTitle(fixture)).toBe('Settings');
 });
 
 it('works the role out again right away when the stream already holds true', async () => {
@@ -149,7 +132,7 @@ it('moves to the first shown tab when the selected tab goes away', async () => {
   await settle(fixture);
 
   expect(fixture.componentInstance.selectedTab()).toBe('group');
-  expect(shownStack(fixture)?.querySelector('page-group-calendar')).not.toBeNull();
+  expect(shownStack(fixture).querySelector('page-group-calendar')).not.toBeNull();
 });
 
 it('keeps a tab stack while the menu lives and tells its screen on every return', async () => {
@@ -166,14 +149,15 @@ it('keeps a tab stack while the menu lives and tells its screen on every return'
 
   expect(fixture.nativeElement.querySelector('page-settings')).toBe(settingsPage);
   expect(fixture.nativeElement.querySelectorAll('ion-nav')).toHaveLength(3);
-  expect(platform.raiseResume).toHaveBeenCalledTimes(2);
+  expect(testPlatform().platform.raiseResume).toHaveBeenCalledTimes(2);
 });
 
 it.each([
   [false, true],
   [true, false],
 ])('sets the status bar: on Android %s, overlaid %s, light content', async (android, overlaid) => {
-  onAndroid = android;
+  const { platform, statusBar } = testPlatform();
+  platform.name = android ? 'android' : 'ios';
 
   await showMenu();
 

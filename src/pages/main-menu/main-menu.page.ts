@@ -2,17 +2,14 @@ import { Component, ElementRef, OnDestroy, OnInit, Type, computed, inject, signa
 import { IonLabel, IonNav, IonTabBar, IonTabButton } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 
+import { ScreenNavigator } from '../../app/screen-navigator';
+import { ScreenName } from '../../app/screens';
 import { APP_PLATFORM } from '../../platform/app-platform';
 import { STATUS_BAR } from '../../platform/status-bar';
 import { CalendarProvider } from '../../providers/calendar.provider';
 import { UserProvider } from '../../providers/user.provider';
 import { constants as apiConstants } from '../../utilities/api.utils';
-import { GroupCalendarPage } from '../group-calendar/group-calendar.page';
-import { ProviderCalendarPage } from '../provider-calendar/provider-calendar.page';
-import { ProviderRequestsAdminPage } from '../provider-requests-admin/provider-requests-admin.page';
-import { ProviderRequestsPage } from '../provider-requests/provider-requests.page';
-import { SettingsPage } from '../settings/settings.page';
-import { TallyPage } from '../tally/tally.page';
+import { redact } from '../../utilities/redact';
 
 /** Which roles see a tab. */
 type TabAudience = 'everyone' | 'notScheduler' | 'scheduler';
@@ -21,7 +18,7 @@ interface MenuTab {
   id: string;
   title: string;
   icon: string;
-  root: Type<unknown>;
+  root: ScreenName;
   audience: TabAudience;
 }
 
@@ -34,60 +31,8 @@ type PageLifecycleEvent = 'ionViewWillEnter' | 'ionViewDidEnter' | 'ionViewWillL
 @Component({
   selector: 'page-main-menu',
   imports: [IonNav, IonTabBar, IonTabButton, IonLabel],
-  template: `
-    <div class="tab-stacks">
-      @for (tab of tabs; track tab.id) {
-        @if (builtTabs().has(tab.id)) {
-          <ion-nav
-            class="tab-stack"
-            [class.tab-stack-hidden]="tab.id !== selectedTab()"
-            [attr.data-tab]="tab.id"
-            [root]="tab.root"
-          />
-        }
-      }
-    </div>
-    <ion-tab-bar [selectedTab]="selectedTab()">
-      @for (tab of shownTabs(); track tab.id) {
-        <ion-tab-button [tab]="tab.id" (ionTabButtonClick)="select(tab.id)">
-          <span class="nav-icn {{ tab.icon }}" aria-hidden="true"></span>
-          <ion-label>{{ tab.title }}</ion-label>
-        </ion-tab-button>
-      }
-    </ion-tab-bar>
-  `,
-  styles: `
-    :host {
-      display: flex;
-      flex-direction: column;
-      background: #ffffff;
-    }
-    .tab-stacks {
-      position: relative;
-      flex: 1 1 auto;
-      min-height: 0;
-      background: #ffffff;
-    }
-    .tab-stack-hidden {
-      display: none;
-    }
-    ion-tab-bar {
-      flex: none;
-      --border: 1px solid var(--ion-tab-bar-border-color);
-    }
-    ion-tab-button {
-      --padding-top: 4px;
-      --padding-bottom: 2px;
-    }
-    ion-tab-button .nav-icn {
-      margin-bottom: 2px;
-    }
-    ion-tab-button ion-label {
-      font-size: 11px;
-      font-weight: 500;
-      margin: 0;
-    }
-  `,
+  templateUrl: './main-menu.page.html',
+  styleUrl: './main-menu.page.scss',
 })
 export class MainMenuPage implements OnInit, OnDestroy {
   private readonly _user = inject(UserProvider);
@@ -95,14 +40,15 @@ export class MainMenuPage implements OnInit, OnDestroy {
   private readonly _platform = inject(APP_PLATFORM);
   private readonly _statusBar = inject(STATUS_BAR);
   private readonly _host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly _screens = inject(ScreenNavigator);
   private _refreshSubscription?: Subscription;
 
-  readonly providerCalendar = ProviderCalendarPage;
-  readonly groupCalendar = GroupCalendarPage;
-  readonly tally = TallyPage;
-  readonly providerRequest = ProviderRequestsPage;
-  readonly providerRequestAdmin = ProviderRequestsAdminPage;
-  readonly settings = SettingsPage;
+  readonly providerCalendar: ScreenName = 'ProviderCalendarPage';
+  readonly groupCalendar: ScreenName = 'GroupCalendarPage';
+  readonly tally: ScreenName = 'TallyPage';
+  readonly providerRequest: ScreenName = 'ProviderRequestsPage';
+  readonly providerRequestAdmin: ScreenName = 'ProviderRequestsAdminPage';
+  readonly settings: ScreenName = 'SettingsPage';
 
   /** Every tab, left to right; a tab not meant for the current role is left out of the bar. */
   readonly tabs: readonly MenuTab[] = [
@@ -123,11 +69,15 @@ export class MainMenuPage implements OnInit, OnDestroy {
   readonly isScheduler = signal(this.currentRoleIsScheduler());
   readonly shownTabs = computed(() => this.tabs.filter((tab) => this.isShown(tab, this.isScheduler())));
   readonly selectedTab = signal(this.shownTabs()[0].id);
-  /** Tabs whose stack has been built: the first time a tab is selected, kept while the menu lives. */
-  readonly builtTabs = signal<ReadonlySet<string>>(new Set([this.selectedTab()]));
+  /**
+   * The root screen of every tab whose stack has been built: the first time a
+   * tab is selected, kept while the menu lives.
+   */
+  readonly builtTabs = signal<Readonly<Partial<Record<string, Type<unknown>>>>>({});
 
   ngOnInit(): void {
     this.setUpStatusBar();
+    this.buildTab(this.selectedTab());
     this._refreshSubscription = this._calendar.shouldRefresh().subscribe((refresh) => {
       if (refresh) this.updateTabs();
     });
@@ -142,10 +92,10 @@ export class MainMenuPage implements OnInit, OnDestroy {
     const previousTab = this.selectedTab();
     if (tabId === previousTab) return;
     const leavingPage = await this.activePage(previousTab);
-    const enteringPage = this.builtTabs().has(tabId) ? await this.activePage(tabId) : undefined;
+    const enteringPage = this.builtTabs()[tabId] ? await this.activePage(tabId) : undefined;
     firePageEvent(leavingPage, 'ionViewWillLeave');
     firePageEvent(enteringPage, 'ionViewWillEnter');
-    this.builtTabs.update((built) => new Set(built).add(tabId));
+    this.buildTab(tabId);
     this.selectedTab.set(tabId);
     requestAnimationFrame(() => {
       firePageEvent(leavingPage, 'ionViewDidLeave');
@@ -158,6 +108,16 @@ export class MainMenuPage implements OnInit, OnDestroy {
     this.isScheduler.set(this.currentRoleIsScheduler());
     const shown = this.shownTabs();
     if (!shown.some((tab) => tab.id === this.selectedTab())) this.select(shown[0].id);
+  }
+
+  /** Gives the tab its stack, once its root screen has been loaded. */
+  private buildTab(tabId: string): void {
+    const tab = this.tabs.find((each) => each.id === tabId);
+    if (!tab || this.builtTabs()[tabId]) return;
+    this._screens.load(tab.root).then(
+      (root) => this.builtTabs.update((built) => ({ [tabId]: root, ...built })),
+      (error) => console.error('Error @ MainMenuPage#buildTab', JSON.stringify(redact(error))),
+    );
   }
 
   private currentRoleIsScheduler(): boolean {

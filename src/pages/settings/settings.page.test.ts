@@ -3,48 +3,17 @@ import { ActionSheetController, ActionSheetOptions, IonNav, provideIonicAngular 
 import { BehaviorSubject } from 'rxjs';
 
 import { RootNav } from '../../app/root-nav';
-import { APP_PLATFORM } from '../../platform/app-platform';
 import { AuthProvider } from '../../providers/auth.provider';
 import { CalendarProvider } from '../../providers/calendar.provider';
 import { CookieProvider } from '../../providers/cookie.provider';
 import { OptionsProvider } from '../../providers/options.provider';
+import { provideTestPlatform, testPlatform } from '../../testing/platform-fakes';
+import { account, accountMap, role } from '../../testing/records';
+import { find, findAll, render, settle, textOf, texts } from '../../testing/render';
+import { provideTestScreens, testScreen } from '../../testing/screens';
 import { CurrentSession, FailableResponse, LoginResponse, LoginResponseMap } from '../../utilities/api.utils';
-import { GroupRecord, UserRole } from '../../utilities/user.utils';
-import { LoginCheckPage } from '../login-check/login-check.page';
-import { MainMenuPage } from '../main-menu/main-menu.page';
+import { UserRole, sessionOfRole } from '../../utilities/user.utils';
 import { SettingsPage } from './settings.page';
-
-function role(userid: number, groupid: number, extra: Partial<UserRole> = {}): UserRole {
-  return {
-    userid,
-    username: `user${userid}`,
-    firstname: 'F',
-    lastname: 'L',
-    groupid,
-    providerid: 100 + groupid,
-    schedulerid: null,
-    user_typeid: 7,
-    user_type: 'Provider',
-    ...extra,
-  };
-}
-const group = (groupid: number): GroupRecord => ({
-  groupid,
-  name: `Group ${groupid}`,
-  clinic_name: `Clinic ${groupid}`,
-  abbrev: `G${groupid}`,
-});
-const account = (user: UserRole | UserRole[], groups: GroupRecord | GroupRecord[]): LoginResponse => ({
-  user,
-  group: groups,
-  cookie: 'secret',
-});
-const sessionOf = (r: UserRole): CurrentSession => ({
-  userId: r.userid,
-  groupId: r.groupid,
-  entityId: r.providerid || r.schedulerid,
-  entityType: r.user_typeid,
-});
 
 /** Every step the screen takes through its services, in order. */
 let steps: string[];
@@ -61,33 +30,13 @@ let cookie: {
 let lastUsedRole: (reply: LoginResponse) => UserRole | undefined;
 const nav = { setRoot: vi.fn() };
 const rootNav = { setRoot: vi.fn() };
-const platform = { raiseResume: vi.fn() };
 
-async function showSettings(): Promise<ComponentFixture<SettingsPage>> {
-  const fixture = TestBed.createComponent(SettingsPage);
-  fixture.autoDetectChanges();
-  await settle(fixture);
-  return fixture;
-}
+const showSettings = () => render(SettingsPage);
 
-async function settle(fixture: ComponentFixture<SettingsPage>): Promise<void> {
-  for (let round = 0; round < 3; round++) {
-    await fixture.whenStable();
-    const ionic = Array.from(fixture.nativeElement.querySelectorAll('*') as NodeListOf<HTMLElement>).filter((element) =>
-      element.tagName.startsWith('ION-'),
-    );
-    await Promise.all(ionic.map((element) => (element as HTMLElement & { componentOnReady?: () => Promise<unknown> }).componentOnReady?.()));
-  }
-}
-
-const text = (element: Element | null) => element?.textContent?.replace(/\s+/g, ' ').trim();
-const accountNames = (fixture: ComponentFixture<SettingsPage>) =>
-  Array.from(fixture.nativeElement.querySelectorAll('.account-name') as NodeListOf<Element>).map(text);
+const accountNames = (fixture: ComponentFixture<SettingsPage>) => texts(fixture, '.account-name');
 const panels = (fixture: ComponentFixture<SettingsPage>) =>
-  Array.from(fixture.nativeElement.querySelectorAll('.role-panel') as NodeListOf<HTMLElement>).map((panel) => ({
-    values: Array.from(panel.querySelectorAll('.role-value')).map((value) =>
-      Array.from(value.children).map(text).join(' '),
-    ),
+  findAll(fixture, '.role-panel').map((panel) => ({
+    values: findAll(panel, '.role-value').map((value) => Array.from(value.children).map(textOf).join(' ')),
     current: panel.classList.contains('current-role'),
     loadSchedule: !!panel.querySelector('.load-schedule'),
   }));
@@ -118,16 +67,18 @@ beforeEach(() => {
   };
   vi.clearAllMocks();
   nav.setRoot.mockImplementation(async (page: unknown, params: unknown) => {
-    steps.push(`tab setRoot ${page === LoginCheckPage ? 'LoginCheckPage' : 'other'} ${JSON.stringify(params)}`);
+    steps.push(`tab setRoot ${page === testScreen('LoginCheckPage') ? 'LoginCheckPage' : 'other'} ${JSON.stringify(params)}`);
     return true;
   });
   rootNav.setRoot.mockImplementation(async (page: unknown) => {
-    steps.push(`root setRoot ${page === MainMenuPage ? 'MainMenuPage' : 'other'}`);
+    steps.push(`root setRoot ${page === 'MainMenuPage' ? 'MainMenuPage' : 'other'}`);
   });
 
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular(),
+      provideTestPlatform(),
+      provideTestScreens(),
       { provide: IonNav, useValue: nav },
       { provide: RootNav, useValue: rootNav },
       { provide: CookieProvider, useValue: cookie },
@@ -149,7 +100,6 @@ beforeEach(() => {
         },
       },
       { provide: OptionsProvider, useValue: { setShouldRefresh: (value: boolean) => steps.push(`options refresh ${value}`) } },
-      { provide: APP_PLATFORM, useValue: platform },
       {
         provide: ActionSheetController,
         useValue: { create: async (options: ActionSheetOptions) => (sheets.push(options), { present: async () => undefined }) },
@@ -163,7 +113,7 @@ describe('the list of accounts', () => {
     [[12, 9], ['user9', 'user12']],
     [[100, 20, 3], ['user3', 'user20', 'user100']],
   ])('lists accounts %j in ascending numeric user id order', async (ids, names) => {
-    stored = Object.fromEntries(ids.map((id) => [String(id), account(role(id, id), group(id))]));
+    stored = accountMap(...ids.map((id) => account(role({ userid: id, groupid: id }))));
 
     const fixture = await showSettings();
 
@@ -171,9 +121,13 @@ describe('the list of accounts', () => {
   });
 
   it('shows one panel per role in reply order, only the current one highlighted and without "Load Schedule"', async () => {
-    const roles = [role(4, 1), role(4, 2, { user_type: 'Scheduler', user_typeid: 6, providerid: null, schedulerid: 55 }), role(4, 3)];
-    stored = { '4': account(roles, [group(1), group(2), group(3)]) };
-    cookie.currentSession = sessionOf(roles[1]);
+    const roles = [
+      role({ userid: 4, groupid: 1 }),
+      role({ userid: 4, groupid: 2, user_type: 'Scheduler', user_typeid: 6, providerid: null, schedulerid: 55 }),
+      role({ userid: 4, groupid: 3 }),
+    ];
+    stored = { '4': account(roles) };
+    cookie.currentSession = sessionOfRole(roles[1]);
 
     const fixture = await showSettings();
 
@@ -190,9 +144,9 @@ describe('the list of accounts', () => {
     ['the user type as text', (s: CurrentSession) => ({ ...s, entityType: String(s.entityType) }), false],
     ['another group', (s: CurrentSession) => ({ ...s, groupId: 99 }), false],
   ])('takes a role for current only with exactly its values: %s', async (_case, change, current) => {
-    const single = role(4, 1);
-    stored = { '4': account(single, group(1)) };
-    cookie.currentSession = change(sessionOf(single));
+    const single = role({ userid: 4, groupid: 1 });
+    stored = { '4': account(single) };
+    cookie.currentSession = change(sessionOfRole(single));
 
     const fixture = await showSettings();
 
@@ -200,10 +154,10 @@ describe('the list of accounts', () => {
   });
 
   it('reads the accounts again on every value of the calendar refresh stream', async () => {
-    stored = { '4': account(role(4, 1), group(1)) };
+    stored = { '4': account(role({ userid: 4, groupid: 1 })) };
     const fixture = await showSettings();
 
-    stored['7'] = account(role(7, 2), group(2));
+    stored['7'] = account(role({ userid: 7, groupid: 2 }));
     calendarRefresh.next(false);
     await settle(fixture);
 
@@ -216,7 +170,7 @@ describe('the list of accounts', () => {
     fixture.componentInstance.ionViewWillEnter();
     fixture.componentInstance.ionViewWillEnter();
 
-    expect(platform.raiseResume).toHaveBeenCalledTimes(2);
+    expect(testPlatform().platform.raiseResume).toHaveBeenCalledTimes(2);
   });
 });
 
@@ -224,19 +178,19 @@ describe('adding and switching', () => {
   it('puts the add-account sign-in screen alone on the Settings tab', async () => {
     const fixture = await showSettings();
 
-    (fixture.nativeElement.querySelector('.add-session ion-button') as HTMLElement).click();
+    find(fixture, '.add-session ion-button').click();
     await settle(fixture);
 
     expect(steps).toEqual(['tab setRoot LoginCheckPage {"addSession":true}']);
   });
 
   it('"Load Schedule" stores the role, resumes it, builds a new main menu and then pushes both streams', async () => {
-    const roles = [role(4, 1), role(4, 2)];
-    stored = { '4': account(roles, [group(1), group(2)]) };
-    cookie.currentSession = sessionOf(roles[0]);
+    const roles = [role({ userid: 4, groupid: 1 }), role({ userid: 4, groupid: 2 })];
+    stored = { '4': account(roles) };
+    cookie.currentSession = sessionOfRole(roles[0]);
     const fixture = await showSettings();
 
-    (fixture.nativeElement.querySelector('.load-schedule') as HTMLElement).click();
+    find(fixture, '.load-schedule').click();
     await settle(fixture);
 
     expect(steps).toEqual([
@@ -252,7 +206,7 @@ describe('adding and switching', () => {
     const fixture = await showSettings();
     cookie.setCurrentSession.mockRejectedValue(new Error('no cookie'));
 
-    await fixture.componentInstance.switchToSession(role(4, 2));
+    await fixture.componentInstance.switchToSession(role({ userid: 4, groupid: 2 }));
 
     expect(steps).toEqual([]);
   });
@@ -260,7 +214,7 @@ describe('adding and switching', () => {
 
 describe('logging out', () => {
   async function logOutWithSheet(fixture: ComponentFixture<SettingsPage>, accountIndex: number) {
-    const more = fixture.nativeElement.querySelectorAll('.account-actions')[accountIndex] as HTMLElement;
+    const more = findAll(fixture, '.account-actions')[accountIndex];
     more.click();
     await settle(fixture);
     const sheet = sheets.at(-1)!;
@@ -271,7 +225,7 @@ describe('logging out', () => {
   }
 
   it('offers "Log Out" as a destructive action under the account name, with a way to dismiss', async () => {
-    stored = { '9': account(role(9, 1), group(1)) };
+    stored = { '9': account(role({ userid: 9, groupid: 1 })) };
     const fixture = await showSettings();
 
     const sheet = await logOutWithSheet(fixture, 0);
@@ -284,9 +238,9 @@ describe('logging out', () => {
   });
 
   it('the last account: wipes the store and shows the sign-in screen on the Settings tab, no stream pushed', async () => {
-    const only = role(9, 1);
-    stored = { '9': account(only, group(1)) };
-    cookie.currentSession = sessionOf(only);
+    const only = role({ userid: 9, groupid: 1 });
+    stored = { '9': account(only) };
+    cookie.currentSession = sessionOfRole(only);
     const fixture = await showSettings();
 
     await logOutWithSheet(fixture, 0);
@@ -297,13 +251,13 @@ describe('logging out', () => {
   });
 
   it('the current account: moves to the lowest remaining user id in its last used role', async () => {
-    const nine = [role(9, 1), role(9, 2)];
+    const nine = [role({ userid: 9, groupid: 1 }), role({ userid: 9, groupid: 2 })];
     stored = {
-      '3': account(role(3, 5), group(5)),
-      '9': account(nine, [group(1), group(2)]),
-      '15': account(role(15, 6), group(6)),
+      '3': account(role({ userid: 3, groupid: 5 })),
+      '9': account(nine),
+      '15': account(role({ userid: 15, groupid: 6 })),
     };
-    cookie.currentSession = sessionOf(role(3, 5));
+    cookie.currentSession = sessionOfRole(role({ userid: 3, groupid: 5 }));
     lastUsedRole = (reply) => (Array.isArray(reply.user) ? reply.user[1] : reply.user);
     const fixture = await showSettings();
 
@@ -321,21 +275,21 @@ describe('logging out', () => {
   });
 
   it('another account, while the current role is its account\'s last used one: nothing follows the removal', async () => {
-    const current = role(3, 5);
-    stored = { '3': account(current, group(5)), '9': account(role(9, 1), group(1)) };
-    cookie.currentSession = sessionOf(current);
+    const current = role({ userid: 3, groupid: 5 });
+    stored = { '3': account(current), '9': account(role({ userid: 9, groupid: 1 })) };
+    cookie.currentSession = sessionOfRole(current);
     const fixture = await showSettings();
 
     await logOutWithSheet(fixture, 1);
 
     expect(steps).toEqual(['clearStoredAuthSession 9']);
-    expect(cookie.currentSession).toEqual(sessionOf(current));
+    expect(cookie.currentSession).toEqual(sessionOfRole(current));
   });
 
   it('another account, while the current account\'s last used role differs: that role becomes current', async () => {
-    const roles = [role(3, 5), role(3, 6)];
-    stored = { '3': account(roles, [group(5), group(6)]), '9': account(role(9, 1), group(1)) };
-    cookie.currentSession = sessionOf(roles[1]);
+    const roles = [role({ userid: 3, groupid: 5 }), role({ userid: 3, groupid: 6 })];
+    stored = { '3': account(roles), '9': account(role({ userid: 9, groupid: 1 })) };
+    cookie.currentSession = sessionOfRole(roles[1]);
     const fixture = await showSettings();
 
     await logOutWithSheet(fixture, 1);
@@ -351,8 +305,8 @@ describe('logging out', () => {
 
   it('a failed removal is logged, the account stays off the list and no next session is chosen', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    stored = { '3': account(role(3, 5), group(5)), '9': account(role(9, 1), group(1)) };
-    cookie.currentSession = sessionOf(role(3, 5));
+    stored = { '3': account(role({ userid: 3, groupid: 5 })), '9': account(role({ userid: 9, groupid: 1 })) };
+    cookie.currentSession = sessionOfRole(role({ userid: 3, groupid: 5 }));
     cookie.clearStoredAuthSession.mockRejectedValue({ message: 'store down' });
     const fixture = await showSettings();
 

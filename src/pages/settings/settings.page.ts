@@ -12,6 +12,7 @@ import { addIcons } from 'ionicons';
 import { ellipsisHorizontal, ellipsisVertical } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 
+import { ScreenNavigator } from '../../app/screen-navigator';
 import { BrandHeaderComponent } from '../../components/brand-header/brand-header';
 import { HeaderComponent } from '../../components/header/custom-header/header.component';
 import { APP_PLATFORM } from '../../platform/app-platform';
@@ -23,7 +24,6 @@ import { constants } from '../../utilities/app.constants';
 import { CurrentSession, LoginResponse } from '../../utilities/api.utils';
 import { redact } from '../../utilities/redact';
 import { ServerId, UserRole, sessionEntityId, sessionOfRole } from '../../utilities/user.utils';
-import { LoginCheckPage } from '../login-check/login-check.page';
 import {
   GroupsById,
   accountRole,
@@ -41,126 +41,12 @@ const sessionMembers = ['entityId', 'entityType', 'groupId', 'userId'] as const;
 @Component({
   selector: 'page-settings',
   imports: [IonHeader, IonContent, IonButton, IonIcon, BrandHeaderComponent, HeaderComponent],
-  template: `
-    <ion-header>
-      <brand-header />
-      <app-header [headerTitle]="headerTitle" />
-    </ion-header>
-    <ion-content>
-      <div class="add-session">
-        <ion-button expand="block" (click)="addSession()">Add Schedule</ion-button>
-      </div>
-      <h2 class="accounts-heading">Logged In Accounts</h2>
-      @for (session of sessions(); track $index) {
-        <section class="account">
-          <div class="account-heading">
-            <h3 class="account-name">{{ getUserName(session) }}</h3>
-            <ion-button
-              class="account-actions"
-              fill="clear"
-              color="medium"
-              aria-label="Account actions"
-              (click)="presentActionSheet(accountUserId(session), getUserName(session))"
-            >
-              <ion-icon slot="icon-only" ios="ellipsis-horizontal" md="ellipsis-vertical" />
-            </ion-button>
-          </div>
-          @for (role of rolesOf(session); track $index) {
-            <div class="role-panel" [class.current-role]="isCurrentUser(role)">
-              <div>
-                <div class="role-value">
-                  <span class="role-label">Organization</span>
-                  <span class="role-text">{{ groupsById()[role.groupid]?.clinic_name }}</span>
-                </div>
-                <div class="role-value">
-                  <span class="role-label">Group</span>
-                  <span class="role-text">{{ groupsById()[role.groupid]?.name }}</span>
-                </div>
-                <div class="role-value">
-                  <span class="role-label">User Type</span>
-                  <span class="role-text">{{ role.user_type }}</span>
-                </div>
-              </div>
-              @if (!isCurrentUser(role)) {
-                <ion-button class="load-schedule" size="small" fill="outline" (click)="switchToSession(role)">
-                  Load Schedule
-                </ion-button>
-              }
-            </div>
-          }
-        </section>
-      }
-    </ion-content>
-  `,
-  styles: `
-    ion-content {
-      --background: #f4f7f9;
-    }
-    .add-session {
-      padding: 16px 16px 4px;
-    }
-    .accounts-heading {
-      margin: 16px 16px 8px;
-      font-size: 15px;
-      font-weight: 600;
-      color: var(--app-muted-text);
-    }
-    .account {
-      margin: 0 12px 16px;
-      padding: 4px 0 8px;
-      border-radius: 10px;
-      background: #ffffff;
-      box-shadow: 0 1px 2px rgba(0, 0, 0, 0.08);
-    }
-    .account-heading {
-      display: flex;
-      align-items: center;
-      justify-content: space-between;
-      padding-left: 14px;
-    }
-    .account-name {
-      margin: 0;
-      font-size: 17px;
-      font-weight: 600;
-      overflow: hidden;
-      text-overflow: ellipsis;
-      white-space: nowrap;
-    }
-    .role-panel {
-      margin: 6px 8px 0;
-      padding: 8px 10px;
-      border-radius: 8px;
-      border: 1px solid #e3e9ed;
-    }
-    .role-panel.current-role {
-      background: var(--app-current-role-background);
-      border-color: var(--app-current-role-background);
-    }
-    .role-value {
-      display: flex;
-      gap: 8px;
-      font-size: 13px;
-      line-height: 19px;
-      padding: 1px 0;
-    }
-    .role-label {
-      flex: none;
-      width: 88px;
-      color: var(--app-muted-text);
-    }
-    .role-text {
-      min-width: 0;
-      overflow-wrap: anywhere;
-    }
-    .load-schedule {
-      display: block;
-      margin: 6px 0 0 auto;
-      width: fit-content;
-    }
-  `,
+  templateUrl: './settings.page.html',
+  styleUrl: './settings.page.scss',
 })
 export class SettingsPage implements OnInit, OnDestroy, ViewWillEnter {
   private readonly _nav = inject(IonNav);
+  private readonly _screens = inject(ScreenNavigator);
   private readonly _cookie = inject(CookieProvider);
   private readonly _auth = inject(AuthProvider);
   private readonly _calendar = inject(CalendarProvider);
@@ -218,7 +104,7 @@ export class SettingsPage implements OnInit, OnDestroy, ViewWillEnter {
 
   /** The Settings tab shows the sign-in page for one more account. */
   async addSession(): Promise<void> {
-    await this._nav.setRoot(LoginCheckPage, { addSession: true });
+    await this._screens.setRoot(this._nav, 'LoginCheckPage', { addSession: true });
   }
 
   async presentActionSheet(userId: ServerId | undefined, userName: string | undefined): Promise<void> {
@@ -309,7 +195,7 @@ export class SettingsPage implements OnInit, OnDestroy, ViewWillEnter {
       console.error('Error @ SettingsPage#logout - clearing the stored sessions', JSON.stringify(redact(error)));
       return;
     }
-    await this._nav.setRoot(LoginCheckPage, { addSession: false });
+    await this._screens.setRoot(this._nav, 'LoginCheckPage', { addSession: false });
   }
 }
 

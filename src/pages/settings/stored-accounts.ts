@@ -14,7 +14,6 @@ import {
 } from '../../utilities/api.utils';
 import { redact } from '../../utilities/redact';
 import { GroupRecord, UserRole, sessionEntityId, sessionOfRole } from '../../utilities/user.utils';
-import { MainMenuPage } from '../main-menu/main-menu.page';
 
 /** Groups of the stored replies by group id; a later reply's group replaces an earlier one with the same id. */
 export type GroupsById = Partial<Record<string, GroupRecord>>;
@@ -85,7 +84,7 @@ export function injectRoleSwitch(): (role: UserRole) => Promise<void> {
     }
     await auth.resumeAuthSession();
     try {
-      await rootNav.setRoot(MainMenuPage);
+      await rootNav.setRoot('MainMenuPage');
     } catch (error) {
       console.error('Error @ RoleSwitch#switchToRole', JSON.stringify(redact(error)));
     }

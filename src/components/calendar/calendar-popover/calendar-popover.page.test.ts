@@ -2,62 +2,30 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { PopoverController, provideIonicAngular } from '@ionic/angular';
 
 import { RootNav } from '../../../app/root-nav';
-import { MainMenuPage } from '../../../pages/main-menu/main-menu.page';
 import { AuthProvider } from '../../../providers/auth.provider';
 import { CalendarProvider } from '../../../providers/calendar.provider';
 import { CookieProvider } from '../../../providers/cookie.provider';
 import { OptionsProvider } from '../../../providers/options.provider';
+import { account, accountMap, role } from '../../../testing/records';
+import { find, findAll, render, settle, textOf } from '../../../testing/render';
 import { CurrentSession, FailableResponse, LoginResponseMap } from '../../../utilities/api.utils';
-import { GroupRecord, UserRole } from '../../../utilities/user.utils';
+import { sessionOfRole } from '../../../utilities/user.utils';
 import { CalendarPopoverPage } from './calendar-popover.page';
 
-function role(userid: number, groupid: number, userType: string, typeId: number): UserRole {
-  return {
-    userid,
-    username: `user${userid}`,
-    firstname: 'F',
-    lastname: 'L',
-    groupid,
-    providerid: typeId === 7 ? 200 + groupid : null,
-    schedulerid: typeId === 6 ? 300 + groupid : null,
-    user_typeid: typeId,
-    user_type: userType,
-  };
-}
-const group = (groupid: number): GroupRecord => ({
-  groupid,
-  name: `Group ${groupid}`,
-  clinic_name: `Clinic ${groupid}`,
-  abbrev: `G${groupid}`,
-});
-const sessionOf = (r: UserRole): CurrentSession => ({
-  userId: r.userid,
-  groupId: r.groupid,
-  entityId: r.providerid || r.schedulerid,
-  entityType: r.user_typeid,
-});
-
-const twelve = [role(12, 1, 'Scheduler', 6), role(12, 2, 'scheduler', 6)];
-const nine = role(9, 3, 'Provider', 7);
+/** User 12 schedules groups 1 and 2 (the second with the user type in lower case); user 9 is a provider in group 3. */
+const twelve = [
+  role({ userid: 12, groupid: 1, user_type: 'Scheduler', user_typeid: 6, providerid: null, schedulerid: 301 }),
+  role({ userid: 12, groupid: 2, user_type: 'scheduler', user_typeid: 6, providerid: null, schedulerid: 302 }),
+];
+const nine = role({ userid: 9, groupid: 3, providerid: 203 });
 
 let steps: string[];
 let cookie: { currentSession: CurrentSession | null; getAllSessions: () => Promise<LoginResponseMap | null>; setCurrentSession: ReturnType<typeof vi.fn> };
 
-async function showSwitcher(): Promise<ComponentFixture<CalendarPopoverPage>> {
-  const fixture = TestBed.createComponent(CalendarPopoverPage);
-  fixture.autoDetectChanges();
-  for (let round = 0; round < 3; round++) {
-    await fixture.whenStable();
-    const ionic = Array.from(fixture.nativeElement.querySelectorAll('*') as NodeListOf<HTMLElement>).filter((element) =>
-      element.tagName.startsWith('ION-'),
-    );
-    await Promise.all(ionic.map((element) => (element as HTMLElement & { componentOnReady?: () => Promise<unknown> }).componentOnReady?.()));
-  }
-  return fixture;
-}
+const showSwitcher = () => render(CalendarPopoverPage);
 
 const rows = (fixture: ComponentFixture<CalendarPopoverPage>) =>
-  Array.from(fixture.nativeElement.querySelectorAll('ion-item') as NodeListOf<HTMLElement>).map((item) => ({
+  findAll(fixture, 'ion-item').map((item) => ({
     clinic: item.querySelector('.role-clinic')?.textContent,
     title: item.querySelector('.role-group')?.textContent,
     current: item.classList.contains('current-role'),
@@ -66,11 +34,8 @@ const rows = (fixture: ComponentFixture<CalendarPopoverPage>) =>
 beforeEach(() => {
   steps = [];
   cookie = {
-    currentSession: sessionOf(twelve[1]),
-    getAllSessions: async () => ({
-      '12': { user: twelve, group: [group(1), group(2)], cookie: 'a' },
-      '9': { user: nine, group: group(3), cookie: 'b' },
-    }),
+    currentSession: sessionOfRole(twelve[1]),
+    getAllSessions: async () => accountMap(account(twelve), account(nine)),
     setCurrentSession: vi.fn(async (session: CurrentSession) => {
       steps.push(`setCurrentSession ${session.userId}/${session.groupId}`);
       return session;
@@ -85,7 +50,7 @@ beforeEach(() => {
         provide: AuthProvider,
         useValue: { resumeAuthSession: async () => (steps.push('resume'), new FailableResponse(true, 'success')) },
       },
-      { provide: RootNav, useValue: { setRoot: async (page: unknown) => void steps.push(page === MainMenuPage ? 'new main menu' : 'other') } },
+      { provide: RootNav, useValue: { setRoot: async (page: unknown) => void steps.push(page === 'MainMenuPage' ? 'new main menu' : 'other') } },
       { provide: CalendarProvider, useValue: { setShouldRefresh: (value: boolean) => steps.push(`calendar refresh ${value}`) } },
       { provide: OptionsProvider, useValue: { setShouldRefresh: (value: boolean) => steps.push(`options refresh ${value}`) } },
     ],
@@ -95,7 +60,7 @@ beforeEach(() => {
 it('lists every role under "Select Calendar", accounts by user id, the "[S] " mark for "Scheduler" only', async () => {
   const fixture = await showSwitcher();
 
-  expect(fixture.nativeElement.querySelector('ion-list-header')?.textContent?.trim()).toBe('Select Calendar');
+  expect(textOf(find(fixture, 'ion-list-header'))).toBe('Select Calendar');
   expect(rows(fixture)).toEqual([
     { clinic: 'Clinic 3', title: 'G3', current: false },
     { clinic: 'Clinic 1', title: '[S] G1', current: false },
@@ -117,9 +82,8 @@ it.each([
 ])('a tap on %s closes the switcher first and runs the whole switch', async (_case, index, stored) => {
   const fixture = await showSwitcher();
 
-  (fixture.nativeElement.querySelectorAll('ion-item')[index] as HTMLElement).click();
-  await fixture.whenStable();
-  for (let i = 0; i < 10; i++) await Promise.resolve();
+  findAll(fixture, 'ion-item')[index].click();
+  await settle(fixture);
 
   expect(steps).toEqual(['switcher closed', stored, 'resume', 'new main menu', 'calendar refresh true', 'options refresh true']);
 });

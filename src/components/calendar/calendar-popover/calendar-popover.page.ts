@@ -19,52 +19,8 @@ import { UserRole, sessionEntityId } from '../../../utilities/user.utils';
 @Component({
   selector: 'calendar-popover',
   imports: [IonList, IonListHeader, IonItem, IonLabel],
-  template: `
-    <ion-list lines="full">
-      <ion-list-header>
-        <ion-label>Select Calendar</ion-label>
-      </ion-list-header>
-      @for (calendar of calendars(); track $index) {
-        @for (role of rolesOf(calendar); track $index) {
-          <ion-item button [detail]="false" [class.current-role]="isCurrentUser(role)" (click)="close(role)">
-            <ion-label>
-              <p class="role-clinic">{{ groupsById()[role.groupid]?.clinic_name }}</p>
-              <h3 class="role-group">{{ schedulerMark(role) }}{{ groupsById()[role.groupid]?.abbrev }}</h3>
-            </ion-label>
-          </ion-item>
-        }
-      }
-    </ion-list>
-  `,
-  styles: `
-    :host {
-      display: block;
-      max-height: 65vh;
-      overflow-y: auto;
-      -webkit-overflow-scrolling: touch;
-    }
-    ion-list {
-      padding: 0;
-    }
-    ion-list-header {
-      min-height: 40px;
-      font-size: 15px;
-      font-weight: 600;
-    }
-    ion-item.current-role {
-      --background: var(--app-current-role-background);
-    }
-    .role-clinic {
-      margin: 0 0 2px;
-      font-size: 12px;
-      color: #8a969c;
-    }
-    .role-group {
-      margin: 0;
-      font-size: 16px;
-      font-weight: 500;
-    }
-  `,
+  templateUrl: './calendar-popover.page.html',
+  styleUrl: './calendar-popover.page.scss',
 })
 export class CalendarPopoverPage {
   private readonly _cookie = inject(CookieProvider);

@@ -2,6 +2,7 @@ import { Component, Input, ViewChild } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { IonContent, IonHeader, IonNav, provideIonicAngular } from '@ionic/angular';
 
+import { Rendered, find, findAll, render, settle, textOf } from '../../../testing/render';
 import { HeaderComponent } from './header.component';
 
 @Component({
@@ -22,45 +23,31 @@ class Host {
   @ViewChild('nav', { static: true }) nav!: IonNav;
 }
 
-async function settle(root: HTMLElement): Promise<void> {
-  for (let round = 0; round < 4; round++) {
-    const ionic = Array.from(root.querySelectorAll<HTMLElement & { componentOnReady?: () => Promise<unknown> }>('*')).filter(
-      (element) => element.tagName.startsWith('ION-'),
-    );
-    await Promise.all(ionic.map((element) => element.componentOnReady?.()));
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  }
-}
-
-const screens = (root: HTMLElement) => Array.from(root.querySelectorAll('test-screen'));
-const titleOf = (screen: Element) => screen.querySelector('ion-title')?.textContent?.trim();
+const screens = (fixture: Rendered) => findAll(fixture, 'test-screen');
+const titleOf = (screen: Element) => textOf(screen.querySelector('ion-title'));
 
 beforeEach(() => TestBed.configureTestingModule({ providers: [provideIonicAngular()] }));
 
 it('shows the title, an empty one when none is given', async () => {
-  const fixture = TestBed.createComponent(HeaderComponent);
-  fixture.autoDetectChanges();
-  await settle(fixture.nativeElement);
-  expect(fixture.nativeElement.querySelector('ion-title').textContent.trim()).toBe('');
+  const fixture = await render(HeaderComponent);
+  expect(textOf(find(fixture, 'ion-title'))).toBe('');
 
   fixture.componentRef.setInput('headerTitle', 'Settings');
   await fixture.whenStable();
-  expect(fixture.nativeElement.querySelector('ion-title').textContent.trim()).toBe('Settings');
+  expect(textOf(find(fixture, 'ion-title'))).toBe('Settings');
 });
 
 it('offers the way back only on a pushed screen, and it returns to the screen below', async () => {
-  const fixture = TestBed.createComponent(Host);
-  fixture.autoDetectChanges();
-  await settle(fixture.nativeElement);
-  const [root] = screens(fixture.nativeElement);
+  const fixture = await render(Host);
+  const [root] = screens(fixture);
   expect(root.classList.contains('can-go-back')).toBe(false);
 
   await fixture.componentInstance.nav.push(ScreenWithTitleBar, { title: 'Details' });
-  await settle(fixture.nativeElement);
-  const pushed = screens(fixture.nativeElement).find((screen) => titleOf(screen) === 'Details')!;
+  await settle(fixture);
+  const pushed = screens(fixture).find((screen) => titleOf(screen) === 'Details')!;
   expect(pushed.classList.contains('can-go-back')).toBe(true);
 
   (pushed.querySelector('ion-back-button') as HTMLElement).click();
 
-  await vi.waitFor(() => expect(screens(fixture.nativeElement).map(titleOf)).toEqual(['Root']), { timeout: 3000 });
+  await vi.waitFor(() => expect(screens(fixture).map(titleOf)).toEqual(['Root']), { timeout: 3000 });
 });

@@ -9,23 +9,8 @@ import { IonBackButton, IonButtons, IonTitle, IonToolbar } from '@ionic/angular'
   selector: 'app-header',
   imports: [IonToolbar, IonButtons, IonBackButton, IonTitle],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-toolbar color="primary">
-      <ion-buttons slot="start">
-        <ion-back-button text="" />
-      </ion-buttons>
-      <ion-title>{{ headerTitle ?? '' }}</ion-title>
-    </ion-toolbar>
-  `,
-  styles: `
-    :host {
-      display: block;
-    }
-    ion-title {
-      font-weight: 600;
-      letter-spacing: 0.01em;
-    }
-  `,
+  templateUrl: './header.component.html',
+  styleUrl: './header.component.scss',
 })
 export class HeaderComponent {
   @Input() headerTitle?: string | null;
