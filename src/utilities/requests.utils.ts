@@ -188,9 +188,16 @@ function totalReschedules(reschedules: RequestEditorReply['reschedules']): numbe
   return rescheduleEntries(reschedules).reduce((sum, entry) => sum + patientCountOf(entry.reschedules), 0);
 }
 
+/** The days of a request: the first, then " - " and the last when there is a different last one. */
+function requestDates(request: Pick<ProviderRequestStatus, 'date1' | 'date2'>): string {
+  const { date1, date2 } = request;
+  return date2 && date2 !== date1 ? `${date1} - ${date2}` : date1;
+}
+
 export const methods = {
   checkForErrorMessages,
   checkForWarningMessages,
   checkForReschedulesMessages,
   totalReschedules,
+  requestDates,
 };
