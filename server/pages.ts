@@ -16,11 +16,11 @@ h1{margin:0 0 4px;font-size:1.5rem;color:#1f6f9e}
 .lead{margin:0 0 22px;color:#56697a}
 label{display:block;font-weight:600;margin:14px 0 6px}
 input{width:100%;padding:12px;font-size:1rem;border:1px solid #b9c7d3;border-radius:8px}
-input:focus{outline:2px solid #40a6d3;border-color:#40a6d3}
-button,.button{display:block;width:100%;margin-top:22px;padding:13px;font-size:1.05rem;font-weight:600;text-align:center;text-decoration:none;color:#fff;background:#40a6d3;border:0;border-radius:8px}
+input:focus{outline:2px solid #1a6f98;border-color:#1a6f98}
+button,.button{display:block;width:100%;margin-top:22px;padding:13px;font-size:1.05rem;font-weight:600;text-align:center;text-decoration:none;color:#fff;background:#1a6f98;border:0;border-radius:8px}
 .error{margin:16px 0 0;padding:10px 12px;border-radius:8px;background:#fdecea;color:#a12622}
-.links{margin-top:18px;text-align:center}
-.links a{color:#1f6f9e}
+.links{margin-top:10px;text-align:center}
+.links a{display:inline-block;min-width:44px;min-height:44px;padding:10px 8px;color:#1f6f9e}
 `;
 
 export function renderPage(page: Page, nonce: string): string {
