@@ -1,4 +1,5 @@
-import type { Reporter, TestModule, UserConsoleLog } from 'vitest/node';
+import type { Reporter, TestModule } from 'vitest/node';
+import type { UserConsoleLog } from 'vitest';
 
 /**
  * Prints what the benchmark wrote, after any failure, as the run's last lines,

@@ -6,13 +6,14 @@ import { provideIonicAngular } from '@ionic/angular';
 import { PlatformName } from '../platform/app-platform';
 import { ApiProvider, SERVER_URLS } from '../providers/api.provider';
 import { AuthProvider } from '../providers/auth.provider';
-import { CookieProvider } from '../providers/cookie.provider';
+import { CookieProvider, SessionTicket } from '../providers/cookie.provider';
 import { SetEnvironmentProvider } from '../providers/set-environment.provider';
 import { provideTestPlatform, testPlatform } from '../testing/platform-fakes';
 import { account, accountMap, role } from '../testing/records';
 import { settle } from '../testing/render';
 import { provideTestScreens } from '../testing/screens';
 import { CurrentSession, LoginResponseMap } from '../utilities/api.utils';
+import { UIStrings } from '../utilities/app.constants';
 import { MyApp } from './app.component';
 import { RootNav } from './root-nav';
 
@@ -28,7 +29,7 @@ const storedMap = (): LoginResponseMap =>
 function setUp(platformName: PlatformName = 'ios') {
   const rootNav = { attach: vi.fn(), setRoot: vi.fn(async () => undefined) };
   const auth = {
-    updateAvailableRoles: vi.fn(async () => false),
+    updateAvailableRoles: vi.fn(async (_sessions: LoginResponseMap, _ticket?: SessionTicket) => false),
     // The resume handling never waits for the resume itself.
     resumeAuthSession: vi.fn(() => new Promise(() => undefined)),
   };
@@ -158,6 +159,17 @@ describe('MyApp', () => {
       expect(t.rootNav.setRoot).not.toHaveBeenCalled();
     });
 
+    it('shows a readable alert when the store cannot be wiped, with the new environment in force', async () => {
+      await t.store.set('login_response', storedMap());
+      vi.spyOn(t.store, 'clear').mockRejectedValue({ code: 'locked' });
+
+      await open('/setenv/uat');
+
+      expect(t.platform.systemAlert).toHaveBeenCalledExactlyOnceWith(UIStrings.messages.storedAccountsNotRemoved);
+      expect(t.api.currentEnvironment).toBe('uat');
+      expect(environmentPushes).toEqual([]);
+    });
+
     it('shows the refusal of an unknown name in the system alert and keeps environment and store', async () => {
       await t.store.set('login_response', storedMap());
 
@@ -214,8 +226,8 @@ describe('MyApp', () => {
       [
         'no current session remains',
         (t) =>
-          t.auth.updateAvailableRoles.mockImplementation(async () => {
-            t.cookie.currentSession = null;
+          t.auth.updateAvailableRoles.mockImplementation(async (_, ticket) => {
+            t.cookie.forgetCurrentSession(ticket);
             return true;
           }),
         false,
@@ -227,10 +239,29 @@ describe('MyApp', () => {
 
       await resume();
 
-      expect(t.auth.updateAvailableRoles).toHaveBeenCalledExactlyOnceWith(storedMap());
+      expect(t.auth.updateAvailableRoles).toHaveBeenCalledExactlyOnceWith(storedMap(), expect.anything());
       expect(t.auth.resumeAuthSession).toHaveBeenCalledTimes(resumes ? 1 : 0);
       if (root) expect(t.rootNav.setRoot).toHaveBeenCalledExactlyOnceWith(...root);
       else expect(t.rootNav.setRoot).not.toHaveBeenCalled();
+    });
+
+    it.each<[string, (t: Harness) => Promise<unknown>, boolean]>([
+      ['an environment switch', (t) => t.api.setEnvironment('uat'), true],
+      ['an environment switch', (t) => t.api.setEnvironment('uat'), false],
+      ['the log-out of an account', (t) => t.cookie.clearStoredAuthSession(12), true],
+      ['the log-out of the last account', (t) => t.cookie.clearAllSessions(), false],
+      ['a switch to another role', (t) => t.cookie.setCurrentSession({ ...session, userId: 12, groupId: 30, entityId: 501 }), true],
+    ])('after %s while the roles were on their way (refresh succeeded: %s), resumes nothing and keeps the root', async (_, change, succeeds) => {
+      t.auth.updateAvailableRoles.mockImplementation(async () => {
+        await change(t);
+        if (!succeeds) throw null;
+        return true;
+      });
+
+      await resume();
+
+      expect(t.auth.resumeAuthSession).not.toHaveBeenCalled();
+      expect(t.rootNav.setRoot).not.toHaveBeenCalled();
     });
   });
 });

@@ -9,6 +9,7 @@ import { AuthProvider } from '../providers/auth.provider';
 import { CookieProvider } from '../providers/cookie.provider';
 import { SetEnvironmentProvider } from '../providers/set-environment.provider';
 import { storedSessionMap } from '../utilities/api.utils';
+import { UIStrings } from '../utilities/app.constants';
 import { failureText, redact, redactText } from '../utilities/redact';
 import { RootNav } from './root-nav';
 import { SCREENS, ScreenName, ScreenParams } from './screens';
@@ -60,8 +61,13 @@ export class MyApp implements OnInit {
     this._splashScreen.hide().catch((error) => logError('ngOnInit - splash screen', error));
   }
 
-  /** Refreshes every stored account's roles and resumes the current session. */
+  /**
+   * Refreshes every stored account's roles and resumes the current session.
+   * A log-out, switch, sign-in or environment switch while the roles are on
+   * their way has settled who is signed in: the refresh then changes nothing.
+   */
   async onResume(): Promise<void> {
+    const ticket = this._cookie.ticket();
     let sessions;
     try {
       sessions = storedSessionMap(await this._cookie.getAllSessions());
@@ -73,14 +79,16 @@ export class MyApp implements OnInit {
     );
     if (!sessions || !this._cookie.currentSession) return;
 
-    let moved: boolean;
+    let moved = false;
+    let refreshed = true;
     try {
-      moved = await this._auth.updateAvailableRoles(sessions);
+      moved = await this._auth.updateAvailableRoles(sessions, ticket);
     } catch {
-      return this.setRoot('LoginCheckPage', { skipResume: false });
+      refreshed = false;
     }
-    if (!this._cookie.currentSession) return this.setRoot('LoginCheckPage', { skipResume: false });
-    void this._auth.resumeAuthSession();
+    if (!this._cookie.isCurrent(ticket)) return;
+    if (!refreshed || !this._cookie.currentSession) return this.setRoot('LoginCheckPage', { skipResume: false });
+    void this._auth.resumeAuthSession(ticket);
     if (moved) return this.setRoot('MainMenuPage');
   }
 
@@ -103,7 +111,8 @@ export class MyApp implements OnInit {
     try {
       await this._setEnvironment.setEnvironment(name);
     } catch (failure) {
-      this._platform.systemAlert(failureText(failure));
+      // The wipe fails without a text of its own.
+      this._platform.systemAlert(failureText(failure) || UIStrings.messages.storedAccountsNotRemoved);
       return;
     }
     this._setEnvironment.setEnvironmentHasChanged(true);

@@ -11,7 +11,7 @@ import { constants, CurrentSession, FailableResponse, LoginResponse } from '../u
 import { ApiProvider, SERVER_URLS } from './api.provider';
 import { AuthProvider } from './auth.provider';
 import { CalendarProvider } from './calendar.provider';
-import { CookieProvider } from './cookie.provider';
+import { CookieProvider, OutdatedOutcome } from './cookie.provider';
 import { GroupProvider } from './group.provider';
 import { OptionsProvider } from './options.provider';
 import { UserProvider } from './user.provider';
@@ -175,6 +175,34 @@ describe('AuthProvider', () => {
       expect(t.group.getGroupID()).toBe(expected.groupId);
     });
 
+    it('hands over nothing and loads nothing when an environment switch comes while the session is being stored', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      let switched!: () => void;
+      const switchDone = new Promise<void>((resolve) => (switched = resolve));
+      let writing = false;
+      const [get, set] = [t.store.get.bind(t.store), t.store.set.bind(t.store)];
+      // The session write fails once the switch is done; the read of its session value comes later still.
+      vi.spyOn(t.store, 'set').mockImplementation(async (key, value) => {
+        if (key !== 'current_session') return set(key, value);
+        writing = true;
+        await switchDone;
+        throw new Error('write refused');
+      });
+      vi.spyOn(t.store, 'get').mockImplementation(async (key) => {
+        if (writing) await switchDone.then(() => settle());
+        return get(key);
+      });
+
+      const done = t.auth.handleLoginResponse(ada());
+      await vi.waitFor(() => expect(t.store.set).toHaveBeenCalledWith('current_session', expect.anything()));
+      await t.api.setEnvironment('uat');
+      switched();
+
+      await expect(done).rejects.toBeInstanceOf(OutdatedOutcome);
+      expect(t.user.getUserID()).toBeUndefined();
+      expect(t.events).toEqual([]);
+    });
+
     it('completes with (false, "") when the role’s group is missing, and keeps the reply stored', async () => {
       const reply = { user: [adaProvider], group: [group(99)], cookie: 'session-ada' };
 
@@ -235,6 +263,41 @@ describe('AuthProvider', () => {
 
       await expect(done).rejects.toEqual(new FailableResponse(false, message));
       expect(await t.cookie.getAllSessions()).toBeNull();
+    });
+
+    it.each([
+      ['no user id', { ...ben(), user: role({ userid: undefined as never, groupid: 30, providerid: 501 }) }],
+      ['a user id that is no whole number', { ...ben(), user: role({ userid: 'x12' as never, groupid: 30, providerid: 501 }) }],
+      ['no session value', { ...ben(), cookie: undefined }],
+      ['an empty session value', { ...ben(), cookie: '' }],
+    ])('refuses a reply with %s with the sign-in error, storing and loading nothing', async (_, data) => {
+      await t.auth.handleLoginResponse(ada());
+      const before = signedInAs(t);
+      t.events.length = 0;
+
+      const done = t.auth.magicLogin('token');
+      t.http.expectOne(signInUrl).flush(JSON.stringify({ data }));
+
+      await expect(done).resolves.toEqual(new FailableResponse(false, loginError));
+      expect(Object.keys((await t.cookie.getAllSessions()) as object)).toEqual(['3']);
+      expect(signedInAs(t)).toEqual(before);
+      expect(t.events).toEqual([]);
+    });
+
+    it('changes nothing when its reply arrives after an environment switch', async () => {
+      await t.auth.handleLoginResponse(ben());
+      t.events.length = 0;
+
+      const done = t.auth.magicLogin('token');
+      const request = t.http.expectOne(signInUrl);
+      await t.api.setEnvironment('uat');
+      request.flush(JSON.stringify({ data: ada() }));
+
+      await expect(done).rejects.toMatchObject({ success: false });
+      expect(await t.cookie.getAllSessions()).toBeNull();
+      expect(t.cookie.currentSession).toBeNull();
+      expect(t.cookie.cookie).toBeUndefined();
+      expect(t.events).toEqual([]);
     });
 
     it('fails without sending anything when the token cannot be decoded', async () => {
@@ -301,6 +364,27 @@ describe('AuthProvider', () => {
     });
   });
 
+  describe('a role that carries both a provider id and a scheduler id', () => {
+    const both = role({ userid: 3, groupid: 21, roleid: 2, providerid: 302, schedulerid: 402, user_typeid: 6 });
+    const account = (): LoginResponse => ({ user: [adaProvider, both], group: [group(20), group(21)], cookie: 'session-ada' });
+    const chosen = { userId: 3, groupId: 21, entityId: 402, entityType: 6 };
+
+    it.each([
+      ['made current by a switch', chosen],
+      ['stored by an earlier switch under its provider id', { ...chosen, entityId: 302 }],
+    ])('stays current over every resume once %s', async (_, stored) => {
+      await t.cookie.storeLoginResponse(3, account());
+      await t.store.set('current_session', stored);
+
+      for (let resume = 0; resume < 2; resume++) {
+        await expect(t.auth.resumeAuthSession()).resolves.toMatchObject({ success: true });
+        expect(t.cookie.currentSession).toEqual(chosen);
+        expect(await t.store.get('current_session')).toEqual(chosen);
+        expect(t.group.getGroupID()).toBe(21);
+      }
+    });
+  });
+
   describe('setNextSession', () => {
     beforeEach(async () => {
       await t.cookie.storeLoginResponse(40, { ...tess(), user: role({ userid: 40, groupid: 50, providerid: 601 }) });
@@ -334,6 +418,23 @@ describe('AuthProvider', () => {
       t.cookie.currentSession = { userId: 3, groupId: 20, entityId: 301, entityType: 7 };
 
       await expect(t.auth.setNextSession(3)).resolves.toBe(false);
+    });
+
+    it('passes over a refused trainer, and leaves no current session when only trainers remain', async () => {
+      await t.store.set('login_response', { 12: ben(), 40: tess() });
+      const removedAccount = { userId: 3, groupId: 20, entityId: 301, entityType: 7 };
+      t.cookie.currentSession = removedAccount;
+
+      await expect(t.auth.setNextSession(3)).resolves.toBe(true);
+      expect(t.cookie.currentSession).toEqual(benSession);
+
+      await t.store.set('login_response', { 40: tess() });
+      t.cookie.currentSession = removedAccount;
+      t.events.length = 0;
+
+      await expect(t.auth.setNextSession(3)).resolves.toBe(false);
+      expect(t.cookie.currentSession).toBeNull();
+      expect(t.events).toEqual([]);
     });
   });
 
@@ -401,6 +502,32 @@ describe('AuthProvider', () => {
 
       await expect(done).rejects.toEqual({ message: 'down' });
       expect(((await t.cookie.getAllSessions()) as Record<string, LoginResponse>)[12].cookie).toBe('session-ben-2');
+    });
+
+    it.each<[string, (t: Harness) => Promise<unknown>, Record<string, unknown>]>([
+      ['the refreshed account is logged out', (t) => t.cookie.clearStoredAuthSession(12), { 3: 'session-ada' }],
+      ['the environment is switched', (t) => t.api.setEnvironment('uat'), {}],
+      ['the other account is logged out', (t) => t.cookie.clearStoredAuthSession(3), { 12: 'session-ben' }],
+    ])('applies no outcome that arrives after %s', async (_, change, left) => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const { done } = await refresh();
+      const requests = [3, 12].map((userId) => t.http.expectOne(rolesUrl(userId)));
+      await change(t);
+      const sessionAfterChange = t.cookie.currentSession;
+      const valueAfterChange = t.cookie.cookie;
+      t.events.length = 0;
+
+      // Account 3 (current) lost its roles at the server; account 12 answers with fresh roles.
+      requests[0].flush(JSON.stringify({ data: { group: [] } }));
+      requests[1].flush(JSON.stringify({ data: { ...ben(), cookie: 'session-ben-2' } }));
+      await done.catch(() => undefined);
+      await settle();
+
+      const stored = ((await t.cookie.getAllSessions()) ?? {}) as Record<string, LoginResponse>;
+      expect(Object.fromEntries(Object.entries(stored).map(([key, reply]) => [key, reply.cookie]))).toEqual(left);
+      expect(t.cookie.currentSession).toEqual(sessionAfterChange);
+      expect(t.cookie.cookie).toBe(valueAfterChange);
+      expect(t.events).toEqual([]);
     });
 
     it('fails for a map without accounts', async () => {

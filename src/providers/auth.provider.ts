@@ -13,10 +13,20 @@ import {
   storedSessionMap,
 } from '../utilities/api.utils';
 import { failureText, redact } from '../utilities/redact';
-import { Group, GroupRecord, ServerId, UserProfile, UserRole, sessionOfRole } from '../utilities/user.utils';
+import {
+  Group,
+  GroupRecord,
+  ServerId,
+  UserProfile,
+  UserRole,
+  isNumericId,
+  lastUsedRole,
+  nextRoleAfterRemoval,
+  sessionOfRole,
+} from '../utilities/user.utils';
 import { ApiProvider, ApiReply, toApiReply, toFailedExchange } from './api.provider';
 import { CalendarProvider } from './calendar.provider';
-import { CookieProvider } from './cookie.provider';
+import { CookieProvider, OutdatedOutcome, SessionTicket } from './cookie.provider';
 import { GroupProvider } from './group.provider';
 import { LoggerProvider } from './logger.provider';
 import { OptionsProvider } from './options.provider';
@@ -49,8 +59,13 @@ export class AuthProvider {
 
   readonly loginLogger = this._logger.getLogger('loginLogger');
 
-  /** Trades the token of the magiclogin link (still URL-encoded) for a session. */
+  /**
+   * Trades the token of the magiclogin link (still URL-encoded) for a session.
+   * A reply that arrives after the signed-in accounts changed (an environment
+   * switch above all: the reply is the old server's) changes nothing.
+   */
   async magicLogin(token: string): Promise<FailableResponse> {
+    const ticket = this._cookie.ticket();
     let reply: SignInReply | null | undefined;
     try {
       const body = JSON.stringify({ magic_token: decodeURIComponent(token) });
@@ -61,15 +76,20 @@ export class AuthProvider {
     if (isRefusal(reply)) {
       return new FailableResponse(false, reply?.errors?.detail || constants.response.loginError);
     }
+    // A reply without roles fails below; one that could not be stored under its user id, or has no session value, is refused.
+    if (reply?.user && !canBeStored(reply)) return new FailableResponse(false, constants.response.loginError);
     try {
-      return await this.handleLoginResponse(reply);
+      return await this.handleLoginResponse(reply, ticket);
     } catch (cause) {
       throw new FailableResponse(false, withCause(constants.response.loginError, cause));
     }
   }
 
-  /** Signs the stored current session in again. Never fails. */
-  async resumeAuthSession(): Promise<FailableResponse> {
+  /**
+   * Signs the stored current session in again, as part of the ticket's work
+   * (work of its own when none is given). Never fails.
+   */
+  async resumeAuthSession(ticket = this._cookie.ticket()): Promise<FailableResponse> {
     let session: CurrentSession | null | undefined;
     try {
       session = await this._cookie.getCurrentSession();
@@ -83,29 +103,33 @@ export class AuthProvider {
     console.log('Info @ AuthProvider#resumeAuthSession - Resuming session: ' + JSON.stringify(redact(session)));
     try {
       const stored = await this._cookie.loadStoredLoginResponse(session);
-      return await this.handleLoginResponse(stored);
+      return await this.handleLoginResponse(stored, ticket);
     } catch (cause) {
       return new FailableResponse(false, withCause(constants.response.autoLoginError, cause));
     }
   }
 
   /**
-   * Stores the reply, picks the role and group, and signs that role in.
-   * Completes with (false, '') when the reply names no usable role or group.
+   * Stores the reply, picks the role and group, and signs that role in, all
+   * while the ticket is current. Completes with (false, '') when the reply
+   * names no usable role or group.
    */
-  async handleLoginResponse(reply: LoginResponse | null | undefined): Promise<FailableResponse> {
+  async handleLoginResponse(
+    reply: LoginResponse | null | undefined,
+    ticket = this._cookie.ticket(),
+  ): Promise<FailableResponse> {
     try {
-      await this.setAllSessionData(reply, this.getUserIdFromResponse(reply));
+      await this.setAllSessionData(reply, this.getUserIdFromResponse(reply), ticket);
     } catch (error) {
-      logError('handleLoginResponse', error);
+      if (!(error instanceof OutdatedOutcome)) logError('handleLoginResponse', error);
       throw error;
     }
     // A reply without roles has failed above.
     const { user, group } = this.getLastUserAndGroup(reply!);
     if (!user || !group) return new FailableResponse(false, '');
 
-    const chosen = await this.keepChosenRole(new UserProfile(user), new Group(group));
-    const result = await this.setSessionStateAndLoadData(chosen.profile, chosen.group);
+    const chosen = await this.keepChosenRole(new UserProfile(user), new Group(group), ticket);
+    const result = await this.setSessionStateAndLoadData(chosen.profile, chosen.group, ticket);
     this._calendar.setShouldRefresh(true);
     this._options.setShouldRefresh(true);
     return result;
@@ -115,16 +139,22 @@ export class AuthProvider {
    * Makes the role the current session, hands role and group to their holders
    * and starts the option and first calendar loads. Trainers are refused.
    */
-  async setSessionStateAndLoadData(profile: UserProfile, group: Group): Promise<FailableResponse> {
+  async setSessionStateAndLoadData(
+    profile: UserProfile,
+    group: Group,
+    ticket = this._cookie.ticket(),
+  ): Promise<FailableResponse> {
     if (profile.userTypeID === constants.api.trainerUserType) {
       throw new FailableResponse(false, constants.response.providerError);
     }
     // The Authorization value of this session must be in place before the loads below send anything.
     try {
-      await this._cookie.setCurrentSession(sessionOfProfile(profile, group));
+      await this._cookie.setCurrentSession(sessionOfProfile(profile, group), ticket);
     } catch (error) {
+      if (error instanceof OutdatedOutcome) throw error;
       logError('setSessionStateAndLoadData', error);
     }
+    this._cookie.assertCurrent(ticket);
     this._user.setUser(profile);
     this._group.setGroup(group);
     this._options.loadOptions(this._user.getUserGroupID()!, this._user.getUserTypeID()).catch(() => undefined);
@@ -134,16 +164,7 @@ export class AuthProvider {
 
   /** The role the user used last, the first role when the reply names none, a single role itself. */
   getLastUser(reply: LoginResponse | null | undefined): UserRole | undefined {
-    const user = reply?.user;
-    if (!user) return undefined;
-    if (!Array.isArray(user)) return user;
-    const [first] = user;
-    if (!first?.last_roleid || !first.last_entityid) return first;
-    const { last_roleid, last_entityid } = first;
-    const last = user.find(
-      (role) => role.roleid === last_roleid && (role.providerid === last_entityid || role.schedulerid === last_entityid),
-    );
-    return last ?? first;
+    return lastUsedRole(reply);
   }
 
   /** The role to sign in with and its group record; either may be absent. */
@@ -167,16 +188,21 @@ export class AuthProvider {
 
   /**
    * Stores a reply with roles under the key, or, for none, removes the account
-   * and moves the current session on when it was that account's. Completes
-   * with whether the current session moved to another account.
+   * and moves the current session on when it was that account's; under the
+   * ticket's work when one is given. Completes with whether the current
+   * session moved to another account.
    */
-  async setAllSessionData(reply: LoginResponse | null | undefined, key: ServerId): Promise<boolean> {
+  async setAllSessionData(
+    reply: LoginResponse | null | undefined,
+    key: ServerId,
+    ticket?: SessionTicket,
+  ): Promise<boolean> {
     if (reply?.user) {
-      await this._cookie.storeLoginResponse(key, reply);
+      await this._cookie.storeLoginResponse(key, reply, ticket);
       return false;
     }
-    await this._cookie.clearStoredAuthSession(key);
-    return this.setNextSession(key);
+    await this._cookie.clearStoredAuthSession(key, ticket);
+    return this.setNextSession(key, ticket);
   }
 
   /**
@@ -201,13 +227,15 @@ export class AuthProvider {
 
   /**
    * Refreshes the roles of every stored account side by side and applies each
-   * outcome as it arrives. Completes once all have settled: true when any of
-   * them moved the current session to another account; fails when any failed.
+   * outcome as it arrives, while the ticket (taken before the map was read)
+   * is current: after a log-out, a switch, a sign-in or a wipe, the outcomes
+   * change nothing. Completes once all have settled: true when any of them
+   * moved the current session to another account; fails when any failed.
    */
-  async updateAvailableRoles(sessions: LoginResponseMap): Promise<boolean> {
+  async updateAvailableRoles(sessions: LoginResponseMap, ticket = this._cookie.ticket()): Promise<boolean> {
     const keys = sortedSessionKeys(sessions);
     if (keys.length === 0) throw undefined;
-    const outcomes = await Promise.allSettled(keys.map((key) => this.refreshAccount(key, sessions[key])));
+    const outcomes = await Promise.allSettled(keys.map((key) => this.refreshAccount(key, sessions[key], ticket)));
     const failed = outcomes.find((outcome) => outcome.status === 'rejected');
     if (failed) throw failed.reason;
     return outcomes.some((outcome) => outcome.status === 'fulfilled' && outcome.value);
@@ -215,42 +243,63 @@ export class AuthProvider {
 
   /**
    * After the account under the key was removed: when it held the current
-   * session, makes the last used role of the first other stored account current.
+   * session, makes the next role current (see `nextRoleAfterRemoval`); when no account
+   * is left to go on with, no current session remains.
    */
-  async setNextSession(key: ServerId): Promise<boolean> {
+  async setNextSession(key: ServerId, ticket = this._cookie.ticket()): Promise<boolean> {
     const current = this._cookie.currentSession;
     if (!current || Number(current.userId) !== Number(key)) return false;
-    const sessions = storedSessionMap(await this._cookie.getAllSessions()) ?? {};
-    const nextKey = sortedSessionKeys(sessions).find((k) => parseInt(k, 10) !== Number(current.userId));
-    if (nextKey === undefined) return false;
-
-    const role = this.getLastUser(sessions[nextKey]);
-    if (role?.userid === undefined || role.userid === null) throw undefined;
+    const sessions = storedSessionMap(await this._cookie.getAllSessions());
+    this._cookie.assertCurrent(ticket);
+    const role = nextRoleAfterRemoval(withoutAccount(sessions, key), null);
+    if (!role) {
+      this._cookie.forgetCurrentSession(ticket);
+      return false;
+    }
+    if (role.userid === undefined || role.userid === null) throw undefined;
     // This makes the next session current in memory at once, before it is stored.
-    await this._cookie.setCurrentSession(sessionOfRole(role));
+    await this._cookie.setCurrentSession(sessionOfRole(role), ticket);
     this._calendar.setShouldRefresh(true);
     this._options.setShouldRefresh(true);
     return true;
   }
 
-  private async refreshAccount(key: string, stored: LoginResponse): Promise<boolean> {
+  private async refreshAccount(key: string, stored: LoginResponse, ticket: SessionTicket): Promise<boolean> {
     const reply = await this.getUserRoles(key, stored);
-    return this.setAllSessionData(reply?.user ? reply : undefined, parseInt(key, 10));
+    return this.setAllSessionData(reply?.user ? reply : undefined, parseInt(key, 10), ticket);
   }
 
   /**
    * Same user as the current session but another role than the reply's last
    * one: keep the role the user chose, from the stored reply narrowed to it.
    */
-  private async keepChosenRole(profile: UserProfile, group: Group): Promise<{ profile: UserProfile; group: Group }> {
+  private async keepChosenRole(
+    profile: UserProfile,
+    group: Group,
+    ticket: SessionTicket,
+  ): Promise<{ profile: UserProfile; group: Group }> {
     const session = this._cookie.currentSession;
     if (!session || session.userId !== profile.userID || session.entityId === profile.entityID) {
       return { profile, group };
     }
-    const narrowed = await this._cookie.loadCurrentSessionLoginResponse(session);
+    const narrowed = await this._cookie.loadCurrentSessionLoginResponse(session, ticket);
     if (!narrowed.user || !narrowed.group) throw undefined;
     return { profile: new UserProfile(narrowed.user as UserRole), group: new Group(narrowed.group as GroupRecord) };
   }
+}
+
+/** The stored map without the account of the user id, compared as text. */
+function withoutAccount(sessions: LoginResponseMap | null, userId: ServerId): LoginResponseMap | null {
+  if (!sessions) return null;
+  const { [String(userId)]: _removed, ...others } = sessions;
+  return others;
+}
+
+/** A sign-in reply is kept only with a whole-number user id to store it under and a session value to send. */
+function canBeStored(reply: LoginResponse | null | undefined): boolean {
+  const user = reply?.user;
+  const first = Array.isArray(user) ? user[0] : user;
+  return isNumericId(first?.userid) && typeof reply?.cookie === 'string' && reply.cookie !== '';
 }
 
 function isRefusal(reply: LoginResponse | null | undefined): boolean {

@@ -1,16 +1,20 @@
-import { HttpHeaders } from '@angular/common/http';
+import { provideHttpClient } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, MockInstance, vi } from 'vitest';
 
+import { provideTestPlatform } from '../testing/platform-fakes';
+import { account, role } from '../testing/records';
 import { GroupCalendarRequest, ProviderCalendarRequest } from '../utilities/api.utils';
 import { ScheduleDay, UpdateDateType } from '../utilities/calendar.utils';
+import { sessionOfRole } from '../utilities/user.utils';
+import { ApiProvider } from './api.provider';
+import { CalendarProvider } from './calendar.provider';
+import { CookieProvider } from './cookie.provider';
+import { LoadingProvider } from './loading.provider';
+import { UserProvider } from './user.provider';
 
 /** A reply member or list entry as a test writes it, well formed or not. */
 type ReplyEntry = Record<string, any>;
-import { ApiProvider } from './api.provider';
-import { CalendarProvider } from './calendar.provider';
-import { LoadingProvider } from './loading.provider';
-import { UserProvider } from './user.provider';
 
 const OWN = 'api/calendar/provider_schedule.cgi';
 const GROUP = 'api/calendar/group_schedule.cgi';
@@ -26,19 +30,15 @@ function deferred<T = unknown>() {
   return { promise, resolve, reject };
 }
 
-/** A stand-in server client: every POST waits until the test answers it. */
-class FakeApi {
+/** A stand-in for the server's POST replies: each waits until the test answers it. */
+class HeldReplies {
   readonly requests: Array<{ path: string; fields: [string, FormDataEntryValue][]; answer: ReturnType<typeof deferred> }> = [];
-  currentEnvironment = 'prod';
-  sessionValue: string | undefined = 'session-of-role-A';
 
-  headers = () => new HttpHeaders(this.sessionValue ? { Authorization: this.sessionValue } : {});
-
-  post = vi.fn((path: string, form: FormData) => {
+  post = (path: string, form: FormData) => {
     const answer = deferred();
     this.requests.push({ path, fields: [...form.entries()], answer });
     return answer.promise;
-  });
+  };
 
   to(path: string) {
     return this.requests.filter((request) => request.path === path);
@@ -57,14 +57,16 @@ const dayKeys = (days: ScheduleDay[]) =>
   days.map((day) => `${day.start.getFullYear()}-${day.start.getMonth() + 1}-${day.start.getDate()}`);
 
 describe('CalendarProvider', () => {
-  let api: FakeApi;
+  let server: HeldReplies;
+  let api: ApiProvider;
+  let cookies: CookieProvider;
   let loading: { present: ReturnType<typeof vi.fn>; dismiss: ReturnType<typeof vi.fn>; setContent: ReturnType<typeof vi.fn> };
   let calendar: CalendarProvider;
   let spinner: string[];
   let errors: MockInstance<typeof console.error>;
 
   beforeEach(() => {
-    api = new FakeApi();
+    server = new HeldReplies();
     spinner = [];
     loading = {
       present: vi.fn(async () => void spinner.push('present')),
@@ -74,11 +76,15 @@ describe('CalendarProvider', () => {
     errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     TestBed.configureTestingModule({
       providers: [
-        { provide: ApiProvider, useValue: api },
+        provideHttpClient(),
+        provideTestPlatform(),
         { provide: LoadingProvider, useValue: loading },
         { provide: UserProvider, useValue: { getUserGroupID: () => 12 } },
       ],
     });
+    api = TestBed.inject(ApiProvider);
+    vi.spyOn(api, 'post').mockImplementation(server.post as ApiProvider['post']);
+    cookies = TestBed.inject(CookieProvider);
     calendar = TestBed.inject(CalendarProvider);
   });
 
@@ -102,16 +108,16 @@ describe('CalendarProvider', () => {
     it('asks both calendars for March to October and shows "Loading" until both replies are in', async () => {
       calendar.loadInitialCalendars(12, 345);
       expect(spinner).toEqual(['text:Loading', 'present']);
-      expect(api.requests.map((request) => [request.path, fieldText(request.fields)])).toEqual([
+      expect(server.requests.map((request) => [request.path, fieldText(request.fields)])).toEqual([
         [OWN, 'groupid=12 providerid=345 month=3 year=2024 end_month=10 end_year=2024'],
         [GROUP, 'groupid=12 month=3 year=2024 end_month=10 end_year=2024'],
       ]);
 
-      api.to(OWN)[0].answer.resolve(jobsOn('2024-05-01'));
+      server.to(OWN)[0].answer.resolve(jobsOn('2024-05-01'));
       await vi.advanceTimersByTimeAsync(0);
       expect(loading.dismiss).not.toHaveBeenCalled();
 
-      api.to(GROUP)[0].answer.resolve(jobsOn('2024-05-02'));
+      server.to(GROUP)[0].answer.resolve(jobsOn('2024-05-02'));
       await vi.advanceTimersByTimeAsync(0);
       expect(spinner).toEqual(['text:Loading', 'present', 'dismiss']);
       await vi.advanceTimersByTimeAsync(299);
@@ -122,8 +128,8 @@ describe('CalendarProvider', () => {
 
     it('without a provider id asks only for the group calendar, whose reply hides the spinner', async () => {
       calendar.loadInitialCalendars(12, null);
-      expect(api.requests.map((request) => request.path)).toEqual([GROUP]);
-      api.requests[0].answer.resolve(jobsOn('2024-05-02'));
+      expect(server.requests.map((request) => request.path)).toEqual([GROUP]);
+      server.requests[0].answer.resolve(jobsOn('2024-05-02'));
       await vi.advanceTimersByTimeAsync(0);
       expect(loading.dismiss).toHaveBeenCalledTimes(1);
     });
@@ -133,11 +139,11 @@ describe('CalendarProvider', () => {
       calendar.groupCalendarShouldUpdate().subscribe((value) => groupUpdates.push(value));
       calendar.loadInitialCalendars(12, 345);
 
-      api.to(OWN)[0].answer.reject({ status: 500, _body: 'down', cookie: 'session-secret' });
+      server.to(OWN)[0].answer.reject({ status: 500, _body: 'down', cookie: 'session-secret' });
       await vi.advanceTimersByTimeAsync(0);
       expect(loading.dismiss).toHaveBeenCalledTimes(1);
 
-      api.to(GROUP)[0].answer.resolve(jobsOn('2024-05-02'));
+      server.to(GROUP)[0].answer.resolve(jobsOn('2024-05-02'));
       await vi.advanceTimersByTimeAsync(0);
       expect(loading.dismiss).toHaveBeenCalledTimes(1);
       expect(dayKeys(calendar.getGroupEvents())).toEqual(['2024-5-2']);
@@ -158,7 +164,7 @@ describe('CalendarProvider', () => {
       loading.present.mockRejectedValue(new Error('no overlay'));
       loading.dismiss.mockRejectedValue(new Error('no overlay'));
       calendar.loadInitialCalendars(12, null);
-      api.requests[0].answer.resolve(jobsOn('2024-05-02'));
+      server.requests[0].answer.resolve(jobsOn('2024-05-02'));
       await vi.advanceTimersByTimeAsync(0);
 
       expect(dayKeys(calendar.getGroupEvents())).toEqual(['2024-5-2']);
@@ -172,7 +178,7 @@ describe('CalendarProvider', () => {
       calendar.loadInitialCalendars(12, 345);
       // Provisional: March 1 to August 31, 23:59:59.999.
       expect([calendar.providerMonthIsLoaded('2024-08-15'), calendar.providerMonthIsLoaded('2024-09-15')]).toEqual([true, false]);
-      api.to(OWN)[0].answer.resolve(schedule());
+      server.to(OWN)[0].answer.resolve(schedule());
       await vi.advanceTimersByTimeAsync(0);
       expect(calendar.providerMonthIsLoaded('2024-10-15')).toBe(true);
     });
@@ -181,11 +187,11 @@ describe('CalendarProvider', () => {
   describe('fetch', () => {
     it('empties the cache when a BOTH fetch starts; EARLIEST and LATEST add to it', async () => {
       const first = calendar.providerCalendarRequest(ownRequest(), rangeStart, rangeEnd, UpdateDateType.BOTH);
-      api.requests[0].answer.resolve(jobsOn('2024-09-29', '2024-09-30'));
+      server.requests[0].answer.resolve(jobsOn('2024-09-29', '2024-09-30'));
       await first;
 
       const later = calendar.providerCalendarRequest(ownRequest(), rangeStart, new Date(2025, 0, 1), UpdateDateType.LATEST);
-      api.requests[1].answer.resolve(jobsOn('2024-10-01', '2024-09-30'));
+      server.requests[1].answer.resolve(jobsOn('2024-10-01', '2024-09-30'));
       await later;
       expect(dayKeys(calendar.getProviderEvents())).toEqual(['2024-9-29', '2024-9-30', '2024-10-1']);
       expect(calendar.getProviderEvents()[1].meta.formattedEvents[0]).toMatchObject({ eventID: 2 });
@@ -208,7 +214,7 @@ describe('CalendarProvider', () => {
       const fetch = own
         ? calendar.providerCalendarRequest(ownRequest(), rangeStart, rangeEnd, UpdateDateType.BOTH)
         : calendar.groupCalendarRequest(groupRequest(), rangeStart, rangeEnd, UpdateDateType.BOTH);
-      api.requests[0].answer.resolve({ ...jobsOn('2024-05-01'), ...marks });
+      server.requests[0].answer.resolve({ ...jobsOn('2024-05-01'), ...marks });
       await fetch;
       expect((own ? calendar.getProviderEvents() : calendar.getGroupEvents()).length).toBe(count);
       expect(own ? calendar.providerMonthIsLoaded('2024-06-01') : calendar.groupMonthIsLoaded('2024-06-01')).toBe(true);
@@ -222,7 +228,7 @@ describe('CalendarProvider', () => {
       const updates: boolean[] = [];
       calendar.groupCalendarShouldUpdate().subscribe((update) => updates.push(update));
       const fetch = calendar.groupCalendarRequest(groupRequest(), rangeStart, rangeEnd, UpdateDateType.BOTH);
-      api.requests[0].answer.resolve(value);
+      server.requests[0].answer.resolve(value);
       await expect(fetch).rejects.toBeInstanceOf(Error);
       expect(calendar.groupMonthIsLoaded('2024-06-01')).toBe(false);
       expect(updates).toEqual([false]);
@@ -232,7 +238,7 @@ describe('CalendarProvider', () => {
     it('fails with the failure of the request itself', async () => {
       const failure = { status: 404, _body: '<html></html>' };
       const fetch = calendar.providerCalendarRequest(ownRequest(), rangeStart, rangeEnd, UpdateDateType.BOTH);
-      api.requests[0].answer.reject(failure);
+      server.requests[0].answer.reject(failure);
       await expect(fetch).rejects.toBe(failure);
     });
 
@@ -243,7 +249,7 @@ describe('CalendarProvider', () => {
       const fetch = calendar
         .providerCalendarRequest(ownRequest(), rangeStart, rangeEnd, UpdateDateType.BOTH)
         .then(() => (completed = true));
-      api.requests[0].answer.resolve(jobsOn('2024-05-01', '2024-05-02'));
+      server.requests[0].answer.resolve(jobsOn('2024-05-01', '2024-05-02'));
       await fetch;
       expect(seen).toEqual([
         [false, 0, false],
@@ -255,8 +261,8 @@ describe('CalendarProvider', () => {
       const dayOffOnly = schedule({ days_off: [{ date: '2024-05-01', dayoffid: 3 }] });
       const own = calendar.providerCalendarRequest(ownRequest(), rangeStart, rangeEnd, UpdateDateType.BOTH);
       const group = calendar.groupCalendarRequest(groupRequest(), rangeStart, rangeEnd, UpdateDateType.BOTH);
-      api.requests[0].answer.resolve(dayOffOnly);
-      api.requests[1].answer.resolve(dayOffOnly);
+      server.requests[0].answer.resolve(dayOffOnly);
+      server.requests[1].answer.resolve(dayOffOnly);
       await Promise.all([own, group]);
       expect(calendar.getProviderEvents()[0].color.primary).toBe('#90A4AE');
       expect(calendar.getGroupEvents()[0].color.primary).toBe('#40D374');
@@ -264,11 +270,20 @@ describe('CalendarProvider', () => {
   });
 
   describe('a reply that no longer belongs to the current session', () => {
-    const changes: Array<[string, (provider: CalendarProvider) => void]> = [
+    const ann = role();
+    const ben = role({ userid: 12, groupid: 41, providerid: 71 });
+
+    beforeEach(async () => {
+      await cookies.storeLoginResponse(3, account(ann));
+      await cookies.storeLoginResponse(12, account(ben));
+      await cookies.setCurrentSession(sessionOfRole(ann));
+    });
+
+    const changes: Array<[string, (provider: CalendarProvider) => unknown]> = [
       ['a new first load (sign-in, resume or role switch)', (provider) => provider.loadInitialCalendars(77, null)],
-      ['a log-out or an account switch (another session value)', () => (api.sessionValue = 'session-of-account-B')],
-      ['the last log-out (no session value)', () => (api.sessionValue = undefined)],
-      ['an environment switch', () => (api.currentEnvironment = 'uat')],
+      ['an account switch (another session value)', () => cookies.setCurrentSession(sessionOfRole(ben))],
+      ['the log-out of the current account (no session value)', () => cookies.clearStoredAuthSession(3)],
+      ['an environment switch', () => api.setEnvironment('uat')],
     ];
 
     it.each(changes)('after %s changes no cache, range, stream or note', async (_case, change) => {
@@ -277,11 +292,11 @@ describe('CalendarProvider', () => {
       calendar.groupCalendarShouldUpdate().subscribe((value) => seen.push(`group ${value}`));
       const own = calendar.providerCalendarRequest(ownRequest(), rangeStart, rangeEnd, UpdateDateType.BOTH);
       const group = calendar.groupCalendarRequest(groupRequest(), rangeStart, new Date(2025, 0, 1), UpdateDateType.LATEST);
-      const [ownRequestSent, groupRequestSent] = api.requests;
+      const [ownRequestSent, groupRequestSent] = server.requests;
       const ranges = () => ['2024-06-01', '2024-12-01'].map((date) => [calendar.providerMonthIsLoaded(date), calendar.groupMonthIsLoaded(date)]);
       const rangesBefore = ranges();
 
-      change(calendar);
+      await change(calendar);
       ownRequestSent.answer.resolve({ ...jobsOn('2024-05-01'), notes: [{ noteid: 1, date: '2024-05-01', calendar: 1 }] });
       groupRequestSent.answer.resolve(jobsOn('2024-05-02'));
       await Promise.all([own, group]);
@@ -299,9 +314,9 @@ describe('CalendarProvider', () => {
       const updates: boolean[] = [];
       calendar.groupCalendarShouldUpdate().subscribe((value) => updates.push(value));
       const reloads = [calendar.resetGroupCalendar(12), calendar.resetGroupCalendarToNewDate(new Date(2024, 7, 1), 12)];
-      const answers = api.requests.map((request) => request.answer);
+      const answers = server.requests.map((request) => request.answer);
 
-      change(calendar);
+      await change(calendar);
       for (const answer of answers) answer.resolve(jobsOn('2024-07-01'));
 
       expect(await Promise.all(reloads)).toEqual([[], []]);
@@ -311,9 +326,9 @@ describe('CalendarProvider', () => {
     it('leaves the spinner to the first load that replaced it', async () => {
       vi.useFakeTimers();
       calendar.loadInitialCalendars(12, 345);
-      const [oldOwn, oldGroup] = api.requests;
+      const [oldOwn, oldGroup] = server.requests;
       calendar.loadInitialCalendars(13, 346);
-      const [newOwn, newGroup] = api.to(OWN).concat(api.to(GROUP)).filter((request) => request !== oldOwn && request !== oldGroup);
+      const [newOwn, newGroup] = server.to(OWN).concat(server.to(GROUP)).filter((request) => request !== oldOwn && request !== oldGroup);
 
       oldOwn.answer.resolve(schedule());
       oldGroup.answer.reject({ status: 500, _body: '' });
@@ -327,12 +342,26 @@ describe('CalendarProvider', () => {
       expect(dayKeys(calendar.getProviderEvents())).toEqual(['2024-5-1']);
       expect(dayKeys(calendar.getGroupEvents())).toEqual(['2024-5-2']);
     });
+
+    it.each<[string, () => Promise<unknown>]>([
+      ['the log-out of another account', () => cookies.clearStoredAuthSession(12)],
+      ['the current role made current again', () => cookies.setCurrentSession(sessionOfRole(ann))],
+    ])('still takes a reply in after %s', async (_case, change) => {
+      const fetch = calendar.groupCalendarRequest(groupRequest(), rangeStart, rangeEnd, UpdateDateType.BOTH);
+
+      await change();
+      server.requests[0].answer.resolve(jobsOn('2024-05-02'));
+      await fetch;
+
+      expect(dayKeys(calendar.getGroupEvents())).toEqual(['2024-5-2']);
+      expect(calendar.groupMonthIsLoaded('2024-06-01')).toBe(true);
+    });
   });
 
   it('keeps the good part of a reply with bad items and logs what it left out, without the items', async () => {
     const fetch = calendar.groupCalendarRequest(groupRequest(), rangeStart, rangeEnd, UpdateDateType.BOTH);
     const privateItem = { date: 'soon', display_name: 'Dana Reyes', email: 'dana@example.test' };
-    api.requests[0].answer.resolve(schedule({ events: [privateItem, { date: '2024-05-02', eventid: 1 }], rotations: 'x' }));
+    server.requests[0].answer.resolve(schedule({ events: [privateItem, { date: '2024-05-02', eventid: 1 }], rotations: 'x' }));
     await fetch;
 
     expect(dayKeys(calendar.getGroupEvents())).toEqual(['2024-5-2']);
@@ -351,7 +380,7 @@ describe('CalendarProvider', () => {
   describe('range questions', () => {
     beforeEach(async () => {
       const fetch = calendar.groupCalendarRequest(groupRequest(), rangeStart, rangeEnd, UpdateDateType.BOTH);
-      api.requests[0].answer.resolve(jobsOn('2024-03-31', '2024-04-01', '2024-09-30', '2024-10-01'));
+      server.requests[0].answer.resolve(jobsOn('2024-03-31', '2024-04-01', '2024-09-30', '2024-10-01'));
       await fetch;
     });
 
@@ -384,7 +413,7 @@ describe('CalendarProvider', () => {
     const noteTexts = (date: string | Date) => calendar.getCalendarNotesByDate(date).map((entry) => entry.note);
 
     async function answer(fetch: Promise<void>, value: ReplyEntry) {
-      api.requests.at(-1)!.answer.resolve(value);
+      server.requests.at(-1)!.answer.resolve(value);
       await fetch;
     }
 
@@ -411,7 +440,7 @@ describe('CalendarProvider', () => {
     it('gives an empty list at once and sends nothing without a provider id', async () => {
       await expect(calendar.resetProviderCalendar(12, null)).resolves.toEqual([]);
       await expect(calendar.resetProviderCalendarToNewDate(new Date(2024, 7, 1), 12, undefined)).resolves.toEqual([]);
-      expect(api.requests).toEqual([]);
+      expect(server.requests).toEqual([]);
     });
 
     it.each([
@@ -419,8 +448,8 @@ describe('CalendarProvider', () => {
       ['group', (provider: CalendarProvider) => provider.resetGroupCalendar(12)],
     ])('reloads the %s calendar around today', async (_which, reload) => {
       const result = reload(calendar);
-      expect(fieldText(api.requests[0].fields)).toContain('month=3 year=2024 end_month=10 end_year=2024');
-      api.requests[0].answer.resolve(jobsOn('2024-03-31', '2024-04-01', '2024-09-30', '2024-10-01'));
+      expect(fieldText(server.requests[0].fields)).toContain('month=3 year=2024 end_month=10 end_year=2024');
+      server.requests[0].answer.resolve(jobsOn('2024-03-31', '2024-04-01', '2024-09-30', '2024-10-01'));
       expect(dayKeys(await result)).toEqual(['2024-4-1', '2024-9-30']);
     });
 
@@ -440,8 +469,8 @@ describe('CalendarProvider', () => {
       const updates: boolean[] = [];
       stream(calendar).subscribe((value) => updates.push(value));
       const result = reload(calendar);
-      expect(fieldText(api.requests[0].fields)).toContain('month=6 year=2024 end_month=1 end_year=2025');
-      api.requests[0].answer.resolve(jobsOn('2024-06-01', '2024-06-02', '2024-12-31', '2025-01-01'));
+      expect(fieldText(server.requests[0].fields)).toContain('month=6 year=2024 end_month=1 end_year=2025');
+      server.requests[0].answer.resolve(jobsOn('2024-06-01', '2024-06-02', '2024-12-31', '2025-01-01'));
       expect(dayKeys(await result)).toEqual(['2024-6-2', '2024-12-31']);
       expect(updates).toEqual([false, true, true]);
     });
@@ -470,10 +499,10 @@ describe('CalendarProvider', () => {
       ['checkJobLocks of no jobs', noLocks, 'groupid=12 jobids= date=2024-05-20 action=check_job_lock'],
     ])('%s posts its fields in order and hands the reply back unchanged', async (_op, send, fields) => {
       const result = send(calendar);
-      expect(api.requests.map((request) => request.path)).toEqual([EVENTS]);
-      expect(fieldText(api.requests[0].fields)).toBe(fields);
+      expect(server.requests.map((request) => request.path)).toEqual([EVENTS]);
+      expect(fieldText(server.requests[0].fields)).toBe(fields);
       const value = { eventid: 1 };
-      api.requests[0].answer.resolve(value);
+      server.requests[0].answer.resolve(value);
       await expect(result).resolves.toBe(value);
     });
   });

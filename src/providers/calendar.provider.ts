@@ -21,7 +21,8 @@ import {
 import { DateInput, formatDate, methods as dateMethods, toLocalDate } from '../utilities/date.utils';
 import { redact } from '../utilities/redact';
 import type { FieldValue } from '../utilities/user.utils';
-import { ApiProvider, AvailableEnvironments } from './api.provider';
+import { ApiProvider } from './api.provider';
+import { CookieProvider, SessionTicket } from './cookie.provider';
 import { LoadingProvider } from './loading.provider';
 import { UserProvider } from './user.provider';
 
@@ -46,15 +47,15 @@ function logError(step: string, failure: unknown): void {
 }
 
 /**
- * What a fetch was started under. Its reply is applied only while all of it
- * still holds: no first load has started since (every sign-in, resume and role
- * switch starts one), and the server environment and the session value are the
- * same (a log-out or an environment switch changes them).
+ * What a fetch was started under. Its reply is applied only while both still
+ * hold: no first load has started since (every sign-in, resume and role switch
+ * starts one, also for the session already current), and the session store's
+ * ticket is of the same session (a log-out, a switch or an environment switch
+ * outdates it).
  */
 interface FetchOrigin {
   firstLoad: number;
-  environment: AvailableEnvironments;
-  sessionValue: string | null;
+  ticket: SessionTicket;
 }
 
 /**
@@ -94,6 +95,7 @@ export class CalendarProvider {
   private readonly _api = inject(ApiProvider);
   private readonly _loading = inject(LoadingProvider);
   private readonly _user = inject(UserProvider);
+  private readonly _cookie = inject(CookieProvider);
 
   private readonly _providerCalendar: CalendarCache = { days: new Map() };
   private readonly _groupCalendar: CalendarCache = { days: new Map() };
@@ -393,19 +395,12 @@ export class CalendarProvider {
   }
 
   private fetchOrigin(): FetchOrigin {
-    return {
-      firstLoad: this._firstLoad,
-      environment: this._api.currentEnvironment,
-      sessionValue: this._api.headers().get('Authorization'),
-    };
+    return { firstLoad: this._firstLoad, ticket: this._cookie.ticket() };
   }
 
   /** Whether what a fetch was started under still holds. */
   private isCurrent(origin: FetchOrigin): boolean {
-    const now = this.fetchOrigin();
-    return (
-      now.firstLoad === origin.firstLoad && now.environment === origin.environment && now.sessionValue === origin.sessionValue
-    );
+    return origin.firstLoad === this._firstLoad && this._cookie.isSameSession(origin.ticket);
   }
 
   /**

@@ -4,7 +4,7 @@ import { MemoryKeyValueStore } from '../testing/platform-fakes';
 import { account, group, role } from '../testing/records';
 import { LoginResponseMap, sortedSessionKeys } from '../utilities/api.utils';
 import { sessionOfRole } from '../utilities/user.utils';
-import { CookieProvider } from './cookie.provider';
+import { CookieProvider, OutdatedOutcome } from './cookie.provider';
 
 const copy = <T>(value: T): T => JSON.parse(JSON.stringify(value));
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -123,9 +123,10 @@ describe('loading the stored reply of a session', () => {
   });
 
   it.each([
-    { name: 'provider id', entityId: 70, chosen: 'both' },
-    { name: 'scheduler id', entityId: 80, chosen: 'first' },
-  ])('matches a role carrying both ids by its provider id ($name)', async ({ entityId, chosen }) => {
+    { name: 'its scheduler id, as every session is built', entityId: 80, chosen: 'both' },
+    { name: 'its provider id, as switches stored it before', entityId: 70, chosen: 'both' },
+    { name: 'an id it does not carry', entityId: 90, chosen: 'first' },
+  ])('matches a role carrying both ids by $name', async ({ entityId, chosen }) => {
     const first = role({ providerid: 71, user_typeid: 6 });
     const both = role({ providerid: 70, schedulerid: 80, user_typeid: 6 });
     storeMap({ 3: { ...accountOf3, user: [first, both] } });
@@ -375,6 +376,129 @@ describe('wiping every session', () => {
 
     await expect(cookies.clearAllSessions()).rejects.toBeUndefined();
     expect(errors).toHaveBeenCalledWith("Error @ CookieProvider#storageClear - Couldn't clear storage");
+  });
+});
+
+describe('work that no longer belongs', () => {
+  /** Reads of the stored map read at once but complete only when `release` is called. */
+  function holdMapReads() {
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    const get = store.get.bind(store);
+    vi.spyOn(store, 'get').mockImplementation(async (key) => {
+      const value = await get(key);
+      if (key === 'login_response') await released;
+      return value as never;
+    });
+    return release;
+  }
+
+  const wipes = {
+    'an environment switch': (cookies: CookieProvider) => {
+      cookies.cookie = undefined;
+      return cookies.clearAllSessions();
+    },
+    'the log-out of the account': (cookies: CookieProvider) => cookies.clearStoredAuthSession(3),
+    'a switch to another role': (cookies: CookieProvider) => cookies.setCurrentSession(sessionOfRole(schedulerRole)),
+  };
+
+  it.each(Object.entries(wipes))('stores no reply asked for by work that started before %s', async (_, change) => {
+    storeMap({ 3: accountOf3 });
+    const cookies = makeProvider();
+    await cookies.setCurrentSession(sessionOfRole(providerRole));
+    const ticket = cookies.ticket();
+
+    await change(cookies);
+
+    await expect(cookies.storeLoginResponse(3, { ...accountOf3, cookie: 'late' }, ticket)).rejects.toBeInstanceOf(
+      OutdatedOutcome,
+    );
+    expect(JSON.stringify(store.entries.get('login_response') ?? null)).not.toContain('late');
+  });
+
+  it('wipes the store only after the changes asked for before it, and stores nothing asked for under the old count', async () => {
+    const cookies = makeProvider();
+    const ticket = cookies.ticket();
+    let delay = 30;
+    store.gate = () => wait((delay = Math.max(delay - 10, 0)));
+
+    const first = cookies.storeLoginResponse(3, accountOf3, ticket);
+    const wipe = cookies.clearAllSessions();
+    const after = cookies.storeLoginResponse(12, accountOf12, ticket);
+
+    await expect(first).rejects.toBeInstanceOf(OutdatedOutcome);
+    await wipe;
+    await expect(after).rejects.toBeInstanceOf(OutdatedOutcome);
+    expect(store.entries.size).toBe(0);
+  });
+
+  it('never sets the session value of a session made current before an environment switch', async () => {
+    storeMap({ 3: accountOf3 });
+    const cookies = makeProvider();
+    const release = holdMapReads();
+
+    const making = cookies.setCurrentSession(sessionOfRole(providerRole), cookies.ticket());
+    cookies.cookie = undefined;
+    const wipe = cookies.clearAllSessions();
+    release();
+
+    await expect(making).rejects.toBeInstanceOf(OutdatedOutcome);
+    await wipe;
+    expect(cookies.cookie).toBeUndefined();
+    expect(cookies.currentSession).toBeNull();
+    expect(store.entries.size).toBe(0);
+  });
+
+  it('keeps the current session a wipe forgot while the stored one was being read', async () => {
+    store.entries.set('current_session', sessionOfRole(providerRole));
+    const cookies = makeProvider();
+    let release!: () => void;
+    store.gate = (operation) => (operation === 'get' ? new Promise((resolve) => (release = resolve)) : Promise.resolve());
+
+    const reading = cookies.getCurrentSession();
+    await wait(0);
+    const wipe = cookies.clearAllSessions();
+    release();
+
+    await expect(reading).resolves.toBeNull();
+    await wipe;
+    expect(cookies.currentSession).toBeNull();
+  });
+
+  it('lets work go on through its own changes while any other change outdates it', async () => {
+    storeMap({ 3: accountOf3, 12: accountOf12 });
+    const cookies = makeProvider();
+    const ticket = cookies.ticket();
+
+    await cookies.setCurrentSession(sessionOfRole(providerRole), ticket);
+    await cookies.clearStoredAuthSession(12, ticket);
+    await cookies.storeLoginResponse(3, accountOf3, ticket);
+    expect(cookies.isCurrent(ticket)).toBe(true);
+
+    await cookies.setCurrentSession(sessionOfRole(schedulerRole));
+    expect(cookies.isCurrent(ticket)).toBe(false);
+    await expect(cookies.clearStoredAuthSession(3, ticket)).rejects.toBeInstanceOf(OutdatedOutcome);
+    expect(Object.keys(store.entries.get('login_response') as object)).toEqual(['3']);
+    expect(errors).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, (cookies: CookieProvider) => unknown, { sameSession: boolean; current: boolean }]>([
+    ['a switch to another role', (c) => c.setCurrentSession(sessionOfRole(schedulerRole)), { sameSession: false, current: false }],
+    ['the log-out of the current account', (c) => c.clearStoredAuthSession(3), { sameSession: false, current: false }],
+    ['a wipe', (c) => c.clearAllSessions(), { sameSession: false, current: false }],
+    ['another session value', (c) => (c.cookie = 'cookie-renewed'), { sameSession: false, current: true }],
+    ['the log-out of another account', (c) => c.clearStoredAuthSession(12), { sameSession: true, current: false }],
+    ['the current role made current again', (c) => c.setCurrentSession(sessionOfRole(providerRole)), { sameSession: true, current: true }],
+    ['a newer reply of the account stored', (c) => c.storeLoginResponse(3, accountOf3), { sameSession: true, current: true }],
+  ])('after %s, tells whether a reply asked for before still belongs and whether other work goes on', async (_, change, expected) => {
+    storeMap({ 3: accountOf3, 12: accountOf12 });
+    const cookies = makeProvider();
+    await cookies.setCurrentSession(sessionOfRole(providerRole));
+    const ticket = cookies.ticket();
+
+    await change(cookies);
+
+    expect({ sameSession: cookies.isSameSession(ticket), current: cookies.isCurrent(ticket) }).toEqual(expected);
   });
 });
 

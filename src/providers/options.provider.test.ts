@@ -1,7 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { provideTestPlatform } from '../testing/platform-fakes';
+import { account, role } from '../testing/records';
+import { sessionOfRole } from '../utilities/user.utils';
 import { ApiProvider } from './api.provider';
+import { CookieProvider } from './cookie.provider';
 import { OptionsProvider } from './options.provider';
 import { UserProvider } from './user.provider';
 
@@ -45,6 +49,9 @@ function deferred<T = unknown>() {
   return { promise, resolve };
 }
 
+const ann = role();
+const ben = role({ userid: 12 });
+
 const fullReplies = (): Record<string, Answer> => ({
   [JOBS]: reply([{ job_typeid: '*', name: 'All' }, { job_typeid: 7, name: 'Call' }]),
   [JOB_TYPES]: reply([{ job_typeid: 1, type: 'Clinical' }]),
@@ -66,6 +73,7 @@ describe('OptionsProvider', () => {
     providerID = 345;
     TestBed.configureTestingModule({
       providers: [
+        provideTestPlatform(),
         { provide: ApiProvider, useValue: api },
         { provide: UserProvider, useValue: { getProviderID: () => providerID } },
       ],
@@ -180,6 +188,29 @@ describe('OptionsProvider', () => {
     await Promise.resolve();
     expect(lists().jobs).toEqual([9]);
     expect(pushes).toEqual([false]);
+  });
+
+  it.each<[string, (cookies: CookieProvider) => Promise<unknown>, number[]]>([
+    ['a switch to another account replaced it', (cookies) => cookies.setCurrentSession(sessionOfRole(ben)), [2]],
+    ['the account was logged out', (cookies) => cookies.clearStoredAuthSession(3), [2]],
+    ['another account was logged out', (cookies) => cookies.clearStoredAuthSession(12), [1]],
+  ])('applies a list reply that arrives after %s only while its session is current', async (_case, change, jobTypes) => {
+    const cookies = TestBed.inject(CookieProvider);
+    await cookies.storeLoginResponse(3, account(ann));
+    await cookies.storeLoginResponse(12, account(ben));
+    await cookies.setCurrentSession(sessionOfRole(ann));
+    const late = deferred();
+    api.answers = { ...fullReplies(), [JOB_TYPES]: () => late.promise };
+    const first = options.loadOptions(12, 7);
+
+    await change(cookies);
+    api.answers = { ...fullReplies(), [JOB_TYPES]: reply([{ job_typeid: 2, type: 'Admin' }]) };
+    await options.loadOptions(12, 7);
+    late.resolve([{ job_typeid: 1, type: 'Clinical' }]);
+    await first;
+
+    expect(lists().jobTypes).toEqual(jobTypes);
+    expect(pushes).toEqual(jobTypes[0] === 1 ? [false, true, true] : [false, true]);
   });
 
   it('loads the day types of one job', async () => {

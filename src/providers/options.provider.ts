@@ -19,6 +19,7 @@ import {
 import { RequestType, RequestTypeEntry } from '../utilities/requests.utils';
 import { Provider, ProviderEntry } from '../utilities/user.utils';
 import { ApiProvider } from './api.provider';
+import { CookieProvider } from './cookie.provider';
 import { UserProvider } from './user.provider';
 
 const TO_BE_DETERMINED: JobEntry = { job_typeid: 'tbd', name: 'To Be Determined' };
@@ -38,6 +39,7 @@ function listEntries<Entry>(value: OptionListReply<Entry> | null | undefined): E
 export class OptionsProvider {
   private readonly _api = inject(ApiProvider);
   private readonly _user = inject(UserProvider);
+  private readonly _cookie = inject(CookieProvider);
 
   private _groupJobOptions: JobOption[] = [];
   private _filteredGroupJobOptions: JobOption[] = [];
@@ -54,9 +56,11 @@ export class OptionsProvider {
   /**
    * Loads every option list of the group (and the request jobs of a provider role).
    * Completes, after pushing true on the refresh stream, once all loads have completed;
-   * fails with the first failure, pushing nothing.
+   * fails with the first failure, pushing nothing. Once the session the lists were
+   * asked for is replaced, its replies change no list and it completes without a push.
    */
   async loadOptions(groupID: number, userTypeID?: number | null): Promise<void> {
+    const ticket = this._cookie.ticket();
     const loads = [
       this.loadGroupJobOptions(groupID, userTypeID),
       this.loadJobTypes(groupID),
@@ -68,7 +72,7 @@ export class OptionsProvider {
     const providerID = this._user.getProviderID();
     if (providerID) loads.push(this.loadRequestJobs(groupID, providerID));
     await Promise.all(loads);
-    this.setShouldRefresh(true);
+    if (this._cookie.isSameSession(ticket)) this.setShouldRefresh(true);
   }
 
   loadGroupDayTypeOptions(groupID: number, jobID: number | string): Promise<void> {
@@ -186,12 +190,19 @@ export class OptionsProvider {
     });
   }
 
-  /** Waits for a list reply and hands its entries to `store`, unless the server refused the request. */
+  /**
+   * Waits for a list reply, asked for just now, and hands its entries to `store`,
+   * unless the server refused the request or the session it was asked under has
+   * been replaced meanwhile. Within one session the last reply wins.
+   */
   private async loadList<Entry>(
     reply: Promise<OptionListReply<Entry>>,
     store: (entries: Entry[]) => void,
   ): Promise<void> {
-    const entries = listEntries(await reply);
+    const ticket = this._cookie.ticket();
+    const value = await reply;
+    if (!this._cookie.isSameSession(ticket)) return;
+    const entries = listEntries(value);
     if (entries) store(entries);
   }
 }

@@ -32,6 +32,7 @@ export const spinnerOptions = {
 export const UIStrings = {
   messages: {
     noScheduledEvents: 'Nothing Scheduled',
+    storedAccountsNotRemoved: 'The server was switched, but the accounts stored on this phone could not be removed.',
   },
   modals: {
     response: {

@@ -1,5 +1,15 @@
-import { role } from '../testing/records';
-import { Group, GroupRecord, Provider, ProviderEntry, UserProfile, sessionOfRole } from './user.utils';
+import { account, accountMap, role } from '../testing/records';
+import type { CurrentSession, LoginResponseMap } from './api.utils';
+import {
+  Group,
+  GroupRecord,
+  Provider,
+  ProviderEntry,
+  UserProfile,
+  UserRole,
+  nextRoleAfterRemoval,
+  sessionOfRole,
+} from './user.utils';
 
 describe('UserProfile', () => {
   it.each([
@@ -34,14 +44,42 @@ describe('UserProfile', () => {
   });
 });
 
-it('builds the session of a role provider id first, every value as sent', () => {
-  expect(sessionOfRole(role({ providerid: 70, schedulerid: 80, user_typeid: '6', groupid: '41' }))).toEqual({
-    userId: 3,
-    groupId: '41',
-    entityId: 70,
-    entityType: '6',
+it('builds the session of a role by the same entity id rule as the profile, every value as sent', () => {
+  const both = role({ providerid: 70, schedulerid: 80, user_typeid: '6', groupid: '41' });
+
+  expect(sessionOfRole(both)).toEqual({ userId: 3, groupId: '41', entityId: 80, entityType: '6' });
+  expect(sessionOfRole(both).entityId).toBe(new UserProfile(both).entityID);
+  expect(sessionOfRole(role({ providerid: 70, schedulerid: 0 })).entityId).toBe(70);
+});
+
+describe('the role to go on with after a removal', () => {
+  const provider = (userid: number, roleid: number, extra: Partial<UserRole> = {}) =>
+    role({ userid, roleid, providerid: 100 + roleid, ...extra });
+  const trainer = (userid: number, roleid: number) => provider(userid, roleid, { user_typeid: 5 });
+  const stored = (...accounts: UserRole[][]) => accountMap(...accounts.map((roles) => account(roles)));
+  const current = (userId: number): CurrentSession => ({ userId, groupId: 40, entityId: 1, entityType: 7 });
+
+  it.each<[string, LoginResponseMap | null, CurrentSession | null, number | undefined]>([
+    ['the current account while it is stored', stored([provider(3, 1)], [provider(9, 2)]), current(9), 2],
+    ['else the lowest user id', stored([provider(12, 1)], [provider(9, 2)]), current(3), 2],
+    ['passing over an account of trainer roles only', stored([trainer(3, 1)], [provider(9, 2)]), current(3), 2],
+    ['nothing when only trainers are left', stored([trainer(3, 1), trainer(3, 2)]), current(12), undefined],
+    ['nothing when nothing is stored', null, current(12), undefined],
+    [
+      'the last used role of the account',
+      stored([provider(9, 1, { last_roleid: 2, last_entityid: 102 }), provider(9, 2)]),
+      null,
+      2,
+    ],
+    [
+      'its first other role when the last used one is a trainer’s',
+      stored([provider(9, 1, { last_roleid: 2, last_entityid: 102 }), trainer(9, 2), provider(9, 3)]),
+      null,
+      1,
+    ],
+  ])('is in %s', (_, sessions, session, roleid) => {
+    expect(nextRoleAfterRemoval(sessions, session)?.roleid).toBe(roleid);
   });
-  expect(sessionOfRole(role({ providerid: 0, schedulerid: 80 })).entityId).toBe(80);
 });
 
 it.each([

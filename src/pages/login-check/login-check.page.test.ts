@@ -1,7 +1,8 @@
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { IonNav } from '@ionic/angular';
 import { BehaviorSubject } from 'rxjs';
 
+import { RootNav } from '../../app/root-nav';
 import { ApiProvider } from '../../providers/api.provider';
 import { AuthProvider } from '../../providers/auth.provider';
 import { LoadingProvider } from '../../providers/loading.provider';
@@ -161,6 +162,37 @@ describe('choosing the road', () => {
 
     expect(loginLogger.info).toHaveBeenCalledWith('Unsuccessful autologin response: {"success":false,"message":"refused"}');
     expect(loginLogger.error).toHaveBeenCalledWith('LoginForm#login - Login Error', expect.anything());
+  });
+});
+
+describe('a sign-in screen that is no longer shown', () => {
+  const resume = { road: 'its resume', params: {}, call: () => auth.resumeAuthSession };
+  const token = { road: 'its token sign-in', params: { token: 't', skipResume: true }, call: () => auth.magicLogin };
+  const newerRoot = {
+    how: 'replaced by a newer root',
+    leave: async () => {
+      const rootNav = TestBed.inject(RootNav);
+      rootNav.attach({ push: async () => true, setRoot: async () => true });
+      await rootNav.setRoot('LoginCheckPage', { token: 'newer', skipResume: true });
+    },
+  };
+  const destroyed = { how: 'destroyed', leave: async (fixture: ComponentFixture<LoginCheckPage>) => fixture.destroy() };
+
+  it.each([
+    { ...resume, ...newerRoot },
+    { ...resume, ...destroyed },
+    { ...token, ...newerRoot },
+    { ...token, ...destroyed },
+  ])('never makes the main menu root when $road completes after it was $how', async ({ params, call, leave }) => {
+    let finish!: () => void;
+    call().mockImplementationOnce(() => new Promise((resolve) => (finish = () => resolve(new FailableResponse(true, 'success')))));
+    const fixture = await open(params);
+
+    await leave(fixture);
+    finish();
+    await flush();
+
+    expect(nav.setRoot).not.toHaveBeenCalled();
   });
 });
 

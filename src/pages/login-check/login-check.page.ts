@@ -2,6 +2,7 @@ import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
 import { IonNav } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 
+import { RootNav } from '../../app/root-nav';
 import { ScreenNavigator } from '../../app/screen-navigator';
 import { APP_PLATFORM } from '../../platform/app-platform';
 import {
@@ -79,6 +80,9 @@ export class LoginCheckPage implements OnInit, OnDestroy {
 
   private readonly _nav = inject(IonNav);
   private readonly _screens = inject(ScreenNavigator);
+  private readonly _rootNav = inject(RootNav);
+  /** The root changes asked for before this screen was made: any later one replaces it. */
+  private readonly _rootChangesAtStart = this._rootNav.changes;
   private readonly _inAppBrowser = inject(IN_APP_BROWSER);
   private readonly _auth = inject(AuthProvider);
   private readonly _api = inject(ApiProvider);
@@ -196,7 +200,9 @@ export class LoginCheckPage implements OnInit, OnDestroy {
     await this.goToMainMenu();
   }
 
+  /** Makes the main menu the root, unless this screen has been replaced meanwhile (by a newer sign-in link, say). */
   async goToMainMenu(): Promise<void> {
+    if (this._destroyed || this._rootNav.changes !== this._rootChangesAtStart) return;
     await this._screens.setRoot(this._nav, 'MainMenuPage');
   }
 

@@ -11,8 +11,8 @@ import { provideTestPlatform, testPlatform } from '../../testing/platform-fakes'
 import { account, accountMap, role } from '../../testing/records';
 import { find, findAll, render, settle, textOf, texts } from '../../testing/render';
 import { provideTestScreens, testScreen } from '../../testing/screens';
-import { CurrentSession, FailableResponse, LoginResponse, LoginResponseMap } from '../../utilities/api.utils';
-import { UserRole, sessionOfRole } from '../../utilities/user.utils';
+import { CurrentSession, FailableResponse, LoginResponseMap } from '../../utilities/api.utils';
+import { sessionOfRole } from '../../utilities/user.utils';
 import { SettingsPage } from './settings.page';
 
 /** Every step the screen takes through its services, in order. */
@@ -26,8 +26,9 @@ let cookie: {
   setCurrentSession: ReturnType<typeof vi.fn>;
   clearStoredAuthSession: ReturnType<typeof vi.fn>;
   clearAllSessions: ReturnType<typeof vi.fn>;
+  ticket: () => object;
+  isCurrent: () => boolean;
 };
-let lastUsedRole: (reply: LoginResponse) => UserRole | undefined;
 const nav = { setRoot: vi.fn() };
 const rootNav = { setRoot: vi.fn() };
 
@@ -46,8 +47,9 @@ beforeEach(() => {
   stored = null;
   sheets = [];
   calendarRefresh = new BehaviorSubject(false);
-  lastUsedRole = (reply) => (Array.isArray(reply.user) ? reply.user[0] : reply.user);
   cookie = {
+    ticket: () => ({}),
+    isCurrent: () => true,
     currentSession: null,
     getAllSessions: vi.fn(async () => stored && structuredClone(stored)),
     setCurrentSession: vi.fn(async (session: CurrentSession) => {
@@ -85,7 +87,6 @@ beforeEach(() => {
       {
         provide: AuthProvider,
         useValue: {
-          getLastUser: (reply: LoginResponse) => lastUsedRole(reply),
           resumeAuthSession: async () => {
             steps.push('resume');
             return new FailableResponse(true, 'success');
@@ -251,14 +252,16 @@ describe('logging out', () => {
   });
 
   it('the current account: moves to the lowest remaining user id in its last used role', async () => {
-    const nine = [role({ userid: 9, groupid: 1 }), role({ userid: 9, groupid: 2 })];
+    const nine = [
+      role({ userid: 9, groupid: 1, roleid: 1, last_roleid: 2, last_entityid: 102 }),
+      role({ userid: 9, groupid: 2, roleid: 2, providerid: 102 }),
+    ];
     stored = {
       '3': account(role({ userid: 3, groupid: 5 })),
       '9': account(nine),
       '15': account(role({ userid: 15, groupid: 6 })),
     };
     cookie.currentSession = sessionOfRole(role({ userid: 3, groupid: 5 }));
-    lastUsedRole = (reply) => (Array.isArray(reply.user) ? reply.user[1] : reply.user);
     const fixture = await showSettings();
 
     await logOutWithSheet(fixture, 0);
@@ -317,4 +320,80 @@ describe('logging out', () => {
     expect(cookie.setCurrentSession).not.toHaveBeenCalled();
     error.mockRestore();
   });
+
+  it.each([
+    ['the current account', 0, ['clearStoredAuthSession 3', 'setCurrentSession 9/1', 'resume', 'calendar refresh true', 'options refresh true']],
+    ['the other account', 1, ['clearStoredAuthSession 9']],
+  ])(
+    'of %s while a read started by a refresh push is on its way: the remaining account stays, listed and current',
+    async (_, index, expected) => {
+      stored = { '3': account(role({ userid: 3, groupid: 5 })), '9': account(role({ userid: 9, groupid: 1 })) };
+      cookie.currentSession = sessionOfRole(role({ userid: 3, groupid: 5 }));
+      const fixture = await showSettings();
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      cookie.getAllSessions.mockImplementationOnce(async () => (await held, structuredClone(stored)));
+      calendarRefresh.next(true);
+      await Promise.resolve();
+
+      await logOutWithSheet(fixture, index);
+      release();
+      await settle(fixture);
+
+      expect(steps).toEqual(expected);
+      expect(accountNames(fixture)).toEqual([index === 0 ? 'user9' : 'user3']);
+    },
+  );
+
+  it('passes over a refused trainer: with only a trainer\'s account left, it takes the last-account road', async () => {
+    stored = {
+      '3': account(role({ userid: 3, groupid: 5 })),
+      '21': account(role({ userid: 21, groupid: 1, user_typeid: 5, user_type: 'Trainer' })),
+    };
+    cookie.currentSession = sessionOfRole(role({ userid: 3, groupid: 5 }));
+    const fixture = await showSettings();
+
+    await logOutWithSheet(fixture, 0);
+
+    expect(steps).toEqual(['clearStoredAuthSession 3', 'clearAllSessions', 'tab setRoot LoginCheckPage {"addSession":false}']);
+    expect(cookie.setCurrentSession).not.toHaveBeenCalled();
+  });
 });
+
+describe('a tap whose work fails', () => {
+  let errors: ReturnType<typeof vi.spyOn>;
+  beforeEach(() => (errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)));
+  afterEach(() => errors.mockRestore());
+
+  const navFails = () => nav.setRoot.mockRejectedValue(new Error('nav busy'));
+  it.each<[string, () => void, (page: SettingsPage) => Promise<unknown>, string]>([
+    ['"Add Schedule"', navFails, (page) => page.addSession(), 'addSession'],
+    [
+      'the account actions',
+      () => vi.spyOn(TestBed.inject(ActionSheetController), 'create').mockRejectedValue(new Error('no overlay')),
+      (page) => page.presentActionSheet(9, 'user9'),
+      'presentActionSheet',
+    ],
+    [
+      '"Log Out" of the last account',
+      navFails,
+      async (page) => {
+        await page.presentActionSheet(9, 'user9');
+        const logOut = sheets.at(-1)!.buttons[0] as { handler: () => unknown };
+        logOut.handler();
+        await vi.waitFor(() => expect(errors).toHaveBeenCalled());
+      },
+      'logout',
+    ],
+  ])('%s logs the failure instead of leaving it unhandled', async (_, arrange, tap, where) => {
+    stored = { '9': account(role({ userid: 9, groupid: 1 })) };
+    cookie.currentSession = sessionOfRole(role({ userid: 9, groupid: 1 }));
+    const fixture = await showSettings();
+    arrange();
+
+    await expect(tap(fixture.componentInstance)).resolves.toBeUndefined();
+
+    expect(errors).toHaveBeenCalledWith(`Error @ SettingsPage#${where}`, expect.any(String));
+  });
+});
+

@@ -21,9 +21,16 @@ import { CalendarProvider } from '../../providers/calendar.provider';
 import { CookieProvider } from '../../providers/cookie.provider';
 import { OptionsProvider } from '../../providers/options.provider';
 import { constants } from '../../utilities/app.constants';
-import { CurrentSession, LoginResponse } from '../../utilities/api.utils';
+import { CurrentSession, LoginResponse, LoginResponseMap, storedSessionMap } from '../../utilities/api.utils';
 import { redact } from '../../utilities/redact';
-import { ServerId, UserRole, sessionEntityId, sessionOfRole } from '../../utilities/user.utils';
+import {
+  ServerId,
+  UserRole,
+  nextRoleAfterRemoval,
+  sameSession,
+  sessionEntityId,
+  sessionOfRole,
+} from '../../utilities/user.utils';
 import {
   GroupsById,
   accountRole,
@@ -35,7 +42,10 @@ import {
   storedAccounts,
 } from './stored-accounts';
 
-const sessionMembers = ['entityId', 'entityType', 'groupId', 'userId'] as const;
+/** Logs the failure of a tap's work, so that none is left unhandled. */
+function logFailure(where: string): (error: unknown) => void {
+  return (error) => console.error(`Error @ SettingsPage#${where}`, JSON.stringify(redact(error)));
+}
 
 /** The accounts screen: every stored account with its roles; add an account, load a role, log out. */
 @Component({
@@ -54,7 +64,7 @@ export class SettingsPage implements OnInit, OnDestroy, ViewWillEnter {
   private readonly _platform = inject(APP_PLATFORM);
   private readonly _actionSheets = inject(ActionSheetController);
   private readonly _switchToRole = injectRoleSwitch();
-  /** Counts reads of the store, so that only the latest read fills the list. */
+  /** Counts reads of the store and log-outs, so that only the latest read fills the list. */
   private _reads = 0;
 
   readonly headerTitle = constants.settings;
@@ -89,35 +99,27 @@ export class SettingsPage implements OnInit, OnDestroy, ViewWillEnter {
   }
 
   async getSessions(): Promise<void> {
-    const read = ++this._reads;
     this.sessions.set([]);
     this.groupsById.set({});
     try {
-      const accounts = storedAccounts(await this._cookie.getAllSessions());
-      if (read !== this._reads) return;
-      this.sessions.set(accounts);
-      this.groupsById.set(groupsByIdOf(accounts));
+      await this.readAccounts();
     } catch {
       // Nothing readable is stored: the list stays empty.
     }
   }
 
   /** The Settings tab shows the sign-in page for one more account. */
-  async addSession(): Promise<void> {
-    await this._screens.setRoot(this._nav, 'LoginCheckPage', { addSession: true });
+  addSession(): Promise<void> {
+    return this._screens
+      .setRoot(this._nav, 'LoginCheckPage', { addSession: true })
+      .then(() => undefined, logFailure('addSession'));
   }
 
-  async presentActionSheet(userId: ServerId | undefined, userName: string | undefined): Promise<void> {
-    const sheet = await this._actionSheets.create({
-      header: 'Actions for ' + userName,
-      buttons: [
-        { text: 'Log Out', role: 'destructive', handler: () => void this.logout(userId) },
-        { text: 'Cancel', role: 'cancel' },
-      ],
-    });
-    await sheet.present();
+  presentActionSheet(userId: ServerId | undefined, userName: string | undefined): Promise<void> {
+    return this.showActions(userId, userName).catch(logFailure('presentActionSheet'));
   }
 
+  /** Logs the account out; the next account is chosen from the store once the account is gone from it. */
   async logout(userId: ServerId | undefined): Promise<void> {
     if (userId === undefined) return;
     const oldSession = this._cookie.currentSession;
@@ -128,8 +130,16 @@ export class SettingsPage implements OnInit, OnDestroy, ViewWillEnter {
       console.error('Error @ SettingsPage#logout - without next session', JSON.stringify(redact(error)));
       return;
     }
-    const next = this.nextAccount();
-    if (next) await this.moveToAccount(next, oldSession);
+    let stored: LoginResponseMap | null;
+    try {
+      stored = storedSessionMap(await this.readAccounts());
+    } catch (error) {
+      // Without the remaining accounts the right next step is unknown: better none than a wipe.
+      console.error('Error @ SettingsPage#logout - reading the remaining accounts', JSON.stringify(redact(error)));
+      return;
+    }
+    const next = nextRoleAfterRemoval(stored, this._cookie.currentSession);
+    if (next) await this.moveToRole(next, oldSession);
     else await this.showSignInAfterLastAccount();
   }
 
@@ -141,8 +151,7 @@ export class SettingsPage implements OnInit, OnDestroy, ViewWillEnter {
 
   /** Whether two sessions name the same role, every member compared exactly. */
   sameSession(a: CurrentSession | null | undefined, b: CurrentSession | null | undefined): boolean {
-    if (!a || !b) return a === b;
-    return sessionMembers.every((member) => a[member] === b[member]);
+    return sameSession(a, b);
   }
 
   isCurrentUser(role: UserRole): boolean {
@@ -158,35 +167,49 @@ export class SettingsPage implements OnInit, OnDestroy, ViewWillEnter {
   }
 
   switchToSession(role: UserRole): Promise<void> {
-    return this._switchToRole(role);
+    return this._switchToRole(role).catch(logFailure('switchToSession'));
   }
 
-  /** The account of the current session when it is still listed, else the first listed account. */
-  private nextAccount(): LoginResponse | undefined {
-    const accounts = this.sessions();
-    const current = this._cookie.currentSession;
-    return accounts.find((account) => sameId(this.accountUserId(account), current?.userId)) ?? accounts[0];
+  /** Reads the stored accounts and shows them, unless a newer read or a log-out came meanwhile; gives what was read. */
+  private async readAccounts(): Promise<LoginResponseMap | string | null> {
+    const read = ++this._reads;
+    const stored = await this._cookie.getAllSessions();
+    if (read === this._reads) {
+      const accounts = storedAccounts(stored);
+      this.sessions.set(accounts);
+      this.groupsById.set(groupsByIdOf(accounts));
+    }
+    return stored;
   }
 
-  /** Makes the account's last used role current, unless that is the role already in use. */
-  private async moveToAccount(account: LoginResponse, oldSession: CurrentSession | null): Promise<void> {
-    const role = this._auth.getLastUser(account);
-    if (!role) return;
+  private async showActions(userId: ServerId | undefined, userName: string | undefined): Promise<void> {
+    const sheet = await this._actionSheets.create({
+      header: 'Actions for ' + userName,
+      buttons: [
+        { text: 'Log Out', role: 'destructive', handler: () => void this.logout(userId).catch(logFailure('logout')) },
+        { text: 'Cancel', role: 'cancel' },
+      ],
+    });
+    await sheet.present();
+  }
+
+  /** Makes the role current, unless it is the role already in use, then resumes it. */
+  private async moveToRole(role: UserRole, oldSession: CurrentSession | null): Promise<void> {
     const nextSession = sessionOfRole(role);
-    this._cookie.currentSession = nextSession;
     if (nextSession.userId === undefined || nextSession.userId === null) return;
     if (this.sameSession(nextSession, oldSession)) return;
+    const ticket = this._cookie.ticket();
     try {
-      await this._cookie.setCurrentSession(nextSession);
+      await this._cookie.setCurrentSession(nextSession, ticket);
     } catch {
       return;
     }
-    await this._auth.resumeAuthSession();
+    await this._auth.resumeAuthSession(ticket);
     this._calendar.setShouldRefresh(true);
     this._options.setShouldRefresh(true);
   }
 
-  /** The last account is gone: wipe the store and show the sign-in page in the Settings tab. */
+  /** No account is left to go on with: wipe the store and show the sign-in page in the Settings tab. */
   private async showSignInAfterLastAccount(): Promise<void> {
     this._cookie.currentSession = null;
     try {

@@ -68,7 +68,8 @@ export function schedulerMark(role: UserRole): string {
 /**
  * The switch to another stored role, shared by the accounts screen and the
  * calendar switcher. Call in an injection context. The switch stops quietly
- * when the role cannot be made the current session.
+ * when the role cannot be made the current session, and when a newer switch,
+ * log-out or wipe takes over while it resumes.
  */
 export function injectRoleSwitch(): (role: UserRole) => Promise<void> {
   const cookie = inject(CookieProvider);
@@ -77,12 +78,14 @@ export function injectRoleSwitch(): (role: UserRole) => Promise<void> {
   const calendar = inject(CalendarProvider);
   const options = inject(OptionsProvider);
   return async (role) => {
+    const ticket = cookie.ticket();
     try {
-      await cookie.setCurrentSession(sessionOfRole(role));
+      await cookie.setCurrentSession(sessionOfRole(role), ticket);
     } catch {
       return;
     }
-    await auth.resumeAuthSession();
+    await auth.resumeAuthSession(ticket);
+    if (!cookie.isCurrent(ticket)) return;
     try {
       await rootNav.setRoot('MainMenuPage');
     } catch (error) {

@@ -1,10 +1,11 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import type { Mock } from 'vitest';
 import { PopoverController, provideIonicAngular } from '@ionic/angular';
 
 import { RootNav } from '../../../app/root-nav';
 import { AuthProvider } from '../../../providers/auth.provider';
 import { CalendarProvider } from '../../../providers/calendar.provider';
-import { CookieProvider } from '../../../providers/cookie.provider';
+import { CookieProvider, SessionTicket } from '../../../providers/cookie.provider';
 import { OptionsProvider } from '../../../providers/options.provider';
 import { account, accountMap, role } from '../../../testing/records';
 import { find, findAll, render, settle, textOf } from '../../../testing/render';
@@ -20,7 +21,16 @@ const twelve = [
 const nine = role({ userid: 9, groupid: 3, providerid: 203 });
 
 let steps: string[];
-let cookie: { currentSession: CurrentSession | null; getAllSessions: () => Promise<LoginResponseMap | null>; setCurrentSession: ReturnType<typeof vi.fn> };
+let cookie: {
+  currentSession: CurrentSession | null;
+  getAllSessions: () => Promise<LoginResponseMap | null>;
+  setCurrentSession: ReturnType<typeof vi.fn>;
+  ticket: () => SessionTicket;
+  isCurrent: (ticket: SessionTicket) => boolean;
+};
+/** Changes of the current session so far, as the session store counts them. */
+let generation: number;
+let resume: Mock<() => Promise<FailableResponse>>;
 
 const showSwitcher = () => render(CalendarPopoverPage);
 
@@ -33,11 +43,16 @@ const rows = (fixture: ComponentFixture<CalendarPopoverPage>) =>
 
 beforeEach(() => {
   steps = [];
+  generation = 0;
+  resume = vi.fn(async () => (steps.push('resume'), new FailableResponse(true, 'success')));
   cookie = {
+    ticket: () => ({ generation, session: 0 }),
+    isCurrent: (ticket) => ticket.generation === generation,
     currentSession: sessionOfRole(twelve[1]),
     getAllSessions: async () => accountMap(account(twelve), account(nine)),
-    setCurrentSession: vi.fn(async (session: CurrentSession) => {
+    setCurrentSession: vi.fn(async (session: CurrentSession, ticket: SessionTicket) => {
       steps.push(`setCurrentSession ${session.userId}/${session.groupId}`);
+      ticket.generation = ++generation;
       return session;
     }),
   };
@@ -48,7 +63,7 @@ beforeEach(() => {
       { provide: PopoverController, useValue: { dismiss: async () => void steps.push('switcher closed') } },
       {
         provide: AuthProvider,
-        useValue: { resumeAuthSession: async () => (steps.push('resume'), new FailableResponse(true, 'success')) },
+        useValue: { resumeAuthSession: () => resume() },
       },
       { provide: RootNav, useValue: { setRoot: async (page: unknown) => void steps.push(page === 'MainMenuPage' ? 'new main menu' : 'other') } },
       { provide: CalendarProvider, useValue: { setShouldRefresh: (value: boolean) => steps.push(`calendar refresh ${value}`) } },
@@ -95,4 +110,32 @@ it('stops after closing when the role cannot be made current', async () => {
   await fixture.componentInstance.close(nine);
 
   expect(steps).toEqual(['switcher closed']);
+});
+
+it('a switch overtaken by a newer one while it resumes builds no main menu of its own', async () => {
+  let releaseFirst!: () => void;
+  resume.mockImplementationOnce(async () => {
+    steps.push('resume');
+    await new Promise<void>((resolve) => (releaseFirst = resolve));
+    return new FailableResponse(true, 'success');
+  });
+  const fixture = await showSwitcher();
+
+  const first = fixture.componentInstance.close(twelve[0]);
+  await vi.waitFor(() => expect(releaseFirst).toBeDefined());
+  await fixture.componentInstance.close(nine);
+  releaseFirst();
+  await first;
+
+  expect(steps).toEqual([
+    'switcher closed',
+    'setCurrentSession 12/1',
+    'resume',
+    'switcher closed',
+    'setCurrentSession 9/3',
+    'resume',
+    'new main menu',
+    'calendar refresh true',
+    'options refresh true',
+  ]);
 });

@@ -13,6 +13,7 @@ import {
 } from '../../../pages/settings/stored-accounts';
 import { CookieProvider } from '../../../providers/cookie.provider';
 import { LoginResponse, LoginResponseMap } from '../../../utilities/api.utils';
+import { redact } from '../../../utilities/redact';
 import { UserRole, sessionEntityId } from '../../../utilities/user.utils';
 
 /** The session switcher the calendar header opens: one row per stored role; a tap switches to it. */
@@ -62,6 +63,8 @@ export class CalendarPopoverPage {
   /** Closes the switcher and switches to the role, the current one too. */
   async close(role: UserRole): Promise<void> {
     await this._popovers.dismiss().catch(() => undefined);
-    await this._switchToRole(role);
+    await this._switchToRole(role).catch((error) =>
+      console.error('Error @ CalendarPopoverPage#close', JSON.stringify(redact(error))),
+    );
   }
 }
