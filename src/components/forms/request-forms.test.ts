@@ -1,5 +1,6 @@
 import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { FormBuilder } from '@angular/forms';
 import { provideIonicAngular } from '@ionic/angular';
 import { BehaviorSubject } from 'rxjs';
 
@@ -70,15 +71,15 @@ const today = dateMethods.getToday();
 const currentYear = new Date().getFullYear();
 const usDate = (isoDate: string) => dateMethods.formatDateForProviderRequest(isoDate);
 
-const forms: Array<[string, Type<RequestFormBase>, Record<string, string>]> = [
-  ['time-off', ProviderRequestFormComponent, {}],
-  ['swap', ProviderRequestSwapFormComponent, { jobID1: '14', providerID1: '1006', jobID2: '15' }],
-  ['preference', ProviderRequestPreferenceFormComponent, { jobID1: '15' }],
+const forms: Array<[string, Type<RequestFormBase>, Record<string, string>, Record<string, unknown>]> = [
+  ['time-off', ProviderRequestFormComponent, {}, { formType: 5 }],
+  ['swap', ProviderRequestSwapFormComponent, { jobID1: '14', providerID1: '1006', jobID2: '15' }, {}],
+  ['preference', ProviderRequestPreferenceFormComponent, { jobID1: '15' }, {}],
 ];
 
-describe.each(forms)('the %s form', (_name, component, choices) => {
+describe.each(forms)('the %s form', (_name, component, choices, inputs) => {
   it('starts with both dates today and an empty comment, and sends that comment as an empty text', async () => {
-    const { fixture, form, sent } = await renderForm(component, { formType: 5 });
+    const { fixture, form, sent } = await renderForm(component, inputs);
     expect(form.providerRequestForm.value).toMatchObject({ startDate: today, endDate: today, comment: '' });
 
     await setValues(fixture, choices);
@@ -87,7 +88,7 @@ describe.each(forms)('the %s form', (_name, component, choices) => {
   });
 
   it('moves the end date to every new start date, also after an end date was picked by hand', async () => {
-    const { fixture, form, sent } = await renderForm(component, { formType: 5 });
+    const { fixture, form, sent } = await renderForm(component, inputs);
     await setValues(fixture, { ...choices, endDate: '2031-03-09' });
     await setValues(fixture, { startDate: '2030-07-04' });
     expect(form.providerRequestForm.value.endDate).toBe('2030-07-04');
@@ -98,17 +99,17 @@ describe.each(forms)('the %s form', (_name, component, choices) => {
   });
 
   it('keeps Submit disabled while a required field is empty', async () => {
-    const { fixture, form } = await renderForm(component, { formType: 5 });
+    const { fixture, form } = await renderForm(component, inputs);
     await setValues(fixture, { startDate: '' });
     expect(form.providerRequestForm.invalid).toBe(true);
     expect(find<HTMLIonButtonElement>(fixture, 'ion-button.request-submit').disabled).toBe(true);
   });
 
   it('starts afresh on a reset, and its couplings go on', async () => {
-    const { fixture, form } = await renderForm(component, { formType: 5 });
+    const { fixture, form } = await renderForm(component, inputs);
     await setValues(fixture, { ...choices, startDate: '2030-07-04', comment: 'x' });
 
-    form.initializeForm(TestBed.inject(FormBuilderToken));
+    form.initializeForm(TestBed.inject(FormBuilder));
     await settle(fixture);
     expect(form.providerRequestForm.value).toEqual({
       ...Object.fromEntries(Object.keys(choices).map((name) => [name, ''])),
@@ -120,8 +121,6 @@ describe.each(forms)('the %s form', (_name, component, choices) => {
     expect(form.providerRequestForm.value.endDate).toBe('2030-01-02');
   });
 });
-
-import { FormBuilder as FormBuilderToken } from '@angular/forms';
 
 describe('the time-off form', () => {
   it('sends the kind it is given, and no jobs or other provider', async () => {
@@ -154,7 +153,7 @@ describe('the time-off form', () => {
     expect(form.yearValues[0]).toBe(1970);
     expect(form.yearValues.at(-1)).toBe(currentYear + 5);
 
-    form.initializeForm(TestBed.inject(FormBuilderToken));
+    form.initializeForm(TestBed.inject(FormBuilder));
     expect(form.endDateMinDate).toBe(today);
     expect(form.endDateYearValues[0]).toBe(currentYear);
   });
@@ -206,7 +205,7 @@ describe('the swap form', () => {
   it('disables the end date for To Be Determined again after a reset', async () => {
     const { fixture, form } = await renderForm(ProviderRequestSwapFormComponent);
     await setValues(fixture, { jobID2: 'tbd' });
-    form.initializeForm(TestBed.inject(FormBuilderToken));
+    form.initializeForm(TestBed.inject(FormBuilder));
     expect(endDate(form).enabled).toBe(true);
     await setValues(fixture, { jobID2: 'tbd' });
     expect(endDate(form).disabled).toBe(true);

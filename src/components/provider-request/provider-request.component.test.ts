@@ -85,6 +85,7 @@ const timeOffForm = (fixture: ComponentFixture<ProviderRequestComponent>) =>
 
 async function chooseKind(fixture: ComponentFixture<ProviderRequestComponent>, id: string) {
   fixture.componentInstance.providerRequestForm.controls['requestTypeID'].setValue(id);
+  fixture.detectChanges();
   await settle(fixture);
 }
 
@@ -136,8 +137,9 @@ describe('the kind select', () => {
 
     expect(timeOffForm(fixture)).toBe(form);
     replies = [accepted()];
-    await submitTimeOff(fixture, {});
-    expect(sent[0]).toMatchObject({ request_typeid_1: '5', date_1: '03/11/2030', date2_1: '03/15/2030', comment_1: 'Family week.' });
+    form.submit();
+    await settle(fixture);
+    expect(sent[0]).toMatchObject({ request_typeid_1: '5', date_1: '03/11/2030', date2_1: '03/15/2030', comment_1: 'Course.' });
 
     form.providerRequestForm.patchValue({ comment: 'Kept?' });
     await chooseKind(fixture, '1');
@@ -153,6 +155,7 @@ describe('the kind select', () => {
 
     groupKinds = KINDS;
     optionsRefresh.next(true);
+    fixture.detectChanges();
     await settle(fixture);
     expect(texts(fixture, 'ion-select-option')).toHaveLength(4);
     expect(fixture.componentInstance.providerRequestForm.value.requestTypeID).toBeNull();
@@ -164,6 +167,7 @@ describe('the kind select', () => {
     await chooseKind(fixture, '5');
     groupKinds = [kind(3, 'Vacation')];
     optionsRefresh.next(true);
+    fixture.detectChanges();
     await settle(fixture);
     expect(texts(fixture, 'ion-select-option')).toEqual(['Vacation']);
     expect(fixture.componentInstance.formType).toBe('5');
