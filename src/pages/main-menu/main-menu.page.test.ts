@@ -1,3 +1,4 @@
+import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { BehaviorSubject } from 'rxjs';
@@ -12,11 +13,15 @@ import { find, findAll, render, settle, textOf, texts } from '../../testing/rend
 import { provideTestScreens } from '../../testing/screens';
 import { GroupCalendarPage } from '../group-calendar/group-calendar.page';
 import { ProviderCalendarPage } from '../provider-calendar/provider-calendar.page';
-import { ProviderRequestsAdminPage } from '../provider-requests-admin/provider-requests-admin.page';
-import { ProviderRequestsPage } from '../provider-requests/provider-requests.page';
 import { SettingsPage } from '../settings/settings.page';
 import { TallyPage } from '../tally/tally.page';
 import { MainMenuPage } from './main-menu.page';
+
+/** The two Requests roots by their selectors; their own tests show what they do. */
+@Component({ selector: 'page-provider-requests', template: '' })
+class ProviderRequestsPage {}
+@Component({ selector: 'page-provider-requests-admin', template: '' })
+class ProviderRequestsAdminPage {}
 
 const SCHEDULER_TABS = ['Group', 'Requests', 'Settings'];
 const PROVIDER_TABS = ['Me', 'Group', 'Tally', 'Requests', 'Settings'];

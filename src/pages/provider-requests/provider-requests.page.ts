@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent, IonHeader, LoadingController } from '@ionic/angular';
 
 import { BrandHeaderComponent } from '../../components/brand-header/brand-header';
@@ -25,7 +25,8 @@ const DEFAULT_CLOSED_MESSAGE = 'The provider request area is closed at this time
 @Component({
   selector: 'page-provider-requests',
   imports: [IonHeader, IonContent, BrandHeaderComponent, HeaderComponent, ProviderRequestComponent, CleanMarkupPipe],
-  changeDetection: ChangeDetectionStrategy.OnPush,
+  // The request screen and its forms redraw on their own changes (lists refreshed, a form reset).
+  changeDetection: ChangeDetectionStrategy.Default,
   templateUrl: './provider-requests.page.html',
   styleUrl: './provider-requests.page.scss',
 })
@@ -35,7 +36,6 @@ export class ProviderRequestsPage {
   private readonly _user = inject(UserProvider);
   private readonly _cookie = inject(CookieProvider);
   private readonly _loading = inject(LoadingController);
-  private readonly _changes = inject(ChangeDetectorRef);
 
   readonly headerTitle = constants.requestTimeOff;
   requestAreaOpen = false;
@@ -64,7 +64,6 @@ export class ProviderRequestsPage {
   private showArea(answer: RequestAreaStatus): void {
     this.requestAreaOpen = answer.status !== CLOSED;
     if (!this.requestAreaOpen) this.closedMessage = answer.message || DEFAULT_CLOSED_MESSAGE;
-    this._changes.markForCheck();
     this.reloadOptions();
   }
 
