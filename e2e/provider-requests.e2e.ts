@@ -14,6 +14,12 @@ async function editorForms(standIn: StandIn): Promise<string[][]> {
     .map((entry) => entry.fields.map(({ name, value }) => `${name}=${value}`));
 }
 
+/** A day as the date fields show it, "MMM DD, YYYY". */
+function pickerText(day: number): string {
+  const [month, date, year] = us(day).split('/');
+  return `${['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'][Number(month) - 1]} ${date}, ${year}`;
+}
+
 /** The fields every request form starts with, for Dana in Cardiology. */
 const head = ['page=ajax', 'request_idx=1', 'yearview_1=0'];
 const who = [`groupid=${CARDIOLOGY}`, `providerid=${DANA}`];
@@ -50,9 +56,8 @@ test('a provider files a vacation, is thanked, and the form starts afresh once t
 
   await requests.confirmation.getByRole('button', { name: 'Done' }).click();
   await expect(requests.confirmation).toHaveCount(0);
-  const todayText = us(today()).replace(/^(\d\d)\/(\d\d)\/(\d{4})$/, (_all, m, d, y) => `${['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'][Number(m) - 1]} ${d}, ${y}`);
-  await expect(requests.dateField('Start date')).toHaveText(todayText);
-  await expect(requests.dateField('End date')).toHaveText(todayText);
+  await expect(requests.dateField('Start date')).toHaveText(pickerText(today()));
+  await expect(requests.dateField('End date')).toHaveText(pickerText(today()));
   await expect(requests.form.locator('ion-textarea textarea')).toHaveValue('');
 });
 
@@ -68,6 +73,8 @@ test('a request over a worked day is warned about, and Ok sends it again with th
   await expect(requests.confirmation).toBeVisible();
   const [first, second] = await editorForms(standIn);
   expect(second).toEqual([...first, 'override_warnings=ok']);
+  await requests.confirmation.getByRole('button', { name: 'Done' }).click();
+  await expect(requests.dateField('Start date')).toHaveText(pickerText(today()));
 });
 
 test('a request over clinic days asks about the summed reschedules; a second reschedules reply is an error', async ({ app, page, standIn }) => {

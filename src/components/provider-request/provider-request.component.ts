@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, NgZone, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { FormBuilder, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { AlertButton, AlertController, IonLabel, IonSelect, IonSelectOption, LoadingController, ModalController } from '@ionic/angular';
 import { Subscription } from 'rxjs';
@@ -61,6 +61,7 @@ export class ProviderRequestComponent implements OnInit, OnDestroy {
   private readonly _modals = inject(ModalController);
   private readonly _loading = inject(LoadingController);
   private readonly _formBuilder = inject(FormBuilder);
+  private readonly _zone = inject(NgZone);
 
   requestTypes: RequestType[] = this._options.getGroupRequestTypes();
   formType: RequestFieldValue;
@@ -205,6 +206,6 @@ export class ProviderRequestComponent implements OnInit, OnDestroy {
   }
 
   private async presentAlert(header: string, body: string, buttons: Array<AlertButton | string>): Promise<void> {
-    await presentMarkupAlert(this._alerts, header, body, buttons);
+    await presentMarkupAlert(this._alerts, this._zone, header, body, buttons);
   }
 }

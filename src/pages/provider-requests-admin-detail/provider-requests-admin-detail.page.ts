@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Input, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, NgZone, OnInit, inject } from '@angular/core';
 import { FormBuilder, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import {
   AlertController,
@@ -42,6 +42,7 @@ export class ProviderRequestsAdminDetailPage implements OnInit {
   private readonly _loading = inject(LoadingController);
   private readonly _nav = inject(IonNav);
   private readonly _formBuilder = inject(FormBuilder);
+  private readonly _zone = inject(NgZone);
 
   /** The list's own record: a save writes into it. */
   @Input({ required: true }) request!: ProviderRequestStatus;
@@ -120,7 +121,7 @@ export class ProviderRequestsAdminDetailPage implements OnInit {
   }
 
   handleQuotaOverride(request: ProviderRequestStatus): Promise<HTMLIonAlertElement> {
-    return presentMarkupAlert(this._alerts, texts.override, texts.requiresOverride, [
+    return presentMarkupAlert(this._alerts, this._zone, texts.override, texts.requiresOverride, [
       { text: texts.Cancel, role: texts.cancel },
       {
         text: texts.confirm,
@@ -132,7 +133,7 @@ export class ProviderRequestsAdminDetailPage implements OnInit {
   }
 
   handleError(): Promise<HTMLIonAlertElement> {
-    return presentMarkupAlert(this._alerts, texts.error, UPDATE_ERROR, [texts.ok]);
+    return presentMarkupAlert(this._alerts, this._zone, texts.error, UPDATE_ERROR, [texts.ok]);
   }
 
   /** Leaves the page; the list hears of the save once it is back. */
