@@ -1,0 +1,70 @@
+import { expect, test } from './fixtures';
+import { RequestScreens } from './request-driver';
+import { quietDay } from './request-days';
+
+const STATUS = 'api/requests/request_status.cgi';
+const EDITOR = 'api/requests/request_editor.cgi';
+const PROVIDER_REQUESTS = 'api/requests/provider_requests.cgi';
+
+test('a markup page for the area check leaves the screen empty under its headers, and the next entry shows it', async ({ app, page, standIn }) => {
+  await app.openAndSignIn('single.provider');
+  await standIn.setFault({ path: STATUS, status: 502, markup: '<html><body><h1>Bad gateway</h1></body></html>', times: 1 });
+  await app.openTab('Requests');
+  const requests = new RequestScreens(page);
+  await requests.settled();
+  await expect(page.locator('page-provider-requests app-header')).toHaveText('Request Time Off');
+  await expect(requests.requestScreen).toHaveCount(0);
+  await expect(page.locator('page-provider-requests .closed-message')).toBeEmpty();
+
+  await app.openTab('Me');
+  await app.openTab('Requests');
+  await expect(requests.requestScreen).toBeVisible();
+});
+
+test('a dropped connection on sending shows nothing, keeps the entries, and the request can be sent again', async ({ app, page, standIn }) => {
+  await app.openAndSignIn('single.provider');
+  await app.openTab('Requests');
+  const requests = new RequestScreens(page);
+  await requests.settled();
+  const day = quietDay();
+  await requests.chooseKind('Vacation');
+  await requests.pickDate('Start date', day);
+  await requests.comment('Moving house.');
+  // Until cleared: the browser itself may try a dropped request once more.
+  await standIn.setFault({ path: EDITOR, drop: true });
+  await requests.submit();
+
+  await requests.settled();
+  await expect(requests.alert).toHaveCount(0);
+  await expect(requests.confirmation).toHaveCount(0);
+  await expect(requests.form.locator('ion-textarea textarea')).toHaveValue('Moving house.');
+
+  await standIn.clearFaults();
+  await requests.submit();
+  await expect(requests.confirmation).toBeVisible();
+});
+
+test('a slow reply keeps the spinner with its text over the screen until the reply is in', async ({ app, page, standIn }) => {
+  await app.openAndSignIn('single.provider');
+  await app.openTab('Requests');
+  const requests = new RequestScreens(page);
+  await requests.settled();
+  await requests.chooseKind('Vacation');
+  await requests.pickDate('Start date', quietDay());
+  await standIn.setFault({ path: EDITOR, delayMs: 2_000, times: 1 });
+  await requests.submit();
+
+  await expect(requests.spinner).toContainText('Processing your request');
+  await expect(requests.confirmation).toBeVisible();
+  await requests.settled();
+});
+
+test('an empty reply for the pending list shows its headers and no rows', async ({ app, page, standIn }) => {
+  await app.openAndSignIn('group.scheduler');
+  await standIn.setFault({ path: PROVIDER_REQUESTS, empty: true, times: 1 });
+  await app.openTab('Requests');
+  const requests = new RequestScreens(page);
+  await requests.settled();
+  await expect(page.locator('page-provider-requests-admin app-header')).toHaveText('Pending Requests');
+  await expect(requests.pendingRows).toHaveCount(0);
+});
