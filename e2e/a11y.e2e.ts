@@ -1,18 +1,125 @@
-import { expectNoSeriousA11yViolations, expectTapAreasAtLeast44 } from './a11y';
-import { test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { expectNoSeriousA11yViolations, expectTapAreasAtLeast44, type FixedColour } from './a11y';
+import type { AppDriver } from './app-driver';
+import { expect, test } from './fixtures';
+
+type IonicMode = 'ios' | 'md';
+
+const MODES: IonicMode[] = ['ios', 'md'];
 
 /** Phone widths the screens are checked at: a common phone, and the narrowest one still in use. */
 const WIDTHS = [390, 320];
 
-test.describe('the sign-in screen', () => {
-  for (const width of WIDTHS) {
-    test(`with the server's sign-in page in the in-app browser, at ${width} px`, async ({ app, page }) => {
-      await page.setViewportSize({ width, height: 844 });
-      await app.open();
-      await app.waitForSignInPage();
+/** The tab roots of each kind of role, with the fixed colours each may draw. */
+const TAB_ROOTS: Record<string, { title: string; allowContrastOf?: FixedColour[] }[]> = {
+  'single.provider': [
+    { title: 'Me', allowContrastOf: ['ownDayBar', 'ownDayOffBar'] },
+    { title: 'Group', allowContrastOf: ['groupDayBar'] },
+    { title: 'Tally' },
+    { title: 'Requests' },
+    { title: 'Settings' },
+  ],
+  'group.scheduler': [{ title: 'Group', allowContrastOf: ['groupDayBar'] }, { title: 'Requests' }, { title: 'Settings' }],
+};
 
-      await expectNoSeriousA11yViolations(page);
-      await expectTapAreasAtLeast44(page);
+/** Opens the app in the given Ionic look and waits for the sign-in page. */
+async function openInMode(app: AppDriver, mode: IonicMode): Promise<void> {
+  await app.page.goto(`${app.url}?ionic:mode=${mode}`);
+  await expect(app.page.locator('html')).toHaveAttribute('mode', mode);
+  await app.waitForSignInPage();
+}
+
+/** Waits until the selected tab shows its root screen, with no spinner over it. */
+async function expectTabShown(page: Page): Promise<void> {
+  await expect(page.locator('.tab-stack:not(.tab-stack-hidden) .ion-page').first()).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+/** Opens the account's action sheet and waits until it has come fully into view. */
+async function openActionSheet(app: AppDriver, username: string) {
+  const presented = app.page.evaluate(
+    () => new Promise<void>((resolve) => document.addEventListener('ionActionSheetDidPresent', () => resolve(), { once: true })),
+  );
+  await app.account(username).getByRole('button', { name: `Actions for ${username}`, exact: true }).click();
+  await presented;
+  return app.page.locator('ion-action-sheet');
+}
+
+async function expectAccessible(page: Page, allowContrastOf?: FixedColour[]): Promise<void> {
+  await expectNoSeriousA11yViolations(page, { allowContrastOf });
+  await expectTapAreasAtLeast44(page);
+}
+
+for (const mode of MODES) {
+  for (const width of WIDTHS) {
+    test.describe(`in the ${mode} look at ${width} px`, () => {
+      test.beforeEach(async ({ page }) => {
+        await page.setViewportSize({ width, height: 844 });
+      });
+
+      test("the sign-in screen, with the server's sign-in page in the in-app browser", async ({ app, page }) => {
+        await openInMode(app, mode);
+        await expectAccessible(page);
+      });
+
+      test('the sign-in page for one more account, with its toolbar', async ({ app, page }) => {
+        await openInMode(app, mode);
+        await app.signIn('single.provider');
+        await app.openTab('Settings');
+        await app.addSchedule();
+        await app.waitForSignInPage();
+        await expect(app.browserToolbar).toBeVisible();
+
+        await expectAccessible(page);
+      });
+
+      for (const [username, tabs] of Object.entries(TAB_ROOTS)) {
+        test(`every tab root of ${username}`, async ({ app, page }) => {
+          await openInMode(app, mode);
+          await app.signIn(username);
+          await expect(page.getByRole('navigation', { name: 'Main menu' }).locator('ion-tab-button')).toHaveText(
+            tabs.map((tab) => tab.title),
+          );
+
+          for (const tab of tabs) {
+            await test.step(tab.title, async () => {
+              await app.openTab(tab.title);
+              await expectTabShown(page);
+              await expectAccessible(page, tab.allowContrastOf);
+            });
+          }
+        });
+      }
+
+      test("the accounts screen with two accounts, and an account's action sheet", async ({ app, page }) => {
+        await openInMode(app, mode);
+        await app.signIn('multi.provider');
+        await app.openTab('Settings');
+        await app.addSchedule();
+        await app.signIn('single.provider');
+        await app.openTab('Settings');
+        await expect(app.accountNames).toHaveText(['multi.provider', 'single.provider']);
+        await expect(app.rolePanel('single.provider', 'Cardiology')).toHaveClass(/current-role/);
+        await expectTabShown(page);
+
+        await expectAccessible(page);
+
+        await openActionSheet(app, 'multi.provider');
+        await expectAccessible(page);
+      });
     });
   }
-});
+
+  test(`"Log Out" shows as destructive in the ${mode} look`, async ({ app }) => {
+    await openInMode(app, mode);
+    await app.signIn('single.provider');
+    await app.openTab('Settings');
+
+    const sheet = await openActionSheet(app, 'single.provider');
+
+    const logOut = sheet.getByRole('button', { name: 'Log Out' });
+    await expect(logOut).toHaveClass(/action-sheet-destructive/);
+    await expect(logOut).toHaveCSS('color', 'rgb(197, 0, 15)');
+    await expect(sheet.getByRole('button', { name: 'Cancel' })).not.toHaveCSS('color', 'rgb(197, 0, 15)');
+  });
+}

@@ -32,9 +32,11 @@ const FAILING_IMPACTS = new Set(['serious', 'critical']);
 /**
  * Runs axe over the page and every frame in it and fails on each serious or
  * critical finding. Wait until overlays have finished their entrance first:
- * a half-faded screen gives contrast findings of its own.
+ * a half-faded screen gives contrast findings of its own. The Android look's
+ * tap ripples are waited out here.
  */
 export async function expectNoSeriousA11yViolations(page: Page, options: A11yCheckOptions = {}): Promise<void> {
+  await page.waitForFunction(noRippleRunning);
   const { violations } = await new AxeBuilder({ page }).analyze();
   const allowed = new Set<string>((options.allowContrastOf ?? []).map((name) => FIXED_COLOURS[name]));
   const findings = violations.flatMap((rule) =>
@@ -44,6 +46,15 @@ export async function expectNoSeriousA11yViolations(page: Page, options: A11yChe
       .map((node) => describeFinding(rule, node)),
   );
   expect(findings, 'serious or critical accessibility findings').toEqual([]);
+}
+
+/** Runs in the page: whether no tap ripple is drawn anywhere, shadow roots included (a ripple tints its control for a moment). */
+function noRippleRunning(): boolean {
+  const running = (root: Document | ShadowRoot): boolean =>
+    Array.from(root.querySelectorAll('*')).some(
+      (element) => element.classList.contains('ripple-effect') || (element.shadowRoot !== null && running(element.shadowRoot)),
+    );
+  return !running(document);
 }
 
 function drawsFixedColour(node: NodeResult, allowed: ReadonlySet<string>): boolean {

@@ -157,7 +157,7 @@ export class AppDriver {
 
   /** Logs an account out through its action sheet on the accounts screen. */
   async logOut(username: string): Promise<void> {
-    await this.account(username).getByRole('button', { name: 'Account actions' }).click();
+    await this.account(username).getByRole('button', { name: `Actions for ${username}`, exact: true }).click();
     const sheet = this.page.locator('ion-action-sheet');
     await expect(sheet.getByText(`Actions for ${username}`, { exact: true })).toBeVisible();
     await sheet.getByRole('button', { name: 'Log Out' }).click();

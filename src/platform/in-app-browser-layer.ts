@@ -82,6 +82,8 @@ function closeButton(doc: Document, options: InAppBrowserOptions, onClose: () =>
     color: options['closebuttoncolor'] ?? '#000000',
     background: 'none',
     border: '0',
+    minWidth: '44px',
+    minHeight: '44px',
     padding: '8px',
     fontSize: '16px',
     cursor: 'pointer',
