@@ -120,7 +120,7 @@ export async function expectTapAreasAtLeast44(page: Page): Promise<void> {
  * The hit area of every control on screen, in the page and in its frames. It
  * is measured where taps land (`elementFromPoint` outward from the control's
  * centre), so a control drawn smaller than its hit area gets the larger size.
- * Controls out of view are scrolled into view first; hidden ones are left out,
+ * Controls out of view are scrolled into view first; hidden and disabled ones are left out,
  * and so are controls under an open overlay (action sheet, popover, alert,
  * modal, spinner, the in-app browser).
  */
@@ -186,6 +186,8 @@ function measureControls(args: { controls: string; mark: string; reachPastBox: n
   const areas: TapArea[] = [];
   for (const element of controls) {
     if (!element.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) continue;
+    // A disabled control is no target until it is enabled (Ionic's even lets taps through it).
+    if (element.matches(':disabled, [disabled], [aria-disabled="true"]')) continue;
     element.scrollIntoView({ block: 'center', inline: 'center' });
     const box = element.getBoundingClientRect();
     if (box.width === 0 || box.height === 0) continue;

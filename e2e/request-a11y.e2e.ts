@@ -38,9 +38,7 @@ for (const width of WIDTHS) {
         await expectUsable(page);
       }
 
-      await requests.dateField('Start date').click();
-      const picker = page.locator('ion-modal.date-picker-window ion-datetime');
-      await expect(picker).toHaveClass(/datetime-ready/);
+      const picker = await requests.openPicker('Start date');
       await expectNoSeriousA11yViolations(page);
       await picker.getByRole('button', { name: 'Cancel' }).click();
       await expect(picker).toHaveCount(0);
@@ -88,9 +86,7 @@ test('the date pickers offer 1970 to five years ahead; the end date of time off 
   await requests.chooseKind('Vacation');
   const year = new Date().getFullYear();
   const offered = async (label: string) => {
-    await requests.dateField(label).click();
-    const picker = page.locator('ion-modal.date-picker-window ion-datetime');
-    await expect(picker).toHaveClass(/datetime-ready/);
+    const picker = await requests.openPicker(label);
     const years = await picker.evaluate((element: HTMLIonDatetimeElement) => element.yearValues);
     await picker.getByRole('button', { name: 'Cancel' }).click();
     await expect(picker).toHaveCount(0);

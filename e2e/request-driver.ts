@@ -45,42 +45,34 @@ export class RequestScreens {
     return this.form.getByRole('button', { name: new RegExp(`^${label}, `) });
   }
 
-  /** Opens the date field's picker, moves on to the day's month and takes the day. */
+  /** Opens the date field's picker, turns its wheels to the day and takes it. */
   async pickDate(label: string, day: number): Promise<void> {
-    await this.dateField(label).click();
-    const picker = this.page.locator('ion-modal.date-picker-window ion-datetime');
-    // Until it is ready the picker still scrolls its months into place, and a tap may land on another month.
-    await expect(picker).toHaveClass(/datetime-ready/);
+    const picker = await this.openPicker(label);
     const [year, month, date] = iso(day).split('-').map(Number);
-    const shownMonth = picker.locator('.calendar-month-year');
-    const wanted = `${MONTHS[month - 1]} ${year}`;
-    for (let step = 0; step < 60 && (await shownMonth.innerText()).trim() !== wanted; step++) {
-      const before = (await shownMonth.innerText()).trim();
-      await picker.getByRole('button', { name: 'Next month' }).click();
-      await expect(shownMonth).not.toHaveText(before);
+    // The year first, then the month: the days offered depend on both.
+    for (const [column, value] of [
+      ['year', String(year)],
+      ['month', MONTHS[month - 1]],
+      ['day', String(date)],
+    ]) {
+      const option = picker.locator(`.${column}-column ion-picker-column-option`).getByText(value, { exact: true });
+      await option.click();
+      await expect(picker.locator(`.${column}-column .option-active`)).toHaveText(value);
     }
-    await expect(shownMonth).toHaveText(wanted);
-    const dayButton = picker.locator(`button[data-day="${date}"][data-month="${month}"][data-year="${year}"]`);
-    await this.untilStill(dayButton);
-    await dayButton.click();
     await picker.getByRole('button', { name: 'Done' }).click();
     await expect(picker).toHaveCount(0);
   }
 
-  /** Waits until the element stays where it is for a moment: the picker's months come to rest after it opens. */
-  private async untilStill(element: Locator): Promise<void> {
-    let last = '';
-    await expect
-      .poll(
-        async () => {
-          const box = JSON.stringify(await element.boundingBox());
-          const still = box === last;
-          last = box;
-          return still;
-        },
-        { intervals: [150] },
-      )
-      .toBe(true);
+  /** Opens the date field's picker and waits until it has come fully into view. */
+  async openPicker(label: string): Promise<Locator> {
+    const presented = this.page.evaluate(
+      () => new Promise<void>((resolve) => document.addEventListener('ionModalDidPresent', () => resolve(), { once: true })),
+    );
+    await this.dateField(label).click();
+    await presented;
+    const picker = this.page.locator('ion-modal.date-picker-window ion-datetime');
+    await expect(picker).toHaveClass(/datetime-ready/);
+    return picker;
   }
 
   async comment(text: string): Promise<void> {

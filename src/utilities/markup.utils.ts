@@ -12,6 +12,11 @@ const SERVER_MARKUP = {
   FORBID_ATTR: ['style', 'href', 'action', 'formaction', 'target'],
 };
 
+// A picture the server gives no text for is taken as decoration, which a screen reader passes over.
+DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+  if (node.tagName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '');
+});
+
 /** Server markup with everything active removed. */
 export function cleanMarkup(markup: string | null | undefined): string {
   return markup ? DOMPurify.sanitize(markup, SERVER_MARKUP) : '';

@@ -168,6 +168,7 @@ export class ProviderRequestComponent implements OnInit, OnDestroy {
       componentProps: { messageLine1, messageLine2, buttonTitle },
       showBackdrop: false,
       cssClass: appConstants.responseModalTransitionClass,
+      htmlAttributes: { 'aria-label': messageLine1 },
       // The window's own style class fades it in.
       animated: false,
     });
