@@ -68,3 +68,21 @@ test('an empty reply for the pending list shows its headers and no rows', async 
   await expect(page.locator('page-provider-requests-admin app-header')).toHaveText('Pending Requests');
   await expect(requests.pendingRows).toHaveCount(0);
 });
+
+test('an area answer that arrives after an environment switch changes nothing and reloads no lists', async ({ app, page, standIn }) => {
+  // multi.provider last used Hospital Medicine, whose area is closed.
+  await app.openAndSignIn('multi.provider');
+  await standIn.setFault({ path: STATUS, delayMs: 2_500, times: 1 });
+  const answered = page.waitForResponse((response) => response.url().includes(STATUS));
+  await app.openTab('Requests');
+  await expect.poll(async () => (await standIn.requests()).filter((entry) => entry.path === STATUS).length).toBe(1);
+  const before = (await standIn.requests()).length;
+
+  await app.open('/setenv/uat');
+  await answered;
+  await page.waitForTimeout(500);
+
+  await expect(page.locator('page-provider-requests .closed-message')).toBeEmpty();
+  const after = (await standIn.requests()).slice(before).map((entry) => entry.path);
+  expect(after.filter((path) => path.startsWith('api/options/') || path.startsWith('api/tally/'))).toEqual([]);
+});
