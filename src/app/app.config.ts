@@ -22,6 +22,10 @@ const screens: ScreenTable = {
     import('../pages/provider-requests/provider-requests.page').then((m) => m.ProviderRequestsPage),
   ProviderRequestsAdminPage: () =>
     import('../pages/provider-requests-admin/provider-requests-admin.page').then((m) => m.ProviderRequestsAdminPage),
+  ProviderRequestsAdminDetailPage: () =>
+    import('../pages/provider-requests-admin-detail/provider-requests-admin-detail.page').then(
+      (m) => m.ProviderRequestsAdminDetailPage,
+    ),
   CalendarPopoverPage: () =>
     import('../components/calendar/calendar-popover/calendar-popover.page').then((m) => m.CalendarPopoverPage),
   CurrentTallyDetailsPage: () =>
@@ -35,7 +39,8 @@ export const appConfig: ApplicationConfig = {
     provideZoneChangeDetection({ eventCoalescing: true }),
     // The default XHR backend: it sends multipart form data as the server expects.
     provideHttpClient(),
-    provideIonicAngular({ backButtonText: '' }),
+    // Alert and spinner messages are markup; every one that can carry a server text is cleaned first (markup.utils).
+    provideIonicAngular({ backButtonText: '', innerHTMLTemplatesEnabled: true }),
     provideBrowserGlobalErrorListeners(),
     providePlatform(),
     { provide: SCREENS, useValue: screens },

@@ -23,7 +23,7 @@ export interface ScreenTable {
   /** The session switcher, which the calendar header opens as a popover. */
   readonly CalendarPopoverPage: ScreenEntry;
   readonly CalendarDetailsPage?: ScreenEntry;
-  readonly ProviderRequestsAdminDetailPage?: ScreenEntry;
+  readonly ProviderRequestsAdminDetailPage: ScreenEntry;
   readonly CurrentTallyDetailsPage: ScreenEntry;
   readonly DayoffTallyDetailsPage: ScreenEntry;
 }

@@ -1,0 +1,31 @@
+import { LoadingController } from '@ionic/angular';
+
+import { spinnerOptions } from '../utilities/app.constants';
+
+/**
+ * A screen's own busy indicator, made from a copy of the shared spinner
+ * options with an optional text. It is shown once and hidden once; hiding it
+ * before it has appeared still takes it away.
+ */
+export class ScreenSpinner {
+  private element?: Promise<HTMLIonLoadingElement>;
+  private hidden = false;
+
+  constructor(
+    private readonly controller: LoadingController,
+    private readonly text?: string,
+  ) {}
+
+  async show(): Promise<void> {
+    if (this.element || this.hidden) return;
+    this.element = this.controller.create({ ...spinnerOptions, ...(this.text ? { message: this.text } : {}) });
+    const spinner = await this.element;
+    // Hidden while it was being made: it must not appear after all.
+    if (!this.hidden) await spinner.present();
+  }
+
+  async hide(): Promise<void> {
+    this.hidden = true;
+    if (this.element) await (await this.element).dismiss();
+  }
+}
