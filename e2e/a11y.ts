@@ -186,8 +186,8 @@ function measureControls(args: { controls: string; mark: string; reachPastBox: n
   const areas: TapArea[] = [];
   for (const element of controls) {
     if (!element.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) continue;
-    // A disabled control takes no taps (Ionic lets them pass through it), so it has no tap area to measure.
-    if (element.matches(':disabled') || element.getAttribute('aria-disabled') === 'true') continue;
+    // A disabled control is no target until it is enabled (Ionic's even lets taps through it).
+    if (element.matches(':disabled, [disabled], [aria-disabled="true"]')) continue;
     element.scrollIntoView({ block: 'center', inline: 'center' });
     const box = element.getBoundingClientRect();
     if (box.width === 0 || box.height === 0) continue;

@@ -12,6 +12,8 @@ const steps = [
     env: { TZ: 'America/New_York', TEST_SUITE: 'unit-tz' },
   },
   { name: 'server', command: 'npx vitest run --config server/vitest.config.ts' },
+  // The server, benchmark and browser-test code is only transpiled when it runs: check its types here.
+  { name: 'types', command: 'npx tsc --noEmit -p tsconfig.node.json', counted: false },
   { name: 'build', command: 'npx ng build --configuration e2e', counted: false },
   { name: 'e2e', command: 'npx playwright test' },
 ];

@@ -24,6 +24,10 @@ const screens: ScreenTable = {
     import('../pages/provider-requests-admin/provider-requests-admin.page').then((m) => m.ProviderRequestsAdminPage),
   CalendarDetailsPage: () =>
     import('../pages/calendar-details/calendar-details.page').then((m) => m.CalendarDetailsPage),
+  ProviderRequestsAdminDetailPage: () =>
+    import('../pages/provider-requests-admin-detail/provider-requests-admin-detail.page').then(
+      (m) => m.ProviderRequestsAdminDetailPage,
+    ),
   CalendarPopoverPage: () =>
     import('../components/calendar/calendar-popover/calendar-popover.page').then((m) => m.CalendarPopoverPage),
   CurrentTallyDetailsPage: () =>
@@ -37,7 +41,8 @@ export const appConfig: ApplicationConfig = {
     provideZoneChangeDetection({ eventCoalescing: true }),
     // The default XHR backend: it sends multipart form data as the server expects.
     provideHttpClient(),
-    provideIonicAngular({ backButtonText: '' }),
+    // Alert and spinner messages are markup; every one that can carry a server text is cleaned first (markup.utils).
+    provideIonicAngular({ backButtonText: '', innerHTMLTemplatesEnabled: true }),
     provideBrowserGlobalErrorListeners(),
     providePlatform(),
     { provide: SCREENS, useValue: screens },

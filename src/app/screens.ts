@@ -24,7 +24,7 @@ export interface ScreenTable {
   readonly CalendarPopoverPage: ScreenEntry;
   /** One day of a calendar, pushed by the month grid with the parameter `event`. */
   readonly CalendarDetailsPage: ScreenEntry;
-  readonly ProviderRequestsAdminDetailPage?: ScreenEntry;
+  readonly ProviderRequestsAdminDetailPage: ScreenEntry;
   readonly CurrentTallyDetailsPage: ScreenEntry;
   readonly DayoffTallyDetailsPage: ScreenEntry;
 }

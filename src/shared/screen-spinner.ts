@@ -1,9 +1,11 @@
-import type { LoadingController, LoadingOptions } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular';
+
+import { spinnerOptions } from '../utilities/app.constants';
 
 /**
- * A screen's own busy indicator. Once hidden it is never shown again, also
- * when the hide comes before the platform has finished making it; a spinner
- * hidden before it was shown is taken out of the page.
+ * A screen's own busy indicator, made from a copy of the shared spinner
+ * options with an optional text. It is shown once and hidden once; hiding it
+ * before it has appeared still takes it away, out of the page too.
  */
 export class ScreenSpinner {
   private element?: Promise<HTMLIonLoadingElement>;
@@ -12,28 +14,30 @@ export class ScreenSpinner {
 
   constructor(
     private readonly controller: LoadingController,
-    private readonly options: LoadingOptions,
+    private readonly text?: string,
   ) {}
 
-  async present(): Promise<void> {
+  async show(): Promise<void> {
+    if (this.element || this.hidden) return;
+    this.element = this.controller.create({ ...spinnerOptions, ...(this.text ? { message: this.text } : {}) });
+    const spinner = await this.element;
+    // Hidden while it was being made: it must not appear after all.
     if (this.hidden) return;
-    this.element ??= this.controller.create(this.options);
-    const element = await this.element;
-    if (this.hidden) return;
-    this.shown = element.present();
+    this.shown = spinner.present();
     await this.shown;
   }
 
-  async dismiss(): Promise<void> {
+  async hide(): Promise<void> {
     if (this.hidden) return;
     this.hidden = true;
     if (!this.element) return;
-    const element = await this.element;
+    const spinner = await this.element;
     if (!this.shown) {
-      element.remove();
+      // Made but never shown: it would stay in the page, hidden, for good.
+      spinner.remove();
       return;
     }
     await this.shown.catch(() => undefined);
-    await element.dismiss();
+    await spinner.dismiss();
   }
 }

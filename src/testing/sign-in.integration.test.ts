@@ -15,9 +15,10 @@ import { CalendarProvider } from '../providers/calendar.provider';
 import { CookieProvider } from '../providers/cookie.provider';
 import { GroupProvider } from '../providers/group.provider';
 import { OptionsProvider } from '../providers/options.provider';
+import { RequestsProvider } from '../providers/requests.provider';
 import { SetEnvironmentProvider } from '../providers/set-environment.provider';
 import { UserProvider } from '../providers/user.provider';
-import { constants, FailableResponse, LoginResponse, LoginResponseMap } from '../utilities/api.utils';
+import { constants, ErrorType, FailableResponse, LoginResponse, LoginResponseMap, ProviderRequest } from '../utilities/api.utils';
 import {
   methods as calendarMethods,
   UpdateDateType,
@@ -26,8 +27,10 @@ import {
   type ScheduleDay,
 } from '../utilities/calendar.utils';
 import { methods as dateMethods } from '../utilities/date.utils';
+import { methods as formMethods } from '../utilities/form.utils';
+import { ProviderRequestStatus } from '../utilities/requests.utils';
 import { sessionOfRole, type UserRole } from '../utilities/user.utils';
-import { provideTestOverlays, testOverlays } from './overlays';
+import { FakeOverlays } from './overlay-fakes';
 import { MemoryKeyValueStore, provideTestPlatform, RecordingRemoteLogClient } from './platform-fakes';
 import { render } from './render';
 import { standInServer } from './stand-in-server';
@@ -85,6 +88,7 @@ function startApp(store = new MemoryKeyValueStore(), screenProviders: Provider[]
     group: TestBed.inject(GroupProvider),
     api: TestBed.inject(ApiProvider),
     setEnvironment: TestBed.inject(SetEnvironmentProvider),
+    requests: TestBed.inject(RequestsProvider),
     /** Waits until every option and calendar load started so far has finished. */
     loadsFinished: () => Promise.allSettled(loads.flatMap((spy) => spy.mock.results.map((result) => result.value))),
   };
@@ -321,48 +325,56 @@ describe('the day details screen against the stand-in server', () => {
 
   /** A scheduler of Hospital Medicine (no job locks there) on tomorrow's page of the group calendar. */
   async function openTomorrow() {
-    const app = startApp(new MemoryKeyValueStore(), [provideTestPlatform(), provideTestOverlays()]);
+    const overlays = new FakeOverlays();
+    const app = startApp(new MemoryKeyValueStore(), [provideTestPlatform(), ...overlays.providers()]);
     await signIn(app, 'multi.scheduler');
     expect(app.group.getGroupID()).toBe(205);
     const tomorrow = addDays(startOfDay(new Date()), 1);
     const day = app.calendar.getGroupEvents().find((each) => each.start.getTime() === tomorrow.getTime())!;
     const fixture = await render(CalendarDetailsPage, { event: { ...day, title: 'Group Schedule' } });
-    await vi.waitFor(() => expect(testOverlays().spinners.last?.dismissed).toBe(true));
+    await vi.waitFor(() => expect(overlays.spinners.at(-1)?.dismissed).toBe(true));
     const filled = day.meta.formattedEvents.find((entry) => (entry as CalendarEvent).jobID) as CalendarEvent;
     const groupDetailPushes: boolean[] = [];
     app.calendar.groupDetailCalendarShouldUpdate().subscribe((value) => groupDetailPushes.push(value));
     groupDetailPushes.length = 0;
-    return { app, fixture, day, filled, groupDetailPushes };
+    return { app, overlays, fixture, day, filled, groupDetailPushes };
   }
 
   /** Adds an entry as the scheduler would in the event window. */
-  async function submitNewEntry(fixture: ComponentFixture<CalendarDetailsPage>, jobID: unknown, providerID: unknown) {
+  async function submitNewEntry(
+    { fixture, overlays }: { fixture: ComponentFixture<CalendarDetailsPage>; overlays: FakeOverlays },
+    jobID: unknown,
+    providerID: unknown,
+  ) {
     await fixture.componentInstance.addEvent();
-    const { submitAction, date } = testOverlays().modals.last!.options['componentProps'];
+    const { submitAction, date } = overlays.modals.at(-1)!.options.componentProps!;
     submitAction(date, jobID, providerID);
   }
 
   it("shows the server's reason when the job is already filled that day", async () => {
-    const { app, fixture, day, filled, groupDetailPushes } = await openTomorrow();
+    const screen = await openTomorrow();
+    const { app, overlays, day, filled, groupDetailPushes } = screen;
     const busy = new Set(day.meta.formattedEvents.map((entry) => String(entry.providerID)));
     const free = app.options.getGroupProviders()!.find((provider) => !busy.has(String(provider.providerID)))!;
 
-    await submitNewEntry(fixture, filled.jobID, free.providerID);
+    await submitNewEntry(screen, filled.jobID, free.providerID);
 
-    await vi.waitFor(() => expect(testOverlays().alerts.last).toBeDefined());
-    expect(testOverlays().alerts.last!.options).toMatchObject({
-      header: 'Error',
-      message: `${filled.jobName} is already filled on ${dateMethods.formatTodayDate(day.start)}.`,
-      buttons: ['Ok'],
-    });
+    await vi.waitFor(() => expect(overlays.lastAlert).toBeDefined());
+    const alert = overlays.lastAlert!;
+    expect([alert.header, alert.message, alert.buttonTexts]).toEqual([
+      'Error',
+      `${filled.jobName} is already filled on ${dateMethods.formatTodayDate(day.start)}.`,
+      ['Ok'],
+    ]);
     expect(groupDetailPushes).toEqual([]);
   });
 
   it('applies nothing of a slow reply that arrives after a switch to another role', async () => {
-    const { app, fixture, filled, groupDetailPushes } = await openTomorrow();
+    const screen = await openTomorrow();
+    const { app, overlays, filled, groupDetailPushes } = screen;
     await server.delay(url.calendarEvents, 600, 1);
 
-    await submitNewEntry(fixture, filled.jobID, filled.providerID);
+    await submitNewEntry(screen, filled.jobID, filled.providerID);
     const roles = (await storedMap(app))[9].user as UserRole[];
     await app.cookie.setCurrentSession(sessionOfRole(roles.find((role) => role.groupid === 318)!));
     await app.auth.resumeAuthSession();
@@ -373,16 +385,16 @@ describe('the day details screen against the stand-in server', () => {
     await new Promise((resolve) => setTimeout(resolve, 800));
 
     expect(app.group.getGroupID()).toBe(318);
-    expect(testOverlays().alerts.made).toEqual([]);
+    expect(overlays.alerts).toEqual([]);
     expect(groupDetailPushes).toEqual([]);
   });
 
   it('still tells the group calendar about a slow delete whose reply arrives after the screen was left', async () => {
-    const { app, fixture, day, filled, groupDetailPushes } = await openTomorrow();
+    const { app, overlays, fixture, day, filled, groupDetailPushes } = await openTomorrow();
     await server.delay(url.calendarEvents, 400, 1);
 
     await fixture.componentInstance.deleteEvent(filled);
-    await testOverlays().alerts.last!.tap('Confirm');
+    await overlays.lastAlert!.press('Confirm');
     fixture.destroy();
 
     await vi.waitFor(() => expect(groupDetailPushes).toEqual([true]));
@@ -390,5 +402,157 @@ describe('the day details screen against the stand-in server', () => {
     await app.calendar.groupCalendarRequest(request, day.start, addDays(day.start, 1), UpdateDateType.BOTH);
     const served = app.calendar.getGroupEvents().flatMap((each) => each.meta.formattedEvents);
     expect(served.some((entry) => entry.eventID === filled.eventID)).toBe(false);
+  });
+});
+
+const EDITOR = url.requests;
+const STATUS = url.requestStatus;
+const PROVIDER_REQUESTS = url.providerRequests;
+/** single.provider's role: Dana Reyes in Cardiology, who sees patients on Tuesdays and Thursdays. */
+const CARDIOLOGY = 101;
+const DANA = 1003;
+const VACATION = 3;
+
+/** The request service of an app signed in as the user. */
+async function signedIn(username: string): Promise<RequestsProvider> {
+  const app = startApp();
+  await signIn(app, username);
+  return app.requests;
+}
+
+/** The day that many days from today, as the request editor takes it. */
+function daysFromToday(days: number): string {
+  const today = new Date();
+  return dateMethods.formatDateForProviderRequest(new Date(today.getFullYear(), today.getMonth(), today.getDate() + days));
+}
+
+function vacation(first: number, last: number, comment = ''): ProviderRequest {
+  const [startDate, endDate] = [daysFromToday(first), daysFromToday(last)];
+  return new ProviderRequest({
+    groupID: CARDIOLOGY,
+    providerID: DANA,
+    requestTypeID: VACATION,
+    startDate,
+    endDate,
+    dayRangeType: formMethods.getDateRangeType(startDate, endDate),
+    comment,
+  });
+}
+
+const editorForms = async () =>
+  (await server.receivedRequests())
+    .filter((request) => request.path === EDITOR)
+    .map((request) => request.fields.map(({ name, value }) => `${name}=${value}`));
+
+async function pendingOf(requests: RequestsProvider, groupID = CARDIOLOGY): Promise<ProviderRequestStatus[]> {
+  const reply = await requests.getProviderRequests(groupID, 1);
+  return reply!.map((entry) => new ProviderRequestStatus(entry));
+}
+
+describe('requests against the stand-in server', () => {
+  beforeEach(() => server.reset());
+
+  it('files a two-week vacation through its questions, with the overrides adding up, and a scheduler finds it pending', async () => {
+    const requests = await signedIn('single.provider');
+    const request = vacation(35, 48, 'Away with family.');
+
+    const first = await requests.sendProviderRequest(request);
+    expect(first.errorType).toBe(ErrorType.reschedules);
+    expect(first.message).toMatch(/^(This request will require rescheduling \d+ patients\. <br><br> )+$/);
+    const patients = first.data?.reschedules;
+    expect(patients).toBeGreaterThan(0);
+
+    request.overrideReschedules(patients);
+    const second = await requests.sendProviderRequest(request);
+    expect(second.errorType).toBe(ErrorType.warning);
+    expect(second.message).toContain('You are scheduled for ');
+
+    request.overrideWarnings();
+    expect(await requests.sendProviderRequest(request)).toMatchObject({ success: true, message: 'success' });
+
+    const forms = await editorForms();
+    expect(forms).toHaveLength(3);
+    expect(forms[2]).toEqual([
+      'page=ajax',
+      'request_idx=1',
+      'yearview_1=0',
+      `reschedules_1=${patients}`,
+      `groupid=${CARDIOLOGY}`,
+      `providerid=${DANA}`,
+      `request_typeid_1=${VACATION}`,
+      `date_1=${daysFromToday(35)}`,
+      `date2_1=${daysFromToday(48)}`,
+      'length_1=range',
+      'comment_1=Away with family.',
+      'override_reschedules=ok',
+      'override_warnings=ok',
+    ]);
+
+    const scheduler = await signedIn('group.scheduler');
+    const filed = (await pendingOf(scheduler)).find((record) => record.providerComment === 'Away with family.');
+    expect(filed).toMatchObject({ date1: daysFromToday(35), date2: daysFromToday(48), requestType: 'Vacation', providerID: DANA });
+  });
+
+  it("hands on the server's reasons for a request it will not take", async () => {
+    const requests = await signedIn('single.provider');
+    const result = await requests.sendProviderRequest(vacation(40, 30));
+    expect(result).toMatchObject({ success: false, errorType: ErrorType.error, message: 'The end date is before the start date.' });
+  });
+
+  it("tells an open and a closed request area, and nothing for a group without the user's role", async () => {
+    const requests = await signedIn('multi.provider');
+    expect(await requests.checkProviderRequestAreaStatus(CARDIOLOGY)).toEqual({ status: 'open' });
+    expect(await requests.checkProviderRequestAreaStatus(205)).toMatchObject({ status: 'closed', message: expect.stringContaining('<b>') });
+    expect(await requests.checkProviderRequestAreaStatus(318)).toBeUndefined();
+  });
+
+  it('approves a day off past the daily quota only with the override, after which it leaves the pending list', async () => {
+    const scheduler = await signedIn('group.scheduler');
+    const dayOff = (await pendingOf(scheduler)).find((record) => record.providerID === DANA && record.date1 === daysFromToday(21))!;
+    dayOff.statusID = 2;
+    dayOff.schedulerComment = 'Congratulations.';
+
+    expect(await scheduler.updateProviderRequest(dayOff)).toMatchObject({ requires_override: 1 });
+    expect((await pendingOf(scheduler)).map((record) => record.id)).toContain(dayOff.id);
+
+    expect(await scheduler.updateProviderRequest(dayOff, true)).toMatchObject({ requires_override: 0, requestid: dayOff.id });
+    expect((await pendingOf(scheduler)).map((record) => record.id)).not.toContain(dayOff.id);
+    const sent = (await server.receivedRequests()).filter((request) => request.method === 'POST' && request.path === PROVIDER_REQUESTS);
+    expect(sent.at(-1)?.fields.map((field) => field.name)).toEqual([
+      'requestid',
+      'new_request_typeid',
+      'providerid',
+      'request_statusid',
+      'scomment',
+      'action',
+      'submit.x',
+      'appointments',
+      'reschedules',
+      'groupid',
+      'request_override',
+    ]);
+  });
+
+  it("fails an update the server refuses with the server's message", async () => {
+    const scheduler = await signedIn('group.scheduler');
+    const [record] = await pendingOf(scheduler);
+    record.providerID = 9999;
+    await expect(scheduler.updateProviderRequest(record)).rejects.toMatchObject({ success: false, message: expect.stringContaining('another provider') });
+  });
+
+  const faults: Array<[string, Record<string, unknown>, (requests: RequestsProvider) => Promise<unknown>, unknown]> = [
+    ['the editor answering 500 with JSON', { path: EDITOR, status: 500, json: { errors: { detail: 'x' } } }, (r) => r.sendProviderRequest(vacation(50, 50)), { status: 500 }],
+    ['the editor dropping the connection', { path: EDITOR, drop: true }, (r) => r.sendProviderRequest(vacation(50, 50)), { status: 0, _body: null }],
+    ['the status check answering with a markup page', { path: STATUS, status: 502, markup: '<html>Bad gateway</html>' }, (r) => r.checkProviderRequestAreaStatus(CARDIOLOGY), null],
+    ['the status check answering 500 with JSON', { path: STATUS, status: 500, json: { errors: { detail: 'x' } } }, (r) => r.checkProviderRequestAreaStatus(CARDIOLOGY), { errors: { detail: 'x' } }],
+    ['the list answering with an empty body', { path: PROVIDER_REQUESTS, empty: true }, (r) => r.getProviderRequests(CARDIOLOGY, 1), null],
+  ];
+
+  it.each(faults)('fails as the server client does for %s', async (_case, fault, call, failure) => {
+    const requests = await signedIn('single.provider');
+    await server.fault(fault as never);
+    const outcome = call(requests);
+    if (failure === null) await expect(outcome).rejects.toBeNull();
+    else await expect(outcome).rejects.toMatchObject(failure as object);
   });
 });

@@ -307,20 +307,21 @@ export enum ErrorType {
   reschedules = 3,
 }
 
+/** A `FailableResponse` with the kind of failure (unset when the step could not tell) and the caller's data. */
 export class FailableResponseWithErrorType<T = any> extends FailableResponse {
-  private readonly _errorType: ErrorType;
+  private readonly _errorType: ErrorType | undefined;
 
   constructor(
     success: boolean,
     message: string,
-    errorType: ErrorType,
+    errorType: ErrorType | undefined,
     public data?: T,
   ) {
     super(success, message);
     this._errorType = errorType;
   }
 
-  get errorType(): ErrorType {
+  get errorType(): ErrorType | undefined {
     return this._errorType;
   }
 }

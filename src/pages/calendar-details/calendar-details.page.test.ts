@@ -8,7 +8,7 @@ import { CookieProvider } from '../../providers/cookie.provider';
 import { GroupProvider } from '../../providers/group.provider';
 import { UserProvider } from '../../providers/user.provider';
 import { EventModal } from '../../shared/event-modal/event-modal';
-import { FakeOverlay, provideTestOverlays, testOverlays } from '../../testing/overlays';
+import { FakeAlert, FakeModal, FakeOverlays } from '../../testing/overlay-fakes';
 import { provideTestPlatform, testPlatform } from '../../testing/platform-fakes';
 import { group, role } from '../../testing/records';
 import { find, findAll, render, settle, textOf } from '../../testing/render';
@@ -67,6 +67,7 @@ function fakeCalendar() {
 }
 
 let calendar: ReturnType<typeof fakeCalendar>;
+let overlays: FakeOverlays;
 
 /** Who is signed in, as far as the screen asks: a count that moves at every log-out, switch or environment change. */
 const sessions = {
@@ -77,11 +78,12 @@ const sessions = {
 
 function setUp({ user = SCHEDULER, platform = 'ios' as PlatformName } = {}) {
   calendar = fakeCalendar();
+  overlays = new FakeOverlays();
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular(),
       provideTestPlatform(platform),
-      provideTestOverlays(),
+      ...overlays.providers(),
       { provide: CalendarProvider, useValue: calendar },
       { provide: CookieProvider, useValue: sessions },
     ],
@@ -310,7 +312,7 @@ describe('job locks', () => {
   ])('no actions when the question %s; the spinner closes', async (_case, answer) => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const fixture = await open(tomorrowWith(...threeJobs()));
-    const spinner = testOverlays().spinners.last!;
+    const spinner = overlays.spinners.at(-1)!;
     expect(spinner.presented).toBe(true);
 
     answer(calendar.calls.checkJobLocks[0]);
@@ -324,14 +326,14 @@ describe('job locks', () => {
 
   it('never shows the spinner when the answer comes before the spinner is made, and takes it out of the page', async () => {
     let release!: () => void;
-    testOverlays().spinners.gate = new Promise((resolve) => (release = resolve));
+    overlays.spinnerGate = new Promise((resolve) => (release = resolve));
     const fixture = await open(tomorrowWith(...threeJobs()));
 
     await answerLocks(fixture, { group_lock: 0 });
     release();
     await settle(fixture);
 
-    const spinner = testOverlays().spinners.last!;
+    const spinner = overlays.spinners.at(-1)!;
     expect(spinner.presented).toBe(false);
     expect(spinner.removed).toBe(true);
   });
@@ -427,27 +429,27 @@ describe('entry changes', () => {
   });
 
   /** The window the screen opened last, with the parameters it was given. */
-  function lastWindow(): FakeOverlay {
-    const window = testOverlays().modals.last;
+  function lastWindow(): FakeModal {
+    const window = overlays.modals.at(-1);
     if (!window) throw new Error('No window was opened');
     return window;
   }
 
   /** Submits the last window as the scheduler would, with the chosen job and provider. */
   function submitWindow(jobID: number | string, providerID: number | string): void {
-    lastWindow().options['componentProps'].submitAction(start, jobID, providerID);
+    lastWindow().options.componentProps!['submitAction'](start, jobID, providerID);
   }
 
-  async function openActions(title: string): Promise<FakeOverlay> {
+  async function openActions(title: string): Promise<FakeAlert> {
     (rowOf(fixture, title).querySelector('.entry-actions') as HTMLElement).click();
     await settle(fixture);
-    return testOverlays().sheets.last!;
+    return overlays.lastSheet!;
   }
 
-  const lastAlert = () => testOverlays().alerts.last;
+  const lastAlert = () => overlays.lastAlert;
   const alertShown = () => {
     const alert = lastAlert();
-    return alert && { header: alert.options['header'], message: alert.options['message'], buttons: alert.buttonTexts };
+    return alert && { header: alert.header, message: alert.message, buttons: alert.buttonTexts };
   };
 
   it('adds an entry through the event window, asks for the locks again and tells the group calendar', async () => {
@@ -477,16 +479,18 @@ describe('entry changes', () => {
 
   it('edits an entry from its action sheet, replacing the entry with the same event id', async () => {
     const sheet = await openActions('Night Call');
-    expect(sheet.options['header']).toBe('Actions for Night Call');
-    expect(sheet.buttonTexts).toEqual(['Edit', 'Delete', 'Cancel']);
-    expect(sheet.button('Delete').role).toBe('destructive');
-    expect(sheet.button('Cancel').role).toBe('cancel');
+    expect(sheet.header).toBe('Actions for Night Call');
+    expect(sheet.options.buttons).toEqual([
+      expect.objectContaining({ text: 'Edit' }),
+      expect.objectContaining({ text: 'Delete', role: 'destructive' }),
+      expect.objectContaining({ text: 'Cancel', role: 'cancel' }),
+    ]);
 
-    await sheet.tap('Edit');
+    await sheet.press('Edit');
     await settle(fixture);
-    const { componentProps } = lastWindow().options;
+    const componentProps = lastWindow().options.componentProps!;
     expect(componentProps).toMatchObject({ date: start, header: 'Edit Event', submitTitle: 'Save' });
-    expect(componentProps.event).toBe(calendarEntry('Night Call'));
+    expect(componentProps['event']).toBe(calendarEntry('Night Call'));
 
     submitWindow(14, 1011);
     expect(calendar.updateEvent).toHaveBeenCalledWith(start, 14, 1011);
@@ -505,7 +509,7 @@ describe('entry changes', () => {
   }
 
   it('replaces only an entry whose event id has the same kind', async () => {
-    await (await openActions('Night Call')).tap('Edit');
+    await (await openActions('Night Call')).press('Edit');
     submitWindow(14, 1011);
     calendar.calls.updateEvent[0].resolve(replyEntry({ eventid: '314', jobid: 14, job_name: 'Night Call' }));
     await settle(fixture);
@@ -514,16 +518,16 @@ describe('entry changes', () => {
   });
 
   it('deletes an entry after the confirm alert', async () => {
-    await (await openActions('Day Call')).tap('Delete');
+    await (await openActions('Day Call')).press('Delete');
     await settle(fixture);
     expect(alertShown()).toEqual({
       header: 'Confirm',
       message: 'Are you sure you want to delete this calendar event? This cannot be undone.',
       buttons: ['Cancel', 'Confirm'],
     });
-    expect(lastAlert()!.button('Cancel').role).toBe('cancel');
+    expect(lastAlert()!.options.buttons![0]).toMatchObject({ text: 'Cancel', role: 'cancel' });
 
-    await lastAlert()!.tap('Confirm');
+    await lastAlert()!.press('Confirm');
     expect(calendar.deleteEvent).toHaveBeenCalledWith(312);
     calendar.calls.deleteEvent[0].resolve({});
     await settle(fixture);
@@ -533,9 +537,9 @@ describe('entry changes', () => {
   });
 
   it('keeps the entry when the delete alert is cancelled', async () => {
-    await (await openActions('Day Call')).tap('Delete');
+    await (await openActions('Day Call')).press('Delete');
     await settle(fixture);
-    await lastAlert()!.tap('Cancel');
+    await lastAlert()!.press('Cancel');
 
     expect(calendar.deleteEvent).not.toHaveBeenCalled();
     expect(titles(fixture)).toEqual(['Day Call', 'Night Call']);
@@ -550,14 +554,14 @@ describe('entry changes', () => {
       return calendar.calls.createEvent.at(-1)!;
     },
     edit: async () => {
-      await (await openActions('Night Call')).tap('Edit');
+      await (await openActions('Night Call')).press('Edit');
       submitWindow(14, 1011);
       return calendar.calls.updateEvent.at(-1)!;
     },
     delete: async () => {
-      await (await openActions('Day Call')).tap('Delete');
+      await (await openActions('Day Call')).press('Delete');
       await settle(fixture);
-      await lastAlert()!.tap('Confirm');
+      await lastAlert()!.press('Confirm');
       return calendar.calls.deleteEvent.at(-1)!;
     },
   };

@@ -1,4 +1,4 @@
-import { Component, Input, OnInit, computed, inject, signal } from '@angular/core';
+import { Component, Input, NgZone, OnInit, computed, inject, signal } from '@angular/core';
 import {
   ActionSheetController,
   AlertController,
@@ -23,9 +23,10 @@ import { CookieProvider, SessionTicket } from '../../providers/cookie.provider';
 import { GroupProvider } from '../../providers/group.provider';
 import { UserProvider } from '../../providers/user.provider';
 import { EventModal, EventSubmitAction } from '../../shared/event-modal/event-modal';
+import { presentMarkupAlert } from '../../shared/markup-alert';
 import { ScreenSpinner } from '../../shared/screen-spinner';
 import { constants as apiConstants } from '../../utilities/api.utils';
-import { constants as appConstants, drovane, spinnerOptions, UIStrings } from '../../utilities/app.constants';
+import { constants as appConstants, drovane, UIStrings } from '../../utilities/app.constants';
 import {
   CalendarEntry,
   CalendarEvent,
@@ -133,6 +134,7 @@ export class CalendarDetailsPage implements OnInit {
   private readonly _actionSheets = inject(ActionSheetController);
   private readonly _modals = inject(ModalController);
   private readonly _loading = inject(LoadingController);
+  private readonly _zone = inject(NgZone);
   private readonly _order = new CalendarDetailsPipe();
   private _spinner?: ScreenSpinner;
   /** Counts the job lock questions, so that only the answer to the latest one sets the flags. */
@@ -245,15 +247,11 @@ export class CalendarDetailsPage implements OnInit {
   }
 
   async deleteEvent(entry: CalendarEntry): Promise<void> {
-    const alert = await this._alerts.create({
-      header: UIStrings.modals.response.confirm,
-      message: UIStrings.modals.response.confirmDeletion,
-      buttons: [
-        { text: UIStrings.modals.response.Cancel, role: 'cancel' },
-        { text: UIStrings.modals.response.confirm, handler: () => void this.removeEntry(entry) },
-      ],
-    });
-    await alert.present();
+    const { confirm, confirmDeletion, Cancel } = UIStrings.modals.response;
+    await presentMarkupAlert(this._alerts, this._zone, confirm, confirmDeletion, [
+      { text: Cancel, role: 'cancel' },
+      { text: confirm, handler: () => void this.removeEntry(entry) },
+    ]);
   }
 
   async openModal(params: {
@@ -293,15 +291,15 @@ export class CalendarDetailsPage implements OnInit {
   }
 
   initSpinner(): void {
-    this._spinner = new ScreenSpinner(this._loading, { ...spinnerOptions });
+    this._spinner = new ScreenSpinner(this._loading);
   }
 
   async presentSpinner(): Promise<void> {
-    await this._spinner?.present().catch((failure) => logError('presentSpinner', failure));
+    await this._spinner?.show().catch((failure) => logError('presentSpinner', failure));
   }
 
   async dismissSpinner(): Promise<void> {
-    await this._spinner?.dismiss().catch((failure) => logError('dismissSpinner', failure));
+    await this._spinner?.hide().catch((failure) => logError('dismissSpinner', failure));
   }
 
   private rowOf(entry: CalendarEntry): EntryRow {
@@ -406,13 +404,10 @@ export class CalendarDetailsPage implements OnInit {
     this._calendar.setGroupDetailCalendarShouldUpdate(true);
   }
 
+  /** The error alert; a text of the server in it is shown as markup with anything active removed. */
   private async showError(text: string): Promise<void> {
-    const alert = await this._alerts.create({
-      header: UIStrings.modals.response.error,
-      message: text,
-      buttons: [UIStrings.modals.response.ok],
-    });
-    await alert.present();
+    const { error, ok } = UIStrings.modals.response;
+    await presentMarkupAlert(this._alerts, this._zone, error, text, [ok]);
   }
 
   /** Whether a reply still belongs to the signed-in role: no log-out, switch or environment change since it was asked. */

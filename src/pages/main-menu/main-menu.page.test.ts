@@ -10,8 +10,6 @@ import { UserProvider } from '../../providers/user.provider';
 import { provideTestPlatform, testPlatform } from '../../testing/platform-fakes';
 import { find, findAll, render, settle, textOf, texts } from '../../testing/render';
 import { provideTestScreens } from '../../testing/screens';
-import { ProviderRequestsAdminPage } from '../provider-requests-admin/provider-requests-admin.page';
-import { ProviderRequestsPage } from '../provider-requests/provider-requests.page';
 import { SettingsPage } from '../settings/settings.page';
 import { MainMenuPage } from './main-menu.page';
 
@@ -39,11 +37,7 @@ beforeEach(() => {
       provideIonicAngular(),
       provideTestPlatform(),
       // The tab roots that need services this test does not give keep their stand-ins.
-      provideTestScreens({
-        ProviderRequestsPage,
-        ProviderRequestsAdminPage,
-        SettingsPage,
-      }),
+      provideTestScreens({ SettingsPage }),
       { provide: UserProvider, useValue: { getUserTypeID: () => userTypeID } },
       {
         provide: CalendarProvider,

@@ -1,14 +1,88 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonButton, IonContent, IonHeader, IonItem, IonLabel, IonList, IonNav, LoadingController } from '@ionic/angular';
 
+import { ScreenNavigator } from '../../app/screen-navigator';
+import { BrandHeaderComponent } from '../../components/brand-header/brand-header';
+import { HeaderComponent } from '../../components/header/custom-header/header.component';
+import { CookieProvider } from '../../providers/cookie.provider';
+import { RequestsProvider } from '../../providers/requests.provider';
+import { UserProvider } from '../../providers/user.provider';
+import { ScreenSpinner } from '../../shared/screen-spinner';
 import { constants } from '../../utilities/app.constants';
-import { TAB_ROOT_PLACEHOLDER_IMPORTS, TAB_ROOT_PLACEHOLDER_TEMPLATE } from '../tab-root-placeholder';
+import { redact } from '../../utilities/redact';
+import {
+  constants as requestConstants,
+  methods as requestMethods,
+  ProviderRequestEntry,
+  ProviderRequestStatus,
+} from '../../utilities/requests.utils';
 
-/** Root of the scheduler's "Requests" tab: the pending requests. */
+const isEntry = (entry: unknown): entry is ProviderRequestEntry => entry !== null && typeof entry === 'object';
+
+/** Root of the scheduler's "Requests" tab: the group's pending requests, loaded once. */
 @Component({
   selector: 'page-provider-requests-admin',
-  imports: TAB_ROOT_PLACEHOLDER_IMPORTS,
-  template: TAB_ROOT_PLACEHOLDER_TEMPLATE,
+  imports: [IonHeader, IonContent, IonList, IonItem, IonLabel, IonButton, BrandHeaderComponent, HeaderComponent],
+  changeDetection: ChangeDetectionStrategy.Default,
+  templateUrl: './provider-requests-admin.page.html',
+  styleUrl: './provider-requests-admin.page.scss',
 })
 export class ProviderRequestsAdminPage {
+  private readonly _requests = inject(RequestsProvider);
+  private readonly _user = inject(UserProvider);
+  private readonly _cookie = inject(CookieProvider);
+  private readonly _loading = inject(LoadingController);
+  private readonly _nav = inject(IonNav);
+  private readonly _screens = inject(ScreenNavigator);
+
   readonly headerTitle = constants.pendingRequests;
+  readonly requestDates = requestMethods.requestDates;
+  requests?: ProviderRequestStatus[];
+  spinner!: ScreenSpinner;
+
+  constructor() {
+    this.loadRequests();
+  }
+
+  initSpinner(): void {
+    this.spinner = new ScreenSpinner(this._loading);
+  }
+
+  editRequest(request: ProviderRequestStatus): Promise<boolean> {
+    return this._screens.push(this._nav, 'ProviderRequestsAdminDetailPage', { request, requestUpdated: this.requestUpdated });
+  }
+
+  /** After a save: a decided request leaves the list, a pending one keeps its row. */
+  readonly requestUpdated = (updatedRequest: ProviderRequestStatus): void => {
+    const pending = requestConstants.requestStatuses.pending;
+    const list = this.requests ?? [];
+    this.requests =
+      Number(updatedRequest.statusID) > pending
+        ? list.filter((request) => Number(request.statusID) <= pending)
+        : list.map((request) => (request.id === updatedRequest.id ? updatedRequest : request));
+  };
+
+  private async loadRequests(): Promise<void> {
+    this.initSpinner();
+    const ticket = this._cookie.ticket();
+    await this.spinner.show();
+    try {
+      const reply = await this._requests.getProviderRequests(this._user.getUserGroupID(), requestConstants.requestStatuses.pending);
+      if (!Array.isArray(reply)) throw reply;
+      if (this._cookie.isCurrent(ticket)) this.requests = this.records(reply);
+    } catch (failure) {
+      console.error('Error @ ProviderRequestAdminPage#constructor - getProviderRequests: ' + JSON.stringify(redact(failure ?? null)));
+    } finally {
+      await this.spinner.hide();
+    }
+  }
+
+  /** One record per entry; an entry that is no record costs only itself. */
+  private records(entries: unknown[]): ProviderRequestStatus[] {
+    const usable = entries.filter(isEntry);
+    if (usable.length < entries.length) {
+      console.error('Error @ ProviderRequestAdminPage#constructor - skipped request entries: ' + (entries.length - usable.length));
+    }
+    return usable.map((entry) => new ProviderRequestStatus(entry));
+  }
 }

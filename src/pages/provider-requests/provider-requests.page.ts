@@ -1,14 +1,81 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonContent, IonHeader, LoadingController } from '@ionic/angular';
 
-import { constants } from '../../utilities/app.constants';
-import { TAB_ROOT_PLACEHOLDER_IMPORTS, TAB_ROOT_PLACEHOLDER_TEMPLATE } from '../tab-root-placeholder';
+import { BrandHeaderComponent } from '../../components/brand-header/brand-header';
+import { HeaderComponent } from '../../components/header/custom-header/header.component';
+import { ProviderRequestComponent } from '../../components/provider-request/provider-request.component';
+import { CleanMarkupPipe } from '../../pipes/clean-markup.pipe';
+import { CookieProvider } from '../../providers/cookie.provider';
+import { OptionsProvider } from '../../providers/options.provider';
+import { RequestsProvider } from '../../providers/requests.provider';
+import { UserProvider } from '../../providers/user.provider';
+import { ScreenSpinner } from '../../shared/screen-spinner';
+import { constants, spinnerConstants } from '../../utilities/app.constants';
+import { redact } from '../../utilities/redact';
+import { RequestAreaStatus } from '../../utilities/requests.utils';
 
-/** Root of the provider's "Requests" tab: the request screen. */
+const CLOSED = 'closed';
+const DEFAULT_CLOSED_MESSAGE = 'The provider request area is closed at this time';
+
+/**
+ * Root of the provider's "Requests" tab. Each entry asks whether the group's
+ * request area is open: the request screen while it is, the server's message
+ * while it is not.
+ */
 @Component({
   selector: 'page-provider-requests',
-  imports: TAB_ROOT_PLACEHOLDER_IMPORTS,
-  template: TAB_ROOT_PLACEHOLDER_TEMPLATE,
+  imports: [IonHeader, IonContent, BrandHeaderComponent, HeaderComponent, ProviderRequestComponent, CleanMarkupPipe],
+  // The request screen and its forms redraw on their own changes (lists refreshed, a form reset).
+  changeDetection: ChangeDetectionStrategy.Default,
+  templateUrl: './provider-requests.page.html',
+  styleUrl: './provider-requests.page.scss',
 })
 export class ProviderRequestsPage {
+  private readonly _requests = inject(RequestsProvider);
+  private readonly _options = inject(OptionsProvider);
+  private readonly _user = inject(UserProvider);
+  private readonly _cookie = inject(CookieProvider);
+  private readonly _loading = inject(LoadingController);
+
   readonly headerTitle = constants.requestTimeOff;
+  requestAreaOpen = false;
+  closedMessage?: string;
+
+  /** Every entry into the tab, the first included. */
+  ionViewWillEnter(): Promise<void> {
+    return this.onPageWillShow();
+  }
+
+  async onPageWillShow(): Promise<void> {
+    const spinner = new ScreenSpinner(this._loading, spinnerConstants.providerRequestLoading);
+    const ticket = this._cookie.ticket();
+    await spinner.show();
+    try {
+      const answer = await this._requests.checkProviderRequestAreaStatus(this._user.getUserGroupID());
+      // An answer for an account or role that has since been left changes nothing.
+      if (answer?.status && this._cookie.isCurrent(ticket)) this.showArea(answer);
+    } catch (failure) {
+      console.error('Error @ ProviderRequestPage#checkProviderRequestAreaStatus', JSON.stringify(redact(failure)));
+    } finally {
+      await spinner.hide();
+    }
+  }
+
+  private showArea(answer: RequestAreaStatus): void {
+    this.requestAreaOpen = answer.status !== CLOSED;
+    if (!this.requestAreaOpen) this.closedMessage = answer.message || DEFAULT_CLOSED_MESSAGE;
+    this.reloadOptions();
+  }
+
+  /** The group's option lists, loaded again; the request screen hears when they have arrived. */
+  private reloadOptions(): void {
+    const ticket = this._cookie.ticket();
+    this._options.loadOptions(this._user.getUserGroupID()!, this._user.getUserTypeID()).then(
+      () => {
+        if (this._cookie.isCurrent(ticket)) this._options.setShouldRefresh(true);
+      },
+      // A failed load is not the user's concern; the lists stay as they were.
+      () => undefined,
+    );
+  }
 }

@@ -2,7 +2,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 
 import { OptionsProvider } from '../../providers/options.provider';
-import { provideTestOverlays, testOverlays } from '../../testing/overlays';
+import { FakeOverlays } from '../../testing/overlay-fakes';
 import { find, findAll, render, settle, textOf } from '../../testing/render';
 import { CalendarEvent } from '../../utilities/calendar.utils';
 import { JobOption } from '../../utilities/options.utils';
@@ -22,14 +22,16 @@ const providers = [
 ];
 
 let submitAction: ReturnType<typeof vi.fn>;
+let overlays: FakeOverlays;
 
 beforeEach(() => {
   // The screen handles the server's answer later: the window must not wait for it.
   submitAction = vi.fn(() => new Promise(() => undefined));
+  overlays = new FakeOverlays();
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular(),
-      provideTestOverlays(),
+      ...overlays.providers(),
       { provide: OptionsProvider, useValue: { getGroupJobOptions: () => jobs, getGroupProviders: () => providers } },
     ],
   });
@@ -86,7 +88,7 @@ describe('EventModal', () => {
     fixture.componentInstance.submit();
 
     expect(submitAction).toHaveBeenCalledWith(DATE, '12', '1011');
-    expect(testOverlays().modals.dismiss).toHaveBeenCalled();
+    expect(overlays.modalController.dismiss).toHaveBeenCalled();
   });
 
   it('starts an edit with the entry\'s job and provider chosen, ids matching their texts', async () => {
@@ -107,7 +109,7 @@ describe('EventModal', () => {
 
     find(fixture, '.cancel-button').click();
 
-    expect(testOverlays().modals.dismiss).toHaveBeenCalled();
+    expect(overlays.modalController.dismiss).toHaveBeenCalled();
     expect(submitAction).not.toHaveBeenCalled();
   });
 });

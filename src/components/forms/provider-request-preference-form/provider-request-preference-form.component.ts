@@ -1,0 +1,59 @@
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonButton, IonSelect, IonSelectOption, IonTextarea } from '@ionic/angular';
+import { Subscription } from 'rxjs';
+
+import { CalendarProvider } from '../../../providers/calendar.provider';
+import { OptionsProvider } from '../../../providers/options.provider';
+import { RequestFieldValue } from '../../../utilities/api.utils';
+import { UIStrings } from '../../../utilities/app.constants';
+import { constants as formConstants } from '../../../utilities/form.utils';
+import { methods as jobMethods } from '../../../utilities/job.utils';
+import { RequestJob } from '../../../utilities/options.utils';
+import { constants as requestConstants } from '../../../utilities/requests.utils';
+import { DatePickerComponent } from '../date-picker/date-picker.component';
+import { commonControls, RequestChoices, RequestFormBase } from '../request-form.base';
+
+/** The preference form: a job the provider would like to work from the start to the end date. */
+@Component({
+  selector: 'provider-request-preference-form',
+  imports: [ReactiveFormsModule, IonButton, IonSelect, IonSelectOption, IonTextarea, DatePickerComponent],
+  changeDetection: ChangeDetectionStrategy.Default,
+  templateUrl: './provider-request-preference-form.component.html',
+  styleUrl: '../request-form.scss',
+})
+export class ProviderRequestPreferenceFormComponent extends RequestFormBase implements OnInit, OnDestroy {
+  private readonly _options = inject(OptionsProvider);
+  private readonly _calendar = inject(CalendarProvider);
+
+  readonly jobPlaceholder = UIStrings.forms.providerRequest.job;
+  readonly startDatePlaceholder = UIStrings.forms.selectStartDate;
+  readonly endDatePlaceholder = UIStrings.forms.selectEndDate;
+  readonly jobCheck = jobMethods.jobCheck;
+  jobOptions?: RequestJob[];
+  refreshSubscription?: Subscription;
+
+  constructor() {
+    super();
+    this.jobOptions = this._options.getRequestJobs();
+    this.initializeForm(this._formBuilder);
+  }
+
+  ngOnInit(): void {
+    this.refreshSubscription = this._calendar.shouldRefresh().subscribe(() => (this.jobOptions = this._options.getRequestJobs()));
+    this.subscribeToStartDateChanges();
+  }
+
+  override ngOnDestroy(): void {
+    super.ngOnDestroy();
+    this.refreshSubscription?.unsubscribe();
+  }
+
+  initializeForm(formBuilder: FormBuilder): void {
+    this.buildForm(formBuilder, { jobID1: ['', Validators.required], ...commonControls() });
+  }
+
+  protected requestChoices(value: Record<string, RequestFieldValue>): RequestChoices {
+    return { requestTypeID: requestConstants.requestTypes.preference, jobID1: value['jobID1'] };
+  }
+}

@@ -1,0 +1,170 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { IonNav, provideIonicAngular } from '@ionic/angular';
+
+import { CookieProvider } from '../../providers/cookie.provider';
+import { RequestsProvider } from '../../providers/requests.provider';
+import { FakeOverlays } from '../../testing/overlay-fakes';
+import { find, findAll, render, settle, textOf } from '../../testing/render';
+import { FailableResponse } from '../../utilities/api.utils';
+import { ProviderRequestEntry, ProviderRequestStatus } from '../../utilities/requests.utils';
+import { ProviderRequestsAdminDetailPage } from './provider-requests-admin-detail.page';
+
+let overlays: FakeOverlays;
+/** The update replies, one per save; a function may fail. */
+let replies: Array<unknown | (() => Promise<unknown>)>;
+let updates: Array<{ status: unknown; comment: unknown; override: boolean | undefined }>;
+let steps: string[];
+let requestUpdated: ReturnType<typeof vi.fn>;
+const nav = { pop: vi.fn(async () => (steps.push('pop'), true)) };
+
+const record = (members: Partial<ProviderRequestEntry> = {}) =>
+  new ProviderRequestStatus({
+    requestid: 9008,
+    request_typeid: 4,
+    request_statusid: 1,
+    providerid: 1003,
+    provider_name: 'Dana Reyes',
+    request_type: 'Day Off',
+    job_name: 'Night Call',
+    date1: '2030-03-21',
+    date2: '2030-03-22',
+    request_time: '2030-03-01T08:13:00',
+    request_status_updates: null,
+    comment: "My daughter's graduation.",
+    scomment: '',
+    ...members,
+  });
+
+beforeEach(() => {
+  overlays = new FakeOverlays();
+  replies = [];
+  updates = [];
+  steps = [];
+  vi.clearAllMocks();
+  requestUpdated = vi.fn(() => steps.push('requestUpdated'));
+  TestBed.configureTestingModule({
+    providers: [
+      provideIonicAngular({ animated: false }),
+      ...overlays.providers(),
+      { provide: IonNav, useValue: nav },
+      {
+        provide: RequestsProvider,
+        useValue: {
+          updateProviderRequest: vi.fn(async (request: ProviderRequestStatus, override?: boolean) => {
+            updates.push({ status: request.statusID, comment: request.schedulerComment, override });
+            const reply = replies.shift();
+            return typeof reply === 'function' ? reply() : reply;
+          }),
+        },
+      },
+      { provide: CookieProvider, useValue: { ticket: () => ({}), isCurrent: () => true } },
+    ],
+  });
+});
+
+async function showDetail(request = record()) {
+  const fixture = await render(ProviderRequestsAdminDetailPage, { request, requestUpdated });
+  return { fixture, page: fixture.componentInstance, request };
+}
+
+async function decide(fixture: ComponentFixture<ProviderRequestsAdminDetailPage>, status: number, comment = 'Enjoy.') {
+  fixture.componentInstance.providerRequestForm.setValue({ status, schedulerComment: comment });
+  await fixture.componentInstance.updateRequest(fixture.componentInstance.request);
+  await settle(fixture);
+}
+
+const values = (fixture: ComponentFixture<ProviderRequestsAdminDetailPage>) =>
+  findAll(fixture, '.request-detail-pair').map((pair) => `${textOf(pair.querySelector('dt'))}: ${textOf(pair.querySelector('dd'))}`);
+
+describe('a pending request', () => {
+  it('shows its values, "--" for those it lacks, and starts the form on its status and comment', async () => {
+    const { fixture, page } = await showDetail(record({ job_name: '', date2: null }));
+    expect(values(fixture)).toEqual([
+      'Type: Day Off',
+      'Job: --',
+      'Date(s): 03/21/2030',
+      'Created: 03/01/2030',
+      'Updated: --',
+      "Provider Comment: My daughter's graduation.",
+    ]);
+    expect(page.providerRequestForm.value).toEqual({ status: 1, schedulerComment: '' });
+    expect(textOf(find(fixture, 'ion-header'))).toBe('Pending Requests');
+  });
+
+  it('shows both dates of a range and "--" without a first date', async () => {
+    expect(values((await showDetail()).fixture)[2]).toBe('Date(s): 03/21/2030 - 03/22/2030');
+    expect(values((await showDetail(record({ date1: '', request_type: '', comment: null }))).fixture)).toContain('Date(s): --');
+  });
+
+  it('saves the status and comment into the record, leaves, and only then tells the list', async () => {
+    const { fixture, request } = await showDetail();
+    replies = [{ requires_override: 0, requestid: 9008, request_statusid: 2 }];
+    await decide(fixture, 2);
+
+    expect(updates).toEqual([{ status: 2, comment: 'Enjoy.', override: undefined }]);
+    expect([request.statusID, request.schedulerComment]).toEqual([2, 'Enjoy.']);
+    expect(steps).toEqual(['pop', 'requestUpdated']);
+    expect(requestUpdated).toHaveBeenCalledWith(request);
+    expect(overlays.spinners).toHaveLength(1);
+    expect(overlays.noSpinnerShown).toBe(true);
+  });
+
+  it('asks for a quota override; Confirm saves again with the override, Cancel sends nothing and stays', async () => {
+    const { fixture } = await showDetail();
+    replies = [{ requires_override: 1, message: 'Quota met.' }, { requires_override: 1 }, { requires_override: 0 }];
+    await decide(fixture, 2);
+    expect(overlays.lastAlert).toMatchObject({
+      header: 'Override',
+      message: 'This request requires override because the quota has been met or exceeded. Do you want to confirm override?',
+      buttonTexts: ['Cancel', 'Confirm'],
+    });
+    await overlays.lastAlert!.press('Cancel');
+    expect(updates).toHaveLength(1);
+    expect(nav.pop).not.toHaveBeenCalled();
+
+    await decide(fixture, 2, 'Approved past the quota.');
+    await overlays.lastAlert!.press('Confirm');
+    await settle(fixture);
+    expect(updates.slice(1)).toEqual([
+      { status: 2, comment: 'Approved past the quota.', override: undefined },
+      { status: 2, comment: 'Approved past the quota.', override: true },
+    ]);
+    expect(steps).toEqual(['pop', 'requestUpdated']);
+    expect(overlays.spinners).toHaveLength(3);
+  });
+
+  it.each([
+    ['a refusal', () => Promise.reject(new FailableResponse(false, 'Request 9008 was made by another provider.'))],
+    ['a failed exchange', () => Promise.reject({ status: 502, url: null, _body: '<html></html>' })],
+    ['no result', undefined],
+    ['an empty result', ''],
+  ])('shows the error alert on %s, keeps the written values, and saves again under a new spinner', async (_case, failing) => {
+    const { fixture, request } = await showDetail();
+    replies = [failing, { requires_override: 0 }];
+    await decide(fixture, 3, 'Short that week.');
+
+    expect(overlays.lastAlert).toMatchObject({
+      header: 'Error',
+      message: 'Something went wrong with the request update, please try again later.',
+      buttonTexts: ['Ok'],
+    });
+    expect(nav.pop).not.toHaveBeenCalled();
+    expect([request.statusID, request.schedulerComment]).toEqual([3, 'Short that week.']);
+    expect(overlays.noSpinnerShown).toBe(true);
+
+    await decide(fixture, 3, 'Short that week.');
+    expect(updates).toHaveLength(2);
+    expect(overlays.spinners).toHaveLength(2);
+    expect(steps).toEqual(['pop', 'requestUpdated']);
+  });
+
+  it('leaves on Cancel without sending or writing anything', async () => {
+    const { fixture, page, request } = await showDetail();
+    page.providerRequestForm.setValue({ status: 3, schedulerComment: 'No.' });
+    await page.cancel();
+    await settle(fixture);
+    expect(updates).toEqual([]);
+    expect([request.statusID, request.schedulerComment]).toEqual([1, '']);
+    expect(requestUpdated).not.toHaveBeenCalled();
+  });
+});

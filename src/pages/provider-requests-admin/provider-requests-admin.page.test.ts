@@ -1,0 +1,128 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { IonNav, provideIonicAngular } from '@ionic/angular';
+
+import { CookieProvider } from '../../providers/cookie.provider';
+import { RequestsProvider } from '../../providers/requests.provider';
+import { UserProvider } from '../../providers/user.provider';
+import { FakeOverlays } from '../../testing/overlay-fakes';
+import { find, findAll, render, settle, textOf } from '../../testing/render';
+import { provideTestScreens, testScreen } from '../../testing/screens';
+import { ProviderRequestEntry, ProviderRequestStatus } from '../../utilities/requests.utils';
+import { ProviderRequestsAdminPage } from './provider-requests-admin.page';
+
+const entry = (requestid: number, members: Partial<ProviderRequestEntry> = {}): ProviderRequestEntry => ({
+  requestid,
+  request_typeid: 3,
+  request_statusid: 1,
+  providerid: 1001,
+  provider_name: 'Ana Ortiz',
+  request_type: 'Vacation',
+  date1: '2030-03-05',
+  date2: '2030-03-05',
+  ...members,
+});
+
+let overlays: FakeOverlays;
+let reply: () => Promise<unknown>;
+const nav = { push: vi.fn(async () => true), pop: vi.fn(async () => true) };
+
+beforeEach(() => {
+  overlays = new FakeOverlays();
+  vi.clearAllMocks();
+  reply = async () => [
+    entry(9001),
+    entry(9002, { provider_name: 'Hana Ito', request_type: 'Swap', date1: '2030-03-12', date2: '2030-03-19' }),
+    entry(9003, { provider_name: 'Ben Cho', request_type: 'Day Off', date2: '' }),
+  ];
+  TestBed.configureTestingModule({
+    providers: [
+      provideIonicAngular({ animated: false }),
+      provideTestScreens(),
+      ...overlays.providers(),
+      { provide: IonNav, useValue: nav },
+      { provide: RequestsProvider, useValue: { getProviderRequests: vi.fn(() => reply()) } },
+      { provide: UserProvider, useValue: { getUserGroupID: () => 101 } },
+      { provide: CookieProvider, useValue: { ticket: () => ({}), isCurrent: () => true } },
+    ],
+  });
+});
+
+const rows = (fixture: ComponentFixture<ProviderRequestsAdminPage>) =>
+  findAll(fixture, '.pending-request').map((row) =>
+    ['.pending-request-provider', '.pending-request-type', '.pending-request-dates'].map((part) => textOf(row.querySelector(part))).join(' | '),
+  );
+
+async function showList() {
+  const fixture = await render(ProviderRequestsAdminPage);
+  await settle(fixture);
+  return fixture;
+}
+
+describe('the pending requests list', () => {
+  it("lists the group's pending requests in the server's order, one date when the last is empty or the same", async () => {
+    const fixture = await showList();
+    expect(TestBed.inject(RequestsProvider).getProviderRequests).toHaveBeenCalledWith(101, 1);
+    expect(rows(fixture)).toEqual([
+      'Ana Ortiz | Vacation | 03/05/2030',
+      'Hana Ito | Swap | 03/12/2030 - 03/19/2030',
+      'Ben Cho | Day Off | 03/05/2030',
+    ]);
+    expect(overlays.spinners.map((spinner) => spinner.options)).toEqual([{ showBackdrop: true }]);
+    expect(overlays.noSpinnerShown).toBe(true);
+  });
+
+  it.each([
+    ['a failure', () => Promise.reject(null), 'null'],
+    ['a refusal (no list)', async () => undefined, 'null'],
+    ['a reply that is no list', async () => ({ requestid: 1 }), '{"requestid":1}'],
+  ])('shows no rows and tells the user nothing on %s', async (_case, failing, logged) => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    reply = failing;
+    const fixture = await showList();
+    expect(rows(fixture)).toEqual([]);
+    expect(errors).toHaveBeenCalledWith('Error @ ProviderRequestAdminPage#constructor - getProviderRequests: ' + logged);
+    expect(overlays.alerts).toHaveLength(0);
+    expect(overlays.noSpinnerShown).toBe(true);
+  });
+
+  it('loses only an entry that is no request', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    reply = async () => [entry(9001), null, 'x', entry(9004, { provider_name: 'Dan Wu' })];
+    const fixture = await showList();
+    expect(rows(fixture).map((row) => row.split(' | ')[0])).toEqual(['Ana Ortiz', 'Dan Wu']);
+  });
+
+  it('shows its headers and no rows for an empty list', async () => {
+    reply = async () => [];
+    const fixture = await showList();
+    expect(rows(fixture)).toEqual([]);
+    expect(textOf(find(fixture, 'app-header'))).toBe('Pending Requests');
+  });
+
+  it('opens the detail of a row with the very record of the list and its update callback', async () => {
+    const fixture = await showList();
+    find(fixture, '.pending-request:nth-child(2) .pending-request-update').click();
+    await settle(fixture);
+    const page = fixture.componentInstance;
+    expect(nav.push).toHaveBeenCalledWith(testScreen('ProviderRequestsAdminDetailPage'), {
+      request: page.requests![1],
+      requestUpdated: page.requestUpdated,
+    });
+  });
+
+  it.each([
+    ['approved', 2, ['Ana Ortiz', 'Ben Cho']],
+    ['declined', 3, ['Ana Ortiz', 'Ben Cho']],
+    ['still pending', '1', ['Ana Ortiz', 'Hana Ito', 'Ben Cho']],
+  ])('after a save of a request %s, keeps the pending ones in place', async (_case, status, names) => {
+    const fixture = await showList();
+    const page = fixture.componentInstance;
+    const saved: ProviderRequestStatus = page.requests![1];
+    saved.statusID = status;
+    saved.schedulerComment = 'Seen.';
+    page.requestUpdated(saved);
+    fixture.detectChanges();
+    expect(rows(fixture).map((row) => row.split(' | ')[0])).toEqual(names);
+    expect(page.requests!.includes(saved)).toBe(Number(status) === 1);
+  });
+});

@@ -1,0 +1,162 @@
+import { Component } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular';
+
+import { ProviderRequestComponent } from '../../components/provider-request/provider-request.component';
+import { CookieProvider } from '../../providers/cookie.provider';
+import { OptionsProvider } from '../../providers/options.provider';
+import { RequestsProvider } from '../../providers/requests.provider';
+import { UserProvider } from '../../providers/user.provider';
+import { FakeOverlays } from '../../testing/overlay-fakes';
+import { findAll, render, settle } from '../../testing/render';
+import { RequestAreaStatus } from '../../utilities/requests.utils';
+import { ProviderRequestsPage } from './provider-requests.page';
+
+@Component({ selector: 'provider-request', template: 'request screen' })
+class RequestScreenStandIn {}
+
+let overlays: FakeOverlays;
+let generation: number;
+/** The status answers, one per entry; a function may fail or hold one back. */
+let answers: Array<RequestAreaStatus | undefined | (() => Promise<RequestAreaStatus | undefined>)>;
+let loadOptions: ReturnType<typeof vi.fn>;
+let setShouldRefresh: ReturnType<typeof vi.fn>;
+let checkStatus: ReturnType<typeof vi.fn>;
+
+beforeEach(() => {
+  overlays = new FakeOverlays();
+  generation = 0;
+  answers = [];
+  loadOptions = vi.fn(async () => undefined);
+  setShouldRefresh = vi.fn();
+  checkStatus = vi.fn(async () => {
+    const answer = answers.shift();
+    return typeof answer === 'function' ? answer() : answer;
+  });
+  TestBed.configureTestingModule({
+    providers: [
+      provideIonicAngular({ animated: false }),
+      ...overlays.providers(),
+      { provide: RequestsProvider, useValue: { checkProviderRequestAreaStatus: checkStatus } },
+      { provide: OptionsProvider, useValue: { loadOptions, setShouldRefresh } },
+      { provide: UserProvider, useValue: { getUserGroupID: () => 205, getUserTypeID: () => 7 } },
+      { provide: CookieProvider, useValue: { ticket: () => ({ generation }), isCurrent: (ticket: { generation: number }) => ticket.generation === generation } },
+    ],
+  });
+  TestBed.overrideComponent(ProviderRequestsPage, {
+    remove: { imports: [ProviderRequestComponent] },
+    add: { imports: [RequestScreenStandIn] },
+  });
+});
+
+/** Renders the page and enters the tab once. */
+async function enter(fixture?: ComponentFixture<ProviderRequestsPage>) {
+  fixture ??= await render(ProviderRequestsPage);
+  await fixture.componentInstance.ionViewWillEnter();
+  fixture.detectChanges();
+  await settle(fixture);
+  return fixture;
+}
+
+const shown = (fixture: ComponentFixture<ProviderRequestsPage>) => ({
+  requestScreen: findAll(fixture, 'provider-request').length,
+  closedMessage: findAll(fixture, '.closed-message').map((block) => block.innerHTML)[0],
+});
+
+describe('the request area check', () => {
+  it('asks for the group, under a spinner with its text, and shows the request screen while the area is open', async () => {
+    answers = [{ status: 'open' }];
+    const fixture = await enter();
+    expect(checkStatus).toHaveBeenCalledWith(205);
+    expect(overlays.spinners.map((spinner) => spinner.options)).toEqual([{ showBackdrop: true, message: 'Loading provider request area' }]);
+    expect(overlays.noSpinnerShown).toBe(true);
+    expect(shown(fixture).requestScreen).toBe(1);
+  });
+
+  it.each([
+    [
+      "the server's markup, with its script and handler removed",
+      '<p>Closed for <b>now</b>.</p><script>document.title = "x"</script><p><img src="x" onerror="alert(1)">Call us.</p>',
+      '<p>Closed for <b>now</b>.</p><p><img src="x" alt="">Call us.</p>',
+    ],
+    ['its own text when the server gave none', '', 'The provider request area is closed at this time'],
+  ])('shows for a closed area %s', async (_case, message, markup) => {
+    answers = [{ status: 'closed', message }];
+    const fixture = await enter();
+    expect(shown(fixture)).toEqual({ requestScreen: 0, closedMessage: markup });
+  });
+
+  it('reloads the option lists on an answer with a status and pushes the refresh once they are in', async () => {
+    answers = [{ status: 'open' }];
+    let loaded!: () => void;
+    loadOptions.mockReturnValue(new Promise<void>((resolve) => (loaded = resolve)));
+    await enter();
+    expect(loadOptions).toHaveBeenCalledWith(205, 7);
+    expect(overlays.noSpinnerShown).toBe(true);
+    expect(setShouldRefresh).not.toHaveBeenCalled();
+
+    loaded();
+    await settle();
+    expect(setShouldRefresh).toHaveBeenCalledWith(true);
+  });
+
+  it('pushes nothing when the lists fail to load', async () => {
+    answers = [{ status: 'open' }];
+    loadOptions.mockRejectedValue(null);
+    await enter();
+    await settle();
+    expect(setShouldRefresh).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a refusal', undefined],
+    ['an answer without a status', { message: 'hm' }],
+  ])('changes nothing on %s, and reloads no lists', async (_case, answer) => {
+    answers = [{ status: 'open' }, answer];
+    const fixture = await enter();
+    await enter(fixture);
+    expect(shown(fixture).requestScreen).toBe(1);
+    expect(loadOptions).toHaveBeenCalledOnce();
+    expect(overlays.noSpinnerShown).toBe(true);
+  });
+
+  it('stays empty under its headers when the first answer carries no status', async () => {
+    answers = [undefined];
+    const fixture = await enter();
+    expect(shown(fixture)).toEqual({ requestScreen: 0, closedMessage: '' });
+  });
+
+  it('logs a failed check, hides the spinner and keeps the screen', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    answers = [{ status: 'open' }, () => Promise.reject({ status: 500, url: null, _body: '' })];
+    const fixture = await enter();
+    await enter(fixture);
+    expect(errors).toHaveBeenCalledWith('Error @ ProviderRequestPage#checkProviderRequestAreaStatus', JSON.stringify({ status: 500, url: null, _body: '' }));
+    expect(shown(fixture).requestScreen).toBe(1);
+    expect(overlays.noSpinnerShown).toBe(true);
+  });
+
+  it('takes the request screen down when the area closes, and builds it again when it opens', async () => {
+    answers = [{ status: 'open' }, { status: 'closed', message: 'Closed.' }, { status: 'open' }];
+    const fixture = await enter();
+    await enter(fixture);
+    expect(shown(fixture)).toEqual({ requestScreen: 0, closedMessage: 'Closed.' });
+    await enter(fixture);
+    expect(shown(fixture).requestScreen).toBe(1);
+  });
+
+  it('ignores an answer that arrives after another account or role took over', async () => {
+    let answer!: (status: RequestAreaStatus) => void;
+    answers = [() => new Promise((resolve) => (answer = resolve))];
+    const fixture = await render(ProviderRequestsPage);
+    const entering = fixture.componentInstance.ionViewWillEnter();
+    await settle();
+    generation++;
+    answer({ status: 'closed', message: 'Closed.' });
+    await entering;
+    await settle(fixture);
+    expect(shown(fixture)).toEqual({ requestScreen: 0, closedMessage: '' });
+    expect(loadOptions).not.toHaveBeenCalled();
+    expect(overlays.noSpinnerShown).toBe(true);
+  });
+});

@@ -1,0 +1,189 @@
+import { Provider } from '@angular/core';
+import {
+  ActionSheetController,
+  ActionSheetOptions,
+  AlertButton,
+  AlertController,
+  AlertOptions,
+  IonicSafeString,
+  LoadingController,
+  LoadingOptions,
+  ModalController,
+  ModalOptions,
+} from '@ionic/angular';
+
+/** One alert (or action sheet) a screen made: its options, whether it is on screen, and its buttons to press. */
+export class FakeAlert {
+  presented = false;
+  dismissed = false;
+
+  constructor(readonly options: AlertOptions) {}
+
+  get header(): string | undefined {
+    return this.options.header;
+  }
+
+  /** The body as the alert would draw it. */
+  get message(): string | undefined {
+    const message = this.options.message;
+    return message instanceof IonicSafeString ? message.value : message;
+  }
+
+  get buttonTexts(): string[] {
+    return (this.options.buttons ?? []).map((button) => (typeof button === 'string' ? button : button.text ?? ''));
+  }
+
+  /** Taps the button with this text: runs its handler, and the alert closes unless the handler says false. */
+  async press(text: string): Promise<void> {
+    const button = (this.options.buttons ?? []).find((each) => (typeof each === 'string' ? each : each.text) === text);
+    if (button === undefined) throw new Error(`The alert "${this.header}" has no button "${text}"`);
+    const handler = typeof button === 'string' ? undefined : (button as AlertButton).handler;
+    const keepOpen = (await handler?.(undefined)) === false;
+    if (!keepOpen) this.dismissed = true;
+  }
+
+  async present(): Promise<void> {
+    this.presented = true;
+  }
+
+  async dismiss(): Promise<boolean> {
+    this.dismissed = true;
+    return true;
+  }
+}
+
+/** One spinner a screen made. */
+export class FakeSpinner {
+  presented = false;
+  dismissed = false;
+  /** The order of events over every spinner and alert of the test. */
+  constructor(
+    readonly options: LoadingOptions,
+    private readonly log: string[],
+  ) {}
+
+  async present(): Promise<void> {
+    this.presented = true;
+    this.log.push(`spinner shown ${this.options.message ?? ''}`.trim());
+  }
+
+  async dismiss(): Promise<boolean> {
+    this.dismissed = true;
+    this.log.push(`spinner hidden ${this.options.message ?? ''}`.trim());
+    return true;
+  }
+
+  /** Taken out of the page without having been shown. */
+  removed = false;
+
+  remove(): void {
+    this.removed = true;
+  }
+}
+
+/** One modal window a screen opened; `close()` closes it as its button would. */
+export class FakeModal {
+  presented = false;
+  private closeWindow!: () => void;
+  private readonly closing = new Promise<{ data?: unknown; role?: string }>((resolve) => (this.closeWindow = () => resolve({})));
+
+  constructor(readonly options: ModalOptions) {}
+
+  async present(): Promise<void> {
+    this.presented = true;
+  }
+
+  onDidDismiss(): Promise<{ data?: unknown; role?: string }> {
+    return this.closing;
+  }
+
+  close(): void {
+    this.closeWindow();
+  }
+}
+
+/**
+ * Stand-ins for Ionic's alert, spinner and modal controllers that keep what
+ * the screens make. `events` tells the order in which overlays came and went.
+ */
+export class FakeOverlays {
+  readonly alerts: FakeAlert[] = [];
+  readonly sheets: FakeAlert[] = [];
+  readonly spinners: FakeSpinner[] = [];
+  readonly modals: FakeModal[] = [];
+  readonly events: string[] = [];
+
+  readonly alertController = {
+    create: async (options: AlertOptions) => {
+      const alert = new FakeAlert(options);
+      const present = alert.present.bind(alert);
+      alert.present = async () => {
+        this.events.push(`alert ${options.header}`);
+        await present();
+      };
+      this.alerts.push(alert);
+      return alert;
+    },
+  };
+
+  readonly actionSheetController = {
+    create: async (options: ActionSheetOptions) => {
+      const sheet = new FakeAlert(options as AlertOptions);
+      this.sheets.push(sheet);
+      return sheet;
+    },
+  };
+
+  /** Holds the making of spinners back while a test keeps it unsettled. */
+  spinnerGate: Promise<void> = Promise.resolve();
+
+  readonly loadingController = {
+    create: async (options: LoadingOptions) => {
+      await this.spinnerGate;
+      const spinner = new FakeSpinner({ ...options }, this.events);
+      this.spinners.push(spinner);
+      return spinner;
+    },
+  };
+
+  readonly modalController = {
+    create: async (options: ModalOptions) => {
+      const modal = new FakeModal(options);
+      const present = modal.present.bind(modal);
+      modal.present = async () => {
+        this.events.push('modal');
+        await present();
+      };
+      this.modals.push(modal);
+      return modal;
+    },
+    dismiss: vi.fn(async () => true),
+  };
+
+  get lastAlert(): FakeAlert | undefined {
+    return this.alerts.at(-1);
+  }
+
+  get lastSheet(): FakeAlert | undefined {
+    return this.sheets.at(-1);
+  }
+
+  /** The alerts on screen now. */
+  get openAlerts(): FakeAlert[] {
+    return this.alerts.filter((alert) => alert.presented && !alert.dismissed);
+  }
+
+  /** Whether every spinner shown has been hidden again. */
+  get noSpinnerShown(): boolean {
+    return this.spinners.every((spinner) => !spinner.presented || spinner.dismissed);
+  }
+
+  providers(): Provider[] {
+    return [
+      { provide: AlertController, useValue: this.alertController },
+      { provide: ActionSheetController, useValue: this.actionSheetController },
+      { provide: LoadingController, useValue: this.loadingController },
+      { provide: ModalController, useValue: this.modalController },
+    ];
+  }
+}
