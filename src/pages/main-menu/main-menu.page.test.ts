@@ -27,7 +27,11 @@ const tabIcons = (fixture: ComponentFixture<MainMenuPage>) =>
     Array.from(icon.classList).find((name) => name.startsWith('nav-icn-')),
   );
 const shownStack = (fixture: ComponentFixture<MainMenuPage>) => find(fixture, 'ion-nav.tab-stack:not(.tab-stack-hidden)');
-const selectedTabTitle = (fixture: ComponentFixture<MainMenuPage>) => textOf(find(fixture, 'ion-tab-button.tab-selected'));
+/** The title of the button that the tab bar is told to mark (Ionic marks it once both have hydrated, in either order). */
+const selectedTabTitle = (fixture: ComponentFixture<MainMenuPage>) => {
+  const selected = find<HTMLIonTabBarElement>(fixture, 'ion-tab-bar').selectedTab;
+  return textOf(findAll<HTMLIonTabButtonElement>(fixture, 'ion-tab-button').find((button) => button.tab === selected));
+};
 
 beforeEach(() => {
   userTypeID = 7;
@@ -69,7 +73,7 @@ it('draws each tab with its own icon and builds only the first tab, which is sel
   expect(tabIcons(fixture)).toEqual(['nav-icn-mycall', 'nav-icn-group', 'nav-icn-tally', 'nav-icn-req', 'nav-icn-settings']);
   expect(fixture.nativeElement.querySelectorAll('ion-nav')).toHaveLength(1);
   expect(shownStack(fixture).querySelector('test-screen[data-screen="ProviderCalendarPage"]')).not.toBeNull();
-  // The tab bar marks its selected button once its buttons have hydrated.
+  // The tab bar takes its selected tab once it has hydrated.
   await settle(fixture);
   expect(selectedTabTitle(fixture)).toBe('Me');
 });
@@ -81,8 +85,8 @@ it('gives the scheduler the pending requests behind "Requests"', async () => {
   await fixture.componentInstance.select('pending-requests');
   await settle(fixture);
 
-  expect(shownStack(fixture).querySelector('page-provider-requests-admin')).not.toBeNull();
-  expect(fixture.nativeElement.querySelector('page-provider-requests')).toBeNull();
+  expect(shownStack(fixture).querySelector('test-screen[data-screen="ProviderRequestsAdminPage"]')).not.toBeNull();
+  expect(fixture.nativeElement.querySelector('test-screen[data-screen="ProviderRequestsPage"]')).toBeNull();
 });
 
 it('changes the tabs in place on the next true of the calendar refresh stream', async () => {
