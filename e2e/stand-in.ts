@@ -68,6 +68,12 @@ export class StandIn {
     return servedSchedule(this.server, await this.server.session(username), groupid, firstDay, lastDay);
   }
 
+  /** The group's providers as the server lists them for the user's choices. */
+  async groupProviders(username: string, groupid: number): Promise<any[]> {
+    const session = await this.server.session(username);
+    return (await this.server.postJson('api/options/group_providers.cgi', [['groupid', groupid]], session)).data;
+  }
+
   /** The app's remote log records as they arrived. */
   logIntake(): Promise<unknown[]> {
     return this.server.control('GET', 'log-intake');

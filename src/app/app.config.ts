@@ -22,6 +22,8 @@ const screens: ScreenTable = {
     import('../pages/provider-requests/provider-requests.page').then((m) => m.ProviderRequestsPage),
   ProviderRequestsAdminPage: () =>
     import('../pages/provider-requests-admin/provider-requests-admin.page').then((m) => m.ProviderRequestsAdminPage),
+  CalendarDetailsPage: () =>
+    import('../pages/calendar-details/calendar-details.page').then((m) => m.CalendarDetailsPage),
   ProviderRequestsAdminDetailPage: () =>
     import('../pages/provider-requests-admin-detail/provider-requests-admin-detail.page').then(
       (m) => m.ProviderRequestsAdminDetailPage,

@@ -22,7 +22,8 @@ export interface ScreenTable {
   readonly ProviderRequestsAdminPage: ScreenEntry;
   /** The session switcher, which the calendar header opens as a popover. */
   readonly CalendarPopoverPage: ScreenEntry;
-  readonly CalendarDetailsPage?: ScreenEntry;
+  /** One day of a calendar, pushed by the month grid with the parameter `event`. */
+  readonly CalendarDetailsPage: ScreenEntry;
   readonly ProviderRequestsAdminDetailPage: ScreenEntry;
   readonly CurrentTallyDetailsPage: ScreenEntry;
   readonly DayoffTallyDetailsPage: ScreenEntry;

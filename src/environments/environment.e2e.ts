@@ -13,4 +13,6 @@ export const environment = {
     site: 'us',
     intakeUrl: `${base}log-intake/v1/input`,
   },
+  /** Apps the browser build reports as installed, so that the messaging links can be tested. */
+  webInstalledApps: ['drovane://'] as readonly string[],
 };

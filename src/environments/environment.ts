@@ -14,4 +14,6 @@ export const environment = {
     site: 'us',
     intakeUrl: 'https://logs.zoruruvido.example/v1/input',
   },
+  /** Apps the browser build reports as installed: a browser cannot tell, so none. */
+  webInstalledApps: [] as readonly string[],
 };

@@ -24,8 +24,12 @@ export interface InAppBrowserWindow {
 export interface InAppBrowser {
   /** Opens the address in a new in-app browser window over the app. */
   create(url: string, options: InAppBrowserOptions): InAppBrowserWindow;
-  /** Opens the address in the system browser. */
-  openSystem(url: string): void;
+  /**
+   * Hands the address to the operating system: a web address opens in the system
+   * browser, a link of another app's scheme in that app. The options are those of
+   * `create`; the browser build has no use for them.
+   */
+  openSystem(url: string, options?: InAppBrowserOptions): void;
 }
 
 export const IN_APP_BROWSER = new InjectionToken<InAppBrowser>('InAppBrowser');

@@ -54,4 +54,10 @@ describe('the in-app browser on the phone', () => {
     TestBed.inject(NativeInAppBrowser).openSystem('https://h/forgot_password.cgi');
     expect(plugin.open).toHaveBeenCalledWith('https://h/forgot_password.cgi', '_system');
   });
+
+  it('hands a link to the system with the options as the plugin takes them', () => {
+    const plugin = fakePlugin();
+    TestBed.inject(NativeInAppBrowser).openSystem('drovane://user/ann', { toolbar: 'yes', zoom: 'no' });
+    expect(plugin.open).toHaveBeenCalledWith('drovane://user/ann', '_system', 'toolbar=yes,zoom=no');
+  });
 });

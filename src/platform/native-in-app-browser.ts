@@ -42,8 +42,9 @@ export class NativeInAppBrowser implements InAppBrowser {
     return new NativeInAppBrowserWindow(plugin().open(url, '_blank', formatBrowserOptions(options)), this.zone);
   }
 
-  openSystem(url: string): void {
-    plugin().open(url, '_system');
+  openSystem(url: string, options?: InAppBrowserOptions): void {
+    if (options) plugin().open(url, '_system', formatBrowserOptions(options));
+    else plugin().open(url, '_system');
   }
 }
 

@@ -5,10 +5,11 @@ import { spinnerOptions } from '../utilities/app.constants';
 /**
  * A screen's own busy indicator, made from a copy of the shared spinner
  * options with an optional text. It is shown once and hidden once; hiding it
- * before it has appeared still takes it away.
+ * before it has appeared still takes it away, out of the page too.
  */
 export class ScreenSpinner {
   private element?: Promise<HTMLIonLoadingElement>;
+  private shown?: Promise<void>;
   private hidden = false;
 
   constructor(
@@ -21,11 +22,22 @@ export class ScreenSpinner {
     this.element = this.controller.create({ ...spinnerOptions, ...(this.text ? { message: this.text } : {}) });
     const spinner = await this.element;
     // Hidden while it was being made: it must not appear after all.
-    if (!this.hidden) await spinner.present();
+    if (this.hidden) return;
+    this.shown = spinner.present();
+    await this.shown;
   }
 
   async hide(): Promise<void> {
+    if (this.hidden) return;
     this.hidden = true;
-    if (this.element) await (await this.element).dismiss();
+    if (!this.element) return;
+    const spinner = await this.element;
+    if (!this.shown) {
+      // Made but never shown: it would stay in the page, hidden, for good.
+      spinner.remove();
+      return;
+    }
+    await this.shown.catch(() => undefined);
+    await spinner.dismiss();
   }
 }

@@ -1,7 +1,18 @@
 import { Provider } from '@angular/core';
-import { AlertButton, AlertController, AlertOptions, IonicSafeString, LoadingController, LoadingOptions, ModalController, ModalOptions } from '@ionic/angular';
+import {
+  ActionSheetController,
+  ActionSheetOptions,
+  AlertButton,
+  AlertController,
+  AlertOptions,
+  IonicSafeString,
+  LoadingController,
+  LoadingOptions,
+  ModalController,
+  ModalOptions,
+} from '@ionic/angular';
 
-/** One alert a screen made: its options, whether it is on screen, and its buttons to press. */
+/** One alert (or action sheet) a screen made: its options, whether it is on screen, and its buttons to press. */
 export class FakeAlert {
   presented = false;
   dismissed = false;
@@ -61,6 +72,13 @@ export class FakeSpinner {
     this.log.push(`spinner hidden ${this.options.message ?? ''}`.trim());
     return true;
   }
+
+  /** Taken out of the page without having been shown. */
+  removed = false;
+
+  remove(): void {
+    this.removed = true;
+  }
 }
 
 /** One modal window a screen opened; `close()` closes it as its button would. */
@@ -90,6 +108,7 @@ export class FakeModal {
  */
 export class FakeOverlays {
   readonly alerts: FakeAlert[] = [];
+  readonly sheets: FakeAlert[] = [];
   readonly spinners: FakeSpinner[] = [];
   readonly modals: FakeModal[] = [];
   readonly events: string[] = [];
@@ -107,8 +126,20 @@ export class FakeOverlays {
     },
   };
 
+  readonly actionSheetController = {
+    create: async (options: ActionSheetOptions) => {
+      const sheet = new FakeAlert(options as AlertOptions);
+      this.sheets.push(sheet);
+      return sheet;
+    },
+  };
+
+  /** Holds the making of spinners back while a test keeps it unsettled. */
+  spinnerGate: Promise<void> = Promise.resolve();
+
   readonly loadingController = {
     create: async (options: LoadingOptions) => {
+      await this.spinnerGate;
       const spinner = new FakeSpinner({ ...options }, this.events);
       this.spinners.push(spinner);
       return spinner;
@@ -126,11 +157,15 @@ export class FakeOverlays {
       this.modals.push(modal);
       return modal;
     },
-    dismiss: async () => true,
+    dismiss: vi.fn(async () => true),
   };
 
   get lastAlert(): FakeAlert | undefined {
     return this.alerts.at(-1);
+  }
+
+  get lastSheet(): FakeAlert | undefined {
+    return this.sheets.at(-1);
   }
 
   /** The alerts on screen now. */
@@ -146,6 +181,7 @@ export class FakeOverlays {
   providers(): Provider[] {
     return [
       { provide: AlertController, useValue: this.alertController },
+      { provide: ActionSheetController, useValue: this.actionSheetController },
       { provide: LoadingController, useValue: this.loadingController },
       { provide: ModalController, useValue: this.modalController },
     ];

@@ -1,7 +1,11 @@
 import { provideHttpClient } from '@angular/common/http';
-import { TestBed } from '@angular/core/testing';
+import { Provider } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
+import { addDays, startOfDay } from 'date-fns';
 import type { MockInstance } from 'vitest';
+
+import { CalendarDetailsPage } from '../pages/calendar-details/calendar-details.page';
 
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import { REMOTE_LOG_CLIENT } from '../platform/remote-log-client';
@@ -15,11 +19,20 @@ import { RequestsProvider } from '../providers/requests.provider';
 import { SetEnvironmentProvider } from '../providers/set-environment.provider';
 import { UserProvider } from '../providers/user.provider';
 import { constants, ErrorType, FailableResponse, LoginResponse, LoginResponseMap, ProviderRequest } from '../utilities/api.utils';
-import { methods as calendarMethods, UpdateDateType, type EventConflictReply, type ScheduleDay } from '../utilities/calendar.utils';
+import {
+  methods as calendarMethods,
+  UpdateDateType,
+  type CalendarEvent,
+  type EventConflictReply,
+  type ScheduleDay,
+} from '../utilities/calendar.utils';
 import { methods as dateMethods } from '../utilities/date.utils';
 import { methods as formMethods } from '../utilities/form.utils';
 import { ProviderRequestStatus } from '../utilities/requests.utils';
-import { MemoryKeyValueStore, RecordingRemoteLogClient } from './platform-fakes';
+import { sessionOfRole, type UserRole } from '../utilities/user.utils';
+import { FakeOverlays } from './overlay-fakes';
+import { MemoryKeyValueStore, provideTestPlatform, RecordingRemoteLogClient } from './platform-fakes';
+import { render } from './render';
 import { standInServer } from './stand-in-server';
 
 // Every test against the one stand-in server of the run lives in this file: test files run side by
@@ -44,13 +57,14 @@ const PROVIDER_LOAD_PATHS = [
 ];
 
 /** The app's services over real HTTP, with only the platform faked; the same store survives a restart. */
-function startApp(store = new MemoryKeyValueStore()) {
+function startApp(store = new MemoryKeyValueStore(), screenProviders: Provider[] = []) {
   TestBed.resetTestingModule();
   const remoteLog = new RecordingRemoteLogClient();
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(),
       provideIonicAngular({ animated: false }),
+      ...screenProviders,
       { provide: KEY_VALUE_STORE, useValue: store },
       { provide: REMOTE_LOG_CLIENT, useValue: remoteLog },
       { provide: SERVER_URLS, useValue: { local: server.url, dev: server.url, uat: server.url, prod: server.url } },
@@ -303,6 +317,91 @@ describe("the stand-in server's refusals reach the app's refusal roads", () => {
     const reply = await app.calendar.createEvent(new Date(2026, 0, 5), 12, 1001);
 
     expect((reply as EventConflictReply).errors.detail).toBe('Only a scheduler of this group can change its schedule.');
+  });
+});
+
+describe('the day details screen against the stand-in server', () => {
+  beforeEach(() => server.reset());
+
+  /** A scheduler of Hospital Medicine (no job locks there) on tomorrow's page of the group calendar. */
+  async function openTomorrow() {
+    const overlays = new FakeOverlays();
+    const app = startApp(new MemoryKeyValueStore(), [provideTestPlatform(), ...overlays.providers()]);
+    await signIn(app, 'multi.scheduler');
+    expect(app.group.getGroupID()).toBe(205);
+    const tomorrow = addDays(startOfDay(new Date()), 1);
+    const day = app.calendar.getGroupEvents().find((each) => each.start.getTime() === tomorrow.getTime())!;
+    const fixture = await render(CalendarDetailsPage, { event: { ...day, title: 'Group Schedule' } });
+    await vi.waitFor(() => expect(overlays.spinners.at(-1)?.dismissed).toBe(true));
+    const filled = day.meta.formattedEvents.find((entry) => (entry as CalendarEvent).jobID) as CalendarEvent;
+    const groupDetailPushes: boolean[] = [];
+    app.calendar.groupDetailCalendarShouldUpdate().subscribe((value) => groupDetailPushes.push(value));
+    groupDetailPushes.length = 0;
+    return { app, overlays, fixture, day, filled, groupDetailPushes };
+  }
+
+  /** Adds an entry as the scheduler would in the event window. */
+  async function submitNewEntry(
+    { fixture, overlays }: { fixture: ComponentFixture<CalendarDetailsPage>; overlays: FakeOverlays },
+    jobID: unknown,
+    providerID: unknown,
+  ) {
+    await fixture.componentInstance.addEvent();
+    const { submitAction, date } = overlays.modals.at(-1)!.options.componentProps!;
+    submitAction(date, jobID, providerID);
+  }
+
+  it("shows the server's reason when the job is already filled that day", async () => {
+    const screen = await openTomorrow();
+    const { app, overlays, day, filled, groupDetailPushes } = screen;
+    const busy = new Set(day.meta.formattedEvents.map((entry) => String(entry.providerID)));
+    const free = app.options.getGroupProviders()!.find((provider) => !busy.has(String(provider.providerID)))!;
+
+    await submitNewEntry(screen, filled.jobID, free.providerID);
+
+    await vi.waitFor(() => expect(overlays.lastAlert).toBeDefined());
+    const alert = overlays.lastAlert!;
+    expect([alert.header, alert.message, alert.buttonTexts]).toEqual([
+      'Error',
+      `${filled.jobName} is already filled on ${dateMethods.formatTodayDate(day.start)}.`,
+      ['Ok'],
+    ]);
+    expect(groupDetailPushes).toEqual([]);
+  });
+
+  it('applies nothing of a slow reply that arrives after a switch to another role', async () => {
+    const screen = await openTomorrow();
+    const { app, overlays, filled, groupDetailPushes } = screen;
+    await server.delay(url.calendarEvents, 600, 1);
+
+    await submitNewEntry(screen, filled.jobID, filled.providerID);
+    const roles = (await storedMap(app))[9].user as UserRole[];
+    await app.cookie.setCurrentSession(sessionOfRole(roles.find((role) => role.groupid === 318)!));
+    await app.auth.resumeAuthSession();
+    await app.loadsFinished();
+    await vi.waitFor(async () =>
+      expect((await server.receivedRequests()).filter((request) => request.path === url.calendarEvents)).toHaveLength(2),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 800));
+
+    expect(app.group.getGroupID()).toBe(318);
+    expect(overlays.alerts).toEqual([]);
+    expect(groupDetailPushes).toEqual([]);
+  });
+
+  it('still tells the group calendar about a slow delete whose reply arrives after the screen was left', async () => {
+    const { app, overlays, fixture, day, filled, groupDetailPushes } = await openTomorrow();
+    await server.delay(url.calendarEvents, 400, 1);
+
+    await fixture.componentInstance.deleteEvent(filled);
+    await overlays.lastAlert!.press('Confirm');
+    fixture.destroy();
+
+    await vi.waitFor(() => expect(groupDetailPushes).toEqual([true]));
+    const request = app.calendar.createGroupRequest(day.start, addDays(day.start, 1), 205);
+    await app.calendar.groupCalendarRequest(request, day.start, addDays(day.start, 1), UpdateDateType.BOTH);
+    const served = app.calendar.getGroupEvents().flatMap((each) => each.meta.formattedEvents);
+    expect(served.some((entry) => entry.eventID === filled.eventID)).toBe(false);
   });
 });
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { calendarDaysBetween, constants, formatDate, methods, toLocalDate } from './date.utils';
+import { calendarDaysBetween, constants, formatDate, formatTimeOfDay, methods, toLocalDate } from './date.utils';
 
 // Every expectation is built from local date parts, so the file holds in any TZ.
 afterEach(() => {
@@ -59,6 +59,25 @@ describe('calendarDaysBetween', () => {
     ['a missing end', '2024-03-09', undefined, []],
   ])('%s', (_case, first, last, days) => {
     expect(calendarDaysBetween(first, last)).toEqual(days);
+  });
+});
+
+describe('formatTimeOfDay', () => {
+  it.each([
+    ['07:00', '7:00 am'],
+    ['17:30', '5:30 pm'],
+    ['00:05', '12:05 am'],
+    ['12:00', '12:00 pm'],
+    ['23:59', '11:59 pm'],
+    ['9:15', '9:15 am'],
+    ['24:00', undefined],
+    ['07:60', undefined],
+    ['7', undefined],
+    ['07:00:00', undefined],
+    [730, undefined],
+    [null, undefined],
+  ])('%s gives %s', (text, shown) => {
+    expect(formatTimeOfDay(text)).toBe(shown);
   });
 });
 

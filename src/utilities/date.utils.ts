@@ -173,6 +173,23 @@ export function formatDate(value: DateInput, pattern: string): string {
   return text;
 }
 
+const TIME_TEXT = /^(\d{1,2}):(\d{2})$/;
+
+/**
+ * A reply's time of day "HH:mm" as "h:mm a": the hour without a leading zero,
+ * two-digit minutes and a lower-case am or pm ("17:30" gives "5:30 pm").
+ * Undefined when the text is not a time of day.
+ */
+export function formatTimeOfDay(text: unknown): string | undefined {
+  const match = typeof text === 'string' ? TIME_TEXT.exec(text) : null;
+  if (!match) return undefined;
+  const hour = Number(match[1]);
+  const minutes = Number(match[2]);
+  if (hour > 23 || minutes > 59) return undefined;
+  const hourOnClock = hour % 12 === 0 ? 12 : hour % 12;
+  return `${hourOnClock}:${match[2]} ${hour < 12 ? 'am' : 'pm'}`;
+}
+
 function getDatePickerMaxDate(): number {
   return new Date().getFullYear() + constants.plusYearsDatePicker;
 }

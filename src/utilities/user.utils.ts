@@ -6,6 +6,11 @@ export type FieldValue = number | string;
 /** An id as the server sends it. */
 export type ServerId = FieldValue;
 
+/** Whether two ids name the same record, a number matching its decimal text; an absent id matches nothing. */
+export function sameId(a: unknown, b: unknown): boolean {
+  return a !== undefined && a !== null && String(a) === String(b);
+}
+
 /** One role of one user in one group, as found in the `user` member of a sign-in reply. */
 export interface UserRole {
   userid: ServerId;

@@ -27,6 +27,7 @@ import {
   ServerId,
   UserRole,
   nextRoleAfterRemoval,
+  sameId,
   sameSession,
   sessionEntityId,
   sessionOfRole,
@@ -220,9 +221,4 @@ export class SettingsPage implements OnInit, OnDestroy, ViewWillEnter {
     }
     await this._screens.setRoot(this._nav, 'LoginCheckPage', { addSession: false });
   }
-}
-
-/** Ids of stored records compared as texts, so that a number matches its decimal text. */
-function sameId(a: ServerId | null | undefined, b: ServerId | null | undefined): boolean {
-  return a !== undefined && a !== null && String(a) === String(b);
 }

@@ -1,0 +1,355 @@
+import type { Locator, Page } from '@playwright/test';
+import { parseDateText } from '../server/calendar-dates';
+import { SEED_GROUPS } from '../server/seed-data';
+import { markupNoteDate, monthFromToday, notesOfMonth, splitShiftDates } from '../server/seed-days';
+import { expectNoSeriousA11yViolations, expectTapAreasAtLeast44 } from './a11y';
+import type { AppDriver } from './app-driver';
+import { expect, test } from './fixtures';
+import type { StandIn } from './stand-in';
+
+const CARDIOLOGY = 101;
+const CARDIOLOGY_ORGANIZATION = SEED_GROUPS.find((group) => group.groupid === CARDIOLOGY)!.halvora_organization_key;
+const GROUP_SCHEDULE = 'api/calendar/group_schedule.cgi';
+
+/** A local date as "YYYY-MM-DD", `offset` days from today. */
+function dayFromToday(offset: number): string {
+  const day = new Date();
+  day.setDate(day.getDate() + offset);
+  return `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
+}
+
+const firstOfNextMonth = () => {
+  const { year, month } = monthFromToday(1);
+  return `${year}-${String(month).padStart(2, '0')}-01`;
+};
+
+/** The month of a date, as the seed helpers count months. */
+const monthOf = (date: string) => ({ year: Number(date.slice(0, 4)), month: Number(date.slice(5, 7)) });
+
+/** Cardiology's schedule of one day as the server serves it to the user: its job entries and who is away. */
+async function servedDay(standIn: StandIn, username: string, date: string) {
+  const day = parseDateText(date)!;
+  const schedule = await standIn.servedSchedule(username, CARDIOLOGY, day, day);
+  return { events: schedule.events, absent: [...schedule.days_off, ...schedule.vacations] };
+}
+
+/** The first of the next two weeks' days whose served schedule passes the test. */
+async function firstDayWhere(
+  standIn: StandIn,
+  test: (served: Awaited<ReturnType<typeof servedDay>>) => boolean,
+): Promise<string> {
+  for (let offset = 1; offset <= 14; offset++) {
+    const date = dayFromToday(offset);
+    if (test(await servedDay(standIn, 'single.provider', date))) return date;
+  }
+  throw new Error('No day of the next two weeks fits');
+}
+
+/** The day details screen on top of the selected tab. */
+class DayDetails {
+  readonly screen: Locator;
+  readonly rows: Locator;
+
+  constructor(readonly page: Page) {
+    this.screen = page.locator('calendar-details:not(.ion-page-hidden)');
+    this.rows = this.screen.locator('.entry-row');
+  }
+
+  /** Waits until the screen shows and its job lock answer has arrived. */
+  async shown(): Promise<this> {
+    await expect(this.screen).toBeVisible();
+    await expect(this.page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
+    return this;
+  }
+
+  titles(): Promise<string[]> {
+    return this.rows.locator('.entry-title').allTextContents();
+  }
+
+  row(title: string): Locator {
+    return this.rows.filter({ has: this.page.locator('.entry-title', { hasText: new RegExp(`^${title}$`) }) });
+  }
+
+  rowOf(person: string): Locator {
+    return this.rows.filter({ has: this.page.locator('.entry-name', { hasText: person }) });
+  }
+
+  /** Goes back to the calendar. */
+  async back(): Promise<void> {
+    await this.screen.locator('ion-back-button').click();
+    await expect(this.screen).toHaveCount(0);
+  }
+
+  /** Opens an entry's action sheet and waits until it has come fully into view. */
+  async openActions(title: string): Promise<Locator> {
+    const presented = overlayPresented(this.page, 'ionActionSheetDidPresent');
+    await this.row(title).locator('.entry-actions').click();
+    await presented;
+    return this.page.locator('ion-action-sheet');
+  }
+}
+
+/** Resolves once the next overlay of the kind has finished coming into view. */
+function overlayPresented(page: Page, event: string): Promise<void> {
+  return page.evaluate(
+    (name) => new Promise<void>((resolve) => document.addEventListener(name, () => resolve(), { once: true })),
+    event,
+  );
+}
+
+async function openDetails(app: AppDriver, tab: 'Me' | 'Group', date: string): Promise<DayDetails> {
+  await app.openDay(tab, date);
+  return new DayDetails(app.page).shown();
+}
+
+/** The event window: picks a job and a provider in their choice windows. */
+async function choose(page: Page, select: 'job' | 'provider', option: string): Promise<void> {
+  const presented = overlayPresented(page, 'ionAlertDidPresent');
+  await page.locator(`event-modal .${select}-select`).click();
+  await presented;
+  const choices = page.locator('ion-alert');
+  await choices.getByRole('radio', { name: option, exact: true }).click();
+  await choices.getByRole('button', { name: 'OK' }).click();
+  await expect(choices).toHaveCount(0);
+}
+
+async function saveEventWindow(page: Page): Promise<void> {
+  await page.locator('event-modal').getByRole('button', { name: 'Save' }).click();
+  await expect(page.locator('event-modal')).toHaveCount(0);
+}
+
+test.describe('a day of the group calendar for a provider', () => {
+  test('shows the entries in priority order with their times and "(Split)", and messaging links to colleagues', async ({
+    app,
+    page,
+    standIn,
+  }) => {
+    const tuesday = [...splitShiftDates(monthFromToday(0)), ...splitShiftDates(monthFromToday(1))].find(
+      (date) => date >= dayFromToday(0),
+    )!;
+    const served = await servedDay(standIn, 'single.provider', tuesday);
+    await page.addInitScript(() => {
+      window.open = (url?: string | URL) => {
+        (window as unknown as { __opened: string[] }).__opened ??= [];
+        (window as unknown as { __opened: string[] }).__opened.push(String(url));
+        return null;
+      };
+    });
+    await app.openAndSignIn('single.provider');
+
+    const details = await openDetails(app, 'Group', tuesday);
+
+    expect((await details.titles()).slice(0, 6)).toEqual([
+      'Cath Lab Call',
+      'Night Call',
+      'Split Call AM',
+      'Split Call PM',
+      'Backup Call',
+      'Echo Clinic',
+    ]);
+    await expect(details.rows).toHaveCount(served.events.length + served.absent.length);
+    await expect(details.row('Cath Lab Call').locator('.entry-times')).toHaveText('7:00 am - 5:30 pm');
+    await expect(details.row('Split Call AM').locator('.entry-times')).toHaveText('7:00 am - 12:00 pm (Split)');
+    await expect(details.row('Split Call PM').locator('.entry-times')).toHaveText('12:00 pm - 7:00 pm (Split)');
+    await expect(details.screen.locator('.entry-actions')).toHaveCount(0);
+    await expect(details.screen.locator('.add-button')).toHaveCount(0);
+
+    const colleague = served.events.find((event) => event.halvora && event.userid !== 12)!;
+    const link = details.rowOf(colleague.display_name).locator('.messaging-link');
+    await link.click();
+    const name = String(colleague.halvora_token ?? '').length > 30 ? colleague.halvora_token : colleague.halvora;
+    expect(await page.evaluate(() => (window as unknown as { __opened?: string[] }).__opened)).toEqual([
+      `drovane://user/${name}?organization_token=${CARDIOLOGY_ORGANIZATION}`,
+    ]);
+    await expectNoSeriousA11yViolations(page, { allowContrastOf: ['groupDayBar'] });
+    await expectTapAreasAtLeast44(page);
+  });
+
+  test('shows a rotation and the notes of the day, and a note or a name with markup as written', async ({ app, page, standIn }) => {
+    const first = firstOfNextMonth();
+    const markupDay = markupNoteDate(CARDIOLOGY, monthOf(first))!;
+    const vanceDay = await firstDayWhere(standIn, (served) => served.events.some((event) => event.display_name === '<b>Vance</b>, Theo'));
+    const notesOf = (date: string) =>
+      notesOfMonth(CARDIOLOGY, monthOf(date))
+        .filter((note) => note['date'] === date && note['calendar'])
+        .map((note) => String(note['note']));
+    await app.openAndSignIn('single.provider');
+
+    const details = await openDetails(app, 'Group', first);
+    await expect(details.screen.locator('.rotation-name')).toContainText(['Inpatient Consult Service']);
+    await expect(details.screen.locator('.notes-heading')).toHaveText('Notes');
+    await expect(details.screen.locator('.note')).toHaveText(notesOf(first));
+
+    await details.back();
+    const markupNote = await openDetails(app, 'Group', markupDay);
+    await expect(markupNote.screen.locator('.note')).toHaveText(notesOf(markupDay));
+    expect(await markupNote.screen.locator('.note *').count()).toBe(0);
+
+    await markupNote.back();
+    const markupName = await openDetails(app, 'Group', vanceDay);
+    await expect(markupName.rowOf('<b>Vance</b>, Theo')).toHaveCount(1);
+    expect(await markupName.screen.locator('.entry-name *').count()).toBe(0);
+  });
+
+  test('gives no messaging link to the signed-in user\'s own entries, and "Nothing Scheduled" to an empty day', async ({
+    app,
+    standIn,
+  }) => {
+    const working = await firstDayWhere(standIn, (served) => served.events.some((event) => event.providerid === 1003));
+    const free = await firstDayWhere(
+      standIn,
+      (served) => ![...served.events, ...served.absent].some((entry) => entry.providerid === 1003),
+    );
+    await app.openAndSignIn('single.provider');
+
+    const own = await openDetails(app, 'Me', working);
+    const mine = own.rowOf('Reyes, Dana');
+    await expect(mine).not.toHaveCount(0);
+    await expect(mine.locator('.messaging-link')).toHaveCount(0);
+
+    await own.back();
+    const empty = await openDetails(app, 'Me', free);
+    await expect(empty.screen.locator('.nothing-scheduled')).toHaveText('Nothing Scheduled');
+    await expect(empty.rows).toHaveCount(0);
+  });
+});
+
+test.describe('a scheduler changes the group calendar', () => {
+  test('deletes, adds and edits an entry of tomorrow, sees the conflict alert, and the group calendar reloads after each change', async ({
+    app,
+    page,
+    standIn,
+  }) => {
+    const tomorrow = dayFromToday(1);
+    const served = await servedDay(standIn, 'group.scheduler', tomorrow);
+    const busy = new Set([...served.events, ...served.absent].map((entry) => entry.providerid));
+    const providers = await standIn.groupProviders('group.scheduler', CARDIOLOGY);
+    const [first, second, third] = providers.filter((provider) => !busy.has(provider.providerid) && !provider.lastname.includes('<'));
+    const nameOf = (provider: any) =>
+      provider.middleint ? `${provider.firstname} ${provider.middleint}. ${provider.lastname}` : `${provider.firstname} ${provider.lastname}`;
+    await app.openAndSignIn('group.scheduler');
+    const details = await openDetails(app, 'Group', tomorrow);
+    await expect(details.row('Backup Call').locator('.entry-actions')).toHaveCount(0);
+    const reload = () => page.waitForRequest((request) => request.url().endsWith(GROUP_SCHEDULE));
+
+    const sheet = await details.openActions('Night Call');
+    await expect(sheet.getByText('Actions for Night Call', { exact: true })).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
+    await sheet.getByRole('button', { name: 'Delete' }).click();
+    const confirm = page.locator('ion-alert');
+    await expect(confirm.locator('.alert-title')).toHaveText('Confirm');
+    await expect(confirm.locator('.alert-message')).toHaveText('Are you sure you want to delete this calendar event? This cannot be undone.');
+    await expectNoSeriousA11yViolations(page);
+    let reloaded = reload();
+    await confirm.getByRole('button', { name: 'Confirm' }).click();
+    await expect(details.row('Night Call')).toHaveCount(0);
+    await reloaded;
+
+    const opened = overlayPresented(page, 'ionModalDidPresent');
+    await details.screen.getByRole('button', { name: 'Add' }).click();
+    await opened;
+    await expect(page.locator('event-modal .event-header')).toHaveText('New Event');
+    await expectNoSeriousA11yViolations(page);
+    await expectTapAreasAtLeast44(page);
+    await choose(page, 'job', 'Night Call');
+    await choose(page, 'provider', nameOf(first));
+    reloaded = reload();
+    await saveEventWindow(page);
+    await expect(details.row('Night Call').locator('.entry-name')).toContainText(first.lastname);
+    await reloaded;
+
+    await (await details.openActions('Night Call')).getByRole('button', { name: 'Edit' }).click();
+    await expect(page.locator('event-modal .event-header')).toHaveText('Edit Event');
+    await choose(page, 'provider', nameOf(second));
+    reloaded = reload();
+    await saveEventWindow(page);
+    await expect(details.row('Night Call').locator('.entry-name')).toContainText(second.lastname);
+    await reloaded;
+
+    await details.screen.getByRole('button', { name: 'Add' }).click();
+    await choose(page, 'job', 'Night Call');
+    await choose(page, 'provider', nameOf(third));
+    await saveEventWindow(page);
+    const conflict = page.locator('ion-alert');
+    await expect(conflict.locator('.alert-title')).toHaveText('Error');
+    await expect(conflict.locator('.alert-message')).toHaveText(`Night Call is already filled on ${tomorrow}.`);
+    await expectNoSeriousA11yViolations(page);
+    await conflict.getByRole('button', { name: 'Ok' }).click();
+    await expect(details.row('Night Call')).toHaveCount(1);
+  });
+
+  test('handles slow replies that arrive after going back: the alert shows over the calendar, and the calendar reloads', async ({
+    app,
+    page,
+    standIn,
+  }) => {
+    const tomorrow = dayFromToday(1);
+    const served = await servedDay(standIn, 'group.scheduler', tomorrow);
+    const busy = new Set([...served.events, ...served.absent].map((entry) => entry.providerid));
+    const free = (await standIn.groupProviders('group.scheduler', CARDIOLOGY)).find(
+      (provider) => !busy.has(provider.providerid) && !provider.lastname.includes('<'),
+    );
+    await app.openAndSignIn('group.scheduler');
+    let details = await openDetails(app, 'Group', tomorrow);
+
+    await standIn.setFault({ path: 'api/calendar/event.cgi', delayMs: 1500, times: 1 });
+    await details.screen.getByRole('button', { name: 'Add' }).click();
+    await choose(page, 'job', 'Night Call');
+    await choose(page, 'provider', `${free.firstname} ${free.middleint ? `${free.middleint}. ` : ''}${free.lastname}`);
+    await saveEventWindow(page);
+    await details.back();
+    const conflict = page.locator('ion-alert');
+    await expect(conflict.locator('.alert-message')).toHaveText(`Night Call is already filled on ${tomorrow}.`);
+    await conflict.getByRole('button', { name: 'Ok' }).click();
+
+    details = await openDetails(app, 'Group', tomorrow);
+    await standIn.setFault({ path: 'api/calendar/event.cgi', delayMs: 1500, times: 1 });
+    await (await details.openActions('Night Call')).getByRole('button', { name: 'Delete' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Confirm' }).click();
+    const reloaded = page.waitForRequest((request) => request.url().endsWith(GROUP_SCHEDULE));
+    await details.back();
+    await reloaded;
+    const after = await servedDay(standIn, 'group.scheduler', tomorrow);
+    expect(after.events.some((event) => event.job_name === 'Night Call')).toBe(false);
+  });
+
+  for (const [when, offset, add, edit] of [
+    ['today', 0, false, true],
+    ['yesterday', -1, false, false],
+  ] as const) {
+    test(`offers ${edit ? 'edit but not add' : 'neither add nor edit'} ${when}`, async ({ app }) => {
+      await app.openAndSignIn('group.scheduler');
+      const details = await openDetails(app, 'Group', dayFromToday(offset));
+
+      await expect(details.rows).not.toHaveCount(0);
+      await expect(details.screen.locator('.add-button')).toHaveCount(add ? 1 : 0);
+      if (edit) await expect(details.screen.locator('.entry-actions')).not.toHaveCount(0);
+      else await expect(details.screen.locator('.entry-actions')).toHaveCount(0);
+    });
+  }
+});
+
+for (const [mode, width] of [
+  ['md', 320],
+  ['md', 430],
+  ['ios', 390],
+] as const) {
+  test(`a scheduler's day fits and passes the accessibility checks in the ${mode} look at ${width} px`, async ({ app, page }) => {
+    await page.setViewportSize({ width, height: 844 });
+    await page.goto(`${app.url}?ionic:mode=${mode}`);
+    await expect(page.locator('html')).toHaveAttribute('mode', mode);
+    await app.signIn('group.scheduler');
+    const tuesday = splitShiftDates(monthFromToday(1))[0];
+
+    const details = await openDetails(app, 'Group', tuesday);
+
+    await expect(details.screen.locator('.add-button')).toBeVisible();
+    const content = await details.screen.locator('ion-content').evaluate(async (element: HTMLIonContentElement) => {
+      const scroller = await element.getScrollElement();
+      return { scrollWidth: scroller.scrollWidth, clientWidth: scroller.clientWidth };
+    });
+    expect(content.scrollWidth).toBeLessThanOrEqual(content.clientWidth);
+    await expectNoSeriousA11yViolations(page);
+    await expectTapAreasAtLeast44(page);
+  });
+}

@@ -1,0 +1,86 @@
+import { Component, DestroyRef, Input, OnInit, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonButton, IonContent, IonSelect, IonSelectOption, ModalController } from '@ionic/angular';
+
+import { OptionsProvider } from '../../providers/options.provider';
+import { UIStrings } from '../../utilities/app.constants';
+import type { CalendarEvent } from '../../utilities/calendar.utils';
+import type { DateInput } from '../../utilities/date.utils';
+import { methods as jobMethods } from '../../utilities/job.utils';
+import type { JobOption } from '../../utilities/options.utils';
+import { FieldValue, Provider, sameId } from '../../utilities/user.utils';
+
+/** What the window's submit button does with the chosen date, job and provider. */
+export type EventSubmitAction = (date: DateInput, jobID: FieldValue, providerID: FieldValue) => unknown;
+
+/**
+ * The window in which a scheduler picks the job and the provider of a new
+ * entry, or of an entry being edited (then both start as the entry's).
+ */
+@Component({
+  selector: 'event-modal',
+  imports: [ReactiveFormsModule, IonContent, IonSelect, IonSelectOption, IonButton],
+  templateUrl: './event-modal.html',
+  styleUrl: './event-modal.scss',
+})
+export class EventModal implements OnInit {
+  private readonly _options = inject(OptionsProvider);
+  private readonly _modals = inject(ModalController);
+  private readonly _destroyRef = inject(DestroyRef);
+
+  @Input() date!: DateInput;
+  @Input() header = '';
+  @Input() submitTitle = '';
+  @Input() submitAction!: EventSubmitAction;
+  /** The entry being edited; absent when a new one is added. */
+  @Input() event?: CalendarEvent;
+
+  currentDate!: DateInput;
+  currentJobID: FieldValue | null = null;
+  currentProviderID: FieldValue | null = null;
+  readonly jobPlaceholder = UIStrings.forms.calendarEdit.job;
+  readonly providerPlaceholder = UIStrings.forms.calendarEdit.provider;
+  readonly cancelTitle = UIStrings.modals.response.Cancel;
+  /** The option lists as they were when the window opened. */
+  jobOptions: readonly JobOption[] = [];
+  providers: readonly Provider[] = [];
+  eventForm!: FormGroup<{ jobID: FormControl<FieldValue | null>; providerID: FormControl<FieldValue | null> }>;
+
+  readonly jobCheck = jobMethods.jobCheck;
+  /** Ids arrive as numbers or their texts: an entry's job 14 is the option "14". */
+  readonly sameId = sameId;
+
+  ngOnInit(): void {
+    this.currentDate = this.date;
+    if (this.event) {
+      this.currentJobID = this.event.jobID ?? null;
+      this.currentProviderID = this.event.providerID ?? null;
+    }
+    this.initializeForm();
+    this.jobOptions = this._options.getGroupJobOptions() ?? [];
+    this.providers = this._options.getGroupProviders() ?? [];
+  }
+
+  initializeForm(): void {
+    this.eventForm = new FormGroup({
+      jobID: new FormControl<FieldValue | null>(null, Validators.required),
+      providerID: new FormControl<FieldValue | null>(null, Validators.required),
+    });
+    const { jobID, providerID } = this.eventForm.controls;
+    jobID.valueChanges.pipe(takeUntilDestroyed(this._destroyRef)).subscribe((id) => (this.currentJobID = id));
+    providerID.valueChanges.pipe(takeUntilDestroyed(this._destroyRef)).subscribe((id) => (this.currentProviderID = id));
+    this.eventForm.setValue({ jobID: this.currentJobID, providerID: this.currentProviderID });
+  }
+
+  /** Hands the choice to the screen and closes at once; the screen handles the server's answer. */
+  submit(): void {
+    // The submit button is enabled only once both are chosen.
+    this.submitAction(this.currentDate, this.currentJobID!, this.currentProviderID!);
+    this.dismiss();
+  }
+
+  dismiss(): void {
+    this._modals.dismiss().catch(() => undefined);
+  }
+}
