@@ -10,7 +10,9 @@ import { HttpBackend, HttpHeaders, HttpRequest, HttpResponse, provideHttpClient 
 import { TestBed } from '@angular/core/testing';
 import { of } from 'rxjs';
 
+import { HttpRemoteLogClient } from '../src/platform/http-remote-log-client';
 import { KEY_VALUE_STORE } from '../src/platform/key-value-store';
+import { REMOTE_LOG_CLIENT } from '../src/platform/remote-log-client';
 import { CalendarProvider } from '../src/providers/calendar.provider';
 import { CookieProvider } from '../src/providers/cookie.provider';
 import { CalendarType, convertCalendarResponse, ScheduleDay, UpdateDateType } from '../src/utilities/calendar.utils';
@@ -64,6 +66,7 @@ it('runs a 19-month group schedule reply through the app within twice the time o
       provideHttpClient(),
       { provide: HttpBackend, useValue: new ReplyTextBackend(text) },
       { provide: KEY_VALUE_STORE, useValue: new MemoryKeyValueStore() },
+      { provide: REMOTE_LOG_CLIENT, useExisting: HttpRemoteLogClient },
     ],
   });
   TestBed.inject(CookieProvider).cookie = 'bench-session-value';
