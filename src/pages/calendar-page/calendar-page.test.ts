@@ -314,6 +314,23 @@ describe('the "Group" page', () => {
     expect(api.requests.filter((request) => request.path === GROUP)).toHaveLength(4);
   });
 
+  it('stops the refresh icon when the button\'s refresh fails, and the button asks again', async () => {
+    await firstLoadWith();
+    const fixture = await showGroup();
+    const icon = () => find(fixture, '.refresh-button ion-icon');
+    find(fixture, '.refresh-button').click();
+    await settle(fixture);
+    expect(icon().classList).toContain('turning');
+
+    api.last(GROUP).answer.reject({ status: 0, _body: '' });
+    await settle(fixture);
+    expect(icon().classList).not.toContain('turning');
+
+    const asked = api.asked(GROUP).length;
+    find(fixture, '.refresh-button').click();
+    expect(api.asked(GROUP)).toHaveLength(asked + 1);
+  });
+
   it('does not refresh without a current session', async () => {
     await firstLoadWith();
     await showGroup();

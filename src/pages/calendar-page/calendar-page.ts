@@ -127,6 +127,8 @@ export abstract class CalendarPage implements OnInit, OnDestroy {
       if (records) this.setChildComponentData(records, this.selectedDate, this.viewKind);
     } catch (failure) {
       this.refreshing = false;
+      if (this._destroyed) return;
+      this.scheduleComponent.refreshFailed();
       if (this.failureLines.refreshPage) logPageError(this.failureLines.refreshPage, failure);
     }
   }

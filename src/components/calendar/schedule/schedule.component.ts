@@ -180,6 +180,11 @@ export class ScheduleComponent {
     this.refreshPage.emit(value);
   }
 
+  /** A refresh that failed hands nothing over: the icon stops and the button takes the next tap. */
+  refreshFailed(): void {
+    this.refreshing.set(false);
+  }
+
   /** The pull-down: adds the month before the first block, then closes the pull-down. */
   async loadPastEvents(event?: RefresherCustomEvent): Promise<void> {
     try {
