@@ -203,6 +203,18 @@ describe('adding and switching', () => {
     ]);
   });
 
+  it('offers no "Load Schedule" on a trainer\'s stored role, and a switch to it changes nothing', async () => {
+    const trainer = role({ userid: 21, groupid: 1, user_typeid: 5, user_type: 'Trainer' });
+    stored = { '3': account(role({ userid: 3, groupid: 5 })), '21': account(trainer) };
+    cookie.currentSession = sessionOfRole(role({ userid: 3, groupid: 5 }));
+    const fixture = await showSettings();
+
+    await fixture.componentInstance.switchToSession(trainer);
+
+    expect(panels(fixture).map((panel) => panel.loadSchedule)).toEqual([false, false]);
+    expect(steps).toEqual([]);
+  });
+
   it('stops quietly when the role cannot be made current', async () => {
     const fixture = await showSettings();
     cookie.setCurrentSession.mockRejectedValue(new Error('no cookie'));

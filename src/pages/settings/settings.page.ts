@@ -26,6 +26,7 @@ import { redact } from '../../utilities/redact';
 import {
   ServerId,
   UserRole,
+  isTrainerRole,
   nextRoleAfterRemoval,
   sameId,
   sameSession,
@@ -74,6 +75,7 @@ export class SettingsPage implements OnInit, OnDestroy, ViewWillEnter {
   subscriptions: Subscription[] = [];
 
   readonly rolesOf = rolesOf;
+  readonly isTrainerRole = isTrainerRole;
   readonly getEntityId = sessionEntityId;
   readonly isSingleUser = isSingleUser;
 

@@ -13,7 +13,7 @@ import {
   storedSessionMap,
 } from '../../utilities/api.utils';
 import { redact } from '../../utilities/redact';
-import { GroupRecord, UserRole, sessionEntityId, sessionOfRole } from '../../utilities/user.utils';
+import { GroupRecord, UserRole, isTrainerRole, sessionEntityId, sessionOfRole } from '../../utilities/user.utils';
 
 /** Groups of the stored replies by group id; a later reply's group replaces an earlier one with the same id. */
 export type GroupsById = Partial<Record<string, GroupRecord>>;
@@ -67,7 +67,9 @@ export function schedulerMark(role: UserRole): string {
 
 /**
  * The switch to another stored role, shared by the accounts screen and the
- * calendar switcher. Call in an injection context. The switch stops quietly
+ * calendar switcher. Call in an injection context. A trainer's role is never
+ * switched to: the app refuses to sign trainers in, and their stored session
+ * must not become the one the server is asked with. The switch stops quietly
  * when the role cannot be made the current session, and when a newer switch,
  * log-out or wipe takes over while it resumes.
  */
@@ -78,6 +80,7 @@ export function injectRoleSwitch(): (role: UserRole) => Promise<void> {
   const calendar = inject(CalendarProvider);
   const options = inject(OptionsProvider);
   return async (role) => {
+    if (isTrainerRole(role)) return;
     const ticket = cookie.ticket();
     try {
       await cookie.setCurrentSession(sessionOfRole(role), ticket);

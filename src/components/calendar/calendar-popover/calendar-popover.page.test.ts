@@ -83,6 +83,15 @@ it('lists every role under "Select Calendar", accounts by user id, the "[S] " ma
   ]);
 });
 
+it('lists no row for a trainer\'s role, which the app does not sign in', async () => {
+  const trainer = role({ userid: 21, groupid: 4, user_typeid: 5, user_type: 'Trainer' });
+  cookie.getAllSessions = async () => accountMap(account([nine, trainer]));
+
+  const fixture = await showSwitcher();
+
+  expect(rows(fixture).map((row) => row.title)).toEqual(['G3']);
+});
+
 it('shows no rows when nothing is stored', async () => {
   cookie.getAllSessions = async () => null;
 

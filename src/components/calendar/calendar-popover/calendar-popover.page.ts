@@ -7,14 +7,13 @@ import {
   injectRoleSwitch,
   isRoleOfSession,
   isSingleUser,
-  rolesOf,
   schedulerMark,
   storedAccounts,
 } from '../../../pages/settings/stored-accounts';
 import { CookieProvider } from '../../../providers/cookie.provider';
 import { LoginResponse, LoginResponseMap } from '../../../utilities/api.utils';
 import { redact } from '../../../utilities/redact';
-import { UserRole, sessionEntityId } from '../../../utilities/user.utils';
+import { UserRole, sessionEntityId, signInRoles } from '../../../utilities/user.utils';
 
 /** The session switcher the calendar header opens: one row per stored role; a tap switches to it. */
 @Component({
@@ -32,7 +31,8 @@ export class CalendarPopoverPage {
   readonly groupsById = signal<GroupsById>({});
   sessions: LoginResponseMap | string | null = null;
 
-  readonly rolesOf = rolesOf;
+  /** A trainer's roles take no switch: the switcher lists only the roles the app signs in. */
+  readonly signInRoles = signInRoles;
   readonly getEntityId = sessionEntityId;
   readonly isSingleUser = isSingleUser;
   readonly schedulerMark = schedulerMark;
