@@ -1,27 +1,15 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController, LoadingOptions } from '@ionic/angular';
-import { LoadingProvider } from './loading.provider';
 
-interface FakeSpinner {
-  options: LoadingOptions;
-  message?: string;
-  present: ReturnType<typeof vi.fn>;
-  dismiss: ReturnType<typeof vi.fn>;
-}
+import { FakeOverlays, FakeSpinner } from '../testing/overlay-fakes';
+import { LoadingProvider } from './loading.provider';
 
 let made: FakeSpinner[];
 let loading: LoadingProvider;
 
 beforeEach(() => {
-  made = [];
-  const controller = {
-    create: vi.fn(async (options: LoadingOptions) => {
-      const spinner: FakeSpinner = { options: { ...options }, message: options.message as string, present: vi.fn(), dismiss: vi.fn() };
-      made.push(spinner);
-      return spinner;
-    }),
-  };
-  TestBed.configureTestingModule({ providers: [{ provide: LoadingController, useValue: controller }] });
+  const overlays = new FakeOverlays();
+  made = overlays.spinners;
+  TestBed.configureTestingModule({ providers: overlays.providers() });
   loading = TestBed.inject(LoadingProvider);
 });
 
