@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations, expectTapAreasAtLeast44, type FixedColour } from './a11y';
 import type { AppDriver } from './app-driver';
 import { expect, test } from './fixtures';
+import { TallyScreens } from './tally-screens';
 
 type IonicMode = 'ios' | 'md';
 
@@ -123,3 +124,20 @@ for (const mode of MODES) {
     await expect(sheet.getByRole('button', { name: 'Cancel' })).not.toHaveCSS('color', 'rgb(197, 0, 15)');
   });
 }
+
+test('in the md look, buttons, tabs and the buttons of a select show their texts as written', async ({ app, page }) => {
+  await openInMode(app, 'md');
+  await app.signIn('single.provider');
+  await app.openTab('Tally');
+  await expectTabShown(page);
+  const tally = new TallyScreens(page);
+  // Ionic's md look would write these in capitals.
+  const shown = [tally.submitButton, tally.tab('Current Tally')].map((button) => button.locator('.button-native'));
+
+  await tally.currentForm.locator('ion-select').click();
+  const alert = page.locator('ion-alert');
+  await expect(alert).toBeVisible();
+  for (const text of [...shown, alert.getByRole('button', { name: 'Cancel' })]) {
+    await expect(text).toHaveCSS('text-transform', 'none');
+  }
+});

@@ -4,7 +4,8 @@ import { ClientError, badRequest } from '../client-errors';
 import { acceptRawText, parseRawJson } from '../raw-text-body';
 import type { ServerState } from '../server-state';
 
-// The app logs whole server replies, and a schedule reply runs to hundreds of kilobytes.
+// A hosted log intake takes uploads this large. The app's batches stay far below it: at most
+// 1 MiB each, with the server reply in a record cut to its first 8 KiB.
 const LOG_BODY_LIMIT = 16 * 1024 * 1024;
 
 /** The intake of the app's remote log records. */

@@ -8,7 +8,7 @@ export type ScreenEntry = Type<unknown> | ScreenLoader;
 
 /**
  * The screens the app opens by name, so that no screen imports another. Only
- * the app configuration fills it in; the screens not built yet are optional.
+ * the app configuration fills it in.
  */
 export interface ScreenTable {
   /** The first root at start-up, so always part of the initial bundle. */

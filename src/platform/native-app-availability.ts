@@ -9,8 +9,4 @@ export class NativeAppAvailability implements AppAvailability {
     const { value } = await AppLauncher.canOpenUrl({ url: app });
     return value;
   }
-
-  async openExternal(url: string): Promise<void> {
-    await AppLauncher.openUrl({ url });
-  }
 }

@@ -16,8 +16,4 @@ export class WebAppAvailability implements AppAvailability {
   async check(app: string): Promise<boolean> {
     return this.installed.includes(app);
   }
-
-  async openExternal(url: string): Promise<void> {
-    window.open(url, '_blank', 'noopener');
-  }
 }

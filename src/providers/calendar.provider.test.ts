@@ -2,6 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, MockInstance, vi } from 'vitest';
 
+import { deferred } from '../testing/deferred';
 import { provideTestPlatform } from '../testing/platform-fakes';
 import { account, role } from '../testing/records';
 import { GroupCalendarRequest, ProviderCalendarRequest } from '../utilities/api.utils';
@@ -20,22 +21,12 @@ const OWN = 'api/calendar/provider_schedule.cgi';
 const GROUP = 'api/calendar/group_schedule.cgi';
 const EVENTS = 'api/calendar/event.cgi';
 
-function deferred<T = unknown>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((done, fail) => {
-    resolve = done;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
-
 /** A stand-in for the server's POST replies: each waits until the test answers it. */
 class HeldReplies {
-  readonly requests: Array<{ path: string; fields: [string, FormDataEntryValue][]; answer: ReturnType<typeof deferred> }> = [];
+  readonly requests: Array<{ path: string; fields: [string, FormDataEntryValue][]; answer: ReturnType<typeof deferred<unknown>> }> = [];
 
   post = (path: string, form: FormData) => {
-    const answer = deferred();
+    const answer = deferred<unknown>();
     this.requests.push({ path, fields: [...form.entries()], answer });
     return answer.promise;
   };

@@ -1,27 +1,16 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController, LoadingOptions } from '@ionic/angular';
+
+import { FakeOverlays, FakeSpinner } from '../testing/overlay-fakes';
 import { LoadingProvider } from './loading.provider';
 
-interface FakeSpinner {
-  options: LoadingOptions;
-  message?: string;
-  present: ReturnType<typeof vi.fn>;
-  dismiss: ReturnType<typeof vi.fn>;
-}
-
+let overlays: FakeOverlays;
 let made: FakeSpinner[];
 let loading: LoadingProvider;
 
 beforeEach(() => {
-  made = [];
-  const controller = {
-    create: vi.fn(async (options: LoadingOptions) => {
-      const spinner: FakeSpinner = { options: { ...options }, message: options.message as string, present: vi.fn(), dismiss: vi.fn() };
-      made.push(spinner);
-      return spinner;
-    }),
-  };
-  TestBed.configureTestingModule({ providers: [{ provide: LoadingController, useValue: controller }] });
+  overlays = new FakeOverlays();
+  made = overlays.spinners;
+  TestBed.configureTestingModule({ providers: overlays.providers() });
   loading = TestBed.inject(LoadingProvider);
 });
 
@@ -63,11 +52,24 @@ it('does no harm when hiding while nothing is shown', async () => {
   expect(made[0].present).toHaveBeenCalledOnce();
 });
 
-it('hides a spinner whose showing is still under way', async () => {
+it('hides a spinner on its way to the screen', async () => {
   const shown = loading.present();
-  const hidden = loading.dismiss();
-  await Promise.all([shown, hidden]);
+  await vi.waitFor(() => expect(made[0]?.present).toHaveBeenCalledOnce());
+  await Promise.all([shown, loading.dismiss()]);
 
   expect(made).toHaveLength(1);
   expect(made[0].dismiss).toHaveBeenCalledOnce();
+});
+
+it('never shows a spinner hidden while it was still being made, and takes it out of the page', async () => {
+  let release!: () => void;
+  overlays.spinnerGate = new Promise((resolve) => (release = resolve));
+  const shown = loading.present();
+  const hidden = loading.dismiss();
+  release();
+  await Promise.all([shown, hidden]);
+
+  expect(made).toHaveLength(1);
+  expect(made[0].present).not.toHaveBeenCalled();
+  expect(made[0].removed).toBe(true);
 });

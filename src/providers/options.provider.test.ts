@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { deferred } from '../testing/deferred';
 import { provideTestPlatform } from '../testing/platform-fakes';
 import { account, role } from '../testing/records';
 import { sessionOfRole } from '../utilities/user.utils';
@@ -42,12 +43,6 @@ class FakeApi {
 
 const reply = (value: unknown): Answer => () => Promise.resolve(value);
 const failure = (value: unknown): Answer => () => Promise.reject(value);
-
-function deferred<T = unknown>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => (resolve = done));
-  return { promise, resolve };
-}
 
 const ann = role();
 const ben = role({ userid: 12 });
@@ -179,7 +174,7 @@ describe('OptionsProvider', () => {
   });
 
   it('fails as soon as one load fails, while the others run on and still store their lists', async () => {
-    const slow = deferred();
+    const slow = deferred<unknown>();
     api.answers = { ...fullReplies(), [JOBS]: () => slow.promise, [REQUEST_JOBS]: failure('down') };
     await expect(options.loadOptions(12, 7)).rejects.toBe('down');
     expect(options.getGroupJobOptions()).toEqual([]);
@@ -199,7 +194,7 @@ describe('OptionsProvider', () => {
     await cookies.storeLoginResponse(3, account(ann));
     await cookies.storeLoginResponse(12, account(ben));
     await cookies.setCurrentSession(sessionOfRole(ann));
-    const late = deferred();
+    const late = deferred<unknown>();
     api.answers = { ...fullReplies(), [JOB_TYPES]: () => late.promise };
     const first = options.loadOptions(12, 7);
 

@@ -1,11 +1,11 @@
-import { LoadingController } from '@ionic/angular';
+import type { LoadingController } from '@ionic/angular';
 
 import { spinnerOptions } from '../utilities/app.constants';
 
 /**
- * A screen's own busy indicator, made from a copy of the shared spinner
- * options with an optional text. It is shown once and hidden once; hiding it
- * before it has appeared still takes it away, out of the page too.
+ * A busy indicator made from a copy of the shared spinner options with an
+ * optional text. It is shown once and hidden once; hiding it before it has
+ * appeared still takes it away, out of the page too.
  */
 export class ScreenSpinner {
   private element?: Promise<HTMLIonLoadingElement>;
@@ -14,7 +14,7 @@ export class ScreenSpinner {
 
   constructor(
     private readonly controller: LoadingController,
-    private readonly text?: string,
+    private text?: string,
   ) {}
 
   async show(): Promise<void> {
@@ -39,5 +39,15 @@ export class ScreenSpinner {
     }
     await this.shown.catch(() => undefined);
     await spinner.dismiss();
+  }
+
+  /** Changes the text, of a spinner still to be made or already made. */
+  setText(text: string): void {
+    this.text = text;
+    // A spinner that could not be made is reported by `show`.
+    this.element?.then(
+      (spinner) => (spinner.message = text),
+      () => undefined,
+    );
   }
 }

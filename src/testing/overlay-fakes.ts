@@ -52,33 +52,39 @@ export class FakeAlert {
   }
 }
 
-/** One spinner a screen made. */
+/**
+ * One spinner a screen made: its options, the text it shows, and whether it
+ * was shown, hidden, or taken out of the page without being shown.
+ */
 export class FakeSpinner {
   presented = false;
   dismissed = false;
-  /** The order of events over every spinner and alert of the test. */
+  removed = false;
+  /** The text on screen, as the element holds it. */
+  message: LoadingOptions['message'];
+
+  /** `log` is the order of events over every spinner and alert of the test. */
   constructor(
     readonly options: LoadingOptions,
     private readonly log: string[],
-  ) {}
-
-  async present(): Promise<void> {
-    this.presented = true;
-    this.log.push(`spinner shown ${this.options.message ?? ''}`.trim());
+  ) {
+    this.message = options.message;
   }
 
-  async dismiss(): Promise<boolean> {
+  readonly present = vi.fn(async (): Promise<void> => {
+    this.presented = true;
+    this.log.push(`spinner shown ${this.options.message ?? ''}`.trim());
+  });
+
+  readonly dismiss = vi.fn(async (): Promise<boolean> => {
     this.dismissed = true;
     this.log.push(`spinner hidden ${this.options.message ?? ''}`.trim());
     return true;
-  }
+  });
 
-  /** Taken out of the page without having been shown. */
-  removed = false;
-
-  remove(): void {
+  readonly remove = vi.fn((): void => {
     this.removed = true;
-  }
+  });
 }
 
 /** One modal window a screen opened; `close()` closes it as its button would. */
@@ -171,6 +177,11 @@ export class FakeOverlays {
   /** The alerts on screen now. */
   get openAlerts(): FakeAlert[] {
     return this.alerts.filter((alert) => alert.presented && !alert.dismissed);
+  }
+
+  /** The spinners on screen now. */
+  get shownSpinners(): FakeSpinner[] {
+    return this.spinners.filter((spinner) => spinner.presented && !spinner.dismissed);
   }
 
   /** Whether every spinner shown has been hidden again. */

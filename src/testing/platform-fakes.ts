@@ -128,11 +128,10 @@ export class FakeDeepLinkSource implements DeepLinkSource {
   readonly open = vi.fn((link: string) => this.links.next(link));
 }
 
-/** Apps the test says are installed; every link handed to the system is recorded. */
+/** Apps the test says are installed. */
 export class FakeAppAvailability implements AppAvailability {
   readonly installed = new Set<string>();
   readonly check = vi.fn(async (app: string) => this.installed.has(app));
-  readonly openExternal = vi.fn(async (_url: string): Promise<void> => undefined);
 }
 
 /** One in-app browser window: records the scripts it was given; a test fires its events with `emit`. */

@@ -9,6 +9,7 @@ import { CalendarProvider } from '../../providers/calendar.provider';
 import { CookieProvider } from '../../providers/cookie.provider';
 import { LoadingProvider } from '../../providers/loading.provider';
 import { UserProvider } from '../../providers/user.provider';
+import { deferred } from '../../testing/deferred';
 import { provideTestPlatform, testPlatform } from '../../testing/platform-fakes';
 import { account, group, role } from '../../testing/records';
 import { find, findAll, render, settle, textOf, texts } from '../../testing/render';
@@ -22,20 +23,13 @@ import { ProviderCalendarPage } from '../provider-calendar/provider-calendar.pag
 const OWN = 'api/calendar/provider_schedule.cgi';
 const GROUP = 'api/calendar/group_schedule.cgi';
 
-function deferred<T = unknown>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((done, fail) => ((resolve = done), (reject = fail)));
-  return { promise, resolve, reject };
-}
-
 /** The server client: each schedule request waits for the test's answer. */
 class FakeApi {
-  readonly requests: Array<{ path: string; months: string; answer: ReturnType<typeof deferred> }> = [];
+  readonly requests: Array<{ path: string; months: string; answer: ReturnType<typeof deferred<unknown>> }> = [];
   readonly currentEnvironment = 'prod';
   headers = () => new HttpHeaders({ Authorization: 'session-12' });
   post = (path: string, form: FormData) => {
-    const answer = deferred();
+    const answer = deferred<unknown>();
     const field = (name: string) => form.get(name);
     this.requests.push({
       path,

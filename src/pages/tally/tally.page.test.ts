@@ -10,7 +10,7 @@ import { OptionsProvider } from '../../providers/options.provider';
 import { TallyProvider } from '../../providers/tally.provider';
 import { UserProvider } from '../../providers/user.provider';
 import { deferred } from '../../testing/deferred';
-import { FakeLoadingController, provideFakeLoading } from '../../testing/loading';
+import { FakeOverlays } from '../../testing/overlay-fakes';
 import { provideTestPlatform } from '../../testing/platform-fakes';
 import { find, findAll, render, settle, textOf } from '../../testing/render';
 import { provideTestScreens, testScreen } from '../../testing/screens';
@@ -33,7 +33,7 @@ beforeEach(() => {
       provideIonicAngular(),
       provideTestPlatform(),
       provideTestScreens(),
-      provideFakeLoading(new FakeLoadingController()),
+      ...new FakeOverlays().providers(),
       { provide: IonNav, useValue: nav },
       {
         provide: OptionsProvider,

@@ -2,6 +2,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { IonNav, provideIonicAngular } from '@ionic/angular';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { deferred } from '../../../testing/deferred';
 import { find, findAll, render, settle, texts } from '../../../testing/render';
 import { provideTestScreens } from '../../../testing/screens';
 import { constants as appConstants } from '../../../utilities/app.constants';
@@ -191,7 +192,7 @@ describe('scrolling', () => {
     const fromMemory = fixture.componentInstance.loadFutureEvents();
     await vi.advanceTimersByTimeAsync(500);
     await fromMemory;
-    const fetched = deferredRecords();
+    const fetched = deferred<ScheduleDay[] | undefined>();
     loader.mockReturnValueOnce(fetched.promise);
     const scroll = vi.spyOn(fixture.componentInstance, 'scrollToMonth');
 
@@ -219,7 +220,7 @@ describe('scrolling', () => {
 
   it('starts anew around the selected month when a refresh comes while a fetch runs, without a stray month', async () => {
     const fixture = await afterHandOver('2024-10');
-    const fetched = deferredRecords();
+    const fetched = deferred<ScheduleDay[] | undefined>();
     loader.mockReturnValueOnce(fetched.promise);
     const loading = fixture.componentInstance.loadFutureEvents();
     await vi.advanceTimersByTimeAsync(500);
@@ -315,9 +316,3 @@ describe('refreshing', () => {
     expect(find(fixture, '.refresh-button ion-icon').classList).not.toContain('turning');
   });
 });
-
-function deferredRecords() {
-  let resolve!: (records: ScheduleDay[] | undefined) => void;
-  const promise = new Promise<ScheduleDay[] | undefined>((done) => (resolve = done));
-  return { promise, resolve };
-}

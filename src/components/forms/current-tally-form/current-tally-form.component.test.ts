@@ -7,7 +7,7 @@ import { OptionsProvider } from '../../../providers/options.provider';
 import { TallyProvider } from '../../../providers/tally.provider';
 import { UserProvider } from '../../../providers/user.provider';
 import { deferred } from '../../../testing/deferred';
-import { FakeLoadingController, provideFakeLoading } from '../../../testing/loading';
+import { FakeOverlays } from '../../../testing/overlay-fakes';
 import { provideTestPlatform } from '../../../testing/platform-fakes';
 import { find, findAll, render, settle, textOf } from '../../../testing/render';
 import { CurrentTallyRequest, FailableResponse } from '../../../utilities/api.utils';
@@ -20,7 +20,7 @@ const YEAR = new Date().getFullYear();
 const job = (id: string | number, name: string) => new JobOption({ job_typeid: id, name });
 const tallyOf = (providerid: number) => new CurrentTally({ providerid, tally: { Weekday: 2 } });
 
-let loading: FakeLoadingController;
+let overlays: FakeOverlays;
 let refresh: BehaviorSubject<boolean>;
 let jobs: JobOption[];
 let dayTypesLoad: ReturnType<typeof deferred<void>>;
@@ -29,7 +29,7 @@ let options: { loadGroupDayTypeOptions: ReturnType<typeof vi.fn> };
 let tally: { getCurrentTally: ReturnType<typeof vi.fn> };
 
 beforeEach(() => {
-  loading = new FakeLoadingController();
+  overlays = new FakeOverlays();
   refresh = new BehaviorSubject(false);
   jobs = [job('*', 'All Jobs'), job('*12', 'All Call Jobs'), job('null', 'Unnamed'), job(14, 'Night Call'), job(15, 'Echo Clinic')];
   dayTypesLoad = deferred();
@@ -40,7 +40,7 @@ beforeEach(() => {
     providers: [
       provideIonicAngular(),
       provideTestPlatform(),
-      provideFakeLoading(loading),
+      ...overlays.providers(),
       {
         provide: OptionsProvider,
         useValue: { ...options, getGroupJobOptions: () => jobs, shouldRefresh: () => refresh.asObservable() },
@@ -163,7 +163,7 @@ describe('submitting', () => {
       ['end_year', String(YEAR)],
     ]);
     expect(options.loadGroupDayTypeOptions).toHaveBeenCalledWith(101, '14');
-    expect(loading.shown.map((spinner) => spinner.options)).toEqual([
+    expect(overlays.shownSpinners.map((spinner) => spinner.options)).toEqual([
       { showBackdrop: true, message: 'This might take a minute...' },
     ]);
   });
@@ -174,10 +174,10 @@ describe('submitting', () => {
     tallyReply.resolve(providers);
     await settle();
     expect(emitted).toEqual([]);
-    expect(loading.shown).toHaveLength(1);
+    expect(overlays.shownSpinners).toHaveLength(1);
 
     dayTypesLoad.resolve();
-    await vi.waitFor(() => expect(loading.shown).toEqual([]));
+    await vi.waitFor(() => expect(overlays.shownSpinners).toEqual([]));
     expect(emitted).toEqual([{ response: providers, startDate: new CSDate(2, 3, YEAR), endDate: new CSDate(11, 14, YEAR) }]);
   });
 
@@ -196,7 +196,7 @@ describe('submitting', () => {
     const { fixture, emitted } = await submitted();
     tallyReply.resolve(new FailableResponse(false, 'An error occurred while processing your tally request. '));
     dayTypesLoad.resolve();
-    await vi.waitFor(() => expect(loading.shown).toEqual([]));
+    await vi.waitFor(() => expect(overlays.shownSpinners).toEqual([]));
     await settle(fixture);
     expect(messageLine(fixture)).toBe('An error occurred while processing your tally request.');
     expect(emitted).toEqual([]);
@@ -207,7 +207,7 @@ describe('submitting', () => {
     const { fixture, form, emitted } = await submitted();
     form.message = 'An earlier message';
     tallyReply.reject({ status: 500, url: null, _body: '' });
-    await vi.waitFor(() => expect(loading.shown).toEqual([]));
+    await vi.waitFor(() => expect(overlays.shownSpinners).toEqual([]));
     await settle(fixture);
     expect(errors).toHaveBeenCalledWith('Error @ CurrentTallyForm#getCurrentTally', JSON.stringify({ status: 500, url: null, _body: '' }));
     expect(messageLine(fixture)).toBe('An earlier message');
@@ -220,7 +220,7 @@ describe('submitting', () => {
     TestBed.inject(CookieProvider).cookie = 'session-of-another-account';
     tallyReply.resolve(new FailableResponse(false, 'An error occurred while processing your tally request. '));
     dayTypesLoad.resolve();
-    await vi.waitFor(() => expect(loading.shown).toEqual([]));
+    await vi.waitFor(() => expect(overlays.shownSpinners).toEqual([]));
     await settle(fixture);
     expect(messageLine(fixture)).toBe('');
     expect(emitted).toEqual([]);

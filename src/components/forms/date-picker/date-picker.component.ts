@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, Input, forwardRef, signal } from '@angular/core';
 import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
-import { IonDatetime, IonModal } from '@ionic/angular';
+import { IonButton, IonButtons, IonDatetime, IonModal } from '@ionic/angular';
 
 import { constants as dateConstants, formatDate } from '../../../utilities/date.utils';
 
@@ -13,7 +13,7 @@ let nextPickerId = 0;
  */
 @Component({
   selector: 'app-date-picker',
-  imports: [IonModal, IonDatetime],
+  imports: [IonModal, IonDatetime, IonButtons, IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './date-picker.component.html',
   styleUrl: './date-picker.component.scss',

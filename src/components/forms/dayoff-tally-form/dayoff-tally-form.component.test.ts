@@ -3,7 +3,7 @@ import { provideIonicAngular } from '@ionic/angular';
 
 import { TallyProvider } from '../../../providers/tally.provider';
 import { UserProvider } from '../../../providers/user.provider';
-import { FakeLoadingController, provideFakeLoading } from '../../../testing/loading';
+import { FakeOverlays } from '../../../testing/overlay-fakes';
 import { provideTestPlatform } from '../../../testing/platform-fakes';
 import { find, render, settle, textOf } from '../../../testing/render';
 import { DayOffTallyRequest, FailableResponse } from '../../../utilities/api.utils';
@@ -14,19 +14,19 @@ import { DayOffTallyFormComponent, DayOffTallyResponse } from './dayoff-tally-fo
 const YEAR = new Date().getFullYear();
 const user = new DayOffTally({ userid: 12, firstname: 'Dana', lastname: 'Reyes', tally: { Sick: 2 } });
 
-let loading: FakeLoadingController;
+let overlays: FakeOverlays;
 let providerID: number | null;
 let getDayOffTally: ReturnType<typeof vi.fn>;
 
 beforeEach(() => {
-  loading = new FakeLoadingController();
+  overlays = new FakeOverlays();
   providerID = 1003;
   getDayOffTally = vi.fn();
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular(),
       provideTestPlatform(),
-      provideFakeLoading(loading),
+      ...overlays.providers(),
       { provide: UserProvider, useValue: { getUserGroupID: () => 101, getProviderID: () => providerID } },
       { provide: TallyProvider, useValue: { getDayOffTally } },
     ],
@@ -42,7 +42,7 @@ async function submitWith(reply: () => Promise<DayOffTally[] | FailableResponse>
   const emitted: DayOffTallyResponse[] = [];
   fixture.componentInstance.response.subscribe((record) => emitted.push(record));
   find<HTMLIonButtonElement>(fixture, 'ion-button').click();
-  await vi.waitFor(() => expect(loading.spinners.map((spinner) => spinner.dismissed)).toEqual([true]));
+  await vi.waitFor(() => expect(overlays.spinners.map((spinner) => spinner.dismissed)).toEqual([true]));
   await settle(fixture);
   return { fixture, emitted };
 }
@@ -60,7 +60,7 @@ it('sends this year for the provider and opens the details with the users', asyn
     ['end_day', '31'],
     ['end_year', String(YEAR)],
   ]);
-  expect(loading.spinners[0].options).toEqual({ showBackdrop: true, message: 'Loading your day off tallies' });
+  expect(overlays.spinners[0].options).toEqual({ showBackdrop: true, message: 'Loading your day off tallies' });
   expect(emitted).toEqual([{ response: [user], startDate: new CSDate(1, 1, YEAR), endDate: new CSDate(12, 31, YEAR) }]);
   expect(messageLine(fixture)).toBe('');
 });
