@@ -16,6 +16,7 @@ import {
   CalendarMonthViewComponent,
   DateAdapter,
   CalendarMonthViewDay,
+  CalendarUtils,
   provideCalendar,
 } from 'angular-calendar';
 import { adapterFactory } from 'angular-calendar/date-adapters/date-fns';
@@ -23,6 +24,7 @@ import { adapterFactory } from 'angular-calendar/date-adapters/date-fns';
 import { ScreenNavigator } from '../../../app/screen-navigator';
 import { constants as calendarConstants, ScheduleDay } from '../../../utilities/calendar.utils';
 import { constants as dateConstants, toLocalDate } from '../../../utilities/date.utils';
+import { DayRecordCalendarUtils } from './day-record-calendar-utils';
 
 /** Sunday first, as the week-day labels are. */
 const WEEK_STARTS_ON_SUNDAY = 0;
@@ -35,7 +37,12 @@ const WEEK_STARTS_ON_SUNDAY = 0;
 @Component({
   selector: 'calendar',
   imports: [CalendarMonthViewComponent],
-  providers: [provideCalendar({ provide: DateAdapter, useFactory: adapterFactory })],
+  providers: [
+    provideCalendar(
+      { provide: DateAdapter, useFactory: adapterFactory },
+      { utils: { provide: CalendarUtils, useClass: DayRecordCalendarUtils } },
+    ),
+  ],
   templateUrl: './calendar.component.html',
   styleUrl: './calendar.component.scss',
   // The grid's rows and cells are the library's elements: the styles reach them from outside.
