@@ -491,6 +491,18 @@ describe('AuthProvider', () => {
       expect(t.events).toEqual(['calendar refresh true', 'options refresh true']);
     });
 
+    it.each([
+      ['without a session value', { ...ben(), cookie: undefined }],
+      ['with an empty session value', { ...ben(), cookie: '' }],
+    ])('keeps the stored reply when the roles come %s', async (_case, reply) => {
+      const { done } = await refresh();
+      t.http.expectOne(rolesUrl(3)).flush(JSON.stringify({ data: ada() }));
+      t.http.expectOne(rolesUrl(12)).flush(JSON.stringify({ data: reply }));
+
+      await expect(done).resolves.toBe(false);
+      expect(((await t.cookie.getAllSessions()) as Record<string, LoginResponse>)[12].cookie).toBe('session-ben');
+    });
+
     it('fails once every account has settled when one refresh fails, keeping the other outcome', async () => {
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
       const { done, settled } = await refresh();

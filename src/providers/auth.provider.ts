@@ -266,6 +266,8 @@ export class AuthProvider {
 
   private async refreshAccount(key: string, stored: LoginResponse, ticket: SessionTicket): Promise<boolean> {
     const reply = await this.getUserRoles(key, stored);
+    // Roles without a session value to send again would leave the account unusable: keep the stored reply.
+    if (reply?.user && !canBeStored(reply)) return false;
     return this.setAllSessionData(reply?.user ? reply : undefined, parseInt(key, 10), ticket);
   }
 
