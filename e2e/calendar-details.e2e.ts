@@ -1,9 +1,10 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { parseDateText } from '../server/calendar-dates';
 import { SEED_GROUPS } from '../server/seed-data';
 import { markupNoteDate, monthFromToday, notesOfMonth, splitShiftDates } from '../server/seed-days';
 import { expectNoSeriousA11yViolations, expectTapAreasAtLeast44 } from './a11y';
 import type { AppDriver } from './app-driver';
+import { DayDetails, overlayPresented } from './day-details';
 import { expect, test } from './fixtures';
 import type { StandIn } from './stand-in';
 
@@ -43,58 +44,6 @@ async function firstDayWhere(
     if (test(await servedDay(standIn, 'single.provider', date))) return date;
   }
   throw new Error('No day of the next two weeks fits');
-}
-
-/** The day details screen on top of the selected tab. */
-class DayDetails {
-  readonly screen: Locator;
-  readonly rows: Locator;
-
-  constructor(readonly page: Page) {
-    this.screen = page.locator('calendar-details:not(.ion-page-hidden)');
-    this.rows = this.screen.locator('.entry-row');
-  }
-
-  /** Waits until the screen shows and its job lock answer has arrived. */
-  async shown(): Promise<this> {
-    await expect(this.screen).toBeVisible();
-    await expect(this.page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
-    return this;
-  }
-
-  titles(): Promise<string[]> {
-    return this.rows.locator('.entry-title').allTextContents();
-  }
-
-  row(title: string): Locator {
-    return this.rows.filter({ has: this.page.locator('.entry-title', { hasText: new RegExp(`^${title}$`) }) });
-  }
-
-  rowOf(person: string): Locator {
-    return this.rows.filter({ has: this.page.locator('.entry-name', { hasText: person }) });
-  }
-
-  /** Goes back to the calendar. */
-  async back(): Promise<void> {
-    await this.screen.locator('ion-back-button').click();
-    await expect(this.screen).toHaveCount(0);
-  }
-
-  /** Opens an entry's action sheet and waits until it has come fully into view. */
-  async openActions(title: string): Promise<Locator> {
-    const presented = overlayPresented(this.page, 'ionActionSheetDidPresent');
-    await this.row(title).locator('.entry-actions').click();
-    await presented;
-    return this.page.locator('ion-action-sheet');
-  }
-}
-
-/** Resolves once the next overlay of the kind has finished coming into view. */
-function overlayPresented(page: Page, event: string): Promise<void> {
-  return page.evaluate(
-    (name) => new Promise<void>((resolve) => document.addEventListener(name, () => resolve(), { once: true })),
-    event,
-  );
 }
 
 async function openDetails(app: AppDriver, tab: 'Me' | 'Group', date: string): Promise<DayDetails> {

@@ -9,6 +9,11 @@ export interface Day {
   day: number;
 }
 
+/** The day boxes' merged labels of a Cardiology job, by the day type each counts. */
+export const LABEL_OF_DAY_TYPE: Record<string, string> = { Weekday: 'Mon, Tue, Wed, Thur', Friday: 'Fri', Weekend: 'Sat, Sun' };
+/** Sunday 0 to Saturday 6, as the server's week days. */
+export const DAY_TYPE_OF_WEEKDAY = ['Weekend', 'Weekday', 'Weekday', 'Weekday', 'Weekday', 'Friday', 'Weekend'];
+
 /** One block of the current tally details: the heading and the boxes as "count label". */
 export interface ProviderBlock {
   name: string;

@@ -5,7 +5,14 @@ import type { Fault } from '../server/faults';
 import { expectNoSeriousA11yViolations, expectTapAreasAtLeast44 } from './a11y';
 import { expect, test } from './fixtures';
 import type { StandIn } from './stand-in';
-import { expectWithinWindowWidth, TallyScreens, type Day, type ProviderBlock } from './tally-screens';
+import {
+  DAY_TYPE_OF_WEEKDAY,
+  expectWithinWindowWidth,
+  LABEL_OF_DAY_TYPE,
+  TallyScreens,
+  type Day,
+  type ProviderBlock,
+} from './tally-screens';
 
 const YEAR = new Date().getFullYear();
 const CARDIOLOGY = 101;
@@ -18,11 +25,6 @@ const FROM: Day = { year: YEAR, month: 1, day: 15 };
 const TO: Day = { year: YEAR, month: 12, day: 26 };
 /** Longer than the three years a tally may cover. */
 const TOO_LONG_FROM: Day = { year: YEAR - 4, month: 1, day: 1 };
-
-/** The day boxes' merged labels of a Cardiology job, by the day type each counts. */
-const LABEL_OF_DAY_TYPE: Record<string, string> = { Weekday: 'Mon, Tue, Wed, Thur', Friday: 'Fri', Weekend: 'Sat, Sun' };
-/** Sunday 0 to Saturday 6, as the server's week days. */
-const DAY_TYPE_OF_WEEKDAY = ['Weekend', 'Weekday', 'Weekday', 'Weekday', 'Weekday', 'Friday', 'Weekend'];
 
 const serverDay = ({ year, month, day }: Day) => dayNumber(year, month, day);
 
