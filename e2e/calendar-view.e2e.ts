@@ -97,6 +97,29 @@ test('go-to-date scrolls to a shown month without a request, and reloads around 
   await expect(app.monthBlock('Me', monthText(far)).locator('.month-title')).toBeInViewport();
 });
 
+test('the go-to-date form shows its day as "MM/DD/YYYY" and starts at today every time it opens', async ({ app, standIn }) => {
+  await signInOnMe(app, standIn);
+  const now = new Date();
+  const pad = (value: number) => String(value).padStart(2, '0');
+  const today = `${pad(now.getMonth() + 1)}/${pad(now.getDate())}/${now.getFullYear()}`;
+  const form = app.schedule('Me').locator('calendar-header-date-select-form');
+  const shownDay = form.locator('ion-datetime-button').locator('button').first();
+  const shown = monthFromToday(2);
+
+  await app.schedule('Me').getByRole('button', { name: 'Go to date' }).click();
+  await expect(shownDay).toHaveText(today);
+  await form.locator('ion-datetime').evaluate(async (picker: HTMLIonDatetimeElement, day) => {
+    picker.value = day;
+    await picker.confirm();
+  }, `${monthText(shown)}-15`);
+  await expect(shownDay).toHaveText(`${pad(shown.month)}/15/${shown.year}`);
+  await form.getByRole('button', { name: 'Go' }).click();
+  await expect(form).toHaveCount(0);
+
+  await app.schedule('Me').getByRole('button', { name: 'Go to date' }).click();
+  await expect(shownDay).toHaveText(today);
+});
+
 test('a role without a provider id sees the not-a-provider message on "Me"', async ({ app, page }) => {
   await app.openAndSignIn('unlinked.provider');
   const me = app.schedule('Me');

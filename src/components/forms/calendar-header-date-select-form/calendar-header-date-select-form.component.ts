@@ -24,7 +24,6 @@ export class CalendarHeaderDateSelectFormComponent {
   readonly calendarDateSelect = new FormGroup({
     date: new FormControl<string | null>(dateMethods.getToday(), Validators.required),
   });
-  readonly dateFormat = dateConstants.formatDateSelectForm;
   readonly maxDate = dateMethods.getDatePickerMaxDate();
   readonly yearValues = dateMethods.getDatePickerYears();
   /** The last day the picker offers: the end of the `maxDate` year. */
