@@ -33,7 +33,7 @@ function logError(where: string, error: unknown): void {
 @Component({
   selector: 'app-root',
   imports: [IonApp, IonNav],
-  template: `<ion-app><ion-nav #nav [root]="rootPage"></ion-nav></ion-app>`,
+  templateUrl: './app.component.html',
 })
 export class MyApp implements OnInit {
   private readonly _rootNav = inject(RootNav);

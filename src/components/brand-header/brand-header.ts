@@ -4,10 +4,7 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 @Component({
   selector: 'brand-header',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <span class="custom-halvora" aria-hidden="true"></span>
-    <span class="brand-text">{{ text }}</span>
-  `,
+  templateUrl: './brand-header.html',
   styleUrl: './brand-header.scss',
 })
 export class BrandHeaderComponent {

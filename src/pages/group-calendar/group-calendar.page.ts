@@ -8,7 +8,7 @@ import {
   ScheduleDay,
   UpdateDateType,
 } from '../../utilities/calendar.utils';
-import { schedulerMark } from '../settings/stored-accounts';
+import { schedulerMark } from '../../shared/stored-accounts';
 import { CalendarPage, HeaderTexts, SessionRecords } from '../calendar-page/calendar-page';
 
 /** Root of the "Group" tab: the calendar of the signed-in role's group. */

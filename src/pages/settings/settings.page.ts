@@ -42,7 +42,7 @@ import {
   isSingleUser,
   rolesOf,
   storedAccounts,
-} from './stored-accounts';
+} from '../../shared/stored-accounts';
 
 /** Logs the failure of a tap's work, so that none is left unhandled. */
 function logFailure(where: string): (error: unknown) => void {

@@ -9,7 +9,7 @@ import {
   isSingleUser,
   schedulerMark,
   storedAccounts,
-} from '../../../pages/settings/stored-accounts';
+} from '../../../shared/stored-accounts';
 import { CookieProvider } from '../../../providers/cookie.provider';
 import { LoginResponse, LoginResponseMap } from '../../../utilities/api.utils';
 import { redact } from '../../../utilities/redact';

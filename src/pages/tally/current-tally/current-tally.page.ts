@@ -11,13 +11,7 @@ import {
 @Component({
   selector: 'page-current-tally',
   imports: [IonCard, IonCardContent, CurrentTallyFormComponent],
-  template: `
-    <ion-card>
-      <ion-card-content>
-        <current-tally-form (response)="goToDetailsPage($event)" />
-      </ion-card-content>
-    </ion-card>
-  `,
+  templateUrl: './current-tally.page.html',
 })
 export class CurrentTallyPage {
   private readonly _nav = inject(IonNav);

@@ -11,13 +11,7 @@ import {
 @Component({
   selector: 'page-dayoff-tally',
   imports: [IonCard, IonCardContent, DayOffTallyFormComponent],
-  template: `
-    <ion-card>
-      <ion-card-content>
-        <dayoff-tally-form (response)="goToDetailsPage($event)" />
-      </ion-card-content>
-    </ion-card>
-  `,
+  templateUrl: './dayoff-tally.page.html',
 })
 export class DayOffTallyPage {
   private readonly _nav = inject(IonNav);

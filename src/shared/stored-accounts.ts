@@ -1,19 +1,19 @@
 import { inject } from '@angular/core';
 
-import { RootNav } from '../../app/root-nav';
-import { AuthProvider } from '../../providers/auth.provider';
-import { CalendarProvider } from '../../providers/calendar.provider';
-import { CookieProvider } from '../../providers/cookie.provider';
-import { OptionsProvider } from '../../providers/options.provider';
+import { RootNav } from '../app/root-nav';
+import { AuthProvider } from '../providers/auth.provider';
+import { CalendarProvider } from '../providers/calendar.provider';
+import { CookieProvider } from '../providers/cookie.provider';
+import { OptionsProvider } from '../providers/options.provider';
 import {
   CurrentSession,
   LoginResponse,
   LoginResponseMap,
   sortedSessionKeys,
   storedSessionMap,
-} from '../../utilities/api.utils';
-import { redact } from '../../utilities/redact';
-import { GroupRecord, UserRole, isTrainerRole, sessionEntityId, sessionOfRole } from '../../utilities/user.utils';
+} from '../utilities/api.utils';
+import { redact } from '../utilities/redact';
+import { GroupRecord, UserRole, isTrainerRole, sessionEntityId, sessionOfRole } from '../utilities/user.utils';
 
 /** Groups of the stored replies by group id; a later reply's group replaces an earlier one with the same id. */
 export type GroupsById = Partial<Record<string, GroupRecord>>;
