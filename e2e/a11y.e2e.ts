@@ -125,7 +125,7 @@ for (const mode of MODES) {
   });
 }
 
-test('in the md look, buttons, tabs and the buttons of a select show their texts as written', async ({ app, page }) => {
+test('in the md look, buttons, tabs and the buttons of a select and a date picker show their texts as written', async ({ app, page }) => {
   await openInMode(app, 'md');
   await app.signIn('single.provider');
   await app.openTab('Tally');
@@ -139,5 +139,13 @@ test('in the md look, buttons, tabs and the buttons of a select show their texts
   await expect(alert).toBeVisible();
   for (const text of [...shown, alert.getByRole('button', { name: 'Cancel' })]) {
     await expect(text).toHaveCSS('text-transform', 'none');
+  }
+  await alert.getByRole('button', { name: 'Cancel' }).click();
+  await expect(alert).toHaveCount(0);
+
+  await tally.dateButton('Select Start Date').click();
+  const picker = page.locator('ion-modal.show-modal');
+  for (const name of ['Cancel', 'Done']) {
+    await expect(picker.locator('ion-button', { hasText: name }).locator('.button-native')).toHaveCSS('text-transform', 'none');
   }
 });

@@ -3,6 +3,7 @@ import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angula
 import { IonButton, IonDatetime, IonDatetimeButton, IonModal } from '@ionic/angular';
 
 import { constants as dateConstants, methods as dateMethods } from '../../../utilities/date.utils';
+import { PickerButtonsComponent } from '../picker-buttons/picker-buttons.component';
 
 /** Tells the pickers of the forms on screen apart (the picker button finds its picker by id). */
 let formsMade = 0;
@@ -13,7 +14,7 @@ let formsMade = 0;
  */
 @Component({
   selector: 'calendar-header-date-select-form',
-  imports: [ReactiveFormsModule, IonButton, IonDatetime, IonDatetimeButton, IonModal],
+  imports: [ReactiveFormsModule, IonButton, IonDatetime, IonDatetimeButton, IonModal, PickerButtonsComponent],
   templateUrl: './calendar-header-date-select-form.component.html',
   styleUrl: './calendar-header-date-select-form.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

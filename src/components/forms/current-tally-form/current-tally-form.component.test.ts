@@ -58,7 +58,7 @@ async function showForm() {
   return { fixture, form: fixture.componentInstance, emitted };
 }
 
-const submitButton = (fixture: ComponentFixture<unknown>) => find<HTMLIonButtonElement>(fixture, 'ion-button');
+const submitButton = (fixture: ComponentFixture<unknown>) => find<HTMLIonButtonElement>(fixture, 'ion-button[type="submit"]');
 const messageLine = (fixture: ComponentFixture<unknown>) => textOf(find(fixture, '.form-message'));
 
 async function chooseJob(fixture: ComponentFixture<CurrentTallyFormComponent>, id: string) {

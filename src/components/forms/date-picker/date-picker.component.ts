@@ -1,8 +1,9 @@
 import { ChangeDetectionStrategy, Component, Input, forwardRef, signal } from '@angular/core';
 import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
-import { IonButton, IonButtons, IonDatetime, IonModal } from '@ionic/angular';
+import { IonDatetime, IonModal } from '@ionic/angular';
 
 import { constants as dateConstants, formatDate } from '../../../utilities/date.utils';
+import { PickerButtonsComponent } from '../picker-buttons/picker-buttons.component';
 
 let nextPickerId = 0;
 
@@ -13,7 +14,7 @@ let nextPickerId = 0;
  */
 @Component({
   selector: 'app-date-picker',
-  imports: [IonModal, IonDatetime, IonButtons, IonButton],
+  imports: [IonModal, IonDatetime, PickerButtonsComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './date-picker.component.html',
   styleUrl: './date-picker.component.scss',

@@ -41,7 +41,7 @@ async function submitWith(reply: () => Promise<DayOffTally[] | FailableResponse>
   const fixture = await render(DayOffTallyFormComponent);
   const emitted: DayOffTallyResponse[] = [];
   fixture.componentInstance.response.subscribe((record) => emitted.push(record));
-  find<HTMLIonButtonElement>(fixture, 'ion-button').click();
+  find<HTMLIonButtonElement>(fixture, 'ion-button[type="submit"]').click();
   await vi.waitFor(() => expect(overlays.spinners.map((spinner) => spinner.dismissed)).toEqual([true]));
   await settle(fixture);
   return { fixture, emitted };

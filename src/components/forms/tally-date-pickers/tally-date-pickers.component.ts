@@ -2,6 +2,7 @@ import { AfterViewInit, Component, Input, signal } from '@angular/core';
 import { FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonDatetime, IonDatetimeButton, IonItem, IonLabel, IonModal } from '@ionic/angular';
 
+import { PickerButtonsComponent } from '../picker-buttons/picker-buttons.component';
 import type { TallyRangeForm } from '../tally-range-form';
 
 /** The pickers' display "MMM DD, YYYY" (Jan 01, 2026), in English whatever the device's language. */
@@ -15,7 +16,7 @@ const PICKER_LOCALE = 'en-US';
  */
 @Component({
   selector: 'tally-date-pickers',
-  imports: [ReactiveFormsModule, IonItem, IonLabel, IonDatetimeButton, IonModal, IonDatetime],
+  imports: [ReactiveFormsModule, IonItem, IonLabel, IonDatetimeButton, IonModal, IonDatetime, PickerButtonsComponent],
   templateUrl: './tally-date-pickers.component.html',
   styleUrl: './tally-date-pickers.component.scss',
 })
