@@ -164,7 +164,7 @@ test.describe('a day of the group calendar for a provider', () => {
 });
 
 test.describe('a scheduler changes the group calendar', () => {
-  test('deletes, adds and edits an entry of tomorrow, sees the conflict alert, and the group calendar reloads after each change', async ({
+  test('deletes a seeded entry of tomorrow, adds one, edits it, sees the conflict alert, deletes it, and the group calendar reloads after each change', async ({
     app,
     page,
     standIn,
@@ -225,6 +225,14 @@ test.describe('a scheduler changes the group calendar', () => {
     await expectNoSeriousA11yViolations(page);
     await conflict.getByRole('button', { name: 'Ok' }).click();
     await expect(details.row('Night Call')).toHaveCount(1);
+
+    reloaded = reload();
+    await (await details.openActions('Night Call')).getByRole('button', { name: 'Delete' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Confirm' }).click();
+    await expect(details.row('Night Call')).toHaveCount(0);
+    await reloaded;
+    const after = await servedDay(standIn, 'group.scheduler', tomorrow);
+    expect(after.events.some((event) => event.job_name === 'Night Call')).toBe(false);
   });
 
   test('handles slow replies that arrive after going back: the alert shows over the calendar, and the calendar reloads', async ({

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { dateText } from '../server/calendar-dates';
 import { expect, test } from './fixtures';
 import { RequestScreens } from './request-driver';
 import { CARDIOLOGY, DANA, clinicDays, quietDay, swapOf, today, us, workedDay } from './request-days';
@@ -24,8 +25,12 @@ function pickerText(day: number): string {
 const head = ['page=ajax', 'request_idx=1', 'yearview_1=0'];
 const who = [`groupid=${CARDIOLOGY}`, `providerid=${DANA}`];
 
-async function openRequests(app: { openAndSignIn(name: string): Promise<void>; openTab(title: string): Promise<void> }, page: Page) {
-  await app.openAndSignIn('single.provider');
+async function openRequests(
+  app: { openAndSignIn(name: string): Promise<void>; openTab(title: string): Promise<void> },
+  page: Page,
+  username = 'single.provider',
+) {
+  await app.openAndSignIn(username);
   await app.openTab('Requests');
   const requests = new RequestScreens(page);
   await expect(requests.requestScreen).toBeVisible();
@@ -86,11 +91,13 @@ test('a request over clinic days asks about the summed reschedules; a second res
   expect(await requests.alertText('Reschedules')).toBe(
     `You have some requests that will require a reschedule ${sentences} Click Ok to Proceed, or Cancel to edit your request and resubmit.`,
   );
-  // The appointment system finds more patients by the time the request comes again.
-  await standIn.setFault({ path: EDITOR, json: { reschedules: [{ date: '', reschedules: '7' }] }, times: 1 });
+  // The appointment system books more patients before the request comes again.
+  await standIn.bookAppointments(DANA, dateText(first), 7);
   await requests.pressAlert('Ok');
 
-  expect(await requests.alertText('Error')).toBe('This request will require rescheduling 7 patients.');
+  expect(await requests.alertText('Error')).toBe(
+    [patients[0] + 7, patients[1]].map((count) => `This request will require rescheduling ${count} patients.`).join(' '),
+  );
   await requests.pressAlert('Ok');
   await requests.settled();
   const forms = await editorForms(standIn);
@@ -208,14 +215,7 @@ test('a closed request area shows its message, whose script and handler never ru
 });
 
 test('a user who is not a provider is told so, and nothing is sent', async ({ app, page, standIn }) => {
-  // The server counts this role as another kind of member (neither provider nor scheduler).
-  await page.route('**/api/auth/magic_login.cgi', async (route) => {
-    const response = await route.fetch();
-    const reply = await response.json();
-    reply.data.user.user_typeid = 8;
-    await route.fulfill({ response, json: reply });
-  });
-  const requests = await openRequests(app, page);
+  const requests = await openRequests(app, page, 'office.staff');
   const day = quietDay();
   await fileTimeOff(requests, 'Vacation', day, day);
 

@@ -50,6 +50,11 @@ export class StandIn {
     return this.server.mintToken(username);
   }
 
+  /** Books more patients with the provider on the day ("YYYY-MM-DD"), as the appointment system would. */
+  bookAppointments(providerid: number, date: string, patients: number): Promise<unknown> {
+    return this.server.control('POST', 'appointments', { providerid, date, patients });
+  }
+
   /** What the server received since the last reset, oldest first (secrets masked by the server). */
   requests(): Promise<JournalEntry[]> {
     return this.server.control('GET', 'requests');

@@ -42,6 +42,7 @@ describe('token sign-in and roles', () => {
     ['group.scheduler', { userid: 15, user_typeid: 6, schedulerid: 61, user_type: 'Scheduler', multi_group_scheduler: 0 }],
     ['trainer', { userid: 21, user_typeid: 5, user_type: 'Trainer' }],
     ['unlinked.provider', { userid: 27, user_typeid: 7, user_type: 'Provider', groupid: 101 }],
+    ['office.staff', { userid: 33, user_typeid: 8, user_type: 'Staff', groupid: 101 }],
   ])('signs in %s with one role and no provider id', async (username, expected) => {
     const data = await server.signIn(username);
     expect(data.user).toMatchObject(expected);

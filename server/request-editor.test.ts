@@ -100,6 +100,15 @@ describe('request editor', () => {
       expect((await pending()).some((entry: any) => entry.providerid === DANA && entry.request_typeid === VACATION)).toBe(false);
     });
 
+    it('asks again with the new counts when patients are booked after the question, and takes the new sum', async () => {
+      const form = requestForm({ kind: VACATION, ...range });
+      await server.control('POST', 'appointments', { providerid: DANA, date: dateText(clinicDays[0]), patients: 7 });
+
+      const reply = await send(confirmed(form, { warnings: true, reschedules: patients }));
+      expect(reply.reschedules.map((entry: any) => Number(entry.reschedules))).toEqual(clinicDays.map((day, index) => patientCount(DANA, day) + (index === 0 ? 7 : 0)));
+      expect(await send(confirmed(form, { warnings: true, reschedules: patients + 7 }))).toEqual({ success: 1 });
+    });
+
     it('takes the request with both confirmations and keeps the patient count', async () => {
       expect(await send(confirmed(requestForm({ kind: VACATION, ...range }), { reschedules: patients, warnings: true }))).toEqual({ success: 1 });
       const filed = (await pending()).find((entry: any) => entry.providerid === DANA && entry.request_typeid === VACATION);

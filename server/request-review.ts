@@ -4,7 +4,6 @@ import type { RequestDetails } from './request-book';
 import { usDateText } from './request-dates';
 import type { RequestForm } from './request-form';
 import { REQUEST_KIND, isTimeOff } from './request-kinds';
-import { patientCount } from './request-seed';
 import type { ScheduleEntry } from './schedule-generator';
 import { scheduleOnDays } from './schedule-range';
 import { REQUEST_TYPES, displayName, type RequestType, type SeedGroup, type SeedJob, type SeedProvider } from './seed-data';
@@ -85,7 +84,7 @@ function reviewDays(filing: Filing, kind: RequestType): Review {
   const warnings = isTimeOff(kind)
     ? entries.map((entry) => `You are scheduled for ${entryText(entry)}.`)
     : entries.filter((entry) => entry['jobid'] !== job?.jobid).map((entry) => `You are already scheduled for ${entryText(entry)}.`);
-  const reschedules = patientsOnDays(provider, form.firstDay, lastDay);
+  const reschedules = patientsOnDays(state, provider, form.firstDay, lastDay);
   return {
     request: {
       ...filed(filing, kind, reschedules),
@@ -126,7 +125,7 @@ function reviewSwap(filing: Filing, kind: RequestType): Review {
     ...besides(theirs(given.day), given.day, taken).map((entry) => `${displayName(other)} is already scheduled for ${entryText(entry)}.`),
     ...(taken ? besides(mine(taken.day), taken.day, given).map((entry) => `You are already scheduled for ${entryText(entry)}.`) : []),
   ];
-  const reschedules = taken ? patientsOnDays(filing.provider, taken.day, taken.day) : [];
+  const reschedules = taken ? patientsOnDays(filing.state, filing.provider, taken.day, taken.day) : [];
   return {
     request: {
       ...filed(filing, kind, reschedules),
@@ -203,9 +202,9 @@ function noSuchJob(group: SeedGroup, jobid: number): string {
   return `There is no job ${jobid} to ask for in ${group.name}.`;
 }
 
-function patientsOnDays(provider: SeedProvider, firstDay: number, lastDay: number): Reschedule[] {
+function patientsOnDays(state: ServerState, provider: SeedProvider, firstDay: number, lastDay: number): Reschedule[] {
   return daysFrom(firstDay, lastDay)
-    .map((day) => ({ day, patients: patientCount(provider.providerid, day) }))
+    .map((day) => ({ day, patients: state.appointments.patients(provider.providerid, day) }))
     .filter((reschedule) => reschedule.patients > 0);
 }
 

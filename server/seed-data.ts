@@ -3,9 +3,9 @@
  * here changes at run time; the in-memory changes live in the server state.
  */
 
-export const USER_TYPE = { trainer: 5, scheduler: 6, provider: 7 } as const;
+export const USER_TYPE = { trainer: 5, scheduler: 6, provider: 7, staff: 8 } as const;
 
-export const USER_TYPE_NAMES: Record<number, string> = { 5: 'Trainer', 6: 'Scheduler', 7: 'Provider' };
+export const USER_TYPE_NAMES: Record<number, string> = { 5: 'Trainer', 6: 'Scheduler', 7: 'Provider', 8: 'Staff' };
 
 export interface ProviderType {
   id: number;
@@ -500,6 +500,23 @@ export const SEED_USERS: readonly SeedUser[] = [
     zipcode: '97401',
     roles: [{ roleid: 5027, groupid: 101, user_typeid: 7 }],
     lastRoleId: 5027,
+  },
+  {
+    // A member of the group's office staff: neither provider nor scheduler.
+    userid: 33,
+    username: 'office.staff',
+    firstname: 'Morgan',
+    middleint: '',
+    lastname: 'Hale',
+    email: 'morgan.hale@riverbend.example',
+    phone: '555-0124',
+    address: '12 Mill Street',
+    city: 'Riverbend',
+    state: 'OR',
+    country: 'US',
+    zipcode: '97401',
+    roles: [{ roleid: 5033, groupid: 101, user_typeid: 8 }],
+    lastRoleId: 5033,
   },
   {
     userid: 31,

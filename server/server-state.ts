@@ -1,3 +1,4 @@
+import { AppointmentBook } from './appointment-book';
 import { Directory } from './directory';
 import { FaultBook } from './faults';
 import { LogStore } from './log-store';
@@ -21,6 +22,7 @@ export class ServerState {
   readonly directory = new Directory();
   readonly schedules = new ScheduleBook();
   readonly requests = new RequestBook();
+  readonly appointments = new AppointmentBook();
   readonly faults = new FaultBook();
   readonly journal = new RequestJournal();
   readonly logs = new LogStore();
@@ -34,6 +36,7 @@ export class ServerState {
     this.directory.reset();
     this.schedules.reset();
     this.requests.reset();
+    this.appointments.reset();
     this.faults.reset();
     this.journal.reset();
     this.logs.reset();

@@ -1,9 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { parseDateText } from '../calendar-dates';
 import { ClientError, badRequest } from '../client-errors';
 import { parseFault } from '../faults';
 import type { ServerState } from '../server-state';
 
-/** Controls for the tests: faults, reset, sign-in tokens, revoked roles, and what the server received. */
+/** Controls for the tests: faults, reset, sign-in tokens, revoked roles, booked appointments, and what the server received. */
 export function testControlRoutes(state: ServerState): FastifyPluginAsync {
   return async (scope) => {
     scope.post('/__test__/faults', async (request) => {
@@ -37,6 +38,16 @@ export function testControlRoutes(state: ServerState): FastifyPluginAsync {
       return { ok: true };
     });
 
+    scope.post('/__test__/appointments', async (request) => {
+      const [providerid, date, patients] = ['providerid', 'date', 'patients'].map((name) => memberOf(request.body, name));
+      const day = typeof date === 'string' ? parseDateText(date) : undefined;
+      if (!isWholeNumber(providerid) || day === undefined || !isWholeNumber(patients) || patients < 1) {
+        throw badRequest('Book appointments with a provider id, a "YYYY-MM-DD" date and a number of patients.');
+      }
+      state.appointments.book(providerid, day, patients);
+      return { ok: true };
+    });
+
     scope.get('/__test__/log-intake', async () => state.logs.list());
 
     scope.get('/__test__/requests', async () => state.journal.list());
@@ -48,4 +59,8 @@ export function testControlRoutes(state: ServerState): FastifyPluginAsync {
 function memberOf(body: unknown, name: string): unknown {
   if (body === null || typeof body !== 'object' || Array.isArray(body)) throw badRequest('The body must be a JSON object.');
   return (body as Record<string, unknown>)[name];
+}
+
+function isWholeNumber(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value);
 }
