@@ -1,11 +1,18 @@
 import type { Page } from '@playwright/test';
+import { dateText } from '../server/calendar-dates';
 import { expectNoSeriousA11yViolations, expectTapAreasAtLeast44 } from './a11y';
+import type { AppDriver } from './app-driver';
 import { expect, test } from './fixtures';
 import { RequestScreens } from './request-driver';
-import { today, workedDay } from './request-days';
+import { DANA, clinicDays, today, workedDay } from './request-days';
 
-/** The narrowest and the widest phone the screens are laid out for. */
-const WIDTHS = [320, 430];
+/** Both looks, on the narrowest and the widest phone the screens are laid out for. */
+const LOOKS = [
+  ['md', 320],
+  ['md', 430],
+  ['ios', 320],
+  ['ios', 430],
+] as const;
 
 /** Fails when anything on screen reaches past the right edge of the viewport. */
 async function expectFitsWidth(page: Page): Promise<void> {
@@ -18,18 +25,30 @@ async function expectFitsWidth(page: Page): Promise<void> {
   expect(overflowing, `elements past ${page.viewportSize()?.width} px`).toEqual([]);
 }
 
+/** Waits until the alert on screen has finished coming into view. */
+async function alertShown(page: Page): Promise<void> {
+  await page.locator('ion-alert').evaluate((alert) => new Promise((done) => (alert.classList.contains('overlay-hidden') ? done(null) : setTimeout(done, 400))));
+}
+
 async function expectUsable(page: Page): Promise<void> {
   await expectFitsWidth(page);
   await expectNoSeriousA11yViolations(page);
   await expectTapAreasAtLeast44(page);
 }
 
-for (const width of WIDTHS) {
-  test.describe(`at ${width} px`, () => {
+for (const [mode, width] of LOOKS) {
+  test.describe(`in the ${mode} look at ${width} px`, () => {
     test.use({ viewport: { width, height: 740 } });
 
+    /** Opens the app in the look and signs the user in. */
+    const signIn = async (app: AppDriver, username: string) => {
+      await app.page.goto(`${app.url}?ionic:mode=${mode}`);
+      await expect(app.page.locator('html')).toHaveAttribute('mode', mode);
+      await app.signIn(username);
+    };
+
     test('the request screen with each form, the date picker, a question and the confirmation window', async ({ app, page }) => {
-      await app.openAndSignIn('single.provider');
+      await signIn(app, 'single.provider');
       await app.openTab('Requests');
       const requests = new RequestScreens(page);
       await requests.settled();
@@ -47,7 +66,7 @@ for (const width of WIDTHS) {
       await requests.pickDate('Start date', day);
       await requests.submit();
       await requests.alertText('Warning');
-      await page.locator('ion-alert').evaluate((alert) => new Promise((done) => (alert.classList.contains('overlay-hidden') ? done(null) : setTimeout(done, 400))));
+      await alertShown(page);
       await expectNoSeriousA11yViolations(page);
       await requests.pressAlert('Ok');
       await expect(requests.confirmation).toBeVisible();
@@ -55,15 +74,36 @@ for (const width of WIDTHS) {
       await expectUsable(page);
     });
 
+    test('the reschedules question and the error alert that follows it', async ({ app, page, standIn }) => {
+      await signIn(app, 'single.provider');
+      await app.openTab('Requests');
+      const requests = new RequestScreens(page);
+      await requests.settled();
+      const { first, last } = clinicDays();
+      await requests.chooseKind('CME');
+      await requests.pickDate('Start date', first);
+      await requests.pickDate('End date', last);
+      await requests.submit();
+
+      await requests.alertText('Reschedules');
+      await alertShown(page);
+      await expectUsable(page);
+      await standIn.bookAppointments(DANA, dateText(first), 1);
+      await requests.pressAlert('Ok');
+      await requests.alertText('Error');
+      await alertShown(page);
+      await expectUsable(page);
+    });
+
     test('the closed request area', async ({ app, page }) => {
-      await app.openAndSignIn('multi.provider');
+      await signIn(app, 'multi.provider');
       await app.openTab('Requests');
       await expect(page.locator('page-provider-requests .closed-message')).not.toBeEmpty();
       await expectUsable(page);
     });
 
     test('the pending list and a pending request', async ({ app, page }) => {
-      await app.openAndSignIn('group.scheduler');
+      await signIn(app, 'group.scheduler');
       await app.openTab('Requests');
       const requests = new RequestScreens(page);
       await requests.settled();

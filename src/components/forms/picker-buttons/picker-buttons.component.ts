@@ -11,6 +11,7 @@ import { IonButton, IonButtons, IonDatetime } from '@ionic/angular';
   imports: [IonButtons, IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './picker-buttons.component.html',
+  styleUrl: './picker-buttons.component.scss',
 })
 export class PickerButtonsComponent {
   readonly picker = input.required<IonDatetime>();
