@@ -82,10 +82,10 @@ describe('tallies', () => {
     expect([total('holidays'), total('sec_holidays')]).toEqual([2, 1]);
   });
 
-  it('names the day types as the day types list does, and writes some counts as texts', async () => {
+  it('names the day types as the day types list does, lists them by name, and writes some counts as texts', async () => {
     const tally = await currentTally(ECHO_CLINIC, NOVEMBER_2025, DECEMBER_31_2025);
     expect(Object.keys(tally[0])).toEqual(['providerid', 'priority', 'name', 'display_name', 'end_date', 'tally']);
-    expect(Object.keys(tally[0].tally)).toEqual(['Weekday', 'Friday', 'holidays', 'sec_holidays']);
+    expect(Object.keys(tally[0].tally)).toEqual(['Friday', 'Weekday', 'holidays', 'sec_holidays']);
     const kinds = new Set(tally.flatMap((entry) => Object.values(entry.tally).map((count) => typeof count)));
     expect(kinds).toEqual(new Set(['number', 'string']));
   });

@@ -21,7 +21,8 @@ const VACATION_TYPE_ID = 4;
  * and, apart, how many of those days are holidays and secondary holidays.
  */
 export function workedDays(book: ScheduleBook, group: SeedGroup, job: SeedJob, firstDay: number, lastDay: number): Map<number, Counts> {
-  const dayTypeNames = [...new Set(dayTypes(job).map((entry) => String(entry['day_type'])))];
+  // The scheduling server lists a tally's day types by name, not in the order of the week.
+  const dayTypeNames = [...new Set(dayTypes(job).map((entry) => String(entry['day_type'])))].sort();
   const counts = zeroCounts(group.providers, [...dayTypeNames, 'holidays', 'sec_holidays']);
   for (const entry of scheduleOnDays(book, group, firstDay, lastDay).events) {
     const tally = counts.get(Number(entry['providerid']));
