@@ -34,6 +34,21 @@ export class TallyDatePickersComponent implements AfterViewInit {
     this.pickersDrawn.set(true);
   }
 
+  /** The start picker, then the end picker, which starts no earlier than the start date. */
+  get pickers() {
+    const { range } = this;
+    return [
+      { id: 'tally-start-date', label: range.startDatePlaceholder, control: 'startDate', min: undefined, yearValues: range.yearValues },
+      {
+        id: 'tally-end-date',
+        label: range.endDatePlaceholder,
+        control: 'endDate',
+        min: range.endDateMinDate,
+        yearValues: range.endDateYearValues,
+      },
+    ];
+  }
+
   /** The last day of the pickers' latest year. */
   get maxDateText(): string {
     return `${this.range.maxDate}-12-31`;
