@@ -120,3 +120,21 @@ describe('reschedules', () => {
     );
   });
 });
+
+describe('requiresQuotaOverride', () => {
+  it.each([
+    [1, true],
+    ['1', true],
+    [true, true],
+    ['Yes', true],
+    [0, false],
+    ['0', false],
+    [false, false],
+    ['false', false],
+    ['', false],
+    [null, false],
+    [undefined, false],
+  ])('reads a flag of %j as %s', (flag, asks) => {
+    expect(methods.requiresQuotaOverride({ requires_override: flag })).toBe(asks);
+  });
+});

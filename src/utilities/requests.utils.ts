@@ -194,10 +194,21 @@ function requestDates(request: Pick<ProviderRequestStatus, 'date1' | 'date2'>): 
   return date2 && date2 !== date1 ? `${date1} - ${date2}` : date1;
 }
 
+/**
+ * Whether a decision's reply asks for a quota override: its flag is present
+ * and not false, 0 or empty, with 0 and false also read when written as texts.
+ */
+function requiresQuotaOverride(reply: RequestUpdateReply): boolean {
+  const flag = reply.requires_override;
+  const read = typeof flag === 'string' ? flag.trim().toLowerCase() : flag;
+  return ![undefined, null, false, 0, '', '0', 'false'].includes(read);
+}
+
 export const methods = {
   checkForErrorMessages,
   checkForWarningMessages,
   checkForReschedulesMessages,
   totalReschedules,
   requestDates,
+  requiresQuotaOverride,
 };

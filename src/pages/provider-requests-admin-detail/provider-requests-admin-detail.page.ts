@@ -115,7 +115,7 @@ export class ProviderRequestsAdminDetailPage implements OnInit {
     }
     await this.spinner.hide();
     if (!this._cookie.isCurrent(ticket)) return;
-    if (result && result.requires_override) await this.handleQuotaOverride(request);
+    if (result && requestMethods.requiresQuotaOverride(result)) await this.handleQuotaOverride(request);
     else if (result) await this.saved(request);
     else await this.handleError();
   }
