@@ -291,7 +291,7 @@ for (const [mode, width] of [
   ['md', 430],
   ['ios', 390],
 ] as const) {
-  test(`a scheduler's day fits and passes the accessibility checks in the ${mode} look at ${width} px`, async ({ app, page }) => {
+  test(`a scheduler's day, an entry's action sheet and the event window fit and pass the accessibility checks in the ${mode} look at ${width} px`, async ({ app, page }) => {
     await page.setViewportSize({ width, height: 844 });
     await page.goto(`${app.url}?ionic:mode=${mode}`);
     await expect(page.locator('html')).toHaveAttribute('mode', mode);
@@ -308,5 +308,19 @@ for (const [mode, width] of [
     expect(content.scrollWidth).toBeLessThanOrEqual(content.clientWidth);
     await expectNoSeriousA11yViolations(page);
     await expectTapAreasAtLeast44(page);
+
+    const editable = details.rows.filter({ has: page.locator('.entry-actions') }).first();
+    const sheet = await details.openActions((await editable.locator('.entry-title').textContent())!);
+    await expectNoSeriousA11yViolations(page);
+    await sheet.getByRole('button', { name: 'Cancel' }).click();
+    await expect(sheet).toHaveCount(0);
+
+    const opened = overlayPresented(page, 'ionModalDidPresent');
+    await details.screen.getByRole('button', { name: 'Add' }).click();
+    await opened;
+    await expectNoSeriousA11yViolations(page);
+    await expectTapAreasAtLeast44(page);
+    const window = await page.locator('event-modal ion-content').boundingBox();
+    expect(window!.x + window!.width).toBeLessThanOrEqual(width + 0.5);
   });
 }
