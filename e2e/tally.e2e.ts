@@ -214,7 +214,7 @@ async function expectScreenFits(page: Page, screen: string): Promise<void> {
 
 for (const mode of ['md', 'ios'] as const) {
   for (const width of [320, 430]) {
-    test(`in the ${mode} look every tally screen fits ${width} px, with large enough controls and no serious accessibility finding`, async ({
+    test(`in the ${mode} look every tally screen and the date picker fit ${width} px, with large enough controls and no serious accessibility finding`, async ({
       app,
       page,
     }) => {
@@ -226,6 +226,15 @@ for (const mode of ['md', 'ios'] as const) {
       await app.openTab('Tally');
       await tally.chooseJob('Night Call');
       await expectScreenFits(page, 'page-tally');
+
+      const pickerShown = page.evaluate(() => new Promise<void>((resolve) => document.addEventListener('ionModalDidPresent', () => resolve(), { once: true })));
+      await tally.dateButton('Select Start Date').click();
+      await pickerShown;
+      const picker = page.locator('ion-modal.show-modal');
+      await expectNoSeriousA11yViolations(page);
+      await expectWithinWindowWidth(page, picker.locator('ion-picker-column, ion-button'));
+      await picker.locator('ion-button', { hasText: 'Cancel' }).click();
+      await expect(picker).toHaveCount(0);
 
       // Each details screen is checked once its sliding in has ended and the screen below is hidden.
       await tally.submit();
