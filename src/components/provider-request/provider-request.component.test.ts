@@ -1,7 +1,9 @@
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { provideIonicAngular } from '@ionic/angular';
 import { BehaviorSubject } from 'rxjs';
+import type { MockInstance } from 'vitest';
 
 import { CalendarProvider } from '../../providers/calendar.provider';
 import { CookieProvider } from '../../providers/cookie.provider';
@@ -10,6 +12,7 @@ import { RequestEditorResult, RequestsProvider } from '../../providers/requests.
 import { UserProvider } from '../../providers/user.provider';
 import { FakeOverlays } from '../../testing/overlay-fakes';
 import { render, settle, texts } from '../../testing/render';
+import { MARKUP_PAGE, TEST_SERVER, answer, provideRequestsOverTestBackend } from '../../testing/server-answers';
 import { ErrorType, FailableResponseWithErrorType, ProviderRequest } from '../../utilities/api.utils';
 import { methods as dateMethods } from '../../utilities/date.utils';
 import { RequestType } from '../../utilities/requests.utils';
@@ -297,5 +300,79 @@ describe('sending a request', () => {
 
     expect(overlays.modals).toHaveLength(0);
     expect(overlays.noSpinnerShown).toBe(true);
+  });
+});
+
+describe('sending a request, answered through the server client', () => {
+  const EDITOR_URL = TEST_SERVER + 'api/requests/request_editor.cgi';
+  const ENTRIES = { startDate: '2030-03-11', endDate: '2030-03-15', comment: 'Family week.' };
+  const SERVER_ERROR = { type: 'error', errors: { detail: 'Internal error.' } };
+  const EDITOR_REFUSAL = { type: 'error', message: 'No such job.', errors: [{ errors: ['No such job.'] }] };
+  let http: HttpTestingController;
+  let errors: MockInstance<typeof console.error>;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({ providers: provideRequestsOverTestBackend() });
+    http = TestBed.inject(HttpTestingController);
+    errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    errors.mockClear();
+  });
+
+  afterEach(() => errors.mockRestore());
+
+  /** Presses Submit and catches the request it sends, while the spinner is up and the screen waits a while. */
+  async function submitted(fixture: ComponentFixture<ProviderRequestComponent>) {
+    timeOffForm(fixture)!.submit();
+    await settle(fixture);
+    const request = http.expectOne({ method: 'POST', url: EDITOR_URL });
+    expect(overlays.shownSpinners.map((spinner) => spinner.options.message)).toEqual(['Processing your request']);
+    return request;
+  }
+
+  const formOf = (request: TestRequest) => [...(request.request.body as FormData).entries()];
+  const sendingLines = () => errors.mock.calls.filter(([line]) => line === 'Error @ ProviderRequestComponent#sendProviderRequest');
+  /** The failed exchange, as the server client hands it on. */
+  const exchange = (status: number, body: string | null) => JSON.stringify({ status, url: EDITOR_URL, _body: body });
+
+  it.each([
+    ['status 500 with a JSON error record', answer.json(SERVER_ERROR, 500), exchange(500, JSON.stringify(SERVER_ERROR)), undefined],
+    ["status 400 with the editor's refusal", answer.json(EDITOR_REFUSAL, 400), exchange(400, JSON.stringify(EDITOR_REFUSAL)), undefined],
+    ['a markup page with status 200', answer.markup(200), 'null', undefined],
+    ['a markup page with status 500', answer.markup(500), exchange(500, MARKUP_PAGE), undefined],
+    ['an empty body with status 200', answer.empty(), 'null', undefined],
+    ['an empty body with status 503', answer.empty(503), exchange(503, ''), undefined],
+    ['the JSON null', answer.json(null), 'null', undefined],
+    ['a dropped connection', answer.dropped(), exchange(0, null), undefined],
+    ["a late answer: the gateway's time-out page", answer.markup(504), exchange(504, MARKUP_PAGE), undefined],
+    ["the editor's refusal", answer.json(EDITOR_REFUSAL), undefined, 'No such job.'],
+    ['a refusal without a list', answer.json({ type: 'error', message: 'Not allowed.' }), undefined, 'error'],
+    ['a reply without data', answer.json({ message: 'Filed.' }), undefined, 'error'],
+    ['a reply whose data is null', answer.json({ data: null }), undefined, 'error'],
+    ['a reply that is no acceptance', answer.json({ success: 0 }), undefined, 'error'],
+  ])('on %s hides the spinner, keeps the entries, shows what it must and sends nothing more', async (_case, respond, logged, alert) => {
+    const fixture = await render(ProviderRequestComponent);
+    timeOffForm(fixture)!.providerRequestForm.patchValue(ENTRIES);
+    const request = await submitted(fixture);
+    respond(request);
+    await settle(fixture);
+
+    expect(overlays.noSpinnerShown).toBe(true);
+    expect(timeOffForm(fixture)!.providerRequestForm.value).toEqual(ENTRIES);
+    expect(sendingLines()).toEqual(logged === undefined ? [] : [['Error @ ProviderRequestComponent#sendProviderRequest', logged]]);
+    expect(overlays.modals).toHaveLength(0);
+    if (alert === undefined) {
+      expect(overlays.alerts).toHaveLength(0);
+    } else {
+      expect(overlays.events).toEqual(['spinner shown Processing your request', 'alert Error', 'spinner hidden Processing your request']);
+      expect(overlays.lastAlert).toMatchObject({ header: 'Error', message: alert, buttonTexts: ['Cancel', 'Ok'] });
+      await press(fixture, 'Ok');
+    }
+    http.verify();
+
+    const again = await submitted(fixture);
+    expect(formOf(again)).toEqual(formOf(request));
+    again.flush(JSON.stringify({ success: 1 }));
+    await settle(fixture);
+    expect(overlays.modals.map((modal) => modal.options.componentProps?.['messageLine1'])).toEqual(['Thanks']);
   });
 });

@@ -1,3 +1,4 @@
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { IonNav, provideIonicAngular } from '@ionic/angular';
 
@@ -5,6 +6,7 @@ import { CookieProvider } from '../../providers/cookie.provider';
 import { RequestsProvider } from '../../providers/requests.provider';
 import { FakeOverlays } from '../../testing/overlay-fakes';
 import { find, findAll, render, settle, textOf } from '../../testing/render';
+import { TEST_SERVER, answer, provideRequestsOverTestBackend } from '../../testing/server-answers';
 import { FailableResponse } from '../../utilities/api.utils';
 import { ProviderRequestEntry, ProviderRequestStatus } from '../../utilities/requests.utils';
 import { ProviderRequestsAdminDetailPage } from './provider-requests-admin-detail.page';
@@ -166,5 +168,77 @@ describe('a pending request', () => {
     expect(updates).toEqual([]);
     expect([request.statusID, request.schedulerComment]).toEqual([1, '']);
     expect(requestUpdated).not.toHaveBeenCalled();
+  });
+});
+
+describe('a save, answered through the server client', () => {
+  const UPDATE_URL = TEST_SERVER + 'api/requests/provider_requests.cgi';
+  const SERVER_ERROR = { type: 'error', errors: { detail: 'Internal error.' } };
+  const DECISION = { status: 3, schedulerComment: 'Short that week.' };
+  let http: HttpTestingController;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({ providers: provideRequestsOverTestBackend() });
+    http = TestBed.inject(HttpTestingController);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  /** Presses Save and catches the update it sends, while the spinner is up and the page waits a while. */
+  async function saved(fixture: ComponentFixture<ProviderRequestsAdminDetailPage>) {
+    const page = fixture.componentInstance;
+    const saving = page.updateRequest(page.request);
+    await settle(fixture);
+    const request = http.expectOne({ method: 'POST', url: UPDATE_URL });
+    expect(overlays.shownSpinners).toHaveLength(1);
+    return { request, saving };
+  }
+
+  const formOf = (request: TestRequest) => [...(request.request.body as FormData).entries()];
+
+  it.each([
+    ['status 500 with a JSON error record', answer.json(SERVER_ERROR, 500)],
+    ['a markup page with status 200', answer.markup(200)],
+    ['a markup page with status 500', answer.markup(500)],
+    ['an empty body with status 200', answer.empty()],
+    ['an empty body with status 503', answer.empty(503)],
+    ['the JSON null', answer.json(null)],
+    ['a dropped connection', answer.dropped()],
+    ["a late answer: the gateway's time-out page", answer.markup(504)],
+    ["the server's refusal", answer.json({ data: { type: 'error', message: 'Request 9008 was made by another provider.' } })],
+    ['a refusal outside the data member', answer.json({ type: 'error', message: 'Request 9008 was made by another provider.' })],
+    ['a reply without data', answer.json({ message: 'Saved.' })],
+    ['a reply whose data is null', answer.json({ data: null })],
+    ['a reply whose data is false', answer.json({ data: false })],
+    ['a reply whose data is 0', answer.json({ data: 0 })],
+    ['a reply whose data is empty', answer.json({ data: '' })],
+  ])('on %s hides the spinner, then shows the error alert; the page and the record keep the decision', async (_case, respond) => {
+    const { fixture, page, request: record } = await showDetail();
+    page.providerRequestForm.setValue(DECISION);
+    const first = await saved(fixture);
+    respond(first.request);
+    await first.saving;
+    await settle(fixture);
+
+    expect(overlays.events).toEqual(['spinner shown', 'spinner hidden', 'alert Error']);
+    expect(overlays.lastAlert).toMatchObject({
+      header: 'Error',
+      message: 'Something went wrong with the request update, please try again later.',
+      buttonTexts: ['Ok'],
+    });
+    expect(nav.pop).not.toHaveBeenCalled();
+    expect(requestUpdated).not.toHaveBeenCalled();
+    expect(page.providerRequestForm.value).toEqual(DECISION);
+    expect([record.statusID, record.schedulerComment]).toEqual([3, 'Short that week.']);
+    await overlays.lastAlert!.press('Ok');
+    http.verify();
+
+    const again = await saved(fixture);
+    expect(formOf(again.request)).toEqual(formOf(first.request));
+    again.request.flush(JSON.stringify({ data: { requires_override: 0 } }));
+    await again.saving;
+    expect(overlays.spinners).toHaveLength(2);
+    expect(steps).toEqual(['pop', 'requestUpdated']);
   });
 });

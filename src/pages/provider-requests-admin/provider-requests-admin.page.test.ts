@@ -1,5 +1,7 @@
+import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { IonNav, provideIonicAngular } from '@ionic/angular';
+import type { MockInstance } from 'vitest';
 
 import { CookieProvider } from '../../providers/cookie.provider';
 import { RequestsProvider } from '../../providers/requests.provider';
@@ -7,6 +9,7 @@ import { UserProvider } from '../../providers/user.provider';
 import { FakeOverlays } from '../../testing/overlay-fakes';
 import { find, findAll, render, settle, textOf } from '../../testing/render';
 import { provideTestScreens, testScreen } from '../../testing/screens';
+import { TEST_SERVER, answer, provideRequestsOverTestBackend } from '../../testing/server-answers';
 import { ProviderRequestEntry, ProviderRequestStatus } from '../../utilities/requests.utils';
 import { ProviderRequestsAdminPage } from './provider-requests-admin.page';
 
@@ -124,5 +127,56 @@ describe('the pending requests list', () => {
     fixture.detectChanges();
     expect(rows(fixture).map((row) => row.split(' | ')[0])).toEqual(names);
     expect(page.requests!.includes(saved)).toBe(Number(status) === 1);
+  });
+});
+
+describe('the pending requests list, answered through the server client', () => {
+  const LIST_URL = TEST_SERVER + 'api/requests/provider_requests.cgi?groupid=101&request_statusid=1';
+  const SERVER_ERROR = { type: 'error', errors: { detail: 'Internal error.' } };
+  let http: HttpTestingController;
+  let errors: MockInstance<typeof console.error>;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({ providers: provideRequestsOverTestBackend() });
+    http = TestBed.inject(HttpTestingController);
+    errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    errors.mockClear();
+  });
+
+  afterEach(() => errors.mockRestore());
+
+  const loadLines = () =>
+    errors.mock.calls.filter(([line]) => String(line).startsWith('Error @ ProviderRequestAdminPage#constructor - getProviderRequests: '));
+
+  it.each([
+    ['status 500 with a JSON error record', answer.json(SERVER_ERROR, 500), JSON.stringify(SERVER_ERROR)],
+    ['a markup page with status 200', answer.markup(200), 'null'],
+    ['a markup page with status 500', answer.markup(500), 'null'],
+    ['an empty body with status 200', answer.empty(), 'null'],
+    ['an empty body with status 503', answer.empty(503), 'null'],
+    ['the JSON null', answer.json(null), 'null'],
+    ['a dropped connection', answer.dropped(), 'null'],
+    ["a late answer: the gateway's time-out page", answer.markup(504), 'null'],
+    ["the server's refusal", answer.json({ data: { type: 'error', message: 'Not a scheduler of this group.' } }), 'null'],
+    ['a refusal outside the data member', answer.json({ type: 'error', message: 'Not a scheduler of this group.' }), 'null'],
+    ['a reply without data', answer.json({ message: 'none' }), 'null'],
+    ['a reply whose data is null', answer.json({ data: null }), 'null'],
+    ['a reply whose data is one record', answer.json({ data: entry(9001) }), JSON.stringify(entry(9001))],
+    ['an acceptance without data', answer.json({ success: 1 }), '{"success":1}'],
+    ['an empty record', answer.json({}), '{}'],
+  ])('on %s hides the spinner, shows no rows, tells the user nothing and sends nothing more', async (_case, respond, logged) => {
+    const fixture = await render(ProviderRequestsAdminPage);
+    const request = http.expectOne(LIST_URL);
+    await settle(fixture);
+    expect(overlays.shownSpinners).toHaveLength(1);
+    respond(request);
+    await settle(fixture);
+
+    expect(overlays.noSpinnerShown).toBe(true);
+    expect(rows(fixture)).toEqual([]);
+    expect(textOf(find(fixture, 'app-header'))).toBe('Pending Requests');
+    expect(overlays.alerts).toHaveLength(0);
+    expect(loadLines()).toEqual([['Error @ ProviderRequestAdminPage#constructor - getProviderRequests: ' + logged]]);
+    http.verify();
   });
 });

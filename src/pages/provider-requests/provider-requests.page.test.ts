@@ -1,6 +1,8 @@
+import { HttpTestingController } from '@angular/common/http/testing';
 import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
+import type { MockInstance } from 'vitest';
 
 import { ProviderRequestComponent } from '../../components/provider-request/provider-request.component';
 import { CookieProvider } from '../../providers/cookie.provider';
@@ -9,6 +11,7 @@ import { RequestsProvider } from '../../providers/requests.provider';
 import { UserProvider } from '../../providers/user.provider';
 import { FakeOverlays } from '../../testing/overlay-fakes';
 import { findAll, render, settle } from '../../testing/render';
+import { ServerAnswer, TEST_SERVER, answer, provideRequestsOverTestBackend } from '../../testing/server-answers';
 import { RequestAreaStatus } from '../../utilities/requests.utils';
 import { ProviderRequestsPage } from './provider-requests.page';
 
@@ -158,5 +161,66 @@ describe('the request area check', () => {
     expect(shown(fixture)).toEqual({ requestScreen: 0, closedMessage: '' });
     expect(loadOptions).not.toHaveBeenCalled();
     expect(overlays.noSpinnerShown).toBe(true);
+  });
+});
+
+describe('the request area check, answered through the server client', () => {
+  const STATUS_URL = TEST_SERVER + 'api/requests/request_status.cgi?groupid=205';
+  const SERVER_ERROR = { type: 'error', errors: { detail: 'Internal error.' } };
+  let http: HttpTestingController;
+  let errors: MockInstance<typeof console.error>;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({ providers: provideRequestsOverTestBackend() });
+    http = TestBed.inject(HttpTestingController);
+    errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    errors.mockClear();
+  });
+
+  afterEach(() => errors.mockRestore());
+
+  /** Enters the tab and gives the area check the answer, once the spinner is up and the screen has waited a while. */
+  async function enterAnswered(fixture: ComponentFixture<ProviderRequestsPage>, respond: ServerAnswer) {
+    const entering = fixture.componentInstance.ionViewWillEnter();
+    await settle(fixture);
+    const request = http.expectOne(STATUS_URL);
+    expect(overlays.shownSpinners.map((spinner) => spinner.options.message)).toEqual(['Loading provider request area']);
+    respond(request);
+    await entering;
+    fixture.detectChanges();
+    await settle(fixture);
+  }
+
+  const checkLines = () => errors.mock.calls.filter(([line]) => line === 'Error @ ProviderRequestPage#checkProviderRequestAreaStatus');
+
+  it.each([
+    ['status 500 with a JSON error record', answer.json(SERVER_ERROR, 500), JSON.stringify(SERVER_ERROR)],
+    ['a markup page with status 200', answer.markup(200), 'null'],
+    ['a markup page with status 500', answer.markup(500), 'null'],
+    ['an empty body with status 200', answer.empty(), 'null'],
+    ['an empty body with status 503', answer.empty(503), 'null'],
+    ['the JSON null', answer.json(null), 'null'],
+    ['a dropped connection', answer.dropped(), 'null'],
+    ["a late answer: the gateway's time-out page", answer.markup(504), 'null'],
+    ["the server's refusal", answer.json({ data: { type: 'error', message: 'Not a member of this group.' } }), undefined],
+    ['a refusal outside the data member', answer.json({ type: 'error', message: 'Not a member of this group.' }), undefined],
+    ['a reply without data', answer.json({ message: 'open' }), undefined],
+    ['a reply whose data is null', answer.json({ data: null }), undefined],
+    ['an answer without a status', answer.json({ data: { message: 'Closed.' } }), undefined],
+    ['an answer with an empty status', answer.json({ data: { status: '', message: 'Closed.' } }), undefined],
+    ['an acceptance without data', answer.json({ success: 1 }), undefined],
+  ])('on %s hides the spinner, keeps the screen, reloads no lists and sends nothing more', async (_case, respond, logged) => {
+    const fixture = await render(ProviderRequestsPage);
+    await enterAnswered(fixture, answer.json({ data: { status: 'open' } }));
+    expect(shown(fixture).requestScreen).toBe(1);
+
+    await enterAnswered(fixture, respond);
+    expect(shown(fixture)).toEqual({ requestScreen: 1, closedMessage: undefined });
+    expect(overlays.spinners).toHaveLength(2);
+    expect(overlays.noSpinnerShown).toBe(true);
+    expect(overlays.alerts).toHaveLength(0);
+    expect(checkLines()).toEqual(logged === undefined ? [] : [['Error @ ProviderRequestPage#checkProviderRequestAreaStatus', logged]]);
+    expect(loadOptions).toHaveBeenCalledOnce();
+    http.verify();
   });
 });

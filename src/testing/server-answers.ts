@@ -1,0 +1,54 @@
+import { provideHttpClient } from '@angular/common/http';
+import { TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { EnvironmentProviders, Provider } from '@angular/core';
+
+import { REMOTE_LOG_CLIENT } from '../platform/remote-log-client';
+import { SERVER_URLS } from '../providers/api.provider';
+import { RequestsProvider } from '../providers/requests.provider';
+import { RecordingRemoteLogClient } from './platform-fakes';
+
+/** The base address of every environment in these tests. */
+export const TEST_SERVER = 'https://server.test/';
+
+/**
+ * The real request service and server client over Angular's testing backend.
+ * Listed after a screen test's own providers, they take the place of its fake
+ * request service; the test answers each request through `HttpTestingController`.
+ */
+export function provideRequestsOverTestBackend(): Array<Provider | EnvironmentProviders> {
+  return [
+    provideHttpClient(),
+    provideHttpClientTesting(),
+    { provide: SERVER_URLS, useValue: { local: TEST_SERVER, dev: TEST_SERVER, uat: TEST_SERVER, prod: TEST_SERVER } },
+    { provide: REMOTE_LOG_CLIENT, useFactory: () => new RecordingRemoteLogClient() },
+    { provide: RequestsProvider, useClass: RequestsProvider },
+  ];
+}
+
+/** How the server, or the way to it, answers one request the test caught. */
+export type ServerAnswer = (request: TestRequest) => void;
+
+/** What a proxy or a crashed server sends instead of JSON. */
+export const MARKUP_PAGE = '<!DOCTYPE html><html><head><title>Service Unavailable</title></head><body><h1>Try again later</h1></body></html>';
+
+const statusText = (status: number) => (status < 300 ? 'OK' : 'Failed');
+
+export const answer = {
+  /** The JSON text of the value, with the status given (200 unless said). */
+  json:
+    (value: unknown, status = 200): ServerAnswer =>
+    (request) =>
+      request.flush(JSON.stringify(value), { status, statusText: statusText(status) }),
+  /** A page of markup. */
+  markup:
+    (status: number): ServerAnswer =>
+    (request) =>
+      request.flush(MARKUP_PAGE, { status, statusText: statusText(status) }),
+  /** A reply without a body. */
+  empty:
+    (status = 200): ServerAnswer =>
+    (request) =>
+      request.flush('', { status, statusText: statusText(status) }),
+  /** The connection drops before any reply. */
+  dropped: (): ServerAnswer => (request) => request.error(new ProgressEvent('error')),
+};
