@@ -217,9 +217,9 @@ export class ApiProvider {
     return Promise.reject(body.value);
   }
 
-  /** Completes with the reply of a success status; fails with the failed exchange. */
   /**
-   * The exchange's reply. A large body (a schedule of many months) is handed on
+   * Completes with the reply of a success status; fails with the failed
+   * exchange. A large body (a schedule of many months) is handed on
    * in a task after the one that received it, so that reading it is a task of
    * its own rather than a longer one for the phone.
    */
