@@ -28,6 +28,9 @@ export function provideRequestsOverTestBackend(): Array<Provider | EnvironmentPr
 /** How the server, or the way to it, answers one request the test caught. */
 export type ServerAnswer = (request: TestRequest) => void;
 
+/** The error record a failing server sends with an error status. */
+export const SERVER_ERROR = { type: 'error', errors: { detail: 'Internal error.' } };
+
 /** What a proxy or a crashed server sends instead of JSON. */
 export const MARKUP_PAGE = '<!DOCTYPE html><html><head><title>Service Unavailable</title></head><body><h1>Try again later</h1></body></html>';
 

@@ -12,7 +12,7 @@ import { RequestEditorResult, RequestsProvider } from '../../providers/requests.
 import { UserProvider } from '../../providers/user.provider';
 import { FakeOverlays } from '../../testing/overlay-fakes';
 import { render, settle, texts } from '../../testing/render';
-import { MARKUP_PAGE, TEST_SERVER, answer, provideRequestsOverTestBackend } from '../../testing/server-answers';
+import { answer, MARKUP_PAGE, provideRequestsOverTestBackend, SERVER_ERROR, TEST_SERVER } from '../../testing/server-answers';
 import { ErrorType, FailableResponseWithErrorType, ProviderRequest } from '../../utilities/api.utils';
 import { methods as dateMethods } from '../../utilities/date.utils';
 import { RequestType } from '../../utilities/requests.utils';
@@ -306,7 +306,6 @@ describe('sending a request', () => {
 describe('sending a request, answered through the server client', () => {
   const EDITOR_URL = TEST_SERVER + 'api/requests/request_editor.cgi';
   const ENTRIES = { startDate: '2030-03-11', endDate: '2030-03-15', comment: 'Family week.' };
-  const SERVER_ERROR = { type: 'error', errors: { detail: 'Internal error.' } };
   const EDITOR_REFUSAL = { type: 'error', message: 'No such job.', errors: [{ errors: ['No such job.'] }] };
   let http: HttpTestingController;
   let errors: MockInstance<typeof console.error>;

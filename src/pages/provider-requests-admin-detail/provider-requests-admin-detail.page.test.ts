@@ -6,7 +6,7 @@ import { CookieProvider } from '../../providers/cookie.provider';
 import { RequestsProvider } from '../../providers/requests.provider';
 import { FakeOverlays } from '../../testing/overlay-fakes';
 import { find, findAll, render, settle, textOf } from '../../testing/render';
-import { TEST_SERVER, answer, provideRequestsOverTestBackend } from '../../testing/server-answers';
+import { answer, provideRequestsOverTestBackend, SERVER_ERROR, TEST_SERVER } from '../../testing/server-answers';
 import { FailableResponse } from '../../utilities/api.utils';
 import { ProviderRequestEntry, ProviderRequestStatus } from '../../utilities/requests.utils';
 import { ProviderRequestsAdminDetailPage } from './provider-requests-admin-detail.page';
@@ -173,7 +173,6 @@ describe('a pending request', () => {
 
 describe('a save, answered through the server client', () => {
   const UPDATE_URL = TEST_SERVER + 'api/requests/provider_requests.cgi';
-  const SERVER_ERROR = { type: 'error', errors: { detail: 'Internal error.' } };
   const DECISION = { status: 3, schedulerComment: 'Short that week.' };
   let http: HttpTestingController;
 

@@ -9,7 +9,7 @@ import { UserProvider } from '../../providers/user.provider';
 import { FakeOverlays } from '../../testing/overlay-fakes';
 import { find, findAll, render, settle, textOf } from '../../testing/render';
 import { provideTestScreens, testScreen } from '../../testing/screens';
-import { TEST_SERVER, answer, provideRequestsOverTestBackend } from '../../testing/server-answers';
+import { answer, provideRequestsOverTestBackend, SERVER_ERROR, TEST_SERVER } from '../../testing/server-answers';
 import { ProviderRequestEntry, ProviderRequestStatus } from '../../utilities/requests.utils';
 import { ProviderRequestsAdminPage } from './provider-requests-admin.page';
 
@@ -132,7 +132,6 @@ describe('the pending requests list', () => {
 
 describe('the pending requests list, answered through the server client', () => {
   const LIST_URL = TEST_SERVER + 'api/requests/provider_requests.cgi?groupid=101&request_statusid=1';
-  const SERVER_ERROR = { type: 'error', errors: { detail: 'Internal error.' } };
   let http: HttpTestingController;
   let errors: MockInstance<typeof console.error>;
 

@@ -11,7 +11,7 @@ import { RequestsProvider } from '../../providers/requests.provider';
 import { UserProvider } from '../../providers/user.provider';
 import { FakeOverlays } from '../../testing/overlay-fakes';
 import { findAll, render, settle } from '../../testing/render';
-import { ServerAnswer, TEST_SERVER, answer, provideRequestsOverTestBackend } from '../../testing/server-answers';
+import { answer, provideRequestsOverTestBackend, SERVER_ERROR, ServerAnswer, TEST_SERVER } from '../../testing/server-answers';
 import { RequestAreaStatus } from '../../utilities/requests.utils';
 import { ProviderRequestsPage } from './provider-requests.page';
 
@@ -166,7 +166,6 @@ describe('the request area check', () => {
 
 describe('the request area check, answered through the server client', () => {
   const STATUS_URL = TEST_SERVER + 'api/requests/request_status.cgi?groupid=205';
-  const SERVER_ERROR = { type: 'error', errors: { detail: 'Internal error.' } };
   let http: HttpTestingController;
   let errors: MockInstance<typeof console.error>;
 
