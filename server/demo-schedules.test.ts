@@ -89,6 +89,16 @@ describe('demo schedules around today', () => {
     expect(own.calendar_info).toEqual({ halvora_organization_key: 'org-lhp-hospitalists-81d0e7' });
   });
 
+  it("keeps a colleague's entries of groups the asking user has no role in out of the colleague's schedule", async () => {
+    const colleague = await ownSchedule(101, 1007, 'single.provider');
+    const asked = await ownSchedule(101, 1007, 'multi.provider');
+    const inCardiology = asked.events.filter((event: any) => event.groupid === 101);
+
+    expect(asked.events.some((event: any) => event.groupid === 205)).toBe(true);
+    expect(colleague.events).toEqual(inCardiology);
+    expect(colleague.events.length).toBeGreaterThan(5);
+  });
+
   it('carries messaging names and tokens of 30 and of more characters, and the organization key only of groups that have one', async () => {
     const cardiology = await groupSchedule(101, 'single.provider', SHOWN_RANGE);
     const tokenLengths = new Set<number>(cardiology.events.map((event: any) => event.halvora_token?.length ?? 0));

@@ -70,12 +70,14 @@ export class ScheduleBook {
 
   /**
    * The own calendar of a provider: their entries in the group, and among them,
-   * by date, the entries of the same person in the other groups they work for.
+   * by date, the entries of the same person in the other groups they work for
+   * that the asker may see (`visible`): a colleague's schedule elsewhere is not
+   * the asker's to read.
    */
-  providerSchedule(group: SeedGroup, span: MonthSpan, provider: SeedProvider): ScheduleData {
+  providerSchedule(group: SeedGroup, span: MonthSpan, provider: SeedProvider, visible: (other: SeedGroup) => boolean): ScheduleData {
     const data = this.schedule(group, span, provider);
     const elsewhere = providerRecordsOf(provider.userid)
-      .filter((record) => record.group !== group)
+      .filter((record) => record.group !== group && visible(record.group))
       .flatMap((record) => this.schedule(record.group, span, record.provider).events);
     if (elsewhere.length > 0) data.events = [...data.events, ...elsewhere].sort(byDate);
     return data;

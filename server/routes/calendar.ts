@@ -1,7 +1,8 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { accessibleGroup, groupJob, groupProvider, requireScheduler } from '../access';
+import { accessibleGroup, groupJob, groupProvider, requireScheduler, signedInUserId } from '../access';
 import { monthSpan, parseDateText, type MonthSpan } from '../calendar-dates';
 import { answerOrRefuse, badRequest, refused } from '../client-errors';
+import type { SeedGroup } from '../seed-data';
 import type { ServerState } from '../server-state';
 import { CheckedFields, type FieldRules, type FormField } from '../validation';
 
@@ -76,7 +77,9 @@ export function calendarRoutes(state: ServerState): FastifyPluginAsync {
       const providerid = fields.id('providerid');
       const span = checkedMonthSpan(fields);
       const group = accessibleGroup(state, request, fields);
-      return { data: state.schedules.providerSchedule(group, span, groupProvider(state, group, providerid)) };
+      const asker = signedInUserId(request);
+      const visible = (other: SeedGroup) => state.directory.roleIn(asker, other.groupid) !== undefined;
+      return { data: state.schedules.providerSchedule(group, span, groupProvider(state, group, providerid), visible) };
     });
 
     scope.post('/api/calendar/group_schedule.cgi', { config: { form: true } }, async (request) => {
