@@ -1,23 +1,24 @@
 import { IonicSafeString } from '@ionic/angular';
-import DOMPurify from 'dompurify';
+import DOMPurify, { type Config } from 'dompurify';
 
 /**
- * Markup from the server keeps its text formatting and loses everything that
- * acts: scripts, event handlers, styles, forms, and link targets (a tap on a
- * link would take the app's own window elsewhere, or to one of its deep links).
+ * Markup from the server keeps its text formatting and nothing else: no
+ * scripts, event handlers or styles; no ids, classes or names, with which a
+ * text could take the look of the app's own elements; no form controls, which
+ * could pose as the app asking for a password; nothing that loads from
+ * elsewhere (pictures, frames, media), which would tell another site the
+ * app's address; and links without address or target, so that a tap goes
+ * nowhere (not the app's own window elsewhere, nor one of its deep links).
+ * The text inside a dropped element stays, as text.
  */
-const SERVER_MARKUP = {
-  USE_PROFILES: { html: true },
-  FORBID_TAGS: ['style', 'form'],
-  FORBID_ATTR: ['style', 'href', 'action', 'formaction', 'target'],
+const SERVER_MARKUP: Config = {
+  ALLOWED_TAGS: ['a', 'b', 'strong', 'i', 'em', 'u', 's', 'small', 'sub', 'sup', 'br', 'p', 'div', 'span', 'ul', 'ol', 'li'],
+  ALLOWED_ATTR: [],
+  ALLOW_DATA_ATTR: false,
+  ALLOW_ARIA_ATTR: false,
 };
 
-// A picture the server gives no text for is taken as decoration, which a screen reader passes over.
-DOMPurify.addHook('afterSanitizeAttributes', (node) => {
-  if (node.tagName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '');
-});
-
-/** Server markup with everything active removed. */
+/** Server markup with everything but its text formatting removed. */
 export function cleanMarkup(markup: string | null | undefined): string {
   return markup ? DOMPurify.sanitize(markup, SERVER_MARKUP) : '';
 }

@@ -266,7 +266,7 @@ describe('sending a request', () => {
   });
 
   it.each([
-    ['the server\'s text, its markup cleaned', 'No such job.<br><br>Try <img src="x" onerror="alert(1)">again.', 'No such job.<br><br>Try <img src="x" alt="">again.'],
+    ['the server\'s text, its markup cleaned', 'No such job.<br><br>Try <img src="x" onerror="alert(1)">again.', 'No such job.<br><br>Try again.'],
     ['"error" when the server gave none', 'error', 'error'],
   ])('shows an error reply with %s; Ok sends nothing', async (_case, message, shown) => {
     const fixture = await render(ProviderRequestComponent);

@@ -80,7 +80,7 @@ describe('the request area check', () => {
     [
       "the server's markup, with its script and handler removed",
       '<p>Closed for <b>now</b>.</p><script>document.title = "x"</script><p><img src="x" onerror="alert(1)">Call us.</p>',
-      '<p>Closed for <b>now</b>.</p><p><img src="x" alt="">Call us.</p>',
+      '<p>Closed for <b>now</b>.</p><p>Call us.</p>',
     ],
     ['its own text when the server gave none', '', 'The provider request area is closed at this time'],
   ])('shows for a closed area %s', async (_case, message, markup) => {
