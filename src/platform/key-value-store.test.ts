@@ -23,10 +23,17 @@ const values: [string, unknown][] = [
   ['null', null],
 ];
 
+/** Writes a raw text under the key, past the store, as another version of the app or a damaged disk might. */
+const writeRaw = {
+  browser: (key: string, text: string) => localStorage.setItem(WEB_STORE_PREFIX + key, text),
+  // The secure storage plugin's web side keeps base64 texts under its own prefix.
+  phone: (key: string, text: string) => localStorage.setItem(`cap_sec_${key}`, btoa(text)),
+};
+
 describe.each([
   ['browser', WebKeyValueStore],
   ['phone', NativeKeyValueStore],
-])('the %s key-value store', (_, kind) => {
+] as const)('the %s key-value store', (name, kind) => {
   let store: KeyValueStore;
 
   beforeEach(async () => {
@@ -48,6 +55,20 @@ describe.each([
     await expect(store.remove('current_session')).resolves.toBe('current_session');
     await expect(store.get('current_session')).resolves.toBeNull();
     await expect(store.remove('current_session')).resolves.toBe('current_session');
+  });
+
+  it('reads a value it cannot read as absent, logs the key but not the value, and lets the next write replace it', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    writeRaw[name]('login_response', '{"3":{"cookie":"SECRET-VALUE"');
+
+    await expect(store.get('login_response')).resolves.toBeNull();
+    const logged = errors.mock.calls.map((args) => args.join(' ')).join('\n');
+    expect(logged).toContain('login_response');
+    expect(logged).not.toContain('SECRET-VALUE');
+
+    await store.set('login_response', storedMap);
+    await expect(store.get('login_response')).resolves.toEqual(storedMap);
+    errors.mockRestore();
   });
 
   it('wipes every key on clear', async () => {

@@ -15,7 +15,7 @@ export class NativeKeyValueStore implements KeyValueStore {
   async get<T = unknown>(key: string): Promise<T | null> {
     if (!(await this.has(key))) return null;
     const { value } = await SecureStoragePlugin.get({ key });
-    return decodeStoredValue<T>(value);
+    return decodeStoredValue<T>(value, key);
   }
 
   async set<T>(key: string, value: T): Promise<T> {

@@ -8,6 +8,18 @@ export function encodeStoredValue(value: unknown): string {
   return JSON.stringify(value) ?? 'null';
 }
 
-export function decodeStoredValue<T>(stored: string | null): T | null {
-  return stored === null ? null : (JSON.parse(stored) as T);
+/**
+ * The value of a stored text. A text that cannot be read (written by something
+ * else, or damaged) costs that value alone: it counts as absent, so the next
+ * write replaces it. Only the key is logged: the text may hold a session value,
+ * and the parser's message quotes it.
+ */
+export function decodeStoredValue<T>(stored: string | null, key: string): T | null {
+  if (stored === null) return null;
+  try {
+    return JSON.parse(stored) as T;
+  } catch {
+    console.error(`Error @ KeyValueStore#get - The value stored under ${key} cannot be read and counts as absent`);
+    return null;
+  }
 }

@@ -11,7 +11,7 @@ export class WebKeyValueStore implements KeyValueStore {
   async ready(): Promise<void> {}
 
   async get<T = unknown>(key: string): Promise<T | null> {
-    return decodeStoredValue<T>(localStorage.getItem(WEB_STORE_PREFIX + key));
+    return decodeStoredValue<T>(localStorage.getItem(WEB_STORE_PREFIX + key), key);
   }
 
   async set<T>(key: string, value: T): Promise<T> {

@@ -209,6 +209,26 @@ describe('a stored map held as a JSON text', () => {
   });
 });
 
+describe('a stored map that cannot be read', () => {
+  const session = sessionOfRole(providerRole);
+
+  it.each([
+    ['a JSON text cut short', '{"3":{"cookie":"SECRET-VALUE"'],
+    ['a text that is not JSON', 'SECRET-VALUE'],
+    ['a JSON text of a list', '["SECRET-VALUE"]'],
+  ])('counts as no map when it is %s: logged without its content, and replaced by the next account stored', async (_case, text) => {
+    storeMap(text);
+    const cookies = makeProvider();
+
+    await expect(cookies.loadStoredLoginResponse(session)).rejects.toThrow('Could not find the stored login response or there was no current session');
+    await cookies.storeLoginResponse(3, accountOf3);
+
+    expect(store.entries.get('login_response')).toEqual({ 3: accountOf3 });
+    expect(errors).toHaveBeenCalledWith(expect.stringContaining('login_response'));
+    expect(JSON.stringify(errors.mock.calls)).not.toContain('SECRET-VALUE');
+  });
+});
+
 describe('making a session current', () => {
   it('holds it in memory at once, stores it, and sets the session value of its account', async () => {
     storeMap({ 3: accountOf3 });

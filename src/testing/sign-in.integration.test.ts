@@ -172,6 +172,18 @@ describe('signing in against the stand-in server', () => {
     expect(restarted.calendar.getProviderEvents().length).toBeGreaterThan(0);
   });
 
+  it('signs in over a stored map of sign-in replies that cannot be read, which the sign-in replaces', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const app = startApp();
+    app.store.entries.set('login_response', '{"12":{"cookie":"x"');
+
+    await expect(signIn(app, 'single.provider')).resolves.toEqual(new FailableResponse(true, 'success'));
+
+    expect(Object.keys(await storedMap(app))).toEqual(['12']);
+    expect(app.user.getProviderID()).toBe(1003);
+    vi.restoreAllMocks();
+  });
+
   it('drops an account whose roles were revoked and moves the current session to the next account', async () => {
     const app = startApp();
     await signIn(app, 'multi.provider');

@@ -382,8 +382,28 @@ export function sortedSessionKeys(map: LoginResponseMap): string[] {
   return idOrder(Object.keys(map));
 }
 
-/** The stored map of sign-in replies as a record; the store may hold it as its JSON text. */
+/**
+ * The stored map of sign-in replies as a record; the store may hold it as its
+ * JSON text. A map that cannot be read (a text that is not JSON, or anything
+ * but a record) counts as none, so the next account stored replaces it; it is
+ * logged without its content, which holds session values.
+ */
 export function storedSessionMap(stored: LoginResponseMap | string | null | undefined): LoginResponseMap | null {
-  if (typeof stored === 'string') return JSON.parse(stored);
-  return stored ?? null;
+  if (stored === null || stored === undefined) return null;
+  const map = typeof stored === 'string' ? parsedOrUndefined(stored) : stored;
+  if (isRecord(map)) return map as LoginResponseMap;
+  console.error('Error @ storedSessionMap - The stored login_response cannot be read and counts as absent');
+  return null;
+}
+
+function parsedOrUndefined(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
