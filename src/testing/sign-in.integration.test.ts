@@ -17,8 +17,18 @@ import { GroupProvider } from '../providers/group.provider';
 import { OptionsProvider } from '../providers/options.provider';
 import { RequestsProvider } from '../providers/requests.provider';
 import { SetEnvironmentProvider } from '../providers/set-environment.provider';
+import { TallyProvider } from '../providers/tally.provider';
 import { UserProvider } from '../providers/user.provider';
-import { constants, ErrorType, FailableResponse, LoginResponse, LoginResponseMap, ProviderRequest } from '../utilities/api.utils';
+import {
+  constants,
+  CurrentTallyRequest,
+  DayOffTallyRequest,
+  ErrorType,
+  FailableResponse,
+  LoginResponse,
+  LoginResponseMap,
+  ProviderRequest,
+} from '../utilities/api.utils';
 import {
   methods as calendarMethods,
   UpdateDateType,
@@ -280,6 +290,37 @@ describe('signing in against the stand-in server', () => {
     expect(app.remoteLog.records.some((record) => record.logger === 'loginLogger')).toBe(true);
     for (const secret of [session, token, encodeURIComponent(token)]) {
       expect(written).not.toContain(secret);
+    }
+  });
+});
+
+describe('what the logs keep of the replies', () => {
+  beforeEach(() => server.reset());
+
+  /** Members of the replies that hold a person's contact data or a token, as the server and the app name them. */
+  const PERSONAL_MEMBER = /"(email|phone|address|addr1|city|state|country|zipcode|zipCode|halvora|halvora_token|drovaneUsername|halvora_organization_key|halvoraOrganizationKey|drovaneOrganizationKey|cookie)":/;
+
+  it('keeps no contact field and no token of the sign-in, option, schedule, tally and role replies', async () => {
+    const printed: string[] = [];
+    for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {
+      vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void printed.push(args.map((arg) => (typeof arg === 'string' ? arg : JSON.stringify(arg))).join(' ')));
+    }
+    const app = startApp();
+    await signIn(app, 'single.provider');
+    const tallies = TestBed.inject(TallyProvider);
+    const range = { startMonth: 1, startDay: 1, startYear: 2026, endMonth: 12, endDay: 31, endYear: 2026 };
+    await tallies.getDayOffTally(new DayOffTallyRequest({ groupID: 101, providerID: 1003, ...range }));
+    await tallies.getCurrentTally(new CurrentTallyRequest({ groupID: 101, jobID: '11', ...range }));
+    await app.auth.updateAvailableRoles(await storedMap(app));
+    vi.restoreAllMocks();
+
+    const logged = app.remoteLog.records.map((record) => JSON.stringify(record));
+    const loggedUrls = app.remoteLog.records.map((record) => JSON.stringify(record.context).match(/"url":"[^"]*\/(api\/[^"?]+)/)?.[1]);
+    expect(loggedUrls).toEqual(expect.arrayContaining([url.magicLogin, url.groupProviders, url.providerCalendar, url.groupCalendar, url.dayOffTally, url.currentTally]));
+    for (const line of [...logged, ...printed]) {
+      expect(line).not.toMatch(PERSONAL_MEMBER);
+      // Every messaging token of the stand-in server starts so.
+      expect(line).not.toContain('hvt-');
     }
   });
 });

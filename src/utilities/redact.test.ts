@@ -20,15 +20,25 @@ describe('redact', () => {
     const entries = [{ jobName: 'Night Call', drovaneOrganizationKey: 'org-rbmc-cardiology-4f2a9c', drovaneUsername: 'dana' }];
 
     expect(redact({ data: { user: [role], group: [group], cookie: 'SESSION' }, profile, entries })).toEqual({
-      data: { user: [{ userid: 12, firstname: 'Dana', country: 'US' }], group: [{ groupid: 101, name: 'Cardiology' }] },
+      data: { user: [{ userid: 12, firstname: 'Dana' }], group: [{ groupid: 101, name: 'Cardiology' }] },
       profile: { userID: 12 },
-      entries: [{ jobName: 'Night Call', drovaneUsername: 'dana' }],
+      entries: [{ jobName: 'Night Call' }],
     });
   });
 
   it.each([
+    ['the street address of a tally entry', { addr1: '18 Willow Lane', addr2: 'Suite 4' }],
+    ['the state id of a tally entry', { stateid: 38 }],
+    ['e-mail and phone under other names', { procedure_email: 'reports@x.example', mobile_phone: '555-0199' }],
+    ['the messaging user token and name of a schedule entry', { halvora_token: 'hvt-3Nf8Kq1Xw5Bz7Lc2Mv9Pr4Td6Yh0Gs', halvora: 'dana.reyes' }],
+    ['any other token', { magic_token: 'M', refresh_token: 'R', token: 'T' }],
+  ])('drops %s', (_case, secrets) => {
+    expect(redact({ jobid: 11, job_name: 'Night Call', ...secrets })).toEqual({ jobid: 11, job_name: 'Night Call' });
+  });
+
+  it.each([
     ['a magiclogin link', 'zoruruvido://app/magiclogin/SECRET-1?x', 'zoruruvido://app/magiclogin/[redacted]?x'],
-    ['a messaging link', 'drovane://user/dana?organization_token=org-4f2a9c', 'drovane://user/dana?organization_token=[redacted]'],
+    ['a messaging link', 'drovane://user/dana?organization_token=org-4f2a9c', 'drovane://user/[redacted]?organization_token=[redacted]'],
   ])('masks the secret of %s in a text', (_case, text, masked) => {
     expect(redactText(text)).toBe(masked);
   });

@@ -1,33 +1,35 @@
 /**
- * What must never reach a log line, local or remote: session values (the
- * `cookie` member of sign-in replies, `Authorization` headers), one-time
- * sign-in tokens (the `magic_token` member and the token segment of a
- * magiclogin link), the personal contact fields of user records (e-mail,
- * phone and the postal address in its parts) and the group's organization key
- * in the messaging app (in records and in messaging links). Member names are
- * compared without case, underscores or dashes, so the server's `zipcode` and
- * the app's `zipCode` are both caught.
+ * What must never reach a log line, local or remote, told by the shape of a
+ * member's name (compared without case, underscores or dashes, so that the
+ * server's `zipcode` and `halvora_token` and the app's `zipCode` are alike):
+ * - session values: `cookie` members and `Authorization` headers;
+ * - every token: one-time sign-in tokens (`magic_token`), the people's user
+ *   tokens of the messaging app (`halvora_token`) and anything else so named;
+ * - the messaging app's keys of organizations (`halvora_organization_key`);
+ * - a person's contact data: e-mail, phone, the postal address in any of its
+ *   parts (`address`, `addr1`, city, state and its id, country, postal code)
+ *   and the person's user name in the messaging app (`halvora`, the app's
+ *   `drovaneUsername`).
  */
-const SECRET_MEMBERS = new Set([
-  'cookie',
-  'magictoken',
-  'authorization',
-  'token',
-  'email',
-  'phone',
-  'address',
-  'city',
-  'state',
-  'zipcode',
-  'halvoraorganizationkey',
-  'drovaneorganizationkey',
-]);
-const SECRETS_IN_TEXT = /(magiclogin\/|organization_token=)[^\s"'?#&]+/gi;
+const SECRET_MEMBER_SHAPES: readonly RegExp[] = [
+  /^(cookie|authorization)$/,
+  /token$/,
+  /organizationkey$/,
+  /email/,
+  /phone/,
+  /^addr(ess)?\d*$/,
+  /^(city|state|stateid|country|zip|zipcode|postalcode)$/,
+  /^(halvora|drovaneusername)$/,
+];
+const SECRETS_IN_TEXT = /(magiclogin\/|drovane:\/\/user\/|organization_token=)[^\s"'?#&]+/gi;
 const REDACTED = '[redacted]';
 
-const isSecretMember = (name: string) => SECRET_MEMBERS.has(name.toLowerCase().replace(/[_-]/g, ''));
+const isSecretMember = (name: string) => {
+  const shape = name.toLowerCase().replace(/[_-]/g, '');
+  return SECRET_MEMBER_SHAPES.some((pattern) => pattern.test(shape));
+};
 
-/** Masks the token of every magiclogin link and the organization key of every messaging link in a text. */
+/** Masks the token of every magiclogin link, and the user and the organization key of every messaging link, in a text. */
 export function redactText(text: string): string {
   return text.replace(SECRETS_IN_TEXT, `$1${REDACTED}`);
 }
