@@ -1,11 +1,30 @@
-import { SEED_GROUPS, SEED_USERS, USER_TYPE, type SeedGroup, type SeedJob, type SeedProvider, type SeedRole, type SeedUser } from './seed-data';
+import {
+  REQUEST_TYPES,
+  SEED_GROUPS,
+  SEED_USERS,
+  USER_TYPE,
+  type RequestType,
+  type SeedGroup,
+  type SeedJob,
+  type SeedProvider,
+  type SeedRole,
+  type SeedUser,
+} from './seed-data';
+
+/** What a rename names: one job, provider or request kind of one group. */
+export type Renamed = { job: number } | { provider: number } | { requestKind: number };
 
 /**
- * Lookups over the seeded groups and accounts, and the one piece of account
- * state that can change: roles revoked through the test controls.
+ * Lookups over the groups and accounts, and the account and group state that
+ * can change: roles revoked and names changed through the test controls. The
+ * groups are the server's own copies of the seed, so a changed name reaches
+ * every reply built from them.
  */
 export class Directory {
   private readonly revoked = new Set<number>();
+  private groups: SeedGroup[] = structuredClone(SEED_GROUPS) as SeedGroup[];
+  /** Per group id: every request kind, named as that group names it. */
+  private requestKindsByGroup = kindsByGroup();
 
   userByName(username: string): SeedUser | undefined {
     return SEED_USERS.find((user) => user.username === username);
@@ -16,7 +35,7 @@ export class Directory {
   }
 
   group(groupid: number): SeedGroup | undefined {
-    return SEED_GROUPS.find((group) => group.groupid === groupid);
+    return this.groups.find((group) => group.groupid === groupid);
   }
 
   provider(group: SeedGroup, providerid: number): SeedProvider | undefined {
@@ -25,6 +44,25 @@ export class Directory {
 
   job(group: SeedGroup, jobid: number): SeedJob | undefined {
     return group.jobs.find((job) => job.jobid === jobid);
+  }
+
+  /** The groups in which the person has a provider record, in seed order, each with that record. */
+  providerRecordsOf(userid: number): Array<{ group: SeedGroup; provider: SeedProvider }> {
+    return this.groups.flatMap((group) => group.providers.filter((provider) => provider.userid === userid).map((provider) => ({ group, provider })));
+  }
+
+  /** Every request kind, as the group names them. */
+  requestKinds(group: SeedGroup): readonly RequestType[] {
+    return this.requestKindsByGroup.get(group.groupid) ?? REQUEST_TYPES;
+  }
+
+  /** The request kinds the group takes. */
+  offeredRequestKinds(group: SeedGroup): readonly RequestType[] {
+    return this.requestKinds(group).filter((kind) => group.requestTypeIds.includes(kind.id));
+  }
+
+  requestKind(group: SeedGroup, id: number): RequestType | undefined {
+    return this.requestKinds(group).find((kind) => kind.id === id);
   }
 
   /** The user's roles; none once they were revoked. */
@@ -46,7 +84,29 @@ export class Directory {
     this.revoked.add(userid);
   }
 
+  /** Gives a job or a request kind of the group another name, or a provider another last name; false when there is no such one. */
+  rename(groupid: number, renamed: Renamed, name: string): boolean {
+    const group = this.group(groupid);
+    if (!group) return false;
+    const named: { name: string } | { lastname: string } | undefined =
+      'job' in renamed
+        ? this.job(group, renamed.job)
+        : 'provider' in renamed
+          ? this.provider(group, renamed.provider)
+          : this.requestKind(group, renamed.requestKind);
+    if (!named) return false;
+    if ('lastname' in named) named.lastname = name;
+    else named.name = name;
+    return true;
+  }
+
   reset(): void {
     this.revoked.clear();
+    this.groups = structuredClone(SEED_GROUPS) as SeedGroup[];
+    this.requestKindsByGroup = kindsByGroup();
   }
+}
+
+function kindsByGroup(): Map<number, RequestType[]> {
+  return new Map(SEED_GROUPS.map((group) => [group.groupid, REQUEST_TYPES.map((kind) => ({ ...kind }))]));
 }

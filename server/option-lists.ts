@@ -1,4 +1,4 @@
-import { DAYOFF_TYPES, JOB_TYPES, REQUEST_TYPES, displayName, jobWeekdays, providerTypeOf, type SeedGroup, type SeedJob } from './seed-data';
+import { DAYOFF_TYPES, JOB_TYPES, displayName, jobWeekdays, providerTypeOf, type RequestType, type SeedGroup, type SeedJob } from './seed-data';
 
 /** The entries of the option lists, built from the seeded groups. */
 
@@ -29,9 +29,8 @@ export function dayOffTypes(): OptionEntry[] {
   return DAYOFF_TYPES.map((type) => ({ dayoff_typeid: type.id, type: type.name, abbrev: type.abbrev }));
 }
 
-/** Every request kind, or the kinds the group offers. */
-export function requestTypes(group?: SeedGroup): OptionEntry[] {
-  return REQUEST_TYPES.filter((type) => !group || group.requestTypeIds.includes(type.id)).map((type) => ({
+export function requestTypes(kinds: readonly RequestType[]): OptionEntry[] {
+  return kinds.map((type) => ({
     request_typeid: type.id,
     type: type.name,
     abbrev: type.abbrev,

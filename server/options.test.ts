@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { TestServer, type Fields } from './test-support';
 
 interface OptionCase {
@@ -101,5 +101,63 @@ describe('option lists', () => {
     const dayTypes = (jobid: number) => list({ ...OPTION_CASES[6], fields: [['groupid', 101], ['jobid', jobid]] });
     expect((await dayTypes(15)).map((entry) => entry.day_name)).toEqual(['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday']);
     expect((await dayTypes(16)).map((entry) => entry.day_name)).toEqual(['Tuesday']);
+  });
+});
+
+describe('renamed jobs, providers and request kinds', () => {
+  const HOSTILE = '<img src=x onerror=alert(1)>Night Call';
+  let server: TestServer;
+  let session: string;
+  beforeAll(async () => {
+    server = await TestServer.start();
+  });
+  beforeEach(async () => {
+    await server.control('POST', 'reset');
+    session = await server.session('single.provider');
+  });
+  afterAll(() => server.close());
+
+  const names = async (path: string, fields: Fields, member: string, method: 'GET' | 'POST' = 'POST') => {
+    const reply = method === 'POST' ? await server.postJson(path, fields, session) : await server.getJson(`${path}?${new URLSearchParams(fields.map(([name, value]) => [name, String(value)]))}`, session);
+    return (reply.data as any[]).map((entry) => entry[member]);
+  };
+  const month: Fields = [['month', 1], ['year', 2027], ['end_month', 1], ['end_year', 2027]];
+
+  it("reach every reply of the group's lists, schedules and requests, and no other group's, until the reset", async () => {
+    await server.control('POST', 'rename', { groupid: 101, job: 14, name: HOSTILE });
+    await server.control('POST', 'rename', { groupid: 101, provider: 1011, name: HOSTILE });
+    await server.control('POST', 'rename', { groupid: 101, requestKind: 4, name: HOSTILE });
+
+    expect(await names('api/tally/jobs.cgi', [['groupid', 101]], 'name')).toContain(HOSTILE);
+    expect(await names('api/requests/request_jobs.cgi', [['groupid', 101], ['providerid', 1003]], 'name', 'GET')).toContain(HOSTILE);
+    expect(await names('api/options/group_providers.cgi', [['groupid', 101]], 'lastname')).toContain(HOSTILE);
+    expect(await names('api/options/group_request_types.cgi', [['groupid', 101]], 'type')).toContain(HOSTILE);
+    const schedule = (await server.postJson('api/calendar/group_schedule.cgi', [['groupid', 101], ...month], session)).data;
+    expect(schedule.events.filter((event: any) => event.jobid === 14).every((event: any) => event.job_name === HOSTILE)).toBe(true);
+    expect(schedule.events.some((event: any) => event.lastname === HOSTILE)).toBe(true);
+
+    const scheduler = await server.session('group.scheduler');
+    const pending = (await server.getJson('api/requests/provider_requests.cgi?groupid=101&request_statusid=1', scheduler)).data;
+    const daysOff = pending.filter((entry: any) => entry.request_typeid === 4);
+    expect(daysOff.length).toBeGreaterThan(0);
+    expect(daysOff.every((entry: any) => entry.request_type === HOSTILE)).toBe(true);
+
+    const other = await server.session('multi.provider');
+    const hospital = (await server.postJson('api/options/group_request_types.cgi', [['groupid', 205]], other)).data;
+    expect(hospital.map((kind: any) => kind.type)).not.toContain(HOSTILE);
+
+    await server.control('POST', 'reset');
+    session = await server.session('single.provider');
+    expect(await names('api/tally/jobs.cgi', [['groupid', 101]], 'name')).not.toContain(HOSTILE);
+  });
+
+  it.each([
+    ['a job of another group', { groupid: 101, job: 21, name: 'x' }, 404],
+    ['an unknown group', { groupid: 999, job: 14, name: 'x' }, 404],
+    ['two things at once', { groupid: 101, job: 14, provider: 1011, name: 'x' }, 400],
+    ['no name', { groupid: 101, job: 14 }, 400],
+  ])('refuses to rename %s', async (_case, body, status) => {
+    const response = await fetch(`${server.url}__test__/rename`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+    expect(response.status).toBe(status);
   });
 });

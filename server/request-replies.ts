@@ -50,7 +50,7 @@ export function requestEntry(request: StoredRequest, group: SeedGroup, directory
     scomment: request.scomment,
     comment: request.comment,
     reschedules: request.patients,
-    request_type: request.kind.name,
+    request_type: directory.requestKind(group, request.kind.id)?.name ?? request.kind.name,
     request_typeid: request.kind.id,
     request_statusid: request.statusid,
     provider_name: provider ? displayName(provider) : '',

@@ -6,7 +6,7 @@ import type { RequestForm } from './request-form';
 import { REQUEST_KIND, isTimeOff } from './request-kinds';
 import type { ScheduleEntry } from './schedule-generator';
 import { scheduleOnDays } from './schedule-range';
-import { REQUEST_TYPES, displayName, type RequestType, type SeedGroup, type SeedJob, type SeedProvider } from './seed-data';
+import { displayName, type RequestType, type SeedGroup, type SeedJob, type SeedProvider } from './seed-data';
 import type { ServerState } from './server-state';
 
 /**
@@ -48,8 +48,8 @@ const PARTS: Readonly<Record<Part, { label: string; missing: string }>> = {
 };
 
 export function reviewRequest(filing: Filing): Review {
-  const { group, form } = filing;
-  const kind = REQUEST_TYPES.find((type) => type.id === form.kindId && group.requestTypeIds.includes(type.id));
+  const { state, group, form } = filing;
+  const kind = state.directory.offeredRequestKinds(group).find((type) => type.id === form.kindId);
   if (!kind) return { errors: [`${group.name} takes no requests of kind ${form.kindId}.`] };
   const partErrors = partProblems(kind, form);
   if (partErrors.length > 0) return { errors: partErrors };

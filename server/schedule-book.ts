@@ -7,13 +7,18 @@ import {
   eventEntry,
   noteEntries,
   plannedAssignments,
-  providerRecordsOf,
   rotationEntries,
   vacationEntry,
   type Assignment,
   type ScheduleEntry,
 } from './schedule-generator';
 import { displayName, type SeedGroup, type SeedJob, type SeedProvider } from './seed-data';
+
+/** One person's provider record in one group. */
+export interface ProviderRecord {
+  group: SeedGroup;
+  provider: SeedProvider;
+}
 
 type Change = { kind: 'removed' } | { kind: 'assigned'; assignment: Assignment };
 
@@ -70,15 +75,12 @@ export class ScheduleBook {
 
   /**
    * The own calendar of a provider: their entries in the group, and among them,
-   * by date, the entries of the same person in the other groups they work for
-   * that the asker may see (`visible`): a colleague's schedule elsewhere is not
-   * the asker's to read.
+   * by date, their entries in the other groups given (the same person's
+   * records there).
    */
-  providerSchedule(group: SeedGroup, span: MonthSpan, provider: SeedProvider, visible: (other: SeedGroup) => boolean): ScheduleData {
+  providerSchedule(group: SeedGroup, span: MonthSpan, provider: SeedProvider, others: ReadonlyArray<ProviderRecord>): ScheduleData {
     const data = this.schedule(group, span, provider);
-    const elsewhere = providerRecordsOf(provider.userid)
-      .filter((record) => record.group !== group && visible(record.group))
-      .flatMap((record) => this.schedule(record.group, span, record.provider).events);
+    const elsewhere = others.flatMap((record) => this.schedule(record.group, span, record.provider).events);
     if (elsewhere.length > 0) data.events = [...data.events, ...elsewhere].sort(byDate);
     return data;
   }

@@ -87,8 +87,8 @@ export function providerRecordsOf(userid: number): Array<{ group: SeedGroup; pro
 
 /** A person in several groups works for one of them each day, taking the groups in turn. */
 export function worksForGroupOn(group: SeedGroup, provider: SeedProvider, day: number): boolean {
-  const groups = providerRecordsOf(provider.userid).map((record) => record.group);
-  return groups.length < 2 || groups[day % groups.length] === group;
+  const groups = providerRecordsOf(provider.userid).map((record) => record.group.groupid);
+  return groups.length < 2 || groups[day % groups.length] === group.groupid;
 }
 
 function jobRunsOn(job: SeedJob, day: number): boolean {

@@ -2,7 +2,8 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { accessibleGroup, groupJob, groupProvider, requireScheduler, signedInUserId } from '../access';
 import { monthSpan, parseDateText, type MonthSpan } from '../calendar-dates';
 import { answerOrRefuse, badRequest, refused } from '../client-errors';
-import type { SeedGroup } from '../seed-data';
+import type { ProviderRecord } from '../schedule-book';
+import type { SeedGroup, SeedProvider } from '../seed-data';
 import type { ServerState } from '../server-state';
 import { CheckedFields, type FieldRules, type FormField } from '../validation';
 
@@ -77,9 +78,8 @@ export function calendarRoutes(state: ServerState): FastifyPluginAsync {
       const providerid = fields.id('providerid');
       const span = checkedMonthSpan(fields);
       const group = accessibleGroup(state, request, fields);
-      const asker = signedInUserId(request);
-      const visible = (other: SeedGroup) => state.directory.roleIn(asker, other.groupid) !== undefined;
-      return { data: state.schedules.providerSchedule(group, span, groupProvider(state, group, providerid), visible) };
+      const provider = groupProvider(state, group, providerid);
+      return { data: state.schedules.providerSchedule(group, span, provider, otherGroupsSeenBy(state, request, group, provider)) };
     });
 
     scope.post('/api/calendar/group_schedule.cgi', { config: { form: true } }, async (request) => {
@@ -113,6 +113,17 @@ function entryChange(state: ServerState, request: FastifyRequest, fields: Checke
   const group = accessibleGroup(state, request, fields);
   requireScheduler(state, request, group, SCHEDULE_TASK);
   return { group, day, job: groupJob(state, group, jobid), provider: groupProvider(state, group, providerid) };
+}
+
+/**
+ * The provider's records in the other groups they work for, of the groups the
+ * asker has a role in: a colleague's schedule elsewhere is not the asker's to read.
+ */
+function otherGroupsSeenBy(state: ServerState, request: FastifyRequest, group: SeedGroup, provider: SeedProvider): ProviderRecord[] {
+  const asker = signedInUserId(request);
+  return state.directory
+    .providerRecordsOf(provider.userid)
+    .filter((record) => record.group.groupid !== group.groupid && state.directory.roleIn(asker, record.group.groupid) !== undefined);
 }
 
 /** Malformed months are bad requests; a range the server will not serve is refused. */

@@ -30,8 +30,13 @@ const OPTION_ENDPOINTS: readonly OptionEndpoint[] = [
   },
   { method: 'GET', path: 'api/options/job_types.cgi', rules: GROUP_ONLY, list: (_state, group) => jobTypes(group) },
   { method: 'GET', path: 'api/options/dayoff_types.cgi', rules: GROUP_ONLY, list: () => dayOffTypes() },
-  { method: 'GET', path: 'api/options/request_types.cgi', rules: GROUP_ONLY, list: () => requestTypes() },
-  { method: 'POST', path: 'api/options/group_request_types.cgi', rules: GROUP_ONLY, list: (_state, group) => requestTypes(group) },
+  { method: 'GET', path: 'api/options/request_types.cgi', rules: GROUP_ONLY, list: (state, group) => requestTypes(state.directory.requestKinds(group)) },
+  {
+    method: 'POST',
+    path: 'api/options/group_request_types.cgi',
+    rules: GROUP_ONLY,
+    list: (state, group) => requestTypes(state.directory.offeredRequestKinds(group)),
+  },
   { method: 'POST', path: 'api/options/group_providers.cgi', rules: GROUP_ONLY, list: (_state, group) => groupProviders(group) },
   {
     method: 'POST',

@@ -1,10 +1,11 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { parseDateText } from '../calendar-dates';
 import { ClientError, badRequest } from '../client-errors';
+import type { Renamed } from '../directory';
 import { parseFault } from '../faults';
 import type { ServerState } from '../server-state';
 
-/** Controls for the tests: faults, reset, sign-in tokens, revoked roles, booked appointments, and what the server received. */
+/** Controls for the tests: faults, reset, sign-in tokens, revoked roles, renamed jobs, providers and request kinds, booked appointments, and what the server received. */
 export function testControlRoutes(state: ServerState): FastifyPluginAsync {
   return async (scope) => {
     scope.post('/__test__/faults', async (request) => {
@@ -48,6 +49,16 @@ export function testControlRoutes(state: ServerState): FastifyPluginAsync {
       return { ok: true };
     });
 
+    scope.post('/__test__/rename', async (request) => {
+      const [groupid, name] = ['groupid', 'name'].map((member) => memberOf(request.body, member));
+      const renamed = renamedOf(request.body);
+      if (!isWholeNumber(groupid) || typeof name !== 'string' || !renamed) {
+        throw badRequest('Rename with a group id, a name, and the id of one job, provider or requestKind.');
+      }
+      if (!state.directory.rename(groupid, renamed, name)) throw new ClientError(404, `Group ${groupid} has no such ${Object.keys(renamed)[0]}.`);
+      return { ok: true };
+    });
+
     scope.get('/__test__/log-intake', async () => state.logs.list());
 
     scope.get('/__test__/requests', async () => state.journal.list());
@@ -59,6 +70,14 @@ export function testControlRoutes(state: ServerState): FastifyPluginAsync {
 function memberOf(body: unknown, name: string): unknown {
   if (body === null || typeof body !== 'object' || Array.isArray(body)) throw badRequest('The body must be a JSON object.');
   return (body as Record<string, unknown>)[name];
+}
+
+/** The one job, provider or request kind the body names by id. */
+function renamedOf(body: unknown): Renamed | undefined {
+  const named = (['job', 'provider', 'requestKind'] as const).filter((member) => memberOf(body, member) !== undefined);
+  if (named.length !== 1) return undefined;
+  const id = memberOf(body, named[0]);
+  return isWholeNumber(id) ? ({ [named[0]]: id } as Renamed) : undefined;
 }
 
 function isWholeNumber(value: unknown): value is number {
