@@ -1,5 +1,6 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
+import type { Renamed } from '../server/directory';
 import type { Fault } from '../server/faults';
 import type { JournalEntry } from '../server/request-journal';
 import { servedSchedule, type ServedSchedule } from '../server/request-test-support';
@@ -48,6 +49,11 @@ export class StandIn {
   /** A fresh one-time sign-in token of the user, as the server's sign-in page would hand out. */
   mintToken(username: string): Promise<string> {
     return this.server.mintToken(username);
+  }
+
+  /** Gives a job or a request kind of the group another name, or a provider another last name, in every reply from now on. */
+  rename(groupid: number, renamed: Renamed, name: string): Promise<unknown> {
+    return this.server.control('POST', 'rename', { groupid, ...renamed, name });
   }
 
   /** Books more patients with the provider on the day ("YYYY-MM-DD"), as the appointment system would. */

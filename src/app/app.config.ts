@@ -41,8 +41,10 @@ export const appConfig: ApplicationConfig = {
     provideZoneChangeDetection({ eventCoalescing: true }),
     // The default XHR backend: it sends multipart form data as the server expects.
     provideHttpClient(),
-    // Alert and spinner messages are markup; every one that can carry a server text is cleaned first (markup.utils).
-    provideIonicAngular({ backButtonText: '', innerHTMLTemplatesEnabled: true }),
+    // Ionic's markup setting stays off: with it, selects draw the chosen option's text as markup, and a
+    // name from the server would run in the app. The few alert bodies that are markup are drawn from
+    // the one cleaner of server markup (shared/markup-alert).
+    provideIonicAngular({ backButtonText: '' }),
     provideBrowserGlobalErrorListeners(),
     providePlatform(),
     { provide: SCREENS, useValue: screens },

@@ -1,13 +1,16 @@
 import { NgZone } from '@angular/core';
 import { AlertButton, AlertController } from '@ionic/angular';
 
-import { overlayMarkup } from '../utilities/markup.utils';
+import { cleanMarkupNodes } from '../utilities/markup.utils';
 
 /**
- * Shows an alert whose body is markup, which may hold texts of the server:
- * it goes through the one cleaner of server markup. Ionic calls the buttons'
- * handlers outside Angular's zone, so each is brought back into it, where what
- * it changes is drawn. Completes once the alert is on screen.
+ * Shows an alert whose body is markup, which may hold texts of the server.
+ * Ionic draws every message as plain text (the app leaves its markup setting
+ * off, which would also draw every select's chosen name as markup), so the
+ * body goes through the one cleaner of server markup and its nodes are put
+ * into the alert's message once the alert is made, before it shows. Ionic
+ * calls the buttons' handlers outside Angular's zone, so each is brought back
+ * into it, where what it changes is drawn. Completes once the alert is on screen.
  */
 export async function presentMarkupAlert(
   alerts: AlertController,
@@ -21,7 +24,10 @@ export async function presentMarkupAlert(
     const { handler } = button;
     return { ...button, handler: (value: unknown) => zone.run(() => handler(value)) };
   });
-  const alert = await alerts.create({ header, message: overlayMarkup(body), buttons: inZone });
+  const cleaned = cleanMarkupNodes(body);
+  // The text alone first: it is what the alert shows should its message element ever be missing.
+  const alert = await alerts.create({ header, message: cleaned.textContent ?? '', buttons: inZone });
+  alert.querySelector('.alert-message')?.replaceChildren(cleaned);
   await alert.present();
   return alert;
 }

@@ -5,28 +5,38 @@ import {
   AlertButton,
   AlertController,
   AlertOptions,
-  IonicSafeString,
   LoadingController,
   LoadingOptions,
   ModalController,
   ModalOptions,
 } from '@ionic/angular';
 
-/** One alert (or action sheet) a screen made: its options, whether it is on screen, and its buttons to press. */
+/**
+ * One alert (or action sheet) a screen made: its options, whether it is on
+ * screen, its buttons to press, and its message element, which Ionic fills
+ * with the message as text and a screen may fill anew before it shows.
+ */
 export class FakeAlert {
   presented = false;
   dismissed = false;
+  private readonly messageElement = document.createElement('div');
 
-  constructor(readonly options: AlertOptions) {}
+  constructor(readonly options: AlertOptions) {
+    this.messageElement.className = 'alert-message';
+    this.messageElement.textContent = typeof options.message === 'string' ? options.message : '';
+  }
 
   get header(): string | undefined {
     return this.options.header;
   }
 
-  /** The body as the alert would draw it. */
-  get message(): string | undefined {
-    const message = this.options.message;
-    return message instanceof IonicSafeString ? message.value : message;
+  /** The body as the alert draws it, as markup. */
+  get message(): string {
+    return this.messageElement.innerHTML;
+  }
+
+  querySelector(selector: string): Element | null {
+    return this.messageElement.matches(selector) ? this.messageElement : this.messageElement.querySelector(selector);
   }
 
   get buttonTexts(): string[] {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { cleanMarkup, overlayMarkup } from './markup.utils';
+import { cleanMarkup, cleanMarkupNodes } from './markup.utils';
 
 describe('cleanMarkup', () => {
   it.each([
@@ -26,8 +26,24 @@ describe('cleanMarkup', () => {
   it.each([null, undefined, ''])('gives the empty text for %j', (markup) => {
     expect(cleanMarkup(markup)).toBe('');
   });
+});
 
-  it('marks the cleaned text for an overlay', () => {
-    expect(overlayMarkup('A <br><br><script>x()</script>').value).toBe('A <br><br>');
+describe('cleanMarkupNodes', () => {
+  const drawn = (markup: string | null) => {
+    const holder = document.createElement('div');
+    holder.append(cleanMarkupNodes(markup));
+    return holder;
+  };
+
+  it('gives the cleaned markup as nodes, with its empty lines', () => {
+    expect(drawn('A <br><br><script>x()</script><img src="x" onerror="x()">B').innerHTML).toBe('A <br><br>B');
+  });
+
+  it('gives a text with markup characters but no markup as that text', () => {
+    expect(drawn('5 < 6 & 7 > 3').textContent).toBe('5 < 6 & 7 > 3');
+  });
+
+  it('gives no nodes for no markup', () => {
+    expect(drawn(null).childNodes).toHaveLength(0);
   });
 });

@@ -1,4 +1,3 @@
-import { IonicSafeString } from '@ionic/angular';
 import DOMPurify, { type Config } from 'dompurify';
 
 /**
@@ -18,16 +17,13 @@ const SERVER_MARKUP: Config = {
   ALLOW_ARIA_ATTR: false,
 };
 
-/** Server markup with everything but its text formatting removed. */
+/** Server markup with everything but its text formatting removed, for an `[innerHTML]` binding. */
 export function cleanMarkup(markup: string | null | undefined): string {
   return markup ? DOMPurify.sanitize(markup, SERVER_MARKUP) : '';
 }
 
-/**
- * The body of an alert or a spinner, which Ionic shows as markup: cleaned here,
- * and marked so that Ionic shows it as it stands. Every message of an overlay
- * that can carry a server text goes through this.
- */
-export function overlayMarkup(markup: string | null | undefined): IonicSafeString {
-  return new IonicSafeString(cleanMarkup(markup));
+/** Server markup with everything but its text formatting removed, as nodes to put into an element of the app's own. */
+export function cleanMarkupNodes(markup: string | null | undefined): DocumentFragment {
+  if (!markup) return document.createDocumentFragment();
+  return DOMPurify.sanitize(markup, { ...SERVER_MARKUP, RETURN_DOM_FRAGMENT: true }) ?? document.createDocumentFragment();
 }
