@@ -2,7 +2,7 @@ import { Pipe, PipeTransform } from '@angular/core';
 
 import { cleanMarkup } from '../utilities/markup.utils';
 
-/** Server markup for an `[innerHTML]` binding, with everything active removed. */
+/** Server markup for an `[innerHTML]` binding, with everything but its text formatting removed. */
 @Pipe({ name: 'cleanMarkup' })
 export class CleanMarkupPipe implements PipeTransform {
   transform(markup: string | null | undefined): string {
