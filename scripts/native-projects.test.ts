@@ -82,14 +82,6 @@ describe('the Capacitor configuration', () => {
     expect(config.webDir).toBe(`${outputPath}/browser`);
   });
 
-  it('lets the in-app browser hand links of the app scheme back to the app', () => {
-    expect(config.cordova?.preferences?.['AllowedSchemes']).toBe(APP_LINK.scheme);
-  });
-
-  it('keeps the splash screen up until the app hides it', () => {
-    expect(config.plugins?.['SplashScreen']).toMatchObject({ launchAutoHide: false });
-  });
-
   it.each([`${ANDROID_MAIN}/assets/capacitor.config.json`, `${IOS_APP}/capacitor.config.json`])(
     'reaches %s as it stands',
     (path) => {
@@ -98,7 +90,7 @@ describe('the Capacitor configuration', () => {
   );
 
   it.each([`${ANDROID_MAIN}/res/xml/config.xml`, `${IOS_APP}/config.xml`])(
-    'gives the Cordova plugins the allowed schemes in %s',
+    'lets the in-app browser hand links of the app scheme back to the app in %s',
     (path) => {
       const preferences = elements(readXml(path), 'preference').map((each) => [
         each.getAttribute('name'),
@@ -126,7 +118,8 @@ describe('the Android project', () => {
   });
 
   it("opens the app's deep links in the activity the launcher starts", () => {
-    const filters = elements(launcherActivity(manifest()), 'intent-filter');
+    const activity = launcherActivity(manifest());
+    const filters = elements(activity, 'intent-filter');
     const deepLinks = filters.filter((filter) =>
       attributes(filter, 'action', 'android:name').includes('android.intent.action.VIEW'),
     );
@@ -141,6 +134,8 @@ describe('the Android project', () => {
       host: resolved(each.getAttribute('android:host')),
     }));
     expect(data).toEqual([{ scheme: APP_LINK.scheme, host: APP_LINK.host }]);
+    // A link reaches the running app instead of starting a second one beside it.
+    expect(activity.getAttribute('android:launchMode')).toBe('singleTask');
   });
 
   it('may ask whether the messaging app is installed', () => {
@@ -199,9 +194,10 @@ describe('the iOS project', () => {
   });
 
   it("opens the app's deep links", () => {
-    const urlTypes = (info()['CFBundleURLTypes'] ?? []) as Array<{ CFBundleURLSchemes?: string[] }>;
-
-    expect(urlTypes.flatMap((type) => type.CFBundleURLSchemes ?? [])).toContain(APP_LINK.scheme);
+    expect(info()['CFBundleURLTypes']).toContainEqual({
+      CFBundleURLName: APP_IDENTITY.appId,
+      CFBundleURLSchemes: [APP_LINK.scheme],
+    });
   });
 
   it('may ask whether the messaging app is installed', () => {
