@@ -15,6 +15,10 @@ const steps = [
   // The server, benchmark and browser-test code is only transpiled when it runs: check its types here.
   { name: 'types', command: 'npx tsc --noEmit -p tsconfig.node.json', counted: false },
   { name: 'build', command: 'npx ng build --configuration e2e', counted: false },
+  // The native projects take the release build.
+  { name: 'release build', command: 'npx ng build', counted: false },
+  { name: 'native sync', command: 'node scripts/native-sync-check.mjs', counted: false },
+  { name: 'native', command: 'npx vitest run --config scripts/native-projects.vitest.config.ts' },
   { name: 'e2e', command: 'npx playwright test' },
 ];
 

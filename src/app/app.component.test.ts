@@ -49,10 +49,11 @@ function setUp(platformName: PlatformName = 'ios') {
     error: vi.spyOn(console, 'error').mockImplementation(() => undefined),
   };
   const lines = () => [...console_.log.mock.calls, ...console_.error.mock.calls].map((args) => args.join(' '));
-  const { platform, deepLinks, statusBar, splashScreen, store } = testPlatform();
+  const { platform, deepLinks, statusBar, splashScreen, store, backButton } = testPlatform();
   return {
     platform,
     links: deepLinks.links,
+    backButton,
     statusBar,
     splashScreen,
     rootNav,
@@ -80,7 +81,7 @@ describe('MyApp', () => {
     it.each([
       ['android', false],
       ['ios', true],
-    ] as const)('on %s sets the status bar overlay to %s with light content and hides the splash screen', async (name, overlay) => {
+    ] as const)('on %s sets the status bar overlay to %s with light content, hides the splash screen and hears the back button', async (name, overlay) => {
       const t = setUp(name);
       await t.start();
 
@@ -88,6 +89,7 @@ describe('MyApp', () => {
       expect(t.statusBar.styleLightContent).toHaveBeenCalledOnce();
       expect(t.splashScreen.hide).toHaveBeenCalledOnce();
       expect(t.links.observed).toBe(true);
+      expect(t.backButton.presses.observed).toBe(true);
     });
 
     it('logs a failed platform ready and sets nothing up', async () => {
@@ -99,6 +101,7 @@ describe('MyApp', () => {
 
       expect(t.console.error.mock.calls.flat().join(' ')).toMatch(/^Error @ MyApp#ngOnInit.*bridge down/);
       expect(t.links.observed).toBe(false);
+      expect(t.backButton.presses.observed).toBe(false);
       expect(getAllSessions).not.toHaveBeenCalled();
       expect(t.statusBar.overlaysWebView).not.toHaveBeenCalled();
       expect(t.splashScreen.hide).not.toHaveBeenCalled();

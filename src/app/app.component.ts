@@ -12,6 +12,7 @@ import { SetEnvironmentProvider } from '../providers/set-environment.provider';
 import { storedSessionMap } from '../utilities/api.utils';
 import { UIStrings } from '../utilities/app.constants';
 import { failureText, redact, redactText } from '../utilities/redact';
+import { BackNavigation } from './back-navigation';
 import { RootNav } from './root-nav';
 import { SCREENS, ScreenName, ScreenParams } from './screens';
 
@@ -44,6 +45,7 @@ export class MyApp implements OnInit {
   private readonly _deepLinks = inject(DeepLinkRouter);
   private readonly _setEnvironment = inject(SetEnvironmentProvider);
   private readonly _auth = inject(AuthProvider);
+  private readonly _backNavigation = inject(BackNavigation);
 
   readonly rootPage = inject(SCREENS).LoginCheckPage;
   @ViewChild('nav', { static: true }) nav!: IonNav;
@@ -59,6 +61,7 @@ export class MyApp implements OnInit {
     this._platform.resume.subscribe(() => void this.onResume());
     this._deepLinks.route(DEEP_LINK_ROUTES).subscribe((routing) => void this.onDeepLink(routing));
     this.setUpStatusBar();
+    this._backNavigation.start();
     this._splashScreen.hide().catch((error) => logError('ngOnInit - splash screen', error));
   }
 

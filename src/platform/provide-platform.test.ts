@@ -3,12 +3,14 @@ import { TestBed } from '@angular/core/testing';
 
 import { APP_AVAILABILITY } from './app-availability';
 import { APP_PLATFORM } from './app-platform';
+import { BACK_BUTTON } from './back-button';
 import { DEEP_LINK_SOURCE } from './deep-links';
 import { HttpRemoteLogClient } from './http-remote-log-client';
 import { IN_APP_BROWSER } from './in-app-browser';
 import { KEY_VALUE_STORE } from './key-value-store';
 import { NativeAppAvailability } from './native-app-availability';
 import { NativeAppPlatform } from './native-app-platform';
+import { NativeBackButton } from './native-back-button';
 import { NativeDeepLinkSource } from './native-deep-link-source';
 import { NativeInAppBrowser } from './native-in-app-browser';
 import { NativeKeyValueStore } from './native-key-value-store';
@@ -20,6 +22,7 @@ import { SPLASH_SCREEN } from './splash-screen';
 import { STATUS_BAR } from './status-bar';
 import { WebAppAvailability } from './web-app-availability';
 import { WebAppPlatform } from './web-app-platform';
+import { WebBackButton } from './web-back-button';
 import { WebDeepLinkSource } from './web-deep-link-source';
 import { WebInAppBrowser } from './web-in-app-browser';
 import { WebKeyValueStore } from './web-key-value-store';
@@ -35,6 +38,7 @@ const services: [InjectionToken<unknown>, Type<unknown>, Type<unknown>][] = [
   [KEY_VALUE_STORE, WebKeyValueStore, NativeKeyValueStore],
   [IN_APP_BROWSER, WebInAppBrowser, NativeInAppBrowser],
   [APP_AVAILABILITY, WebAppAvailability, NativeAppAvailability],
+  [BACK_BUTTON, WebBackButton, NativeBackButton],
   [REMOTE_LOG_CLIENT, HttpRemoteLogClient, HttpRemoteLogClient],
 ];
 

@@ -4,6 +4,7 @@ import { Observable, Subject } from 'rxjs';
 
 import { APP_AVAILABILITY, AppAvailability } from '../platform/app-availability';
 import { APP_PLATFORM, AppPlatform, PlatformName } from '../platform/app-platform';
+import { BACK_BUTTON, BackButton } from '../platform/back-button';
 import { DEEP_LINK_SOURCE, DeepLinkSource } from '../platform/deep-links';
 import {
   IN_APP_BROWSER,
@@ -122,6 +123,16 @@ export class FakeSplashScreen implements SplashScreenService {
   readonly hide = vi.fn(async (): Promise<void> => undefined);
 }
 
+/** The system back button: a test presses it with `press()`. */
+export class FakeBackButton implements BackButton {
+  readonly presses = new Subject<void>();
+  readonly leave = vi.fn(async (): Promise<void> => undefined);
+
+  press(): void {
+    this.presses.next();
+  }
+}
+
 /** Deep links a test delivers with `links.next(path)`; links the app opens itself arrive the same way. */
 export class FakeDeepLinkSource implements DeepLinkSource {
   readonly links = new Subject<string>();
@@ -198,6 +209,7 @@ export function provideTestPlatform(platform: PlatformName = 'web'): Provider[] 
     { provide: REMOTE_LOG_CLIENT, useFactory: () => new RecordingRemoteLogClient() },
     { provide: IN_APP_BROWSER, useFactory: () => new FakeInAppBrowser() },
     { provide: APP_AVAILABILITY, useFactory: () => new FakeAppAvailability() },
+    { provide: BACK_BUTTON, useFactory: () => new FakeBackButton() },
   ];
 }
 
@@ -212,5 +224,6 @@ export function testPlatform() {
     remoteLog: TestBed.inject(REMOTE_LOG_CLIENT) as RecordingRemoteLogClient,
     inAppBrowser: TestBed.inject(IN_APP_BROWSER) as FakeInAppBrowser,
     appAvailability: TestBed.inject(APP_AVAILABILITY) as FakeAppAvailability,
+    backButton: TestBed.inject(BACK_BUTTON) as FakeBackButton,
   };
 }

@@ -4,6 +4,7 @@ import { Subscription } from 'rxjs';
 
 import { ScreenNavigator } from '../../app/screen-navigator';
 import { ScreenName } from '../../app/screens';
+import { ShownTabStack } from '../../app/shown-tab-stack';
 import { APP_PLATFORM } from '../../platform/app-platform';
 import { STATUS_BAR } from '../../platform/status-bar';
 import { CalendarProvider } from '../../providers/calendar.provider';
@@ -41,7 +42,9 @@ export class MainMenuPage implements OnInit, OnDestroy {
   private readonly _statusBar = inject(STATUS_BAR);
   private readonly _host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly _screens = inject(ScreenNavigator);
+  private readonly _shownTabStack = inject(ShownTabStack);
   private _refreshSubscription?: Subscription;
+  private _detachTabStack?: () => void;
 
   readonly providerCalendar: ScreenName = 'ProviderCalendarPage';
   readonly groupCalendar: ScreenName = 'GroupCalendarPage';
@@ -78,6 +81,8 @@ export class MainMenuPage implements OnInit, OnDestroy {
   ngOnInit(): void {
     this.setUpStatusBar();
     this.buildTab(this.selectedTab());
+    // The back button goes back in whichever tab is selected when it is pressed.
+    this._detachTabStack = this._shownTabStack.attach(() => this.tabStack(this.selectedTab()));
     this._refreshSubscription = this._calendar.shouldRefresh().subscribe((refresh) => {
       if (refresh) this.updateTabs();
     });
@@ -85,6 +90,7 @@ export class MainMenuPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this._refreshSubscription?.unsubscribe();
+    this._detachTabStack?.();
   }
 
   /** Shows the tab, building its stack the first time; the screens on both tabs hear that they leave or enter. */
@@ -129,9 +135,13 @@ export class MainMenuPage implements OnInit, OnDestroy {
     return (tab.audience === 'scheduler') === isScheduler;
   }
 
+  /** The tab's stack, once it has been built. */
+  private tabStack(tabId: string): HTMLIonNavElement | undefined {
+    return this._host.nativeElement.querySelector<HTMLIonNavElement>(`ion-nav[data-tab="${tabId}"]`) ?? undefined;
+  }
+
   private async activePage(tabId: string): Promise<HTMLElement | undefined> {
-    const nav = this._host.nativeElement.querySelector<HTMLIonNavElement>(`ion-nav[data-tab="${tabId}"]`);
-    const view = await nav?.getActive();
+    const view = await this.tabStack(tabId)?.getActive();
     return view?.element;
   }
 
