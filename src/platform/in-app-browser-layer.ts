@@ -20,11 +20,16 @@ export interface BrowserLayer {
   showAddress(address: string): void;
 }
 
+/** Puts the layer on screen or takes it off; its frame keeps its page either way. */
+export function showBrowserLayer(layer: BrowserLayer, shown: boolean): void {
+  layer.element.style.display = shown ? 'flex' : 'none';
+}
+
 /**
  * Builds the browser's layer over the app page: a fixed full-screen layer
  * inside the safe area, with a toolbar (close button and, unless hidden, the
- * page address) unless toolbar is "no". Options follow the phone plugin's
- * names and defaults.
+ * page address) unless toolbar is "no"; off screen when hidden is "yes".
+ * Options follow the phone plugin's names and defaults.
  */
 export function buildBrowserLayer(doc: Document, options: InAppBrowserOptions, onClose: () => void): BrowserLayer {
   const element = doc.createElement('div');
@@ -34,7 +39,7 @@ export function buildBrowserLayer(doc: Document, options: InAppBrowserOptions, o
     position: 'fixed',
     inset: '0',
     zIndex: LAYER_Z_INDEX,
-    display: 'flex',
+    display: options['hidden'] === 'yes' ? 'none' : 'flex',
     flexDirection: 'column',
     boxSizing: 'border-box',
     padding: 'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)',

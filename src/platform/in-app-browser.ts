@@ -11,13 +11,21 @@ export interface InAppBrowserEvent {
   message?: string;
 }
 
-/** Options as a flat record of "yes"/"no" and colour texts, for example { toolbar: 'no' }. */
+/**
+ * Options as a flat record of "yes"/"no" and colour texts, for example
+ * { toolbar: 'no' }. With `hidden` "yes" the window loads its page out of
+ * sight until `show()`.
+ */
 export type InAppBrowserOptions = Record<string, string>;
 
 export interface InAppBrowserWindow {
   on(type: InAppBrowserEventType): Observable<InAppBrowserEvent>;
   /** Runs the script in the page; completes with the script's results. */
   executeScript(script: { code: string }): Promise<unknown[]>;
+  /** Brings the window on screen, over the app. */
+  show(): void;
+  /** Takes the window off screen; its page stays loaded and can still be scripted. */
+  hide(): void;
   close(): void;
 }
 

@@ -8,6 +8,8 @@ function fakePlugin() {
   const ref: CordovaBrowserRef = {
     addEventListener: (type, callback) => listeners.set(type, callback),
     executeScript: (_script, callback) => callback(['done']),
+    show: vi.fn(),
+    hide: vi.fn(),
     close: vi.fn(() => listeners.get('exit')?.({ type: 'exit' })),
   };
   const open = vi.fn(() => ref);
@@ -59,5 +61,19 @@ describe('the in-app browser on the phone', () => {
     const plugin = fakePlugin();
     TestBed.inject(NativeInAppBrowser).openSystem('drovane://user/ann', { toolbar: 'yes', zoom: 'no' });
     expect(plugin.open).toHaveBeenCalledWith('drovane://user/ann', '_system', 'toolbar=yes,zoom=no');
+  });
+
+  it('opens a window hidden when asked, and shows and hides it on request', () => {
+    const plugin = fakePlugin();
+    const browser = TestBed.inject(NativeInAppBrowser).create('https://h/mobile_login.cgi', { toolbar: 'no', hidden: 'yes' });
+    expect(plugin.open).toHaveBeenCalledWith('https://h/mobile_login.cgi', '_blank', 'toolbar=no,hidden=yes');
+
+    browser.show();
+    browser.hide();
+    browser.close();
+    browser.show();
+
+    expect(plugin.ref.show).toHaveBeenCalledOnce();
+    expect(plugin.ref.hide).toHaveBeenCalledOnce();
   });
 });

@@ -19,6 +19,8 @@ interface CordovaBrowserEvent {
 export interface CordovaBrowserRef {
   addEventListener(type: InAppBrowserEventType, callback: (event: CordovaBrowserEvent) => void): void;
   executeScript(script: { code: string }, callback: (results: unknown[]) => void): void;
+  show(): void;
+  hide(): void;
   close(): void;
 }
 
@@ -70,6 +72,14 @@ class NativeInAppBrowserWindow implements InAppBrowserWindow {
   executeScript(script: { code: string }): Promise<unknown[]> {
     if (this.events.ended) return Promise.reject(new Error('The in-app browser is closed'));
     return new Promise((resolve) => this.ref.executeScript(script, (results) => this.zone.run(() => resolve(results))));
+  }
+
+  show(): void {
+    if (!this.events.ended) this.ref.show();
+  }
+
+  hide(): void {
+    if (!this.events.ended) this.ref.hide();
   }
 
   /** The plugin reports the exit itself. */

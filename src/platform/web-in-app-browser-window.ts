@@ -3,7 +3,7 @@ import type { Observable } from 'rxjs';
 import { appLinkPath } from './deep-link-address';
 import type { InAppBrowserEvent, InAppBrowserEventType, InAppBrowserOptions, InAppBrowserWindow } from './in-app-browser';
 import { BrowserEvents } from './in-app-browser-events';
-import { BrowserLayer, buildBrowserFrame, buildBrowserLayer } from './in-app-browser-layer';
+import { BrowserLayer, buildBrowserFrame, buildBrowserLayer, showBrowserLayer } from './in-app-browser-layer';
 
 /** What a browser window needs of the app page around it. */
 export interface BrowserHost {
@@ -94,6 +94,14 @@ export class WebInAppBrowserWindow implements InAppBrowserWindow {
     } catch (error) {
       return Promise.reject(error);
     }
+  }
+
+  show(): void {
+    showBrowserLayer(this.layer, true);
+  }
+
+  hide(): void {
+    showBrowserLayer(this.layer, false);
   }
 
   close(): void {

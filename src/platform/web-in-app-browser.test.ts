@@ -126,6 +126,18 @@ describe('the in-app browser of the browser build', () => {
     expect(open).not.toHaveBeenCalled();
   });
 
+  it('loads a window opened hidden out of sight, scriptable, until it is shown', async () => {
+    await create({ ...signInOptions, hidden: 'yes' });
+    finishLoad();
+    expect(part('layer')?.style.display).toBe('none');
+    await expect(browser.executeScript({ code: '1 + 1' })).resolves.toEqual([2]);
+
+    browser.show();
+    expect(part('layer')?.style.display).toBe('flex');
+    browser.hide();
+    expect(part('layer')?.style.display).toBe('none');
+  });
+
   it('runs a script in the loaded page, and refuses before the page has loaded', async () => {
     await create(signInOptions);
     await expect(browser.executeScript({ code: 'document.title' })).rejects.toThrow();

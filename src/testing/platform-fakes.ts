@@ -134,16 +134,31 @@ export class FakeAppAvailability implements AppAvailability {
   readonly check = vi.fn(async (app: string) => this.installed.has(app));
 }
 
-/** One in-app browser window: records the scripts it was given; a test fires its events with `emit`. */
+/**
+ * One in-app browser window: records the scripts it was given and whether it
+ * is on screen, now and ever; a test fires its events with `emit`.
+ */
 export class FakeBrowserWindow implements InAppBrowserWindow {
   readonly executed: string[] = [];
   closed = false;
+  shown: boolean;
+  everShown: boolean;
   private readonly events = new Map<InAppBrowserEventType, Subject<InAppBrowserEvent>>();
 
   constructor(
     readonly url: string,
     readonly options: InAppBrowserOptions,
-  ) {}
+  ) {
+    this.shown = this.everShown = options['hidden'] !== 'yes';
+  }
+
+  show(): void {
+    this.shown = this.everShown = true;
+  }
+
+  hide(): void {
+    this.shown = false;
+  }
 
   on(type: InAppBrowserEventType): Observable<InAppBrowserEvent> {
     return this.subject(type).asObservable();
@@ -156,6 +171,7 @@ export class FakeBrowserWindow implements InAppBrowserWindow {
 
   close(): void {
     this.closed = true;
+    this.shown = false;
     this.emit('exit');
   }
 
