@@ -117,8 +117,8 @@ describe('MyApp', () => {
       environmentPushes.length = 0;
     });
 
-    const open = async (link: string) => {
-      t.links.next(link);
+    const open = async (path: string) => {
+      t.links.next({ path, from: 'outside' });
       await settle();
     };
 

@@ -3,7 +3,8 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 
 import { APP_PLATFORM } from '../platform/app-platform';
-import { DeepLinkRouter, DeepLinkRouting } from '../platform/deep-link-router';
+import { DeepLinkRouter, RoutedDeepLink } from '../platform/deep-link-router';
+import { APP_LINK_ROUTES } from '../platform/deep-links';
 import { SPLASH_SCREEN } from '../platform/splash-screen';
 import { STATUS_BAR } from '../platform/status-bar';
 import { AuthProvider } from '../providers/auth.provider';
@@ -17,8 +18,8 @@ import { SCREENS, ScreenName, ScreenParams } from './screens';
 
 /** The app's deep links; the values are not read, only the patterns. */
 const DEEP_LINK_ROUTES = {
-  '/magiclogin/:token': 'LoginCheckPage',
-  '/setenv/:environment': 'setenv',
+  [APP_LINK_ROUTES.signIn]: 'LoginCheckPage',
+  [APP_LINK_ROUTES.environment]: 'setenv',
 };
 
 /** An error with every own property (its stack too), as JSON text. */
@@ -93,7 +94,7 @@ export class MyApp implements OnInit {
     if (moved) return this.setRoot('MainMenuPage');
   }
 
-  async onDeepLink(routing: DeepLinkRouting): Promise<void> {
+  async onDeepLink(routing: RoutedDeepLink): Promise<void> {
     if (routing.kind === 'nomatch') {
       console.error('Error @ MyApp#deepLinks - The link did not match any route: ' + redactText(routing.nomatch.link));
       return;

@@ -98,12 +98,14 @@ function closeButton(doc: Document, options: InAppBrowserOptions, onClose: () =>
 }
 
 /**
- * What the frame's pages may do: run scripts, send forms, open windows, and
- * keep their own origin (the server's pages share the app's, so the app can
- * script them). Navigating the app's window is not among them, with or
- * without a tap.
+ * What the frame's pages may do: run scripts, send forms, and keep their own
+ * origin (the server's pages share the app's, so the app can script them).
+ * Navigating the app's window is not among them, with or without a tap, and
+ * neither is opening windows: a pop-up holding the app's address would run
+ * the app with its store, and take the link in its address as the top
+ * window's.
  */
-const FRAME_SANDBOX = 'allow-scripts allow-forms allow-same-origin allow-popups';
+const FRAME_SANDBOX = 'allow-scripts allow-forms allow-same-origin';
 
 /** An empty frame for the page, filling the rest of the layer. The sandbox is set before any page loads. */
 export function buildBrowserFrame(doc: Document): HTMLIFrameElement {

@@ -30,7 +30,11 @@ export interface InAppBrowserWindow {
 }
 
 export interface InAppBrowser {
-  /** Opens the address in a new in-app browser window over the app. */
+  /**
+   * Opens the address in a new in-app browser window over the app. A page of
+   * the address's origin that opens the app's sign-in link in the window
+   * hands that link to the app (as a link from the sign-in browser).
+   */
   create(url: string, options: InAppBrowserOptions): InAppBrowserWindow;
   /**
    * Hands the address to the operating system: a web address opens in the system

@@ -4,7 +4,7 @@ import { Observable, Subject } from 'rxjs';
 
 import { APP_AVAILABILITY, AppAvailability } from '../platform/app-availability';
 import { APP_PLATFORM, AppPlatform, PlatformName } from '../platform/app-platform';
-import { DEEP_LINK_SOURCE, DeepLinkSource } from '../platform/deep-links';
+import { DEEP_LINK_SOURCE, DeepLink, DeepLinkSource } from '../platform/deep-links';
 import {
   IN_APP_BROWSER,
   InAppBrowser,
@@ -122,10 +122,21 @@ export class FakeSplashScreen implements SplashScreenService {
   readonly hide = vi.fn(async (): Promise<void> => undefined);
 }
 
-/** Deep links a test delivers with `links.next(path)`; links the app opens itself arrive the same way. */
+/**
+ * Deep links a test delivers with `links.next({ path, from })`, or as from
+ * outside with `openFromOutside(path)`; the sign-in browser's hand-overs
+ * arrive the same way.
+ */
 export class FakeDeepLinkSource implements DeepLinkSource {
-  readonly links = new Subject<string>();
-  readonly open = vi.fn((link: string) => this.links.next(link));
+  readonly links = new Subject<DeepLink>();
+
+  handOverSignIn(path: string): void {
+    this.links.next({ path, from: 'sign-in-browser' });
+  }
+
+  openFromOutside(path: string): void {
+    this.links.next({ path, from: 'outside' });
+  }
 }
 
 /** Apps the test says are installed. */
