@@ -59,7 +59,7 @@ export class AppDriver {
   /** The accounts screen's blocks, one per stored account, and their user names. */
   readonly accounts: Locator;
   readonly accountNames: Locator;
-  /** The alert on screen. */
+  /** The alert on screen: one of the app's questions, or an error. */
   readonly alert: Locator;
 
   constructor(
@@ -87,11 +87,26 @@ export class AppDriver {
     await this.page.goto(this.url + (link === undefined ? '' : `#${link}`));
   }
 
+  /**
+   * Opens a deep link ("/setenv/uat") in the running app as from outside,
+   * keeping the rest of the page address as it is.
+   */
+  async openLinkInRunningApp(link: string): Promise<void> {
+    await this.page.evaluate((hash) => (location.hash = hash), link);
+  }
+
   /** Answers the alert on screen with one of its buttons and waits until that alert has gone (another may follow it). */
   async answer(button: 'Ok' | 'Cancel'): Promise<void> {
     const answered = await this.alert.elementHandle();
     await this.alert.getByRole('button', { name: button, exact: true }).click();
     await answered?.waitForElementState('hidden');
+  }
+
+  /** Switches the server environment as a tester does: the setenv link from outside, and Ok to the app's question. */
+  async switchEnvironment(name: string): Promise<void> {
+    await this.open(`/setenv/${name}`);
+    await expect(this.alert.locator('.alert-title')).toHaveText('Switch server?');
+    await this.answer('Ok');
   }
 
   /**

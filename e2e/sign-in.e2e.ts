@@ -114,6 +114,17 @@ test.describe('the sign-in screen tells why a sign-in failed, then shows the sig
     });
   }
 
+  test('the server refuses the token', async ({ app, standIn }) => {
+    await app.open();
+    await app.waitForSignInPage();
+    await app.open(`/magiclogin/${encodeURIComponent(await standIn.mintToken('single.provider'))}-spent`);
+    await app.answer('Ok');
+
+    await expectError(app, 'This sign-in link has expired. Please sign in again.');
+    await app.answer('Ok');
+    await app.waitForSignInPage();
+  });
+
   test('the stored session cannot be resumed', async ({ app, page }) => {
     await app.openAndSignIn('single.provider');
     // The current session stays stored while the account's reply is gone.

@@ -1,5 +1,5 @@
 import { Injector, NgZone } from '@angular/core';
-import type { AlertButton } from '@ionic/angular';
+import type { AlertButton, AlertOptions } from '@ionic/angular';
 
 /**
  * The markup alert (see `presentMarkupAlert`) for the code every start runs
@@ -12,10 +12,11 @@ export async function presentStartUpAlert(
   header: string,
   body: string,
   buttons: Array<AlertButton | string>,
+  options: Pick<AlertOptions, 'cssClass'> = {},
 ): Promise<HTMLIonAlertElement> {
   const [{ AlertController }, { presentMarkupAlert }] = await Promise.all([
     import('@ionic/angular/alert-controller'),
     import('./markup-alert'),
   ]);
-  return presentMarkupAlert(injector.get(AlertController), injector.get(NgZone), header, body, buttons);
+  return presentMarkupAlert(injector.get(AlertController), injector.get(NgZone), header, body, buttons, options);
 }

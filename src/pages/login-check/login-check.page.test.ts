@@ -6,6 +6,7 @@ import { RootNav } from '../../app/root-nav';
 import { ApiProvider } from '../../providers/api.provider';
 import { AuthProvider } from '../../providers/auth.provider';
 import { CookieProvider } from '../../providers/cookie.provider';
+import { LinkQuestionsProvider } from '../../providers/link-questions.provider';
 import { LoadingProvider } from '../../providers/loading.provider';
 import { LoggerProvider } from '../../providers/logger.provider';
 import { SetEnvironmentProvider } from '../../providers/set-environment.provider';
@@ -37,6 +38,7 @@ let now: number;
 let inAppBrowser: FakeInAppBrowser;
 let platform: FakeAppPlatform;
 let overlays: FakeOverlays;
+let questionAsked: BehaviorSubject<boolean>;
 
 const auth = { magicLogin: vi.fn(), resumeAuthSession: vi.fn() };
 const nav = { setRoot: vi.fn() };
@@ -81,6 +83,7 @@ async function open(params: Partial<Pick<LoginCheckPage, 'token' | 'skipResume' 
 beforeEach(() => {
   steps = [];
   environmentChanged = new BehaviorSubject(false);
+  questionAsked = new BehaviorSubject(false);
   overlays = new FakeOverlays();
   now = 1_700_000_000_000;
   vi.spyOn(Date, 'now').mockImplementation(() => now);
@@ -108,6 +111,7 @@ beforeEach(() => {
       { provide: ApiProvider, useValue: { getURL: () => BASE } },
       { provide: LoadingProvider, useValue: loading },
       { provide: SetEnvironmentProvider, useValue: { environmentHasChanged: environmentChanged } },
+      { provide: LinkQuestionsProvider, useValue: { asking: questionAsked } satisfies Partial<LinkQuestionsProvider> },
       { provide: LoggerProvider, useValue: { getLogger: () => loginLogger } },
       overlays.providers(),
     ],
@@ -256,6 +260,46 @@ describe('the browser out of sight', () => {
     expect(windows).toHaveLength(1);
     expect(windows[0].options).toMatchObject({ hidden: 'yes' });
     expect(windows[0].everShown).toBe(false);
+  });
+
+  it('stays out of sight while a resume runs, and after it while a question about a link is up', async () => {
+    let finish!: (result: FailableResponse) => void;
+    auth.resumeAuthSession.mockImplementation(() => new Promise((resolve) => (finish = resolve)));
+    await open();
+    questionAsked.next(true);
+    questionAsked.next(false);
+    expect(windows[0].everShown).toBe(false);
+
+    questionAsked.next(true);
+    finish(new FailableResponse(false, noSessionToResume));
+    await flush();
+    expect(windows[0].executed).toEqual([NAVIGATE_HOME]);
+    expect(windows[0].shown).toBe(false);
+
+    questionAsked.next(false);
+    expect(windows[0].shown).toBe(true);
+  });
+
+  it('steps aside for a question over the add-account page, and comes back when it is answered', async () => {
+    await open({ addSession: true });
+    expect(windows[0].shown).toBe(true);
+
+    questionAsked.next(true);
+    expect(windows[0].shown).toBe(false);
+    questionAsked.next(false);
+    expect(windows[0].shown).toBe(true);
+  });
+
+  it('opens the new server out of sight while the question that switched it is still up', async () => {
+    await open({ addSession: true });
+    questionAsked.next(true);
+
+    environmentChanged.next(true);
+    environmentChanged.next(false);
+    expect(windows[1].options).toMatchObject({ hidden: 'yes' });
+
+    questionAsked.next(false);
+    expect(windows[1].shown).toBe(true);
   });
 
   it('takes its error alert away when the screen ends, and shows nothing after it', async () => {

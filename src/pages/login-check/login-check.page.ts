@@ -14,6 +14,7 @@ import {
 import { ApiProvider } from '../../providers/api.provider';
 import { AuthProvider } from '../../providers/auth.provider';
 import { CookieProvider, SessionTicket } from '../../providers/cookie.provider';
+import { LinkQuestionsProvider } from '../../providers/link-questions.provider';
 import { LoadingProvider } from '../../providers/loading.provider';
 import { LoggerProvider } from '../../providers/logger.provider';
 import { SetEnvironmentProvider } from '../../providers/set-environment.provider';
@@ -78,10 +79,10 @@ function logContext(value: unknown): object | undefined {
  *
  * While a token sign-in or a resume runs, the browser loads the sign-in page
  * out of sight: it comes on screen only when the screen turns to the sign-in
- * page, so a resume that succeeds never shows it, and it stays aside while
- * the screen's own error alert is up, since it lies above every alert. A
- * failed sign-in or resume is told in that alert before the sign-in page
- * shows.
+ * page, so a resume that succeeds never shows it. It also stands aside while
+ * an alert of the app is up (the screen's own error, or a question about a
+ * link), since it lies above every alert. A failed sign-in or resume is told
+ * in an error alert before the sign-in page shows.
  */
 @Component({
   selector: 'page-login-check',
@@ -106,6 +107,7 @@ export class LoginCheckPage implements OnInit, OnDestroy {
   private readonly _platform = inject(APP_PLATFORM);
   private readonly _loading = inject(LoadingProvider);
   private readonly _environment = inject(SetEnvironmentProvider);
+  private readonly _linkQuestions = inject(LinkQuestionsProvider);
   /** The app's injector, which outlives this screen: the alert controller is taken from it when the first alert loads. */
   private readonly _injector = inject(EnvironmentInjector);
   private readonly loginLogger = inject(LoggerProvider).getLogger('loginLogger');
@@ -125,6 +127,8 @@ export class LoginCheckPage implements OnInit, OnDestroy {
   private _destroyed = false;
   /** Whether the screen has turned to the sign-in page, which its browser then shows. */
   private _showsSignInPage = false;
+  /** Whether a question about a link is on screen. */
+  private _questionAsked = false;
   /** The error alert on screen, while it is. */
   private _failureAlert?: HTMLIonAlertElement;
   private _browserShown = false;
@@ -298,6 +302,10 @@ export class LoginCheckPage implements OnInit, OnDestroy {
       this._environment.environmentHasChanged.subscribe((changed) => {
         if (changed) this.onEnvironmentChanged();
       }),
+      this._linkQuestions.asking.subscribe((asking) => {
+        this._questionAsked = asking;
+        this.showBrowserWhenDue();
+      }),
     ];
     if (!this.browser) this.createBrowserWithListeners(this.addSession);
     this.initializePage();
@@ -375,9 +383,9 @@ export class LoginCheckPage implements OnInit, OnDestroy {
     }
   }
 
-  /** The browser is on screen once the screen shows the sign-in page, unless its error alert is up. */
+  /** The browser is on screen once the screen shows the sign-in page, unless an alert of the app is up. */
   private browserDue(): boolean {
-    return this._showsSignInPage && !this._failureAlert;
+    return this._showsSignInPage && !this._questionAsked && !this._failureAlert;
   }
 
   private showBrowserWhenDue(): void {
