@@ -36,6 +36,15 @@ async function expectTabShown(page: Page): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0);
 }
 
+/** Does what brings an alert up and waits until it has come fully into view. */
+async function bringUpAlert(page: Page, action: () => Promise<void>): Promise<void> {
+  const presented = page.evaluate(
+    () => new Promise<void>((resolve) => document.addEventListener('ionAlertDidPresent', () => resolve(), { once: true })),
+  );
+  await action();
+  await presented;
+}
+
 /** Opens the account's action sheet and waits until it has come fully into view. */
 async function openActionSheet(app: AppDriver, username: string) {
   const presented = app.page.evaluate(
@@ -72,6 +81,23 @@ for (const mode of MODES) {
         await expect(app.browserToolbar).toBeVisible();
 
         await expectAccessible(page);
+      });
+
+      test("the questions about links from outside, and the sign-in screen's error alert", async ({ app, page }) => {
+        await openInMode(app, mode);
+
+        await bringUpAlert(page, () => app.openLinkInRunningApp('/setenv/dev'));
+        await expectAccessible(page);
+        await app.answer('Cancel');
+
+        await bringUpAlert(page, () => app.openLinkInRunningApp('/magiclogin/spent-token'));
+        await expectAccessible(page);
+        // The link's token is spent: the sign-in that Ok starts fails, and the screen says so.
+        await bringUpAlert(page, () => app.answer('Ok'));
+        await expect(app.alert.locator('.alert-title')).toHaveText('Error');
+        await expectAccessible(page);
+        await app.answer('Ok');
+        await app.waitForSignInPage();
       });
 
       for (const [username, tabs] of Object.entries(TAB_ROOTS)) {

@@ -59,6 +59,8 @@ export class AppDriver {
   /** The accounts screen's blocks, one per stored account, and their user names. */
   readonly accounts: Locator;
   readonly accountNames: Locator;
+  /** The alert on screen: one of the app's questions, or an error. */
+  readonly alert: Locator;
 
   constructor(
     readonly page: Page,
@@ -69,6 +71,7 @@ export class AppDriver {
     this.tabs = page.locator('ion-tab-bar ion-tab-button');
     this.accounts = page.locator('page-settings section.account');
     this.accountNames = this.accounts.locator('h3');
+    this.alert = page.locator('ion-alert');
   }
 
   get url(): string {
@@ -85,9 +88,31 @@ export class AppDriver {
   }
 
   /**
+   * Opens a deep link ("/setenv/uat") in the running app as from outside,
+   * keeping the rest of the page address as it is.
+   */
+  async openLinkInRunningApp(link: string): Promise<void> {
+    await this.page.evaluate((hash) => (location.hash = hash), link);
+  }
+
+  /** Answers the alert on screen with one of its buttons and waits until that alert has gone (another may follow it). */
+  async answer(button: 'Ok' | 'Cancel'): Promise<void> {
+    const answered = await this.alert.elementHandle();
+    await this.alert.getByRole('button', { name: button, exact: true }).click();
+    await answered?.waitForElementState('hidden');
+  }
+
+  /** Switches the server environment as a tester does: the setenv link from outside, and Ok to the app's question. */
+  async switchEnvironment(name: string): Promise<void> {
+    await this.open(`/setenv/${name}`);
+    await expect(this.alert.locator('.alert-title')).toHaveText('Switch server?');
+    await this.answer('Ok');
+  }
+
+  /**
    * The in-app browser's frame once it shows the server's sign-in form and
-   * will stay there: one browser layer, no spinner, and a page that is loaded
-   * and not on its way to another page.
+   * will stay there: one browser layer, on screen, no spinner, and a page that
+   * is loaded and not on its way to another page.
    */
   async waitForSignInPage(): Promise<Frame> {
     let settled: Frame | null = null;
@@ -273,7 +298,7 @@ export class AppDriver {
   }
 
   private async signInPageIfSettled(): Promise<Frame | null> {
-    if ((await this.browserLayer.count()) !== 1) return null;
+    if ((await this.browserLayer.count()) !== 1 || !(await this.browserLayer.isVisible())) return null;
     const frame = await this.browserFrame();
     if (!frame || !(await showsSettledForm(frame))) return null;
     // A page that loaded while the spinner was up may still be replaced once it is gone.

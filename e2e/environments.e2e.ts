@@ -1,17 +1,18 @@
 import { PROVIDER_TABS } from './app-driver';
 import { expect, test } from './fixtures';
 
-test.describe('the setenv link with a valid name', () => {
-  test('opening the app with it: the stored account is wiped and the sign-in page shows', async ({ app, page }) => {
+test.describe('the setenv link with a valid name, answered with Ok', () => {
+  test('opening the app with it: the stored account is wiped, and the next start shows the sign-in page', async ({ app, page }) => {
     await app.openAndSignIn('single.provider');
     await page.goto('about:blank');
 
-    await app.open('/setenv/uat');
+    await app.switchEnvironment('uat');
 
+    await expect.poll(() => app.storedAccountIds()).toEqual([]);
+    expect(await app.storedCurrentSession()).toBeNull();
+    await page.reload();
     await app.waitForSignInPage();
     await expect(app.tabs).toHaveCount(0);
-    expect(await app.storedAccountIds()).toEqual([]);
-    expect(await app.storedCurrentSession()).toBeNull();
   });
 
   test('while an account is being added: the store is wiped and the new sign-in page replaces the add-account browser', async ({
@@ -24,7 +25,7 @@ test.describe('the setenv link with a valid name', () => {
     await app.waitForSignInPage();
     await expect(app.browserToolbar).toBeVisible();
 
-    await app.open('/setenv/uat');
+    await app.switchEnvironment('uat');
 
     await expect(app.browserToolbar, 'a browser of the first sign-in, without toolbar').toHaveCount(0);
     await app.waitForSignInPage();
@@ -39,7 +40,7 @@ test.describe('the setenv link with a valid name', () => {
   test('while the main menu shows: the menu stays and the store is wiped', async ({ app, page }) => {
     await app.openAndSignIn('single.provider');
 
-    await app.open('/setenv/dev');
+    await app.switchEnvironment('dev');
 
     await expect.poll(() => app.storedAccountIds()).toEqual([]);
     expect(await app.storedCurrentSession()).toBeNull();

@@ -17,16 +17,23 @@ const test = base.extend<object, { otherOrigin: OtherOrigin }>({
 /** How long the app is watched for a change that must not come. */
 const WATCH_MS = 2_000;
 
-type Target = 'frame' | 'top';
+type Target = 'frame' | 'top' | 'popup';
+
+/** The script that sends the target window to the address; it ends with `outcome` set. */
+function sendWindow(target: Target, address: string): string {
+  const literal = JSON.stringify(address);
+  if (target === 'popup') return `outcome = window.open(${literal}) ? 'went' : 'refused';`;
+  const window = target === 'top' ? 'window.top' : 'window';
+  return `try { ${window}.location.href = ${literal}; } catch (error) { outcome = 'refused'; }`;
+}
 
 /**
- * A page that sends a window (its own frame, or the top window) to the
- * address: once while it loads, and again on each tap of "Continue". It
- * notes each try on its own server. A picture that never arrives keeps it
- * loading, and so on screen.
+ * A page that sends a window (its own frame, the top window, or a new
+ * pop-up window) to the address: once while it loads, and again on each tap
+ * of "Continue". It notes each try on its own server. A picture that never
+ * arrives keeps it loading, and so on screen.
  */
 function pageThatNavigates(target: Target, address: string): string {
-  const window = target === 'top' ? 'window.top' : 'window';
   return `<!doctype html>
 <html lang="en">
 <head><meta charset="utf-8"><title>Elsewhere</title></head>
@@ -37,7 +44,7 @@ function pageThatNavigates(target: Target, address: string): string {
 <script>
   function go(when) {
     var outcome = 'went';
-    try { ${window}.location.href = ${JSON.stringify(address)}; } catch (error) { outcome = 'refused'; }
+    ${sendWindow(target, address)}
     navigator.sendBeacon('/notes', location.pathname + ' ' + when + ' ' + outcome);
   }
   document.querySelector('button').addEventListener('click', function () { go('tap'); });
@@ -67,6 +74,13 @@ const ATTEMPTS: Attempt[] = [
     target: 'top',
     address: (app, token) => `${app}#/magiclogin/${encodeURIComponent(token)}`,
   },
+  { does: 'opens the setenv link in a pop-up window', target: 'popup', address: (app) => `${app}#/setenv/dev` },
+  {
+    // Not a real token: the browser's own console line about the blocked window quotes the address.
+    does: 'opens a magiclogin link in a pop-up window',
+    target: 'popup',
+    address: (app) => `${app}#/magiclogin/made-up-token`,
+  },
   {
     does: 'sends the top window to a page of its own',
     target: 'top',
@@ -93,6 +107,7 @@ test.describe('a page of another origin in the in-app browser', () => {
     test(`${attempt.does}: the accounts, the current account and the app's window stay`, async ({
       app,
       page,
+      context,
       standIn,
       otherOrigin,
     }) => {
@@ -108,7 +123,7 @@ test.describe('a page of another origin in the in-app browser', () => {
       // The server's page leads on to a page of another site.
       await signInPage.evaluate((url) => location.assign(url), elsewhere);
       await expect.poll(() => otherOrigin.notesFrom(elsewhere), { message: 'the page tried as it loaded' }).toHaveLength(1);
-      if (attempt.target === 'top') {
+      if (attempt.target !== 'frame') {
         await app.browserLayer.frameLocator('iframe').getByRole('button', { name: 'Continue' }).click();
         await expect.poll(() => otherOrigin.notesFrom(elsewhere), { message: 'the page tried on a tap' }).toHaveLength(2);
       } else {
@@ -119,6 +134,8 @@ test.describe('a page of another origin in the in-app browser', () => {
 
       await expectStoreToStay(app, ['12'], 12);
       expect(page.url()).toBe(app.url);
+      expect(context.pages(), 'no other window of the app opened').toEqual([page]);
+      if (attempt.target === 'popup') expect(otherOrigin.notesFrom(elsewhere)).toEqual(['load refused', 'tap refused']);
       expect(await page.evaluate(() => (window as unknown as Record<string, unknown>)['__sameTopWindow'])).toBe(true);
       expect(await apiCallCount(standIn), 'no sign-in and no load went to the server').toBe(apiCallsBefore);
       if (attempt.target === 'frame') {

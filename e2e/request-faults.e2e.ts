@@ -78,7 +78,7 @@ test('an area answer that arrives after an environment switch changes nothing an
   await expect.poll(async () => (await standIn.requests()).filter((entry) => entry.path === STATUS).length).toBe(1);
   const before = (await standIn.requests()).length;
 
-  await app.open('/setenv/uat');
+  await app.switchEnvironment('uat');
   await answered;
   await page.waitForTimeout(500);
 

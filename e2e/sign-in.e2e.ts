@@ -1,7 +1,33 @@
-import { PROVIDER_TABS, SCHEDULER_TABS } from './app-driver';
+import { PROVIDER_TABS, SCHEDULER_TABS, type AppDriver } from './app-driver';
 import { expect, test } from './fixtures';
 
 const SIGN_IN_PATHS = ['mobile_login.cgi', 'api/auth/magic_login.cgi'];
+const LOGIN_ERROR = 'There was an error while trying to login. Please try again or contact your Scheduler.';
+const RESUME_ERROR = 'There was an error while resuming your session. Please log in again.';
+const TRAINER_REFUSED = 'Looks like you’re trying to log in as a Trainer, please log in as a Scheduler or Provider.';
+
+/** The error alert of the sign-in screen, with exactly this text. */
+async function expectError(app: AppDriver, message: string): Promise<void> {
+  await expect(app.alert.locator('.alert-title')).toHaveText('Error');
+  await expect(app.alert.locator('.alert-message')).toHaveText(message);
+}
+
+/**
+ * Runs in the app page from its start: notes whether the in-app browser was
+ * ever on screen, in a drawn frame, with the server's sign-in form in it.
+ */
+function watchForDrawnSignInForm(): void {
+  if (window !== window.top) return;
+  const probe = window as unknown as Record<string, unknown>;
+  probe['__signInFormDrawn'] = false;
+  const check = () => {
+    const layer = document.querySelector('.app-in-app-browser');
+    const page = layer?.querySelector('iframe')?.contentDocument;
+    if (layer?.checkVisibility() && page?.querySelector('form input[name="username"]')) probe['__signInFormDrawn'] = true;
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+}
 
 test.describe('signing in through the server page and the magiclogin link', () => {
   for (const { username, tabs } of [
@@ -29,12 +55,15 @@ test.describe('signing in through the server page and the magiclogin link', () =
     });
   }
 
-  test('a trainer is refused and left on the sign-in page', async ({ app, standIn, page }) => {
+  test('a trainer is refused, told why, and left on the sign-in page', async ({ app, standIn, page }) => {
     await app.open();
     const tokenSignIn = page.waitForResponse((response) => response.url().endsWith('api/auth/magic_login.cgi'));
     await app.submitSignIn('trainer');
     await tokenSignIn;
 
+    await expectError(app, `${LOGIN_ERROR}: ${TRAINER_REFUSED}`);
+    await expect(app.browserLayer, 'the sign-in page waits until the reason is read').toBeHidden();
+    await app.answer('Ok');
     const frame = await app.waitForSignInPage();
     await expect(frame.getByLabel('User name')).toHaveValue('');
     await expect(app.tabs).toHaveCount(0);
@@ -54,6 +83,60 @@ test('a reload resumes the stored session without signing in again', async ({ ap
   const signInsAfter = (await standIn.requests()).filter((entry) => entry.method === 'POST' && SIGN_IN_PATHS.includes(entry.path));
   expect(signInsAfter).toEqual(signInsBefore);
   expect(await app.storedAccountIds()).toEqual(['3']);
+});
+
+test('a resume never shows the sign-in form on its way to the tabs', async ({ app, page }) => {
+  await app.openAndSignIn('single.provider');
+  await page.addInitScript(watchForDrawnSignInForm);
+
+  await page.reload();
+
+  await app.expectMainMenu(PROVIDER_TABS);
+  expect(await page.evaluate(() => (window as unknown as Record<string, unknown>)['__signInFormDrawn'])).toBe(false);
+});
+
+test.describe('the sign-in screen tells why a sign-in failed, then shows the sign-in page', () => {
+  for (const { fault, told } of [
+    { fault: { drop: true as const }, told: LOGIN_ERROR },
+    { fault: { status: 500 }, told: `${LOGIN_ERROR}: The server could not handle the request.` },
+  ]) {
+    test(`the token sign-in fails (${JSON.stringify(fault)})`, async ({ app, standIn }) => {
+      await app.open();
+      // Until cleared: the browser itself sends a request again once when its connection drops.
+      await standIn.setFault({ path: 'api/auth/magic_login.cgi', ...fault });
+      await app.submitSignIn('single.provider');
+
+      await expectError(app, told);
+      await standIn.clearFaults();
+      await app.answer('Ok');
+      await app.waitForSignInPage();
+      await expect(app.tabs).toHaveCount(0);
+    });
+  }
+
+  test('the server refuses the token', async ({ app, standIn }) => {
+    await app.open();
+    await app.waitForSignInPage();
+    await app.open(`/magiclogin/${encodeURIComponent(await standIn.mintToken('single.provider'))}-spent`);
+    await app.answer('Ok');
+
+    await expectError(app, 'This sign-in link has expired. Please sign in again.');
+    await app.answer('Ok');
+    await app.waitForSignInPage();
+  });
+
+  test('the stored session cannot be resumed', async ({ app, page }) => {
+    await app.openAndSignIn('single.provider');
+    // The current session stays stored while the account's reply is gone.
+    await page.evaluate(() => localStorage.setItem('zoruruvido:login_response', JSON.stringify({})));
+
+    await page.reload();
+
+    await expectError(app, `${RESUME_ERROR}: Could not find the stored login response.`);
+    await app.answer('Ok');
+    await app.waitForSignInPage();
+    await expect(app.tabs).toHaveCount(0);
+  });
 });
 
 test('forgot password opens in the system browser, and the sign-in page is back on return', async ({ app, context }) => {

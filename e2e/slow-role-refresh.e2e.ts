@@ -88,7 +88,7 @@ test('an environment switch while the role refresh is on its way leaves the stor
   const { replies } = await enterSettingsWithSlowRefresh(app, standIn, 2);
   const sentBefore = (await standIn.requests()).length;
 
-  await app.open('/setenv/uat');
+  await app.switchEnvironment('uat');
   await expect.poll(() => app.storedAccountIds()).toEqual([]);
   await replies;
   await settle(page);

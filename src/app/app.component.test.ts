@@ -8,6 +8,7 @@ import { ApiProvider, SERVER_URLS } from '../providers/api.provider';
 import { AuthProvider } from '../providers/auth.provider';
 import { CookieProvider, SessionTicket } from '../providers/cookie.provider';
 import { SetEnvironmentProvider } from '../providers/set-environment.provider';
+import { FakeOverlays } from '../testing/overlay-fakes';
 import { provideTestPlatform, testPlatform } from '../testing/platform-fakes';
 import { account, accountMap, role } from '../testing/records';
 import { settle } from '../testing/render';
@@ -28,6 +29,7 @@ const storedMap = (): LoginResponseMap =>
 
 function setUp(platformName: PlatformName = 'ios') {
   const rootNav = { attach: vi.fn(), setRoot: vi.fn(async () => undefined) };
+  const overlays = new FakeOverlays();
   const auth = {
     updateAvailableRoles: vi.fn(async (_sessions: LoginResponseMap, _ticket?: SessionTicket) => false),
     // The resume handling never waits for the resume itself.
@@ -41,6 +43,7 @@ function setUp(platformName: PlatformName = 'ios') {
       { provide: SERVER_URLS, useValue: URLS },
       { provide: RootNav, useValue: rootNav },
       { provide: AuthProvider, useValue: auth },
+      overlays.providers(),
     ],
   });
   TestBed.overrideComponent(MyApp, { set: { template: '', imports: [] } });
@@ -52,8 +55,10 @@ function setUp(platformName: PlatformName = 'ios') {
   const { platform, deepLinks, statusBar, splashScreen, store, backButton } = testPlatform();
   return {
     platform,
+    deepLinks,
     links: deepLinks.links,
     backButton,
+    overlays,
     statusBar,
     splashScreen,
     rootNav,
@@ -120,15 +125,29 @@ describe('MyApp', () => {
       environmentPushes.length = 0;
     });
 
-    const open = async (link: string) => {
-      t.links.next(link);
+    const handOver = async (path: string) => {
+      t.deepLinks.handOverSignIn(path);
+      await settle();
+    };
+    const openFromOutside = async (path: string) => {
+      t.deepLinks.openFromOutside(path);
+      await settle();
+    };
+    /** The question on screen, once it is (it loads on first use). */
+    const question = async (header: string) => {
+      await vi.waitFor(() => expect(t.overlays.openAlerts.map((alert) => alert.header)).toEqual([header]));
+      return t.overlays.openAlerts[0];
+    };
+    const answer = async (header: string, button: 'Ok' | 'Cancel') => {
+      await (await question(header)).press(button);
       await settle();
     };
 
-    it('makes a new sign-in screen the root with the token as received, and logs the match without it', async () => {
-      await open(`/magiclogin/${TOKEN}`);
+    it('takes the sign-in link of the sign-in browser at once: a new sign-in screen with the token as received, logged without it', async () => {
+      await handOver(`/magiclogin/${TOKEN}`);
 
       expect(t.rootNav.setRoot).toHaveBeenCalledExactlyOnceWith('LoginCheckPage', { token: TOKEN, skipResume: true });
+      expect(t.overlays.alerts).toEqual([]);
       expect(t.lines().join('\n')).toContain('/magiclogin/:token');
       expect(t.lines().join('\n')).not.toContain('Zk9');
     });
@@ -136,52 +155,140 @@ describe('MyApp', () => {
     it.each(['/unknown/path', `/magiclogin/${TOKEN}/extra`, '/setenv/'])('logs %s as not matching and changes nothing', async (link) => {
       t.cookie.currentSession = session;
 
-      await open(link);
+      await openFromOutside(link);
 
       expect(t.console.error.mock.calls.flat().join(' ')).toMatch(/did not match/);
       expect(t.lines().join('\n')).not.toContain('Zk9');
       expect(t.rootNav.setRoot).not.toHaveBeenCalled();
       expect(t.cookie.currentSession).toEqual(session);
       expect(environmentPushes).toEqual([]);
+      expect(t.overlays.alerts).toEqual([]);
     });
 
-    it.each([
-      ['another valid name', 'uat'],
-      ['the name already in force', 'prod'],
-    ])('switches to %s, wipes every stored account, then pushes true and false', async (_, name) => {
-      await t.store.set('login_response', storedMap());
-      await t.cookie.setCurrentSession(session);
+    describe('a sign-in link from outside', () => {
+      it('is asked about first, naming the server', async () => {
+        await openFromOutside(`/magiclogin/${TOKEN}`);
 
-      await open(`/setenv/${name}`);
+        const asked = await question('Sign in with this link?');
+        expect(asked.message).toContain(URLS.prod);
+        expect(asked.buttonTexts).toEqual(['Cancel', 'Ok']);
+        expect(t.rootNav.setRoot).not.toHaveBeenCalled();
+        expect(t.lines().join('\n')).not.toContain('Zk9');
+      });
 
-      expect(t.api.currentEnvironment).toBe(name);
-      expect(t.store.entries.size).toBe(0);
-      expect(t.cookie.currentSession).toBeNull();
-      expect(environmentPushes).toEqual([true, false]);
-      expect(t.platform.systemAlert).not.toHaveBeenCalled();
-      expect(t.rootNav.setRoot).not.toHaveBeenCalled();
+      it('changes nothing on Cancel', async () => {
+        t.cookie.currentSession = session;
+        await openFromOutside(`/magiclogin/${TOKEN}`);
+
+        await answer('Sign in with this link?', 'Cancel');
+
+        expect(t.rootNav.setRoot).not.toHaveBeenCalled();
+        expect(t.cookie.currentSession).toEqual(session);
+      });
+
+      it('makes a new sign-in screen with the token the root on Ok, once for a double tap', async () => {
+        await openFromOutside(`/magiclogin/${TOKEN}`);
+        const asked = await question('Sign in with this link?');
+
+        await Promise.all([asked.press('Ok'), asked.press('Ok')]);
+        await settle();
+
+        expect(t.rootNav.setRoot).toHaveBeenCalledExactlyOnceWith('LoginCheckPage', { token: TOKEN, skipResume: true });
+      });
+
+      it('is taken back by a newer link, whose answer alone counts', async () => {
+        await openFromOutside('/magiclogin/first');
+        const first = await question('Sign in with this link?');
+
+        await handOver('/magiclogin/second');
+        await first.press('Ok');
+        await settle();
+
+        expect(first.dismissed).toBe(true);
+        expect(t.rootNav.setRoot).toHaveBeenCalledExactlyOnceWith('LoginCheckPage', { token: 'second', skipResume: true });
+      });
     });
 
-    it('shows a readable alert when the store cannot be wiped, with the new environment in force', async () => {
-      await t.store.set('login_response', storedMap());
-      vi.spyOn(t.store, 'clear').mockRejectedValue({ code: 'locked' });
+    describe('a setenv link from outside', () => {
+      beforeEach(async () => {
+        await t.store.set('login_response', storedMap());
+        await t.cookie.setCurrentSession(session);
+      });
 
-      await open('/setenv/uat');
+      it('is asked about first, naming the server and saying that every account will be signed out', async () => {
+        await openFromOutside('/setenv/uat');
 
-      expect(t.platform.systemAlert).toHaveBeenCalledExactlyOnceWith(UIStrings.messages.storedAccountsNotRemoved);
-      expect(t.api.currentEnvironment).toBe('uat');
-      expect(environmentPushes).toEqual([]);
-    });
+        const asked = await question('Switch server?');
+        expect(asked.message).toContain('uat');
+        expect(asked.message).toContain(URLS.uat);
+        expect(asked.message).toContain(UIStrings.messages.everyAccountSignedOut);
+        expect(asked.buttonTexts).toEqual(['Cancel', 'Ok']);
+        expect(t.api.currentEnvironment).toBe('prod');
+      });
 
-    it('shows the refusal of an unknown name in the system alert and keeps environment and store', async () => {
-      await t.store.set('login_response', storedMap());
+      it('changes nothing on Cancel: accounts, current account, environment and screen stay', async () => {
+        await openFromOutside('/setenv/uat');
 
-      await open('/setenv/PROD');
+        await answer('Switch server?', 'Cancel');
 
-      expect(t.platform.systemAlert).toHaveBeenCalledExactlyOnceWith('"PROD" did not match any available environments.');
-      expect(t.api.currentEnvironment).toBe('prod');
-      expect(await t.store.get('login_response')).toEqual(storedMap());
-      expect(environmentPushes).toEqual([]);
+        expect(t.api.currentEnvironment).toBe('prod');
+        expect(await t.store.get('login_response')).toEqual(storedMap());
+        expect(t.cookie.currentSession).toEqual(session);
+        expect(environmentPushes).toEqual([]);
+        expect(t.rootNav.setRoot).not.toHaveBeenCalled();
+      });
+
+      it.each([
+        ['another valid name', 'uat'],
+        ['the name already in force', 'prod'],
+      ])('on Ok switches to %s, wipes every stored account, then pushes true and false', async (_, name) => {
+        await openFromOutside(`/setenv/${name}`);
+
+        await answer('Switch server?', 'Ok');
+
+        expect(t.api.currentEnvironment).toBe(name);
+        expect(t.store.entries.size).toBe(0);
+        expect(t.cookie.currentSession).toBeNull();
+        expect(environmentPushes).toEqual([true, false]);
+        expect(t.platform.systemAlert).not.toHaveBeenCalled();
+        expect(t.rootNav.setRoot).not.toHaveBeenCalled();
+      });
+
+      it('is taken back by a newer link from outside, which is asked about instead', async () => {
+        await openFromOutside('/setenv/uat');
+        const first = await question('Switch server?');
+
+        await openFromOutside(`/magiclogin/${TOKEN}`);
+        await first.press('Ok');
+        await answer('Sign in with this link?', 'Ok');
+
+        expect(first.dismissed).toBe(true);
+        expect(t.api.currentEnvironment).toBe('prod');
+        expect(await t.store.get('login_response')).toEqual(storedMap());
+        expect(t.rootNav.setRoot).toHaveBeenCalledExactlyOnceWith('LoginCheckPage', { token: TOKEN, skipResume: true });
+      });
+
+      it('on Ok shows a readable alert when the store cannot be wiped, with the new environment in force', async () => {
+        vi.spyOn(t.store, 'clear').mockRejectedValue({ code: 'locked' });
+        await openFromOutside('/setenv/uat');
+
+        await answer('Switch server?', 'Ok');
+
+        expect(t.platform.systemAlert).toHaveBeenCalledExactlyOnceWith(UIStrings.messages.storedAccountsNotRemoved);
+        expect(t.api.currentEnvironment).toBe('uat');
+        expect(environmentPushes).toEqual([]);
+      });
+
+      it('naming no environment is refused in the system alert at once, and changes nothing at all', async () => {
+        await openFromOutside('/setenv/PROD');
+
+        expect(t.platform.systemAlert).toHaveBeenCalledExactlyOnceWith('"PROD" did not match any available environments.');
+        expect(t.overlays.alerts).toEqual([]);
+        expect(t.api.currentEnvironment).toBe('prod');
+        expect(await t.store.get('login_response')).toEqual(storedMap());
+        expect(t.cookie.currentSession).toEqual(session);
+        expect(environmentPushes).toEqual([]);
+      });
     });
   });
 

@@ -3,11 +3,14 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 
 import { APP_PLATFORM } from '../platform/app-platform';
-import { DeepLinkRouter, DeepLinkRouting } from '../platform/deep-link-router';
+import { DeepLinkRouter, RoutedDeepLink } from '../platform/deep-link-router';
+import { APP_LINK_ROUTES, DeepLinkSender } from '../platform/deep-links';
 import { SPLASH_SCREEN } from '../platform/splash-screen';
 import { STATUS_BAR } from '../platform/status-bar';
+import { isEnvironment, unmatchedEnvironment } from '../providers/api.provider';
 import { AuthProvider } from '../providers/auth.provider';
 import { CookieProvider } from '../providers/cookie.provider';
+import { LinkQuestionsProvider } from '../providers/link-questions.provider';
 import { SetEnvironmentProvider } from '../providers/set-environment.provider';
 import { storedSessionMap } from '../utilities/api.utils';
 import { UIStrings } from '../utilities/app.constants';
@@ -18,8 +21,8 @@ import { SCREENS, ScreenName, ScreenParams } from './screens';
 
 /** The app's deep links; the values are not read, only the patterns. */
 const DEEP_LINK_ROUTES = {
-  '/magiclogin/:token': 'LoginCheckPage',
-  '/setenv/:environment': 'setenv',
+  [APP_LINK_ROUTES.signIn]: 'LoginCheckPage',
+  [APP_LINK_ROUTES.environment]: 'setenv',
 };
 
 /** An error with every own property (its stack too), as JSON text. */
@@ -46,6 +49,7 @@ export class MyApp implements OnInit {
   private readonly _setEnvironment = inject(SetEnvironmentProvider);
   private readonly _auth = inject(AuthProvider);
   private readonly _backNavigation = inject(BackNavigation);
+  private readonly _linkQuestions = inject(LinkQuestionsProvider);
 
   readonly rootPage = inject(SCREENS).LoginCheckPage;
   @ViewChild('nav', { static: true }) nav!: IonNav;
@@ -96,19 +100,39 @@ export class MyApp implements OnInit {
     if (moved) return this.setRoot('MainMenuPage');
   }
 
-  async onDeepLink(routing: DeepLinkRouting): Promise<void> {
+  /**
+   * Takes a deep link. A link from outside (any app or web page can open one)
+   * is followed only on the user's Ok; the sign-in link that the app's own
+   * sign-in browser hands over is taken at once. A newer app link takes back
+   * the question about an older one.
+   */
+  async onDeepLink(routing: RoutedDeepLink): Promise<void> {
     if (routing.kind === 'nomatch') {
       console.error('Error @ MyApp#deepLinks - The link did not match any route: ' + redactText(routing.nomatch.link));
       return;
     }
+    this._linkQuestions.withdraw();
     const { route, args } = routing.match;
     const { token, environment, ...others } = args;
-    let handled: Promise<void> | undefined;
-    if (token !== undefined) handled = this.setRoot('LoginCheckPage', { token, skipResume: true });
-    else if (environment !== undefined) handled = this.switchEnvironment(environment);
     // The token is a one-time sign-in secret: the match is noted without it.
-    console.log('Info @ MyApp#deepLinks - Matched route: ' + JSON.stringify({ route, args: redact({ environment, ...others }) }));
-    await handled;
+    const noted = { route, args: redact({ environment, ...others }), from: routing.from };
+    console.log('Info @ MyApp#deepLinks - Matched route: ' + JSON.stringify(noted));
+    if (token !== undefined) await this.takeSignInLink(token, routing.from);
+    else if (environment !== undefined) await this.takeEnvironmentLink(environment);
+  }
+
+  private takeSignInLink(token: string, from: DeepLinkSender): Promise<void> {
+    const signIn = () => this.setRoot('LoginCheckPage', { token, skipResume: true });
+    return from === 'sign-in-browser' ? signIn() : this._linkQuestions.askBeforeSignIn(signIn);
+  }
+
+  /** A name that is no environment is refused at once and changes nothing; any other switch is asked about first. */
+  private async takeEnvironmentLink(name: string): Promise<void> {
+    if (!isEnvironment(name)) {
+      this._platform.systemAlert(unmatchedEnvironment(name));
+      return;
+    }
+    await this._linkQuestions.askBeforeEnvironmentSwitch(name, () => this.switchEnvironment(name));
   }
 
   private async switchEnvironment(name: string): Promise<void> {

@@ -1,33 +1,58 @@
-import { appLinkPath, linkPath } from './deep-link-address';
+import { appLinkPath, isAddressOfTheApp, originOf, signInLinkPath } from './deep-link-address';
 
-describe('the path a link opens in the app', () => {
+const app = 'http://127.0.0.1:8100';
+
+describe('the path one of the app links opens', () => {
   it.each([
     ['zoruruvido://app/magiclogin/abc%2B1', '/magiclogin/abc%2B1'],
-    ['https://zoruruvido.example/magiclogin/abc', '/magiclogin/abc'],
     ['zoruruvido://app/setenv/uat?from=mail', '/setenv/uat?from=mail'],
-    ['zoruruvido:/magiclogin/abc', '/magiclogin/abc'],
-    ['https://zoruruvido.example/#/magiclogin/abc', '/magiclogin/abc'],
-    ['/setenv/dev', '/setenv/dev'],
+    ['ZORURUVIDO://App/setenv/uat#top', '/setenv/uat'],
+    ['zoruruvido://app', '/'],
+    ['zoruruvido://elsewhere/magiclogin/abc', undefined],
+    ['zoruruvido:/magiclogin/abc', undefined],
+    ['other-scheme://app/magiclogin/abc', undefined],
+    ['https://zoruruvido.example/magiclogin/abc', undefined],
+    ['https://zoruruvido.example/#/magiclogin/abc', undefined],
+    ['/setenv/dev', undefined],
     ['not a link', undefined],
   ])('%s gives %s', (link, path) => {
-    expect(linkPath(link)).toBe(path);
+    expect(appLinkPath(link)).toBe(path);
   });
 });
 
-describe('recognising an app link among page addresses', () => {
-  const app = 'http://127.0.0.1:8100';
-
+describe('addresses a page of the sign-in browser sends to the app', () => {
   it.each([
-    ['http://127.0.0.1:8100/#/magiclogin/abc%2B1', '/magiclogin/abc%2B1'],
-    ['http://127.0.0.1:8100/mobile_login.cgi#/setenv/uat', '/setenv/uat'],
-    ['zoruruvido://app/magiclogin/abc?x=1', '/magiclogin/abc?x=1'],
-    ['other-scheme://whatever/setenv/dev', '/setenv/dev'],
-    ['https://elsewhere.example/#/magiclogin/abc', undefined],
-    ['http://127.0.0.1:8100/magiclogin/abc', undefined],
-    ['http://127.0.0.1:8100/#/other/abc', undefined],
-    ['zoruruvido://app/other/abc', undefined],
+    ['zoruruvido://app/magiclogin/abc?x=1', true, '/magiclogin/abc?x=1'],
+    ['zoruruvido://app/setenv/dev', true, undefined],
+    ['zoruruvido://elsewhere/magiclogin/abc', true, undefined],
+    ['zoruruvido:/magiclogin/abc', true, undefined],
+    [`${app}/#/magiclogin/abc%2B1`, true, '/magiclogin/abc%2B1'],
+    [`${app}/mobile_login.cgi#/setenv/uat`, true, undefined],
+    [`${app}/#/magiclogin/abc/extra`, false, undefined],
+    [`${app}/#/other/abc`, false, undefined],
+    [`${app}/magiclogin/abc`, false, undefined],
+    ['https://elsewhere.example/#/magiclogin/abc', false, undefined],
+    ['other-scheme://app/magiclogin/abc', false, undefined],
+    ['about:blank', false, undefined],
+  ])('%s goes to the app: %s; sign-in link: %s', (address, ofTheApp, signIn) => {
+    expect(isAddressOfTheApp(address, app)).toBe(ofTheApp);
+    expect(signInLinkPath(address, app)).toBe(signIn);
+  });
+
+  it("takes the app's address as a sign-in link only where the app has an origin", () => {
+    expect(signInLinkPath(`${app}/#/magiclogin/abc`)).toBeUndefined();
+    expect(signInLinkPath('zoruruvido://app/magiclogin/abc')).toBe('/magiclogin/abc');
+  });
+});
+
+describe('the origin of a page address', () => {
+  it.each([
+    ['https://sched.test/mobile_login.cgi?x=1', 'https://sched.test'],
+    ['HTTP://Sched.Test:8080/a', 'http://sched.test:8080'],
+    ['zoruruvido://app/magiclogin/abc', undefined],
     ['about:blank', undefined],
-  ])('%s gives %s', (address, path) => {
-    expect(appLinkPath(address, app)).toBe(path);
+    [undefined, undefined],
+  ])('%s is of %s', (address, origin) => {
+    expect(originOf(address)).toBe(origin);
   });
 });

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideTestPlatform, testPlatform } from '../testing/platform-fakes';
-import { DeepLinkRouter, DeepLinkRouting, routeLink } from './deep-link-router';
+import { DeepLinkRouter, DeepLinkRouting, RoutedDeepLink, routeLink } from './deep-link-router';
 
 const routes = ['/magiclogin/:token', '/setenv/:environment'];
 
@@ -24,22 +24,22 @@ describe('deep-link routing', () => {
     expect(routeLink(link, routes)).toEqual(expected);
   });
 
-  it('routes every link of the source in arrival order', () => {
+  it('routes every link of the source in arrival order, with who handed it over', () => {
     TestBed.configureTestingModule({ providers: [provideTestPlatform()] });
     const { links } = testPlatform().deepLinks;
-    const seen: DeepLinkRouting[] = [];
+    const seen: RoutedDeepLink[] = [];
     TestBed.inject(DeepLinkRouter)
       .route({ '/magiclogin/:token': 'login', '/setenv/:environment': 'env' })
       .subscribe((routing) => seen.push(routing));
 
-    links.next('/setenv/dev');
-    links.next('/unknown');
-    links.next('/magiclogin/t1');
+    links.next({ path: '/setenv/dev', from: 'outside' });
+    links.next({ path: '/unknown', from: 'outside' });
+    links.next({ path: '/magiclogin/t1', from: 'sign-in-browser' });
 
-    expect(seen.map((routing) => (routing.kind === 'match' ? routing.match.route : routing.nomatch.link))).toEqual([
-      '/setenv/:environment',
-      '/unknown',
-      '/magiclogin/:token',
+    expect(seen.map((routing) => [routing.kind === 'match' ? routing.match.route : routing.nomatch.link, routing.from])).toEqual([
+      ['/setenv/:environment', 'outside'],
+      ['/unknown', 'outside'],
+      ['/magiclogin/:token', 'sign-in-browser'],
     ]);
   });
 });

@@ -1,8 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
-import { DEEP_LINK_SOURCE, DeepLinkMatch, DeepLinkNoMatch } from './deep-links';
+import { DEEP_LINK_SOURCE, DeepLinkMatch, DeepLinkNoMatch, DeepLinkSender } from './deep-links';
 
 export type DeepLinkRouting = { kind: 'match'; match: DeepLinkMatch } | { kind: 'nomatch'; nomatch: DeepLinkNoMatch };
+
+/** A link's routing, with who handed the link over. */
+export type RoutedDeepLink = DeepLinkRouting & { readonly from: DeepLinkSender };
 
 /** Matches the app's deep links against route patterns such as "/magiclogin/:token". */
 @Injectable({ providedIn: 'root' })
@@ -10,9 +13,9 @@ export class DeepLinkRouter {
   private readonly source = inject(DEEP_LINK_SOURCE);
 
   /** Every link, in arrival order, as a match of the first fitting route or as a no-match. */
-  route(routes: Record<string, unknown>): Observable<DeepLinkRouting> {
+  route(routes: Record<string, unknown>): Observable<RoutedDeepLink> {
     const patterns = Object.keys(routes);
-    return this.source.links.pipe(map((link) => routeLink(link, patterns)));
+    return this.source.links.pipe(map(({ path, from }) => ({ ...routeLink(path, patterns), from })));
   }
 }
 

@@ -1,4 +1,5 @@
 import { Observable, Subject } from 'rxjs';
+import type { DeepLink } from './deep-links';
 
 /**
  * The links of a deep-link source. A link that arrives while nobody listens
@@ -6,16 +7,16 @@ import { Observable, Subject } from 'rxjs';
  * listener, and only to it, so a one-time link is never handled twice.
  */
 export class DeepLinkStream {
-  private readonly arrivals = new Subject<string>();
-  private readonly waiting: string[] = [];
+  private readonly arrivals = new Subject<DeepLink>();
+  private readonly waiting: DeepLink[] = [];
 
-  readonly links = new Observable<string>((listener) => {
+  readonly links = new Observable<DeepLink>((listener) => {
     const subscription = this.arrivals.subscribe(listener);
     for (const link of this.waiting.splice(0)) listener.next(link);
     return subscription;
   });
 
-  deliver(link: string): void {
+  deliver(link: DeepLink): void {
     if (this.arrivals.observed) this.arrivals.next(link);
     else this.waiting.push(link);
   }

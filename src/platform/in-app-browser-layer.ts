@@ -20,11 +20,16 @@ export interface BrowserLayer {
   showAddress(address: string): void;
 }
 
+/** Puts the layer on screen or takes it off; its frame keeps its page either way. */
+export function showBrowserLayer(layer: BrowserLayer, shown: boolean): void {
+  layer.element.style.display = shown ? 'flex' : 'none';
+}
+
 /**
  * Builds the browser's layer over the app page: a fixed full-screen layer
  * inside the safe area, with a toolbar (close button and, unless hidden, the
- * page address) unless toolbar is "no". Options follow the phone plugin's
- * names and defaults.
+ * page address) unless toolbar is "no"; off screen when hidden is "yes".
+ * Options follow the phone plugin's names and defaults.
  */
 export function buildBrowserLayer(doc: Document, options: InAppBrowserOptions, onClose: () => void): BrowserLayer {
   const element = doc.createElement('div');
@@ -34,7 +39,7 @@ export function buildBrowserLayer(doc: Document, options: InAppBrowserOptions, o
     position: 'fixed',
     inset: '0',
     zIndex: LAYER_Z_INDEX,
-    display: 'flex',
+    display: options['hidden'] === 'yes' ? 'none' : 'flex',
     flexDirection: 'column',
     boxSizing: 'border-box',
     padding: 'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)',
@@ -93,12 +98,14 @@ function closeButton(doc: Document, options: InAppBrowserOptions, onClose: () =>
 }
 
 /**
- * What the frame's pages may do: run scripts, send forms, open windows, and
- * keep their own origin (the server's pages share the app's, so the app can
- * script them). Navigating the app's window is not among them, with or
- * without a tap.
+ * What the frame's pages may do: run scripts, send forms, and keep their own
+ * origin (the server's pages share the app's, so the app can script them).
+ * Navigating the app's window is not among them, with or without a tap, and
+ * neither is opening windows: a pop-up holding the app's address would run
+ * the app with its store, and take the link in its address as the top
+ * window's.
  */
-const FRAME_SANDBOX = 'allow-scripts allow-forms allow-same-origin allow-popups';
+const FRAME_SANDBOX = 'allow-scripts allow-forms allow-same-origin';
 
 /** An empty frame for the page, filling the rest of the layer. The sandbox is set before any page loads. */
 export function buildBrowserFrame(doc: Document): HTMLIFrameElement {

@@ -1,13 +1,16 @@
 import { Injectable, NgZone, inject } from '@angular/core';
 import { App } from '@capacitor/app';
-import { linkPath } from './deep-link-address';
+import { redactText } from '../utilities/redact';
+import { appLinkPath } from './deep-link-address';
 import type { DeepLinkSource } from './deep-links';
 import { DeepLinkStream } from './deep-link-stream';
 
 /**
- * Deep links on the phone: the link the app was launched with, and every link
- * the system opens in it later ("zoruruvido://app/magiclogin/x" or
- * "https://host/magiclogin/x" both give "/magiclogin/x").
+ * Deep links on the phone: the link the app was launched with and every link
+ * the system opens in it later, which any app or page may have asked for, so
+ * they come from outside ("zoruruvido://app/magiclogin/x" gives
+ * "/magiclogin/x"); and the sign-in link that the app's own in-app browser
+ * hands over. A link of another scheme or host is logged and dropped.
  */
 @Injectable({ providedIn: 'root' })
 export class NativeDeepLinkSource implements DeepLinkSource {
@@ -23,19 +26,28 @@ export class NativeDeepLinkSource implements DeepLinkSource {
   readonly links = this.stream.links;
 
   constructor() {
-    void this.launchUrl.then((url) => url && this.zone.run(() => this.open(url)));
+    void this.launchUrl.then((url) => url && this.zone.run(() => this.openedFromOutside(url)));
     void App.addListener('appUrlOpen', ({ url }) => {
       void this.launchUrl.then((launch) => this.zone.run(() => this.opened(url, launch)));
     });
   }
 
-  open(link: string): void {
-    this.stream.deliver(linkPath(link) ?? link);
+  handOverSignIn(path: string): void {
+    this.stream.deliver({ path, from: 'sign-in-browser' });
   }
 
   private opened(url: string, launchUrl: string | undefined): void {
     const echo = this.launchEchoPossible && url === launchUrl;
     this.launchEchoPossible = false;
-    if (!echo) this.open(url);
+    if (!echo) this.openedFromOutside(url);
+  }
+
+  private openedFromOutside(url: string): void {
+    const path = appLinkPath(url);
+    if (path === undefined) {
+      console.error('Error @ NativeDeepLinkSource - Not a link of the app, dropped: ' + redactText(url));
+      return;
+    }
+    this.stream.deliver({ path, from: 'outside' });
   }
 }

@@ -1,5 +1,8 @@
 import { Injectable, NgZone, inject } from '@angular/core';
 import type { Observable } from 'rxjs';
+import { redactText } from '../utilities/redact';
+import { originOf, signInLinkPath } from './deep-link-address';
+import { DEEP_LINK_SOURCE } from './deep-links';
 import type {
   InAppBrowser,
   InAppBrowserEvent,
@@ -16,9 +19,18 @@ interface CordovaBrowserEvent {
   message?: string;
 }
 
+/**
+ * The plugin's event when a page opens a link of a scheme listed in its
+ * `AllowedSchemes` preference: the plugin stops the navigation and reports
+ * it, and hands the link neither to the system nor to the app.
+ */
+type CustomSchemeEvent = 'customscheme';
+
 export interface CordovaBrowserRef {
-  addEventListener(type: InAppBrowserEventType, callback: (event: CordovaBrowserEvent) => void): void;
+  addEventListener(type: InAppBrowserEventType | CustomSchemeEvent, callback: (event: CordovaBrowserEvent) => void): void;
   executeScript(script: { code: string }, callback: (results: unknown[]) => void): void;
+  show(): void;
+  hide(): void;
   close(): void;
 }
 
@@ -37,9 +49,11 @@ function formatBrowserOptions(options: InAppBrowserOptions): string {
 @Injectable({ providedIn: 'root' })
 export class NativeInAppBrowser implements InAppBrowser {
   private readonly zone = inject(NgZone);
+  private readonly deepLinks = inject(DEEP_LINK_SOURCE);
 
   create(url: string, options: InAppBrowserOptions): InAppBrowserWindow {
-    return new NativeInAppBrowserWindow(plugin().open(url, '_blank', formatBrowserOptions(options)), this.zone);
+    const ref = plugin().open(url, '_blank', formatBrowserOptions(options));
+    return new NativeInAppBrowserWindow(ref, this.zone, originOf(url), (path) => this.deepLinks.handOverSignIn(path));
   }
 
   openSystem(url: string, options?: InAppBrowserOptions): void {
@@ -48,19 +62,35 @@ export class NativeInAppBrowser implements InAppBrowser {
   }
 }
 
-/** One window of the plugin. Its callbacks arrive outside Angular's zone and are brought back into it. */
+/**
+ * One window of the plugin. Its callbacks arrive outside Angular's zone and
+ * are brought back into it.
+ *
+ * The server ends a sign-in by opening "zoruruvido://app/magiclogin/<token>"
+ * in the window, which reaches the app only as the plugin's customscheme
+ * event. That event does not tell which page opened the link, so the window
+ * keeps the origin of the page on screen (its last loadstop) and of the page
+ * on its way (its last loadstart): the link is handed to the app only while
+ * both are the origin the window was opened at, so a page of another site
+ * cannot hand one over, not even while it is leaving for a page of the
+ * server. Any other link of the scheme is logged and dropped.
+ */
 class NativeInAppBrowserWindow implements InAppBrowserWindow {
   private readonly events = new BrowserEvents();
+  private shownOrigin: string | undefined;
+  private loadingOrigin: string | undefined;
 
   constructor(
     private readonly ref: CordovaBrowserRef,
     private readonly zone: NgZone,
+    private readonly signInOrigin: string | undefined,
+    private readonly handOverSignIn: (path: string) => void,
   ) {
+    this.shownOrigin = this.loadingOrigin = signInOrigin;
     for (const type of BROWSER_EVENT_TYPES) {
-      ref.addEventListener(type, ({ url, code, message }) =>
-        zone.run(() => this.events.emit({ type, url, code, message })),
-      );
+      ref.addEventListener(type, ({ url, code, message }) => zone.run(() => this.passOn({ type, url, code, message })));
     }
+    ref.addEventListener('customscheme', ({ url }) => zone.run(() => this.linkOpened(url ?? '')));
   }
 
   on(type: InAppBrowserEventType): Observable<InAppBrowserEvent> {
@@ -72,9 +102,42 @@ class NativeInAppBrowserWindow implements InAppBrowserWindow {
     return new Promise((resolve) => this.ref.executeScript(script, (results) => this.zone.run(() => resolve(results))));
   }
 
+  show(): void {
+    if (!this.events.ended) this.ref.show();
+  }
+
+  hide(): void {
+    if (!this.events.ended) this.ref.hide();
+  }
+
   /** The plugin reports the exit itself. */
   close(): void {
     this.ref.close();
+  }
+
+  private passOn(event: InAppBrowserEvent): void {
+    if (event.type === 'loadstart') this.loadingOrigin = originOf(event.url);
+    if (event.type === 'loadstop') this.shownOrigin = originOf(event.url);
+    this.events.emit(event);
+  }
+
+  private linkOpened(url: string): void {
+    const path = signInLinkPath(url);
+    const refusal = this.refusalOf(path);
+    if (path !== undefined && refusal === undefined) {
+      this.handOverSignIn(path);
+      return;
+    }
+    console.error(`Error @ NativeInAppBrowser#customscheme - Link dropped, ${refusal}: ${redactText(url)}`);
+  }
+
+  /** Why a link is not handed to the app, or undefined when it is. */
+  private refusalOf(signInPath: string | undefined): string | undefined {
+    if (this.events.ended) return 'the window is closed';
+    if (signInPath === undefined) return 'it is not the sign-in link';
+    const fromSignInPages =
+      this.signInOrigin !== undefined && this.shownOrigin === this.signInOrigin && this.loadingOrigin === this.signInOrigin;
+    return fromSignInPages ? undefined : 'a page of another origin opened it';
   }
 }
 

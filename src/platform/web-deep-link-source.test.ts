@@ -1,13 +1,16 @@
 import { DOCUMENT } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { settle } from '../testing/render';
+import type { DeepLink } from './deep-links';
 import { WebDeepLinkSource } from './web-deep-link-source';
 
-function collect(source: WebDeepLinkSource): string[] {
-  const seen: string[] = [];
+function collect(source: WebDeepLinkSource): DeepLink[] {
+  const seen: DeepLink[] = [];
   source.links.subscribe((link) => seen.push(link));
   return seen;
 }
+
+const fromOutside = (path: string): DeepLink => ({ path, from: 'outside' });
 
 
 describe('deep links of the browser build', () => {
@@ -20,7 +23,7 @@ describe('deep links of the browser build', () => {
     expect(location.href).toBe(`${location.origin}/index.html?x=1`);
     const first = collect(source);
     const second = collect(source);
-    expect(first).toEqual(['/magiclogin/abc%2B1']);
+    expect(first).toEqual([fromOutside('/magiclogin/abc%2B1')]);
     expect(second).toEqual([]);
   });
 
@@ -32,7 +35,7 @@ describe('deep links of the browser build', () => {
     location.hash = '#/magiclogin/t2';
     await settle();
 
-    expect(seen).toEqual(['/setenv/uat', '/magiclogin/t2']);
+    expect(seen).toEqual([fromOutside('/setenv/uat'), fromOutside('/magiclogin/t2')]);
     expect(location.hash).toBe('');
   });
 
@@ -44,12 +47,15 @@ describe('deep links of the browser build', () => {
     expect(location.hash).toBe('#section');
   });
 
-  it('delivers links opened from inside the app, kept until someone listens', () => {
+  it("delivers the sign-in browser's hand-overs as its own, kept until someone listens", () => {
     const source = TestBed.inject(WebDeepLinkSource);
-    source.open('/magiclogin/t1');
+    source.handOverSignIn('/magiclogin/t1');
     const seen = collect(source);
-    source.open('zoruruvido://app/setenv/dev');
-    expect(seen).toEqual(['/magiclogin/t1', '/setenv/dev']);
+    source.handOverSignIn('/magiclogin/t2');
+    expect(seen).toEqual([
+      { path: '/magiclogin/t1', from: 'sign-in-browser' },
+      { path: '/magiclogin/t2', from: 'sign-in-browser' },
+    ]);
   });
 
   it('takes no link from the address of a frame, whatever page set it', async () => {

@@ -1,15 +1,15 @@
 import { DOCUMENT, DestroyRef, Injectable, inject } from '@angular/core';
-import { linkPath } from './deep-link-address';
 import type { DeepLinkSource } from './deep-links';
 import { DeepLinkStream } from './deep-link-stream';
 import { runsInTopWindow } from './top-window';
 
 /**
  * Deep links of the browser build: the page address's hash ("#/magiclogin/TOKEN",
- * "#/setenv/uat") when the app starts and whenever it changes, and links handed
- * over from inside the app. The hash is cleared once read, so that a reload
- * does not replay a one-time link. Only the top window's address counts: an
- * address inside a frame is set by whatever page holds the frame.
+ * "#/setenv/uat") when the app starts and whenever it changes, which any page
+ * may have opened, so it comes from outside; and the sign-in link that the
+ * app's in-app browser hands over. The hash is cleared once read, so that a
+ * reload does not replay a one-time link. Only the top window's address
+ * counts: an address inside a frame is set by whatever page holds the frame.
  */
 @Injectable({ providedIn: 'root' })
 export class WebDeepLinkSource implements DeepLinkSource {
@@ -26,8 +26,8 @@ export class WebDeepLinkSource implements DeepLinkSource {
     this.takeLinkFromHash();
   }
 
-  open(link: string): void {
-    this.stream.deliver(linkPath(link) ?? link);
+  handOverSignIn(path: string): void {
+    this.stream.deliver({ path, from: 'sign-in-browser' });
   }
 
   private takeLinkFromHash(): void {
@@ -35,6 +35,6 @@ export class WebDeepLinkSource implements DeepLinkSource {
     if (!location.hash.startsWith('#/')) return;
     const path = location.hash.slice(1);
     history.replaceState(history.state, '', location.pathname + location.search);
-    this.stream.deliver(path);
+    this.stream.deliver({ path, from: 'outside' });
   }
 }

@@ -1,16 +1,17 @@
 import type { NgZone } from '@angular/core';
 import type { Observable } from 'rxjs';
-import { appLinkPath } from './deep-link-address';
+import { redactText } from '../utilities/redact';
+import { isAddressOfTheApp, signInLinkPath } from './deep-link-address';
 import type { InAppBrowserEvent, InAppBrowserEventType, InAppBrowserOptions, InAppBrowserWindow } from './in-app-browser';
 import { BrowserEvents } from './in-app-browser-events';
-import { BrowserLayer, buildBrowserFrame, buildBrowserLayer } from './in-app-browser-layer';
+import { BrowserLayer, buildBrowserFrame, buildBrowserLayer, showBrowserLayer } from './in-app-browser-layer';
 
 /** What a browser window needs of the app page around it. */
 export interface BrowserHost {
   readonly document: Document;
   readonly zone: NgZone;
-  /** Takes an app link found in the frame, as the phone's system hands such links to the app. */
-  handOff(path: string): void;
+  /** Takes the sign-in link that a page of the server opened in the frame. */
+  handOverSignIn(path: string): void;
 }
 
 /** The parts of the Navigation API used here (not yet in TypeScript's DOM types). */
@@ -43,10 +44,11 @@ interface FramePage {
  *   app's origin, so that scripts (a retry) can still run in the frame;
  * - exit: the close button or close().
  *
- * A navigation to one of the app's own links is stopped in the frame and the
- * link handed to the app, but only when the page that starts it is of the
- * app's origin. The frame's sandbox keeps every page in it from navigating
- * the app's window.
+ * A navigation to one of the app's own links is stopped in the frame when
+ * the page that starts it is of the app's origin (the server's pages, as the
+ * builds that use this window are served by the server): the sign-in link is
+ * handed to the app, any other is logged and dropped. The frame's sandbox keeps every page in it
+ * from navigating the app's window and from opening windows.
  */
 export class WebInAppBrowserWindow implements InAppBrowserWindow {
   private readonly events = new BrowserEvents();
@@ -94,6 +96,14 @@ export class WebInAppBrowserWindow implements InAppBrowserWindow {
     } catch (error) {
       return Promise.reject(error);
     }
+  }
+
+  show(): void {
+    showBrowserLayer(this.layer, true);
+  }
+
+  hide(): void {
+    showBrowserLayer(this.layer, false);
   }
 
   close(): void {
@@ -176,13 +186,18 @@ export class WebInAppBrowserWindow implements InAppBrowserWindow {
   private navigating(page: Window, event: NavigateEventLike): void {
     if (this.events.ended) return;
     const url = event.destination.url;
-    const link = appLinkPath(url, this.appOrigin);
-    if (link !== undefined && isOfOrigin(page, this.appOrigin)) {
+    if (isAddressOfTheApp(url, this.appOrigin) && isOfOrigin(page, this.appOrigin)) {
       event.preventDefault();
-      this.host.handOff(link);
+      this.linkOpened(url);
     } else if (!event.destination.sameDocument) {
       this.started(url);
     }
+  }
+
+  private linkOpened(url: string): void {
+    const path = signInLinkPath(url, this.appOrigin);
+    if (path !== undefined) this.host.handOverSignIn(path);
+    else console.error('Error @ WebInAppBrowser#navigate - Link dropped, it is not the sign-in link of the server: ' + redactText(url));
   }
 }
 

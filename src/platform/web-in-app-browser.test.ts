@@ -38,13 +38,13 @@ function giveFrameNavigation(): void {
 }
 
 describe('the in-app browser of the browser build', () => {
-  let open: FakeDeepLinkSource['open'];
+  let handOverSignIn: FakeDeepLinkSource['handOverSignIn'];
   let browser: InAppBrowserWindow;
   let events: InAppBrowserEvent[];
 
   beforeEach(() => {
     TestBed.configureTestingModule({ providers: [provideTestPlatform()] });
-    open = testPlatform().deepLinks.open;
+    handOverSignIn = vi.spyOn(testPlatform().deepLinks, 'handOverSignIn');
   });
 
   afterEach(() => {
@@ -105,15 +105,30 @@ describe('the in-app browser of the browser build', () => {
 
   it.each([
     ['the app scheme', 'zoruruvido://app/magiclogin/abc%2B1', '/magiclogin/abc%2B1'],
-    ['the app page with a hash link', `${location.origin}/#/setenv/uat`, '/setenv/uat'],
-  ])('stops a navigation to an app link by %s and hands it to the app', async (_, link, path) => {
+    ['the app page with a hash link', `${location.origin}/#/magiclogin/abc%2B1`, '/magiclogin/abc%2B1'],
+  ])('stops a navigation to the sign-in link by %s and hands it to the app', async (_, link, path) => {
     await create(signInOptions);
     giveFrameNavigation();
     finishLoad();
     const event = navigate(link);
     expect(event.defaultPrevented).toBe(true);
-    expect(open).toHaveBeenCalledWith(path);
+    expect(handOverSignIn).toHaveBeenCalledExactlyOnceWith(path);
     expect(events.filter((event) => event.type === 'loadstart')).toHaveLength(1);
+  });
+
+  it.each([
+    ['the setenv link', 'zoruruvido://app/setenv/dev'],
+    ['the setenv link in the app page', `${location.origin}/#/setenv/uat`],
+    ['a link of the app scheme with another host', 'zoruruvido://elsewhere/magiclogin/abc'],
+  ])('stops %s and drops it', async (_, link) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await create(signInOptions);
+    giveFrameNavigation();
+    finishLoad();
+    const event = navigate(link);
+    expect(event.defaultPrevented).toBe(true);
+    expect(handOverSignIn).not.toHaveBeenCalled();
+    expect(console.error).toHaveBeenCalledWith(expect.stringContaining('Link dropped'));
   });
 
   it('takes no app link from a page of another origin', async () => {
@@ -123,7 +138,19 @@ describe('the in-app browser of the browser build', () => {
     Object.defineProperty(frame().contentWindow, 'origin', { value: 'https://elsewhere.test', configurable: true });
     const event = navigate('zoruruvido://app/magiclogin/abc');
     expect(event.defaultPrevented).toBe(false);
-    expect(open).not.toHaveBeenCalled();
+    expect(handOverSignIn).not.toHaveBeenCalled();
+  });
+
+  it('loads a window opened hidden out of sight, scriptable, until it is shown', async () => {
+    await create({ ...signInOptions, hidden: 'yes' });
+    finishLoad();
+    expect(part('layer')?.style.display).toBe('none');
+    await expect(browser.executeScript({ code: '1 + 1' })).resolves.toEqual([2]);
+
+    browser.show();
+    expect(part('layer')?.style.display).toBe('flex');
+    browser.hide();
+    expect(part('layer')?.style.display).toBe('none');
   });
 
   it('runs a script in the loaded page, and refuses before the page has loaded', async () => {

@@ -11,7 +11,7 @@ export class WebInAppBrowser implements InAppBrowser {
   private readonly host: BrowserHost = {
     document: this.document,
     zone: inject(NgZone),
-    handOff: (path) => this.deepLinks.open(path),
+    handOverSignIn: (path) => this.deepLinks.handOverSignIn(path),
   };
 
   create(url: string, options: InAppBrowserOptions): InAppBrowserWindow {

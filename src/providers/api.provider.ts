@@ -149,7 +149,7 @@ export class ApiProvider {
   /** Forgets the current session, then switches to the named environment and wipes every stored session. */
   async setEnvironment(name: string): Promise<void> {
     this._cookie.currentSession = undefined;
-    if (!isEnvironment(name)) throw `"${name}" did not match any available environments.`;
+    if (!isEnvironment(name)) throw unmatchedEnvironment(name);
     this.currentEnvironment = name;
     // The old environment's session value must never travel to the new server.
     this._cookie.cookie = undefined;
@@ -255,6 +255,12 @@ export class ApiProvider {
   }
 }
 
-function isEnvironment(name: string): name is AvailableEnvironments {
+/** Whether the name is one of the four environments, exactly so spelled. */
+export function isEnvironment(name: string): name is AvailableEnvironments {
   return (Object.values(AvailableEnvironments) as string[]).includes(name);
+}
+
+/** The refusal of a name that is no environment. */
+export function unmatchedEnvironment(name: string): string {
+  return `"${name}" did not match any available environments.`;
 }

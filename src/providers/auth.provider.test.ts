@@ -252,6 +252,11 @@ describe('AuthProvider', () => {
 
     it.each([
       ['the message of a JSON error body', { status: 500, body: { message: 'Token already used', cookie: 'leak' } }, `${loginError}: Token already used`],
+      [
+        "the server's reason of an error reply",
+        { status: 500, body: { type: 'error', errors: { detail: 'The server could not handle the request.' } } },
+        `${loginError}: The server could not handle the request.`,
+      ],
       ['the JSON text of an error body without message, secrets left out', { status: 400, body: { detail: 'x', cookie: 'leak' } }, `${loginError}: {"detail":"x"}`],
       ['no cause when the server cannot be reached', { status: 0, body: null }, loginError],
       ['the missing user of a reply', { status: 200, body: { data: { cookie: 'leak' } } }, `${loginError}: The sign-in reply holds no user`],

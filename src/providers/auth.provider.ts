@@ -33,12 +33,17 @@ import { OptionsProvider } from './options.provider';
 import { UserProvider } from './user.provider';
 
 const USER_ROLES_PATH = 'api/auth/user_roles.cgi?userid=';
-const NO_SESSION_TO_RESUME = 'There was no session to resume, moving on.';
 
 /** The message followed by ": " and the cause, or the message alone when there is no cause. */
 function withCause(message: string, cause: unknown): string {
-  const text = failureText(cause);
+  const text = causeText(cause);
   return text ? `${message}: ${text}` : message;
+}
+
+/** The cause as text for the user: the server's own reason of an error reply, else as `failureText` gives it. */
+function causeText(cause: unknown): string {
+  const detail = (cause as { errors?: { detail?: unknown } } | null | undefined)?.errors?.detail;
+  return typeof detail === 'string' && detail !== '' ? failureText(detail) : failureText(cause);
 }
 
 function logError(where: string, error: unknown): void {
@@ -95,9 +100,9 @@ export class AuthProvider {
       session = await this._cookie.getCurrentSession();
     } catch (error) {
       logError('resumeAuthSession', error);
-      return new FailableResponse(false, NO_SESSION_TO_RESUME);
+      return new FailableResponse(false, constants.response.noSessionToResume);
     }
-    if (!session) return new FailableResponse(false, NO_SESSION_TO_RESUME);
+    if (!session) return new FailableResponse(false, constants.response.noSessionToResume);
 
     this.loginLogger.info('AuthProvider#resumeAuthSession - Resuming session', { session: redact(session) });
     console.log('Info @ AuthProvider#resumeAuthSession - Resuming session: ' + JSON.stringify(redact(session)));

@@ -1,5 +1,5 @@
 import { NgZone } from '@angular/core';
-import { AlertButton, AlertController } from '@ionic/angular';
+import { AlertButton, AlertController, AlertOptions } from '@ionic/angular';
 
 import { cleanMarkupNodes } from '../utilities/markup.utils';
 
@@ -11,6 +11,7 @@ import { cleanMarkupNodes } from '../utilities/markup.utils';
  * into the alert's message once the alert is made, before it shows. Ionic
  * calls the buttons' handlers outside Angular's zone, so each is brought back
  * into it, where what it changes is drawn. Completes once the alert is on screen.
+ * The options add to the alert's own (a class to style it by).
  */
 export async function presentMarkupAlert(
   alerts: AlertController,
@@ -18,6 +19,7 @@ export async function presentMarkupAlert(
   header: string,
   body: string,
   buttons: Array<AlertButton | string>,
+  options: Pick<AlertOptions, 'cssClass'> = {},
 ): Promise<HTMLIonAlertElement> {
   const inZone = buttons.map((button) => {
     if (typeof button === 'string' || !button.handler) return button;
@@ -26,7 +28,7 @@ export async function presentMarkupAlert(
   });
   const cleaned = cleanMarkupNodes(body);
   // The text alone first: it is what the alert shows should its message element ever be missing.
-  const alert = await alerts.create({ header, message: cleaned.textContent ?? '', buttons: inZone });
+  const alert = await alerts.create({ ...options, header, message: cleaned.textContent ?? '', buttons: inZone });
   alert.querySelector('.alert-message')?.replaceChildren(cleaned);
   await alert.present();
   return alert;

@@ -20,6 +20,8 @@ export class FakeAlert {
   presented = false;
   dismissed = false;
   private readonly messageElement = document.createElement('div');
+  private closed!: () => void;
+  private readonly closing = new Promise<void>((resolve) => (this.closed = resolve));
 
   constructor(readonly options: AlertOptions) {
     this.messageElement.className = 'alert-message';
@@ -49,7 +51,7 @@ export class FakeAlert {
     if (button === undefined) throw new Error(`The alert "${this.header}" has no button "${text}"`);
     const handler = typeof button === 'string' ? undefined : (button as AlertButton).handler;
     const keepOpen = (await handler?.(undefined)) === false;
-    if (!keepOpen) this.dismissed = true;
+    if (!keepOpen) this.close();
   }
 
   async present(): Promise<void> {
@@ -57,8 +59,19 @@ export class FakeAlert {
   }
 
   async dismiss(): Promise<boolean> {
-    this.dismissed = true;
+    this.close();
     return true;
+  }
+
+  /** Completes once the alert has closed, however it was closed. */
+  async onDidDismiss(): Promise<{ data?: unknown; role?: string }> {
+    await this.closing;
+    return {};
+  }
+
+  private close(): void {
+    this.dismissed = true;
+    this.closed();
   }
 }
 

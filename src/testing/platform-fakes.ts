@@ -5,7 +5,7 @@ import { Observable, Subject } from 'rxjs';
 import { APP_AVAILABILITY, AppAvailability } from '../platform/app-availability';
 import { APP_PLATFORM, AppPlatform, PlatformName } from '../platform/app-platform';
 import { BACK_BUTTON, BackButton } from '../platform/back-button';
-import { DEEP_LINK_SOURCE, DeepLinkSource } from '../platform/deep-links';
+import { DEEP_LINK_SOURCE, DeepLink, DeepLinkSource } from '../platform/deep-links';
 import {
   IN_APP_BROWSER,
   InAppBrowser,
@@ -133,10 +133,21 @@ export class FakeBackButton implements BackButton {
   }
 }
 
-/** Deep links a test delivers with `links.next(path)`; links the app opens itself arrive the same way. */
+/**
+ * Deep links a test delivers with `links.next({ path, from })`, or as from
+ * outside with `openFromOutside(path)`; the sign-in browser's hand-overs
+ * arrive the same way.
+ */
 export class FakeDeepLinkSource implements DeepLinkSource {
-  readonly links = new Subject<string>();
-  readonly open = vi.fn((link: string) => this.links.next(link));
+  readonly links = new Subject<DeepLink>();
+
+  handOverSignIn(path: string): void {
+    this.links.next({ path, from: 'sign-in-browser' });
+  }
+
+  openFromOutside(path: string): void {
+    this.links.next({ path, from: 'outside' });
+  }
 }
 
 /** Apps the test says are installed. */
@@ -145,16 +156,31 @@ export class FakeAppAvailability implements AppAvailability {
   readonly check = vi.fn(async (app: string) => this.installed.has(app));
 }
 
-/** One in-app browser window: records the scripts it was given; a test fires its events with `emit`. */
+/**
+ * One in-app browser window: records the scripts it was given and whether it
+ * is on screen, now and ever; a test fires its events with `emit`.
+ */
 export class FakeBrowserWindow implements InAppBrowserWindow {
   readonly executed: string[] = [];
   closed = false;
+  shown: boolean;
+  everShown: boolean;
   private readonly events = new Map<InAppBrowserEventType, Subject<InAppBrowserEvent>>();
 
   constructor(
     readonly url: string,
     readonly options: InAppBrowserOptions,
-  ) {}
+  ) {
+    this.shown = this.everShown = options['hidden'] !== 'yes';
+  }
+
+  show(): void {
+    this.shown = this.everShown = true;
+  }
+
+  hide(): void {
+    this.shown = false;
+  }
 
   on(type: InAppBrowserEventType): Observable<InAppBrowserEvent> {
     return this.subject(type).asObservable();
@@ -167,6 +193,7 @@ export class FakeBrowserWindow implements InAppBrowserWindow {
 
   close(): void {
     this.closed = true;
+    this.shown = false;
     this.emit('exit');
   }
 

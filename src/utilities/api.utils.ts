@@ -51,6 +51,7 @@ export const constants = {
     success: 'success',
     loginError: 'There was an error while trying to login. Please try again or contact your Scheduler.',
     autoLoginError: 'There was an error while resuming your session. Please log in again.',
+    noSessionToResume: 'There was no session to resume, moving on.',
     calendarError: 'There was an error in trying to get your calendar.',
     tallyerror: 'An error occurred while processing your tally request. ',
     providerError: 'Looks like you’re trying to log in as a Trainer, please log in as a Scheduler or Provider.',

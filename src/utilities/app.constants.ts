@@ -33,6 +33,10 @@ export const UIStrings = {
   messages: {
     noScheduledEvents: 'Nothing Scheduled',
     storedAccountsNotRemoved: 'The server was switched, but the accounts stored on this phone could not be removed.',
+    switchServer: 'Switch server?',
+    everyAccountSignedOut: 'Every account on this phone will be signed out.',
+    signInWithLink: 'Sign in with this link?',
+    signInWithLinkDetail: 'A link from outside the app will sign an account in to this server and make it the current one:',
   },
   modals: {
     response: {

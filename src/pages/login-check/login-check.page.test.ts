@@ -5,6 +5,8 @@ import { BehaviorSubject } from 'rxjs';
 import { RootNav } from '../../app/root-nav';
 import { ApiProvider } from '../../providers/api.provider';
 import { AuthProvider } from '../../providers/auth.provider';
+import { CookieProvider } from '../../providers/cookie.provider';
+import { LinkQuestionsProvider } from '../../providers/link-questions.provider';
 import { LoadingProvider } from '../../providers/loading.provider';
 import { LoggerProvider } from '../../providers/logger.provider';
 import { SetEnvironmentProvider } from '../../providers/set-environment.provider';
@@ -15,8 +17,9 @@ import {
   provideTestPlatform,
   testPlatform,
 } from '../../testing/platform-fakes';
+import { FakeOverlays } from '../../testing/overlay-fakes';
 import { provideTestScreens, testScreen } from '../../testing/screens';
-import { FailableResponse } from '../../utilities/api.utils';
+import { FailableResponse, constants } from '../../utilities/api.utils';
 import {
   LOGIN_PAGE_RETRY_LIMIT,
   LOGIN_PAGE_RETRY_PAUSE_MS,
@@ -34,6 +37,8 @@ let environmentChanged: BehaviorSubject<boolean>;
 let now: number;
 let inAppBrowser: FakeInAppBrowser;
 let platform: FakeAppPlatform;
+let overlays: FakeOverlays;
+let questionAsked: BehaviorSubject<boolean>;
 
 const auth = { magicLogin: vi.fn(), resumeAuthSession: vi.fn() };
 const nav = { setRoot: vi.fn() };
@@ -41,9 +46,16 @@ const loading = { present: vi.fn(), dismiss: vi.fn() };
 const loginLogger = { debug: vi.fn(), info: vi.fn(), warn: vi.fn(), error: vi.fn() };
 
 const SSO_ONLY_WHEN_MISSING = 'mobile_sso';
+const NAVIGATE_HOME = `window.location.replace(${JSON.stringify(HOME)});`;
+const { loginError, autoLoginError, noSessionToResume } = constants.response;
 const lastWindow = () => windows[windows.length - 1];
 const flush = async () => {
   for (let i = 0; i < 20; i++) await Promise.resolve();
+};
+/** Lets timers and module loads run too: an alert would be on screen by then. */
+const settleTimers = async () => {
+  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+  await flush();
 };
 
 /** Runs a script from the browser queue against a stand-in page. */
@@ -52,6 +64,12 @@ function runInPage(code: string, page: { cookie: string; replace?: (url: string)
   const window = { location: { replace: page.replace ?? (() => undefined) } };
   new Function('document', 'window', code)(document, window);
   return document.cookie;
+}
+
+/** The error alert once it is on screen (it loads on first use). */
+async function shownAlert() {
+  await vi.waitFor(() => expect(overlays.lastAlert?.presented).toBe(true));
+  return overlays.lastAlert!;
 }
 
 async function open(params: Partial<Pick<LoginCheckPage, 'token' | 'skipResume' | 'addSession'>> = {}) {
@@ -65,6 +83,8 @@ async function open(params: Partial<Pick<LoginCheckPage, 'token' | 'skipResume' 
 beforeEach(() => {
   steps = [];
   environmentChanged = new BehaviorSubject(false);
+  questionAsked = new BehaviorSubject(false);
+  overlays = new FakeOverlays();
   now = 1_700_000_000_000;
   vi.spyOn(Date, 'now').mockImplementation(() => now);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -91,7 +111,9 @@ beforeEach(() => {
       { provide: ApiProvider, useValue: { getURL: () => BASE } },
       { provide: LoadingProvider, useValue: loading },
       { provide: SetEnvironmentProvider, useValue: { environmentHasChanged: environmentChanged } },
+      { provide: LinkQuestionsProvider, useValue: { asking: questionAsked } satisfies Partial<LinkQuestionsProvider> },
       { provide: LoggerProvider, useValue: { getLogger: () => loginLogger } },
+      overlays.providers(),
     ],
   });
   ({ platform, inAppBrowser } = testPlatform());
@@ -137,28 +159,57 @@ describe('choosing the road', () => {
     expect(auth.resumeAuthSession).not.toHaveBeenCalled();
     expect(loading.present).not.toHaveBeenCalled();
     expect(nav.setRoot).not.toHaveBeenCalled();
-    expect(windows[0].executed).toEqual([`window.location.replace(${JSON.stringify(HOME)});`]);
+    expect(windows[0].executed).toEqual([NAVIGATE_HOME]);
   });
 
+  const refusedWith = (message: string) => () => auth.magicLogin.mockResolvedValue(new FailableResponse(false, message));
+  const failedWith = (failure: unknown) => () => auth.magicLogin.mockRejectedValue(failure);
+  const resumedWith = (result?: FailableResponse) => () => auth.resumeAuthSession.mockResolvedValue(result);
+
   it.each([
-    ['a refused token sign-in', { token: 't' }, () => auth.magicLogin.mockResolvedValue(new FailableResponse(false, 'no'))],
-    ['a failed token sign-in', { token: 't' }, () => auth.magicLogin.mockRejectedValue(new FailableResponse(false, 'down'))],
-    ['a resume without a stored session', {}, () => undefined],
-    ['a resume that completes with nothing', {}, () => auth.resumeAuthSession.mockResolvedValue(undefined)],
-  ])('after %s hides the spinner and shows the sign-in page', async (_case, params, arrange) => {
+    ['a token sign-in the server refuses', { token: 't' }, refusedWith('This sign-in link has expired.'), 'This sign-in link has expired.'],
+    ['a token sign-in refused without a reason', { token: 't' }, refusedWith(''), loginError],
+    ['a token sign-in that fails', { token: 't' }, failedWith(new FailableResponse(false, `${loginError}: down`)), `${loginError}: down`],
+    ['a token sign-in that fails without a reason', { token: 't' }, failedWith(new Error('')), loginError],
+    ['a resume that fails', {}, resumedWith(new FailableResponse(false, `${autoLoginError}: gone`)), `${autoLoginError}: gone`],
+    ['a resume without a usable role', {}, resumedWith(new FailableResponse(false, '')), autoLoginError],
+    ['a resume that completes with nothing', {}, resumedWith(undefined), autoLoginError],
+  ])('after %s hides the spinner, tells why, and shows the sign-in page once the user closed the alert', async (_case, params, arrange, told) => {
     arrange();
 
     await open(params);
+    const alert = await shownAlert();
+
+    expect(alert.header).toBe('Error');
+    expect(alert.message).toBe(told);
+    expect(alert.buttonTexts).toEqual(['Ok']);
+    expect(steps.at(-1)).toBe('spinner hidden');
+    expect(lastWindow().shown).toBe(false);
+    expect(lastWindow().executed).toEqual([]);
+
+    await alert.press('Ok');
+    await flush();
 
     expect(nav.setRoot).not.toHaveBeenCalled();
+    expect(lastWindow().executed).toEqual([NAVIGATE_HOME]);
+    expect(lastWindow().shown).toBe(true);
+  });
+
+  it('shows the sign-in page without a word when there is no stored session to resume', async () => {
+    await open();
+
+    expect(auth.resumeAuthSession).toHaveBeenCalledOnce();
+    expect(overlays.alerts).toEqual([]);
     expect(steps.at(-1)).toBe('spinner hidden');
-    expect(lastWindow().executed).toEqual([`window.location.replace(${JSON.stringify(HOME)});`]);
+    expect(lastWindow().executed).toEqual([NAVIGATE_HOME]);
+    expect(lastWindow().shown).toBe(true);
   });
 
   it('reports a failed token sign-in to the sign-in log under its own text', async () => {
     auth.magicLogin.mockResolvedValue(new FailableResponse(false, 'refused'));
 
     await open({ token: 't' });
+    await shownAlert();
 
     expect(loginLogger.info).toHaveBeenCalledWith('Unsuccessful autologin response: {"success":false,"message":"refused"}');
     expect(loginLogger.error).toHaveBeenCalledWith('LoginForm#login - Login Error', expect.anything());
@@ -196,12 +247,117 @@ describe('a sign-in screen that is no longer shown', () => {
   });
 });
 
+describe('the browser out of sight', () => {
+  it.each([
+    ['a resume', {}, () => auth.resumeAuthSession],
+    ['a token sign-in', { token: 't', skipResume: true }, () => auth.magicLogin],
+  ])('is never on screen when %s succeeds', async (_, params, call) => {
+    call().mockResolvedValue(new FailableResponse(true, 'success'));
+
+    await open(params);
+
+    expect(nav.setRoot).toHaveBeenCalledWith(testScreen('MainMenuPage'));
+    expect(windows).toHaveLength(1);
+    expect(windows[0].options).toMatchObject({ hidden: 'yes' });
+    expect(windows[0].everShown).toBe(false);
+  });
+
+  it('stays out of sight while a resume runs, and after it while a question about a link is up', async () => {
+    let finish!: (result: FailableResponse) => void;
+    auth.resumeAuthSession.mockImplementation(() => new Promise((resolve) => (finish = resolve)));
+    await open();
+    questionAsked.next(true);
+    questionAsked.next(false);
+    expect(windows[0].everShown).toBe(false);
+
+    questionAsked.next(true);
+    finish(new FailableResponse(false, noSessionToResume));
+    await flush();
+    expect(windows[0].executed).toEqual([NAVIGATE_HOME]);
+    expect(windows[0].shown).toBe(false);
+
+    questionAsked.next(false);
+    expect(windows[0].shown).toBe(true);
+  });
+
+  it('steps aside for a question over the add-account page, and comes back when it is answered', async () => {
+    await open({ addSession: true });
+    expect(windows[0].shown).toBe(true);
+
+    questionAsked.next(true);
+    expect(windows[0].shown).toBe(false);
+    questionAsked.next(false);
+    expect(windows[0].shown).toBe(true);
+  });
+
+  it('opens the new server out of sight while the question that switched it is still up', async () => {
+    await open({ addSession: true });
+    questionAsked.next(true);
+
+    environmentChanged.next(true);
+    environmentChanged.next(false);
+    expect(windows[1].options).toMatchObject({ hidden: 'yes' });
+
+    questionAsked.next(false);
+    expect(windows[1].shown).toBe(true);
+  });
+
+  it('takes its error alert away when the screen ends, and shows nothing after it', async () => {
+    auth.magicLogin.mockResolvedValue(new FailableResponse(false, 'refused'));
+    const fixture = await open({ token: 't', skipResume: true });
+    const alert = await shownAlert();
+    const browser = windows[0];
+
+    fixture.destroy();
+    await flush();
+
+    expect(alert.dismissed).toBe(true);
+    expect(browser.everShown).toBe(false);
+    expect(browser.executed).toEqual([]);
+  });
+
+  it.each([
+    ['resume', {}, () => auth.resumeAuthSession, new FailableResponse(false, `${autoLoginError}: outdated`)],
+    ['token sign-in', { token: 't', skipResume: true }, () => auth.magicLogin, new FailableResponse(false, 'outdated')],
+  ])('tells nothing of a %s that a server switch overtook, and shows the new sign-in page', async (_, params, call, outcome) => {
+    let finish!: () => void;
+    call().mockImplementation(() => new Promise((resolve) => (finish = () => resolve(outcome))));
+    await open(params);
+
+    await TestBed.inject(CookieProvider).clearAllSessions();
+    environmentChanged.next(true);
+    environmentChanged.next(false);
+    finish();
+    await settleTimers();
+
+    expect(overlays.alerts).toEqual([]);
+    expect(windows).toHaveLength(2);
+    expect(windows[0].everShown).toBe(false);
+    expect(windows[1].shown).toBe(true);
+  });
+
+  it('tells nothing when its token sign-in fails after a newer root replaced it', async () => {
+    let fail!: () => void;
+    auth.magicLogin.mockImplementation(() => new Promise((_, reject) => (fail = () => reject(new FailableResponse(false, 'late')))));
+    await open({ token: 't', skipResume: true });
+    const rootNav = TestBed.inject(RootNav);
+    rootNav.attach({ push: async () => true, setRoot: async () => true });
+    await rootNav.setRoot('LoginCheckPage', { token: 'newer', skipResume: true });
+
+    fail();
+    await settleTimers();
+
+    expect(overlays.alerts).toEqual([]);
+    expect(windows[0].everShown).toBe(false);
+  });
+});
+
 describe('browser options', () => {
-  it('opens the first sign-in browser with the plain options only', async () => {
+  it('opens the first sign-in browser with the plain options only, out of sight while it resumes', async () => {
     await open();
 
     expect(windows[0].url).toBe(HOME);
-    expect(windows[0].options).toEqual(defaultConfig);
+    expect(windows[0].options).toEqual({ ...defaultConfig, hidden: 'yes' });
     expect(windows[0].options).toMatchObject({ toolbar: 'no', location: 'no', hideurlbar: 'yes' });
   });
 
@@ -448,6 +604,7 @@ it('writes no sign-in token into any log line', async () => {
   const token = 'S3CRET-TOKEN';
   auth.magicLogin.mockRejectedValue(new FailableResponse(false, 'There was an error'));
   await open({ token, skipResume: true });
+  await shownAlert();
 
   lastWindow().emit('loadstart', `halvora://app/magiclogin/${token}`);
   lastWindow().emit('loaderror', `halvora://app/magiclogin/${token}`);

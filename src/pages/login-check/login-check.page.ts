@@ -1,4 +1,4 @@
-import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, EnvironmentInjector, Input, OnDestroy, OnInit, inject } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Subscription } from 'rxjs';
 
@@ -13,10 +13,14 @@ import {
 } from '../../platform/in-app-browser';
 import { ApiProvider } from '../../providers/api.provider';
 import { AuthProvider } from '../../providers/auth.provider';
+import { CookieProvider, SessionTicket } from '../../providers/cookie.provider';
+import { LinkQuestionsProvider } from '../../providers/link-questions.provider';
 import { LoadingProvider } from '../../providers/loading.provider';
 import { LoggerProvider } from '../../providers/logger.provider';
 import { SetEnvironmentProvider } from '../../providers/set-environment.provider';
-import { FailableResponse } from '../../utilities/api.utils';
+import { presentStartUpAlert } from '../../shared/start-up-alert';
+import { FailableResponse, constants } from '../../utilities/api.utils';
+import { UIStrings } from '../../utilities/app.constants';
 import { redact, redactText } from '../../utilities/redact';
 
 const LOGIN_PAGE = 'mobile_login.cgi';
@@ -56,6 +60,12 @@ const nowInSeconds = () => Math.floor(Date.now() / 1000);
 /** A script that makes the page replace its location with the address, without a new history entry. */
 const navigationScript = (url: string) => `window.location.replace(${JSON.stringify(url)});`;
 
+/** What the user is told of a failed token sign-in: the reason it failed or was refused with, else the sign-in error. */
+function signInFailureText(failure: unknown, result: FailableResponse | undefined): string {
+  if (failure instanceof FailableResponse) return failure.message || constants.response.loginError;
+  return (result && !result.success && result.message) || constants.response.loginError;
+}
+
 /** A value as the context of a remote log record, secrets removed. */
 function logContext(value: unknown): object | undefined {
   if (value === undefined || value === null) return undefined;
@@ -66,6 +76,13 @@ function logContext(value: unknown): object | undefined {
  * The sign-in screen. Its own view is empty: it opens the server's sign-in page
  * in an in-app browser over the app and, unless it only adds an account, signs
  * in with the given token or resumes the stored current session.
+ *
+ * While a token sign-in or a resume runs, the browser loads the sign-in page
+ * out of sight: it comes on screen only when the screen turns to the sign-in
+ * page, so a resume that succeeds never shows it. It also stands aside while
+ * an alert of the app is up (the screen's own error, or a question about a
+ * link), since it lies above every alert. A failed sign-in or resume is told
+ * in an error alert before the sign-in page shows.
  */
 @Component({
   selector: 'page-login-check',
@@ -85,10 +102,14 @@ export class LoginCheckPage implements OnInit, OnDestroy {
   private readonly _rootChangesAtStart = this._rootNav.changes;
   private readonly _inAppBrowser = inject(IN_APP_BROWSER);
   private readonly _auth = inject(AuthProvider);
+  private readonly _cookie = inject(CookieProvider);
   private readonly _api = inject(ApiProvider);
   private readonly _platform = inject(APP_PLATFORM);
   private readonly _loading = inject(LoadingProvider);
   private readonly _environment = inject(SetEnvironmentProvider);
+  private readonly _linkQuestions = inject(LinkQuestionsProvider);
+  /** The app's injector, which outlives this screen: the alert controller is taken from it when the first alert loads. */
+  private readonly _injector = inject(EnvironmentInjector);
   private readonly loginLogger = inject(LoggerProvider).getLogger('loginLogger');
 
   homeUrl = '';
@@ -104,6 +125,13 @@ export class LoginCheckPage implements OnInit, OnDestroy {
   /** Whether the page load under way has reported an error. */
   private _loadFailed = false;
   private _destroyed = false;
+  /** Whether the screen has turned to the sign-in page, which its browser then shows. */
+  private _showsSignInPage = false;
+  /** Whether a question about a link is on screen. */
+  private _questionAsked = false;
+  /** The error alert on screen, while it is. */
+  private _failureAlert?: HTMLIonAlertElement;
+  private _browserShown = false;
 
   ngOnInit(): void {
     this.homeUrl = this.loginPageUrl();
@@ -116,6 +144,7 @@ export class LoginCheckPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this._destroyed = true;
+    void this._failureAlert?.dismiss();
     clearTimeout(this._retryTimer);
     this.closeBrowser();
     this.subscriptions.forEach((subscription) => subscription.unsubscribe());
@@ -136,10 +165,14 @@ export class LoginCheckPage implements OnInit, OnDestroy {
     else await this.showLoginPage();
   }
 
-  /** Opens a browser at the sign-in page of the current environment and listens to it. */
+  /** Opens a browser at the sign-in page of the current environment and listens to it; out of sight until it is due. */
   createBrowserWithListeners(addSession?: boolean): InAppBrowserWindow {
     this.homeUrl = this.loginPageUrl();
-    const extraOptions = addSession ? this.addSessionOptions() : {};
+    this._browserShown = this.browserDue();
+    const extraOptions = {
+      ...(addSession ? this.addSessionOptions() : {}),
+      ...(this._browserShown ? {} : { hidden: 'yes' }),
+    };
     this.browser = this.registerListeners(this.createBrowser(this.homeUrl, extraOptions));
     return this.browser;
   }
@@ -158,10 +191,13 @@ export class LoginCheckPage implements OnInit, OnDestroy {
     return browser;
   }
 
-  /** Sends the open browser to the sign-in page of the current environment. */
+  /** Sends the open browser to the sign-in page of the current environment, and shows it. */
   openHalvora(): void {
     this.hideSpinner();
-    if (this.browser) this.navigateTo(this.loginPageUrl(), this.scriptQueue);
+    this._showsSignInPage = true;
+    if (!this.browser) return;
+    this.navigateTo(this.loginPageUrl(), this.scriptQueue);
+    this.showBrowserWhenDue();
   }
 
   navigateTo(url: string, queue: string[]): void {
@@ -202,7 +238,7 @@ export class LoginCheckPage implements OnInit, OnDestroy {
 
   /** Makes the main menu the root, unless this screen has been replaced meanwhile (by a newer sign-in link, say). */
   async goToMainMenu(): Promise<void> {
-    if (this._destroyed || this._rootNav.changes !== this._rootChangesAtStart) return;
+    if (this.replaced()) return;
     await this._screens.setRoot(this._nav, 'MainMenuPage');
   }
 
@@ -258,11 +294,17 @@ export class LoginCheckPage implements OnInit, OnDestroy {
   private onPlatformReady(): void {
     if (this._destroyed) return;
     this.scriptQueue = [];
+    // Adding an account shows the sign-in page at once.
+    this._showsSignInPage = !!this.addSession;
     this.subscriptions = [
       this._platform.pause.subscribe(() => (this.timeStamp = nowInSeconds())),
       this._platform.resume.subscribe(() => this.onResume()),
       this._environment.environmentHasChanged.subscribe((changed) => {
         if (changed) this.onEnvironmentChanged();
+      }),
+      this._linkQuestions.asking.subscribe((asking) => {
+        this._questionAsked = asking;
+        this.showBrowserWhenDue();
       }),
     ];
     if (!this.browser) this.createBrowserWithListeners(this.addSession);
@@ -281,31 +323,82 @@ export class LoginCheckPage implements OnInit, OnDestroy {
   private onEnvironmentChanged(): void {
     this.addSession = false;
     this.hideSpinner();
+    this._showsSignInPage = true;
     this.homeUrl = this.loginPageUrl();
     this.closeBrowser();
     this.createBrowserWithListeners(false);
   }
 
   private async signInWithToken(token: string): Promise<void> {
+    const ticket = this._cookie.ticket();
+    let result: FailableResponse | undefined;
     try {
-      const result = await this._auth.magicLogin(token);
+      result = await this._auth.magicLogin(token);
       await this.handleLoginResponse(result);
     } catch (failure) {
-      await this.hideSpinner();
       this.loginLogger.error('LoginForm#login - Login Error', logContext(failure));
-      this.openHalvora();
+      await this.showSignInPageAfter(signInFailureText(failure, result), ticket);
     }
   }
 
   private async resumeSession(): Promise<void> {
+    const ticket = this._cookie.ticket();
+    let result: FailableResponse | undefined;
     try {
-      const result = await this._auth.resumeAuthSession();
+      result = await this._auth.resumeAuthSession(ticket);
       this.loginLogger.info('Resuming auth, pre handleLoginResponse');
-      if (result?.success) await this.handleLoginResponse(result, true);
-      else await this.showLoginPage();
+      if (result?.success) return await this.handleLoginResponse(result, true);
     } catch {
-      await this.showLoginPage();
+      result = undefined;
     }
+    // Nothing stored to resume is no failure: the sign-in page is all there is to show.
+    const nothingToResume = result?.message === constants.response.noSessionToResume;
+    await this.showSignInPageAfter(nothingToResume ? undefined : result?.message || constants.response.autoLoginError, ticket);
+  }
+
+  /**
+   * After a sign-in or resume that did not succeed: tells the reason, when
+   * there is one and the outcome still belongs (a server switch while it ran
+   * has already turned the screen to the new sign-in page), then shows the
+   * sign-in page. Nothing once another screen has taken this one's place.
+   */
+  private async showSignInPageAfter(reason: string | undefined, ticket: SessionTicket): Promise<void> {
+    await this.hideSpinner();
+    if (this.replaced()) return;
+    if (reason && this._cookie.isCurrent(ticket)) await this.tellFailure(reason);
+    if (!this.replaced()) this.openHalvora();
+  }
+
+  /** Shows the reason in the error alert and completes once the user has closed it. */
+  private async tellFailure(reason: string): Promise<void> {
+    const { error, ok } = UIStrings.modals.response;
+    try {
+      this._failureAlert = await presentStartUpAlert(this._injector, error, reason, [ok]);
+      if (this._destroyed) void this._failureAlert.dismiss();
+      await this._failureAlert.onDidDismiss();
+    } catch (failure) {
+      console.error('Error @ LoginCheckPage#tellFailure', JSON.stringify(redact(failure)));
+    } finally {
+      this._failureAlert = undefined;
+    }
+  }
+
+  /** The browser is on screen once the screen shows the sign-in page, unless an alert of the app is up. */
+  private browserDue(): boolean {
+    return this._showsSignInPage && !this._questionAsked && !this._failureAlert;
+  }
+
+  private showBrowserWhenDue(): void {
+    const due = this.browserDue();
+    if (!this.browser || due === this._browserShown) return;
+    this._browserShown = due;
+    if (due) this.browser.show();
+    else this.browser.hide();
+  }
+
+  /** Whether another screen has taken this one's place (it was left, or a newer root is on its way). */
+  private replaced(): boolean {
+    return this._destroyed || this._rootNav.changes !== this._rootChangesAtStart;
   }
 
   private async showLoginPage(): Promise<void> {
