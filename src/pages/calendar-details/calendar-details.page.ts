@@ -31,6 +31,7 @@ import {
   CalendarEntry,
   CalendarEvent,
   CalendarRotation,
+  CalendarTypes,
   EventEntry,
   JobLockReply,
   Note,
@@ -142,6 +143,8 @@ export class CalendarDetailsPage implements OnInit {
 
   /** The day handed in by the month grid: its record from the calendar cache, or an empty day. */
   @Input() event!: ScheduleDay;
+  /** The calendar the day was opened from, whose notes it shows. */
+  @Input() calendarType!: CalendarTypes;
 
   readonly texts = texts;
   readonly message = UIStrings.messages.noScheduledEvents;
@@ -190,7 +193,7 @@ export class CalendarDetailsPage implements OnInit {
     this.headerTitle = day.title;
     this.calendarDayEvents.set(day.meta?.formattedEvents ?? []);
     this.calendarDayRotations = (day.meta?.formattedRotations ?? []).filter((rotation) => rotation.rotationName);
-    this.notes = this._calendar.getCalendarNotesByDate(this.start);
+    this.notes = this._calendar.getCalendarNotesByDate(this.start, this.calendarType);
   }
 
   /** Asks which of the day's jobs may be edited; the answer to the latest question sets the flags. */

@@ -22,12 +22,9 @@ import {
 import { adapterFactory } from 'angular-calendar/date-adapters/date-fns';
 
 import { ScreenNavigator } from '../../../app/screen-navigator';
-import { constants as calendarConstants, ScheduleDay } from '../../../utilities/calendar.utils';
+import { CalendarTypes, constants as calendarConstants, ScheduleDay, WEEK_STARTS_ON_SUNDAY } from '../../../utilities/calendar.utils';
 import { constants as dateConstants, toLocalDate } from '../../../utilities/date.utils';
 import { DayRecordCalendarUtils } from './day-record-calendar-utils';
-
-/** Sunday first, as the week-day labels are. */
-const WEEK_STARTS_ON_SUNDAY = 0;
 
 /**
  * One month grid: whole weeks from Sunday to Saturday, each day with its
@@ -57,6 +54,8 @@ export class CalendarComponent {
 
   /** The title that an opened day carries into its details. */
   readonly scheduleDetailsHeader = input<string | undefined>();
+  /** Which calendar the grid is of: an opened day shows that calendar's notes. */
+  readonly calendarType = input.required<CalendarTypes>();
   /** The day records of the month. */
   readonly events = input.required<ScheduleDay[]>();
   /** The month, "YYYY-MM". */
@@ -94,7 +93,7 @@ export class CalendarComponent {
     const title = this.scheduleDetailsHeader();
     if (record) record.title = title;
     const event = record ?? { start: day.date, meta: { formattedEvents: [] }, title };
-    this._screens.push(this._nav, 'CalendarDetailsPage', { event }).catch((failure) =>
+    this._screens.push(this._nav, 'CalendarDetailsPage', { event, calendarType: this.calendarType() }).catch((failure) =>
       console.error('Error @ CalendarComponent#dayClicked', JSON.stringify(String(failure))),
     );
   }
