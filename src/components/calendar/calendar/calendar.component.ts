@@ -22,6 +22,7 @@ import {
 import { adapterFactory } from 'angular-calendar/date-adapters/date-fns';
 
 import { ScreenNavigator } from '../../../app/screen-navigator';
+import { OneAtATime } from '../../../shared/one-at-a-time';
 import { CalendarTypes, constants as calendarConstants, ScheduleDay, WEEK_STARTS_ON_SUNDAY } from '../../../utilities/calendar.utils';
 import { constants as dateConstants, toLocalDate } from '../../../utilities/date.utils';
 import { DayRecordCalendarUtils } from './day-record-calendar-utils';
@@ -51,6 +52,8 @@ export class CalendarComponent {
   private readonly _host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly _nav = inject(IonNav);
   private readonly _screens = inject(ScreenNavigator);
+  /** A day opens once: a second tap while its details are being pushed does nothing. */
+  private readonly _opening = new OneAtATime();
 
   /** The title that an opened day carries into its details. */
   readonly scheduleDetailsHeader = input<string | undefined>();
@@ -93,8 +96,10 @@ export class CalendarComponent {
     const title = this.scheduleDetailsHeader();
     if (record) record.title = title;
     const event = record ?? { start: day.date, meta: { formattedEvents: [] }, title };
-    this._screens.push(this._nav, 'CalendarDetailsPage', { event, calendarType: this.calendarType() }).catch((failure) =>
-      console.error('Error @ CalendarComponent#dayClicked', JSON.stringify(String(failure))),
+    void this._opening.run(() =>
+      this._screens.push(this._nav, 'CalendarDetailsPage', { event, calendarType: this.calendarType() }).catch((failure) =>
+        console.error('Error @ CalendarComponent#dayClicked', JSON.stringify(String(failure))),
+      ),
     );
   }
 }
