@@ -12,10 +12,13 @@ import {
   ModalOptions,
 } from '@ionic/angular';
 
+import { deferred } from './deferred';
+
 /** One alert (or action sheet) a screen made: its options, whether it is on screen, and its buttons to press. */
 export class FakeAlert {
   presented = false;
   dismissed = false;
+  private readonly closed = deferred<{ role?: string }>();
 
   constructor(readonly options: AlertOptions) {}
 
@@ -39,7 +42,7 @@ export class FakeAlert {
     if (button === undefined) throw new Error(`The alert "${this.header}" has no button "${text}"`);
     const handler = typeof button === 'string' ? undefined : (button as AlertButton).handler;
     const keepOpen = (await handler?.(undefined)) === false;
-    if (!keepOpen) this.dismissed = true;
+    if (!keepOpen) this.close();
   }
 
   async present(): Promise<void> {
@@ -47,8 +50,18 @@ export class FakeAlert {
   }
 
   async dismiss(): Promise<boolean> {
-    this.dismissed = true;
+    this.close();
     return true;
+  }
+
+  /** Completes when a button or `dismiss` has closed it. */
+  onDidDismiss(): Promise<{ role?: string }> {
+    return this.closed.promise;
+  }
+
+  private close(): void {
+    this.dismissed = true;
+    this.closed.resolve({});
   }
 }
 

@@ -264,12 +264,12 @@ export class CalendarDetailsPage implements OnInit {
 
   deleteEvent(entry: CalendarEntry): Promise<void> {
     const { confirm, confirmDeletion, Cancel } = UIStrings.modals.response;
-    return this._deleteQuestion.run(async () => {
+    return this._deleteQuestion.open(async () => {
       const question = await presentMarkupAlert(this._alerts, this._zone, confirm, confirmDeletion, [
         { text: Cancel, role: 'cancel' },
         { text: confirm, handler: () => void this.removeEntry(entry) },
       ]);
-      await question.onDidDismiss();
+      return { closed: question.onDidDismiss() };
     });
   }
 
@@ -280,7 +280,7 @@ export class CalendarDetailsPage implements OnInit {
     submitAction: EventSubmitAction;
     event?: CalendarEvent;
   }): Promise<void> {
-    return this._eventWindow.run(async () => {
+    return this._eventWindow.open(async () => {
       const modal = await this._modals.create({
         component: EventModal,
         componentProps: params,
@@ -291,12 +291,12 @@ export class CalendarDetailsPage implements OnInit {
         htmlAttributes: { 'aria-label': params.header },
       });
       await modal.present();
-      await modal.onDidDismiss();
+      return { closed: modal.onDidDismiss() };
     });
   }
 
   presentActionSheet(entry: CalendarEntry): Promise<void> {
-    return this._actionSheet.run(async () => {
+    return this._actionSheet.open(async () => {
       const sheet = await this._actionSheets.create({
         header: texts.actionsFor + String((entry as DayEntry).jobName ?? ''),
         buttons: [
@@ -306,7 +306,7 @@ export class CalendarDetailsPage implements OnInit {
         ],
       });
       await sheet.present();
-      await sheet.onDidDismiss();
+      return { closed: sheet.onDidDismiss() };
     });
   }
 

@@ -60,9 +60,9 @@ export class CalendarHeaderComponent {
   }
 
   /** Opens the session switcher as a popover at the tapped title. */
-  presentPopover(tap: Event): Promise<void> {
-    return this._switcher.run(async () => {
-      try {
+  async presentPopover(tap: Event): Promise<void> {
+    try {
+      await this._switcher.open(async () => {
         const component = await this._screens.load('CalendarPopoverPage');
         const popover = await this._popovers.create({
           component,
@@ -71,11 +71,11 @@ export class CalendarHeaderComponent {
           htmlAttributes: { role: 'dialog', 'aria-label': SWITCHER_NAME },
         });
         await popover.present();
-        await popover.onDidDismiss();
-      } catch (failure) {
-        console.error('Error @ CalendarHeaderComponent#presentPopover', JSON.stringify(String(failure)));
-      }
-    });
+        return { closed: popover.onDidDismiss() };
+      });
+    } catch (failure) {
+      console.error('Error @ CalendarHeaderComponent#presentPopover', JSON.stringify(String(failure)));
+    }
   }
 
   /** Shows or hides the go-to-date form; the second tap of a double tap changes nothing. */
