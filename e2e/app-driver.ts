@@ -168,12 +168,20 @@ export class AppDriver {
     await expect(this.monthBlocks(tab)).toHaveCount(months + 1);
   }
 
-  /** Scrolls the tab's month list to its end, as a swipe up would, without waiting for what follows. */
+  /**
+   * Scrolls the tab's month list to its end, as a swipe up would, without
+   * waiting for what follows. The swipe starts a little above the end, so it
+   * moves the list even when the list already stood at its end.
+   */
   async startScrollToEnd(tab: CalendarTab): Promise<void> {
     await this.schedule(tab)
       .locator('ion-content')
       .evaluate(async (content: HTMLIonContentElement) => {
         const scroller = await content.getScrollElement();
+        const nextFrame = () => new Promise((done) => requestAnimationFrame(done));
+        scroller.scrollTo({ top: Math.max(0, scroller.scrollHeight - scroller.clientHeight - 200) });
+        await nextFrame();
+        await nextFrame();
         scroller.scrollTo({ top: scroller.scrollHeight });
       });
   }

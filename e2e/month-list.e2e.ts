@@ -138,8 +138,6 @@ test.describe('a failed load never looks like a free schedule', () => {
       await expectScrollLoadsDone(app, tab);
       await expect(app.monthBlocks(tab)).toHaveCount(blocks);
 
-      // The list is still at its end: the finger moves up a little and back down.
-      await app.schedule(tab).locator('ion-content').evaluate(async (content: HTMLIonContentElement) => content.scrollByPoint(0, -300, 0));
       await app.scrollToEnd(tab);
       expect((await scheduleRequests(standIn, tab)).slice(-2)).toEqual([`${asked(12)}-${asked(14)}`, `${asked(12)}-${asked(14)}`]);
       await expect(app.monthBlock(tab, monthAt(13)).locator('.entries-mark').first()).toBeAttached();
