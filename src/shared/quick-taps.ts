@@ -9,11 +9,14 @@ const DOUBLE_TAP_MS = 300;
 export class QuickTaps {
   private lastTap = Number.NEGATIVE_INFINITY;
 
-  /** Whether this tap is the first one, not the second of a double tap. */
-  accepts(): boolean {
-    const now = performance.now();
-    const first = now - this.lastTap >= DOUBLE_TAP_MS;
-    this.lastTap = now;
+  /**
+   * Whether this tap is the first one, not the second of a double tap. Taps
+   * are timed when they happened (the event's time stamp), not when their
+   * handler ran: a busy phone may run both handlers far apart.
+   */
+  accepts(tap: Event): boolean {
+    const first = tap.timeStamp - this.lastTap >= DOUBLE_TAP_MS;
+    this.lastTap = tap.timeStamp;
     return first;
   }
 }

@@ -233,8 +233,8 @@ export class CalendarDetailsPage implements OnInit {
    * Hands the link of a colleague's messaging name to the operating system,
    * which opens the messaging app; the second tap of a double tap opens nothing.
    */
-  openHalvora(username: unknown, organizationKey: unknown): void {
-    if (!this._messagingTaps.accepts()) return;
+  openHalvora(username: unknown, organizationKey: unknown, tap: Event): void {
+    if (!this._messagingTaps.accepts(tap)) return;
     const link =
       texts.messagingLink +
       encodeURIComponent(String(username)) +

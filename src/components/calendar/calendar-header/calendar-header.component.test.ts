@@ -96,7 +96,7 @@ describe('the go-to-date form', () => {
     vi.setSystemTime(new Date(2026, 2, 9, 8));
     const fixture = await showHeader();
     const open = async () => {
-      await new Promise((done) => setTimeout(done, 300));
+      vi.setSystemTime(Date.now() + 1_000);
       find(fixture, '.search-button').click();
       await settle(fixture);
       return fixture.debugElement.query((element) => element.componentInstance instanceof CalendarHeaderDateSelectFormComponent)
@@ -111,7 +111,7 @@ describe('the go-to-date form', () => {
     first.calendarDateSelect.setValue({ date: '2029-01-01' });
 
     // Taps closer together than a double tap count as one.
-    await new Promise((done) => setTimeout(done, 300));
+    vi.setSystemTime(Date.now() + 1_000);
     find(fixture, '.search-button').click();
     await settle(fixture);
     expect((await open()).calendarDateSelect.value.date).toBe('2026-03-09');

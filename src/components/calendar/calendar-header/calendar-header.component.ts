@@ -79,8 +79,8 @@ export class CalendarHeaderComponent {
   }
 
   /** Shows or hides the go-to-date form; the second tap of a double tap changes nothing. */
-  toggleDateSelectForm(): void {
-    if (!this._searchTaps.accepts()) return;
+  toggleDateSelectForm(tap: Event): void {
+    if (!this._searchTaps.accepts(tap)) return;
     this.showDateSelectForm = !this.showDateSelectForm;
   }
 
