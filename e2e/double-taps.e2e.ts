@@ -24,7 +24,8 @@ async function doubleTap(page: Page, target: Locator): Promise<void> {
 
 /**
  * Two taps 30 ms apart that both reach the element, as a finger's do while a
- * window is still on its way out (too quick to aim with the mouse here).
+ * window is still on its way out; timed in the page, so a busy test machine
+ * cannot stretch them apart.
  */
 async function tapTwiceInPlace(target: Locator): Promise<void> {
   await target.evaluate(
@@ -134,7 +135,7 @@ test.describe('a quick second tap does nothing while the first one\'s work runs'
     await app.openAndSignIn('single.provider');
     await app.openDay('Group', dayFromToday(0));
     const details = await new DayDetails(page).shown();
-    await doubleTap(page, details.screen.locator('.messaging-link').first());
+    await tapTwiceInPlace(details.screen.locator('.messaging-link').first());
     await page.waitForTimeout(500);
     expect(await page.evaluate(() => (window as unknown as { __opened?: string[] }).__opened)).toHaveLength(1);
   });
@@ -159,7 +160,7 @@ test.describe('a quick second tap does nothing while the first one\'s work runs'
 
   test('the go-to-date button shows the form and leaves it shown', async ({ app, page }) => {
     await app.openAndSignIn('single.provider');
-    await doubleTap(page, app.schedule('Me').getByRole('button', { name: 'Go to date' }));
+    await tapTwiceInPlace(app.schedule('Me').getByRole('button', { name: 'Go to date' }));
     await page.waitForTimeout(300);
     await expect(app.schedule('Me').locator('calendar-header-date-select-form')).toBeVisible();
   });
