@@ -188,19 +188,46 @@ export class AppDriver {
 
   /** Scrolls the tab's month list to its end, as a swipe up would, and waits for the month it adds. */
   async scrollToEnd(tab: CalendarTab): Promise<void> {
-    const months = await this.schedule(tab).locator('.month-block').count();
+    const months = await this.monthBlocks(tab).count();
+    await this.startScrollToEnd(tab);
+    await expect(this.monthBlocks(tab)).toHaveCount(months + 1);
+  }
+
+  /**
+   * Scrolls the tab's month list to its end, as a swipe up would, without
+   * waiting for what follows. The swipe starts a little above the end, so it
+   * moves the list even when the list already stood at its end.
+   */
+  async startScrollToEnd(tab: CalendarTab): Promise<void> {
     await this.schedule(tab)
       .locator('ion-content')
       .evaluate(async (content: HTMLIonContentElement) => {
         const scroller = await content.getScrollElement();
+        const nextFrame = () => new Promise((done) => requestAnimationFrame(done));
+        scroller.scrollTo({ top: Math.max(0, scroller.scrollHeight - scroller.clientHeight - 200) });
+        await nextFrame();
+        await nextFrame();
         scroller.scrollTo({ top: scroller.scrollHeight });
       });
-    await expect(this.schedule(tab).locator('.month-block')).toHaveCount(months + 1);
   }
 
-  /** Pulls the tab's month list down from its top, and waits for the month it adds. */
+  /** Pulls the tab's month list down from its top, and waits for the month it adds and for the pull-down to close. */
   async pullDown(tab: CalendarTab): Promise<void> {
-    const months = await this.schedule(tab).locator('.month-block').count();
+    const months = await this.monthBlocks(tab).count();
+    await this.startPullDown(tab);
+    await expect(this.monthBlocks(tab)).toHaveCount(months + 1);
+    await this.expectPullDownClosed(tab);
+  }
+
+  /** The pull-down takes a new pull only once it has closed again. */
+  async expectPullDownClosed(tab: CalendarTab): Promise<void> {
+    await expect(
+      this.schedule(tab).locator('ion-refresher.refresher-refreshing, ion-refresher.refresher-completing, ion-refresher.refresher-cancelling'),
+    ).toHaveCount(0);
+  }
+
+  /** Pulls the tab's month list down from its top with the finger, without waiting for what follows. */
+  async startPullDown(tab: CalendarTab): Promise<void> {
     const content = this.schedule(tab).locator('ion-content');
     await content.evaluate(async (element: HTMLIonContentElement) => element.scrollToTop(0));
     const box = (await content.boundingBox())!;
@@ -209,7 +236,24 @@ export class AppDriver {
     await this.page.mouse.down();
     for (let step = 1; step <= 10; step++) await this.page.mouse.move(x, box.y + 20 + step * 30);
     await this.page.mouse.up();
-    await expect(this.schedule(tab).locator('.month-block')).toHaveCount(months + 1);
+  }
+
+  /** The month blocks of the tab's list, top to bottom. */
+  monthBlocks(tab: CalendarTab): Locator {
+    return this.schedule(tab).locator('.month-block');
+  }
+
+  /**
+   * How far the top of a month's heading ("YYYY-MM") lies below the top of
+   * the tab's scrolling area, in CSS pixels.
+   */
+  async monthHeadingOffset(tab: CalendarTab, month: string): Promise<number> {
+    const heading = this.monthBlock(tab, month).locator('.month-title');
+    const content = this.schedule(tab).locator('ion-content');
+    return heading.evaluate(async (element, host) => {
+      const scroller = await (host as HTMLIonContentElement).getScrollElement();
+      return element.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
+    }, await content.elementHandle());
   }
 
   /** Goes to a date ("YYYY-MM-DD") through the header's search button and the go-to-date form. */

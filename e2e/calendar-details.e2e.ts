@@ -4,20 +4,13 @@ import { SEED_GROUPS } from '../server/seed-data';
 import { markupNoteDate, monthFromToday, notesOfMonth, splitShiftDates } from '../server/seed-days';
 import { expectNoSeriousA11yViolations, expectTapAreasAtLeast44 } from './a11y';
 import type { AppDriver } from './app-driver';
-import { DayDetails, overlayPresented } from './day-details';
+import { choose, DayDetails, dayFromToday, overlayPresented } from './day-details';
 import { expect, test } from './fixtures';
 import type { StandIn } from './stand-in';
 
 const CARDIOLOGY = 101;
 const CARDIOLOGY_ORGANIZATION = SEED_GROUPS.find((group) => group.groupid === CARDIOLOGY)!.halvora_organization_key;
 const GROUP_SCHEDULE = 'api/calendar/group_schedule.cgi';
-
-/** A local date as "YYYY-MM-DD", `offset` days from today. */
-function dayFromToday(offset: number): string {
-  const day = new Date();
-  day.setDate(day.getDate() + offset);
-  return `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
-}
 
 const firstOfNextMonth = () => {
   const { year, month } = monthFromToday(1);
@@ -49,17 +42,6 @@ async function firstDayWhere(
 async function openDetails(app: AppDriver, tab: 'Me' | 'Group', date: string): Promise<DayDetails> {
   await app.openDay(tab, date);
   return new DayDetails(app.page).shown();
-}
-
-/** The event window: picks a job and a provider in their choice windows. */
-async function choose(page: Page, select: 'job' | 'provider', option: string): Promise<void> {
-  const presented = overlayPresented(page, 'ionAlertDidPresent');
-  await page.locator(`event-modal .${select}-select`).click();
-  await presented;
-  const choices = page.locator('ion-alert');
-  await choices.getByRole('radio', { name: option, exact: true }).click();
-  await choices.getByRole('button', { name: 'OK' }).click();
-  await expect(choices).toHaveCount(0);
 }
 
 async function saveEventWindow(page: Page): Promise<void> {
@@ -138,6 +120,23 @@ test.describe('a day of the group calendar for a provider', () => {
     const markupName = await openDetails(app, 'Group', vanceDay);
     await expect(markupName.rowOf('<b>Vance</b>, Theo')).toHaveCount(1);
     expect(await markupName.screen.locator('.entry-name *').count()).toBe(0);
+  });
+
+  test('a day on "Me" keeps its notes after "Group" went to a far month', async ({ app, page }) => {
+    const first = firstOfNextMonth();
+    const notes = notesOfMonth(CARDIOLOGY, monthOf(first))
+      .filter((note) => note['date'] === first && note['calendar'])
+      .map((note) => String(note['note']));
+    await app.openAndSignIn('single.provider');
+    await app.openTab('Group');
+    await app.goToDate('Group', `${Number(first.slice(0, 4)) + 3}-06-15`);
+    await expect(app.schedule('Group').locator('.month-title').nth(1)).toContainText('June');
+
+    const details = await openDetails(app, 'Me', first);
+    await expect(details.screen.locator('.note')).toHaveText(notes);
+    expect(notes.length).toBeGreaterThan(0);
+    await details.back();
+    await expect(page.locator('calendar-details')).toHaveCount(0);
   });
 
   test('gives no messaging link to the signed-in user\'s own entries, and "Nothing Scheduled" to an empty day', async ({
@@ -233,6 +232,32 @@ test.describe('a scheduler changes the group calendar', () => {
     await reloaded;
     const after = await servedDay(standIn, 'group.scheduler', tomorrow);
     expect(after.events.some((event) => event.job_name === 'Night Call')).toBe(false);
+  });
+
+  test('an edit keeps the entry\'s job and changes only its provider: another job\'s entry stays as it was', async ({ app, page, standIn }) => {
+    const tomorrow = dayFromToday(1);
+    const served = await servedDay(standIn, 'group.scheduler', tomorrow);
+    const busy = new Set([...served.events, ...served.absent].map((entry) => entry.providerid));
+    const free = (await standIn.groupProviders('group.scheduler', CARDIOLOGY)).find(
+      (provider) => !busy.has(provider.providerid) && !provider.lastname.includes('<'),
+    );
+    const others = served.events.filter((event) => event.job_name !== 'Night Call');
+    await app.openAndSignIn('group.scheduler');
+    const details = await openDetails(app, 'Group', tomorrow);
+
+    await (await details.openActions('Night Call')).getByRole('button', { name: 'Edit' }).click();
+    const jobSelect = page.locator('event-modal .job-select');
+    await expect(jobSelect).toHaveClass(/select-disabled/);
+    await expect(jobSelect).toContainText('Night Call');
+    await choose(page, 'provider', `${free.firstname} ${free.middleint ? `${free.middleint}. ` : ''}${free.lastname}`);
+    await saveEventWindow(page);
+    await expect(details.row('Night Call').locator('.entry-name')).toContainText(free.lastname);
+
+    const after = await servedDay(standIn, 'group.scheduler', tomorrow);
+    expect(after.events.find((event) => event.job_name === 'Night Call')?.providerid).toBe(free.providerid);
+    expect(after.events.filter((event) => event.job_name !== 'Night Call').map((event) => [event.job_name, event.providerid])).toEqual(
+      others.map((event) => [event.job_name, event.providerid]),
+    );
   });
 
   test('handles slow replies that arrive after going back: the alert shows over the calendar, and the calendar reloads', async ({

@@ -1,45 +1,12 @@
 import { expectNoSeriousA11yViolations } from './a11y';
-import { CALENDAR_TABS, type AppDriver, type CalendarTab } from './app-driver';
+import { CALENDAR_TABS, type AppDriver } from './app-driver';
+import { asked, monthText, scheduleRequests, signInOn, title, titles } from './calendar-months';
 import { expect, test } from './fixtures';
 import type { StandIn } from './stand-in';
-import { dayOffOf, monthFromToday, type Month } from '../server/seed-days';
-
-const MONTH_NAMES = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
-
-/** "January 2027" of the month `offset` months from today's. */
-const title = (offset: number) => {
-  const { year, month } = monthFromToday(offset);
-  return `${MONTH_NAMES[month - 1]} ${year}`;
-};
-const titles = (first: number, last: number) => Array.from({ length: last - first + 1 }, (_, k) => title(first + k));
-/** "M/YYYY" of the month `offset` months from today's, as schedule requests name their months. */
-const asked = (offset: number) => {
-  const { year, month } = monthFromToday(offset);
-  return `${month}/${year}`;
-};
-const monthText = ({ year, month }: Month) => `${year}-${String(month).padStart(2, '0')}`;
-
-/** The months ("M/YYYY-M/YYYY") of every schedule request of the tab's calendar the server received, oldest first. */
-async function scheduleRequests(standIn: StandIn, tab: CalendarTab): Promise<string[]> {
-  return (await standIn.requests())
-    .filter((entry) => entry.path === CALENDAR_TABS[tab].endpoint)
-    .map((entry) => {
-      const field = (name: string) => entry.fields.find((each) => each.name === name)?.value;
-      return `${field('month')}/${field('year')}-${field('end_month')}/${field('end_year')}`;
-    });
-}
-
-/** The first load around today, then the additional load from six months back to twelve ahead. */
-async function expectLoadedAroundToday(standIn: StandIn, tab: CalendarTab): Promise<void> {
-  await expect
-    .poll(() => scheduleRequests(standIn, tab))
-    .toEqual([`${asked(-2)}-${asked(5)}`, `${asked(-6)}-${asked(12)}`]);
-}
+import { dayOffOf, monthFromToday } from '../server/seed-days';
 
 async function signInOnMe(app: AppDriver, standIn: StandIn, username = 'single.provider'): Promise<void> {
-  await app.openAndSignIn(username);
-  await expect(app.schedule('Me').locator('.month-title')).toHaveText(titles(-1, 3));
-  await expectLoadedAroundToday(standIn, 'Me');
+  await signInOn(app, standIn, 'Me', username);
 }
 
 test('a provider sees the months around the current one on "Me", with rotation and entry marks', async ({ app, standIn }) => {
@@ -168,22 +135,6 @@ test('the refresh button and entering Settings reload around the current month',
   await app.openTab('Me');
   await expect(app.schedule('Me').locator('.month-title')).toHaveText(titles(-1, 3));
   await expect(app.schedule('Me').locator('.entries-mark').first()).toBeVisible();
-});
-
-test('a server fault while scrolling shows an empty month, and the next scroll goes on', async ({ app, standIn }) => {
-  test.slow();
-  await signInOnMe(app, standIn);
-  for (let offset = 4; offset <= 12; offset++) await app.scrollToEnd('Me');
-
-  await standIn.setFault({ path: CALENDAR_TABS.Me.endpoint, status: 500, times: 1 });
-  await app.scrollToEnd('Me');
-  const failedMonth = app.monthBlock('Me', monthText(monthFromToday(13)));
-  await expect(failedMonth.locator('.month-title')).toHaveText(title(13));
-  await expect(failedMonth.locator('.mark')).toHaveCount(0);
-
-  await app.scrollToEnd('Me');
-  await expect.poll(async () => (await scheduleRequests(standIn, 'Me')).at(-1)).toBe(`${asked(13)}-${asked(15)}`);
-  await expect(app.monthBlock('Me', monthText(monthFromToday(14))).locator('.entries-mark').first()).toBeAttached();
 });
 
 for (const width of [320, 390, 430]) {

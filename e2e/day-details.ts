@@ -51,3 +51,21 @@ export function overlayPresented(page: Page, event: string): Promise<void> {
     event,
   );
 }
+
+/** A local date as "YYYY-MM-DD", `offset` days from today. */
+export function dayFromToday(offset: number): string {
+  const day = new Date();
+  day.setDate(day.getDate() + offset);
+  return `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
+}
+
+/** The event window: picks a job or a provider in its choice window. */
+export async function choose(page: Page, select: 'job' | 'provider', option: string): Promise<void> {
+  const presented = overlayPresented(page, 'ionAlertDidPresent');
+  await page.locator(`event-modal .${select}-select`).click();
+  await presented;
+  const choices = page.locator('ion-alert');
+  await choices.getByRole('radio', { name: option, exact: true }).click();
+  await choices.getByRole('button', { name: 'OK' }).click();
+  await expect(choices).toHaveCount(0);
+}

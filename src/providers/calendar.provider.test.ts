@@ -6,7 +6,7 @@ import { deferred } from '../testing/deferred';
 import { provideTestPlatform } from '../testing/platform-fakes';
 import { account, role } from '../testing/records';
 import { GroupCalendarRequest, ProviderCalendarRequest } from '../utilities/api.utils';
-import { ScheduleDay, UpdateDateType } from '../utilities/calendar.utils';
+import { CalendarTypes, ScheduleDay, UpdateDateType } from '../utilities/calendar.utils';
 import { sessionOfRole } from '../utilities/user.utils';
 import { ApiProvider } from './api.provider';
 import { CalendarProvider } from './calendar.provider';
@@ -165,18 +165,40 @@ describe('CalendarProvider', () => {
       ]);
     });
 
-    it('counts a provisional range as loaded until the fetch replaces it', async () => {
+    it('starts from empty caches, and counts no month as loaded until its days arrive', async () => {
       calendar.loadInitialCalendars(12, 345);
-      // Provisional: March 1 to August 31, 23:59:59.999.
-      expect([calendar.providerMonthIsLoaded('2024-08-15'), calendar.providerMonthIsLoaded('2024-09-15')]).toEqual([true, false]);
-      server.to(OWN)[0].answer.resolve(schedule());
+      server.to(OWN)[0].answer.resolve(jobsOn('2024-05-01'));
+      server.to(GROUP)[0].answer.resolve(jobsOn('2024-05-02'));
       await vi.advanceTimersByTimeAsync(0);
-      expect(calendar.providerMonthIsLoaded('2024-10-15')).toBe(true);
+
+      calendar.loadInitialCalendars(12, 345);
+      expect([calendar.getProviderEvents(), calendar.getGroupEvents()]).toEqual([[], []]);
+      expect([calendar.providerMonthIsLoaded('2024-05-15'), calendar.groupMonthIsLoaded('2024-05-15')]).toEqual([false, false]);
+      server.to(OWN)[1].answer.resolve(schedule());
+      await vi.advanceTimersByTimeAsync(0);
+      expect(['2024-03-15', '2024-10-15', '2024-11-15'].map((date) => calendar.providerMonthIsLoaded(date))).toEqual([true, true, false]);
+    });
+
+    it('reports a failed first load of each calendar until a fetch of it succeeds', async () => {
+      const failures: string[] = [];
+      calendar.providerCalendarLoadFailure().subscribe((failure) => failures.push(`own ${String(failure)}`));
+      calendar.groupCalendarLoadFailure().subscribe((failure) => failures.push(`group ${String(failure)}`));
+      calendar.loadInitialCalendars(12, 345);
+      server.to(OWN)[0].answer.reject('down');
+      server.to(GROUP)[0].answer.resolve(schedule());
+      await vi.advanceTimersByTimeAsync(0);
+      expect(failures.slice(-1)).toEqual(['own down']);
+
+      const refresh = calendar.resetProviderCalendar(12, 345);
+      server.to(OWN)[1].answer.resolve(schedule());
+      await refresh;
+      expect(failures.slice(-1)).toEqual(['own undefined']);
+      expect(failures.filter((line) => line.startsWith('group'))).toEqual(['group undefined', 'group undefined', 'group undefined']);
     });
   });
 
   describe('fetch', () => {
-    it('empties the cache when a BOTH fetch starts; EARLIEST and LATEST add to it', async () => {
+    it('replaces the cache with the days of a BOTH fetch once they arrive; EARLIEST and LATEST add to it', async () => {
       const first = calendar.providerCalendarRequest(ownRequest(), rangeStart, rangeEnd, UpdateDateType.BOTH);
       server.requests[0].answer.resolve(jobsOn('2024-09-29', '2024-09-30'));
       await first;
@@ -187,8 +209,40 @@ describe('CalendarProvider', () => {
       expect(dayKeys(calendar.getProviderEvents())).toEqual(['2024-9-29', '2024-9-30', '2024-10-1']);
       expect(calendar.getProviderEvents()[1].meta.formattedEvents[0]).toMatchObject({ eventID: 2 });
 
-      void calendar.providerCalendarRequest(ownRequest(), rangeStart, rangeEnd, UpdateDateType.BOTH);
-      expect(calendar.getProviderEvents()).toEqual([]);
+      const replaced = calendar.providerCalendarRequest(ownRequest(), rangeStart, rangeEnd, UpdateDateType.BOTH);
+      expect(calendar.getProviderEvents()).toHaveLength(3);
+      server.requests[2].answer.resolve(jobsOn('2024-06-01'));
+      await replaced;
+      expect(dayKeys(calendar.getProviderEvents())).toEqual(['2024-6-1']);
+    });
+
+    it.each([
+      ['BOTH', UpdateDateType.BOTH],
+      ['LATEST', UpdateDateType.LATEST],
+    ])('keeps the days and the loaded months it had when a %s fetch fails', async (_kind, kind) => {
+      const first = calendar.providerCalendarRequest(ownRequest(), rangeStart, rangeEnd, UpdateDateType.BOTH);
+      server.requests[0].answer.resolve(jobsOn('2024-05-01'));
+      await first;
+
+      const failing = calendar.providerCalendarRequest(ownRequest(), rangeStart, new Date(2025, 0, 1), kind);
+      server.requests[1].answer.reject('down');
+      await expect(failing).rejects.toBe('down');
+      expect(dayKeys(calendar.getProviderEvents())).toEqual(['2024-5-1']);
+      expect(['2024-06-15', '2024-10-15', '2024-11-15'].map((date) => calendar.providerMonthIsLoaded(date))).toEqual([true, true, false]);
+    });
+
+    it.each([
+      ['the month after the loaded ones', new Date(2024, 9, 31), new Date(2024, 11, 1), [true, true, false]],
+      ['months apart from the loaded ones', new Date(2024, 11, 31), new Date(2025, 1, 1), [false, false, false]],
+    ])('joins %s to the loaded range only when they meet it', async (_case, start, end, loaded) => {
+      const first = calendar.providerCalendarRequest(ownRequest(), rangeStart, rangeEnd, UpdateDateType.BOTH);
+      server.requests[0].answer.resolve(schedule());
+      await first;
+
+      const later = calendar.providerCalendarRequest(ownRequest(), start, end, UpdateDateType.LATEST);
+      server.requests[1].answer.resolve(schedule());
+      await later;
+      expect(['2024-11-15', '2024-12-15', '2025-01-15'].map((date) => calendar.providerMonthIsLoaded(date))).toEqual(loaded);
     });
 
     it.each([
@@ -296,7 +350,7 @@ describe('CalendarProvider', () => {
       expect(calendar.getGroupEvents()).toEqual([]);
       expect(ranges()).toEqual(rangesBefore);
       expect(seen).toEqual(['own false', 'group false']);
-      expect(calendar.getCalendarNotesByDate('2024-05-01')).toEqual([]);
+      expect(calendar.getCalendarNotesByDate('2024-05-01', CalendarTypes.provider)).toEqual([]);
     });
 
     it.each(changes)('after %s gives a reload nothing to show', async (_case, change) => {
@@ -401,7 +455,8 @@ describe('CalendarProvider', () => {
       name: 'Ann',
       calendar: calendarFlag,
     });
-    const noteTexts = (date: string | Date) => calendar.getCalendarNotesByDate(date).map((entry) => entry.note);
+    const noteTexts = (date: string | Date, which = CalendarTypes.provider) =>
+      calendar.getCalendarNotesByDate(date, which).map((entry) => entry.note);
 
     async function answer(fetch: Promise<void>, value: ReplyEntry) {
       server.requests.at(-1)!.answer.resolve(value);
@@ -413,12 +468,37 @@ describe('CalendarProvider', () => {
         calendar.providerCalendarRequest(ownRequest(), rangeStart, rangeEnd, UpdateDateType.BOTH),
         schedule({ notes: [note(9, '2024-05-01', 1), note(4, '2024-05-01', 1), note(5, '2024-05-01', 0), note(6, '2024-05-02', 1)] }),
       );
-      await answer(calendar.groupCalendarRequest(groupRequest(), rangeStart, rangeEnd, UpdateDateType.BOTH), schedule());
+      await answer(calendar.providerCalendarRequest(ownRequest(), rangeStart, rangeEnd, UpdateDateType.BOTH), schedule());
       expect(noteTexts(new Date(2024, 4, 1, 15))).toEqual(['note 4', 'note 9']);
       expect(noteTexts('2024-05-02')).toEqual(['note 6']);
 
-      await answer(calendar.groupCalendarRequest(groupRequest(), rangeStart, rangeEnd, UpdateDateType.BOTH), schedule({ notes: [] }));
+      await answer(calendar.providerCalendarRequest(ownRequest(), rangeStart, rangeEnd, UpdateDateType.BOTH), schedule({ notes: [] }));
       expect(noteTexts('2024-05-01')).toEqual([]);
+    });
+
+    it('keeps the notes of each calendar apart: a group fetch of far months leaves the own notes', async () => {
+      await answer(
+        calendar.providerCalendarRequest(ownRequest(), rangeStart, rangeEnd, UpdateDateType.BOTH),
+        schedule({ notes: [note(4, '2024-05-01', 1)] }),
+      );
+      await answer(
+        calendar.groupCalendarRequest(groupRequest(), new Date(2026, 0, 31), new Date(2026, 8, 1), UpdateDateType.BOTH),
+        schedule({ notes: [note(7, '2026-03-01', 1)] }),
+      );
+      expect([noteTexts('2024-05-01'), noteTexts('2024-05-01', CalendarTypes.group)]).toEqual([['note 4'], []]);
+      expect(noteTexts('2026-03-01', CalendarTypes.group)).toEqual(['note 7']);
+    });
+
+    it('takes the notes of the months a scroll fetch brings and keeps those of the other months', async () => {
+      await answer(
+        calendar.providerCalendarRequest(ownRequest(), rangeStart, rangeEnd, UpdateDateType.BOTH),
+        schedule({ notes: [note(4, '2024-05-01', 1), note(8, '2024-10-02', 1)] }),
+      );
+      await answer(
+        calendar.providerCalendarRequest(ownRequest(), new Date(2024, 8, 30), new Date(2024, 10, 1), UpdateDateType.LATEST),
+        schedule({ notes: [note(11, '2024-11-01', 1)] }),
+      );
+      expect(['2024-05-01', '2024-10-02', '2024-11-01'].map((date) => noteTexts(date))).toEqual([['note 4'], [], ['note 11']]);
     });
   });
 
@@ -466,11 +546,17 @@ describe('CalendarProvider', () => {
       expect(updates).toEqual([false, true, true]);
     });
 
-    it('makes the range provisional again around the chosen date', () => {
-      void calendar.resetGroupCalendarToNewDate(chosenDate, 12);
-      // Provisional: June 1 to November 1, 00:00.
-      const months = ['2024-05-31', '2024-06-01', '2024-11-01', '2024-12-01'];
-      expect(months.map((date) => calendar.groupMonthIsLoaded(date))).toEqual([false, true, true, false]);
+    it('counts the months loaded before until the reload around a date arrives', async () => {
+      const before = calendar.resetGroupCalendar(12);
+      server.requests[0].answer.resolve(schedule());
+      await before;
+
+      const reload = calendar.resetGroupCalendarToNewDate(chosenDate, 12);
+      const months = ['2024-04-15', '2024-12-15', '2025-02-15'];
+      expect(months.map((date) => calendar.groupMonthIsLoaded(date))).toEqual([true, false, false]);
+      server.requests[1].answer.resolve(schedule());
+      await reload;
+      expect(months.map((date) => calendar.groupMonthIsLoaded(date))).toEqual([false, true, false]);
     });
   });
 

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { addMonths, startOfMonth, subMonths } from 'date-fns';
+import { addMonths, differenceInCalendarMonths, startOfMonth, subMonths } from 'date-fns';
 import { BehaviorSubject, Observable } from 'rxjs';
 
 import { constants as apiConstants, GroupCalendarRequest, ProviderCalendarRequest } from '../utilities/api.utils';
@@ -9,8 +9,10 @@ import {
   constants as calendarConstants,
   convertCalendarResponse,
   EventChangeReply,
+  CalendarTypes,
   EventDeleteReply,
   JobLockReply,
+  mergeNotes,
   methods as calendarMethods,
   Note,
   ScheduleDay,
@@ -35,11 +37,41 @@ const SPINNER_TEXT_CLEAR_DELAY_MS = 300;
 /** How many of the items that a reply lost are named in its log line. */
 const LOGGED_SKIPPED_ITEMS = 10;
 
-/** The day records of one calendar, by "MM/DD/YYYY", and the range of months counted as loaded. */
+/**
+ * The day records of one calendar, by "MM/DD/YYYY", the range of months
+ * counted as loaded, and the calendar's notes. The range is one unbroken run
+ * of months whose days the cache holds; it is unset while it holds none.
+ */
 interface CalendarCache {
-  readonly days: Map<string, ScheduleDay>;
+  days: Map<string, ScheduleDay>;
   start?: Date;
   end?: Date;
+  notes: Note[];
+}
+
+const emptyCache = (): CalendarCache => ({ days: new Map(), notes: [] });
+
+/** What a schedule reply brings into a cache: its days, and its notes list when it carried one. */
+interface ScheduleReplyDays {
+  days: ScheduleDay[];
+  notes: Note[] | undefined;
+}
+
+/**
+ * Joins the months of an `EARLIEST` or `LATEST` fetch to the loaded range when
+ * they meet it (or when nothing is loaded), so that the range never spans
+ * months the cache does not hold; fetched months apart from it stay uncounted.
+ */
+function joinRange(cache: CalendarCache, start: Date, end: Date, kind: UpdateDateType): void {
+  if (!cache.start || !cache.end) {
+    cache.start = start;
+    cache.end = end;
+    return;
+  }
+  if (kind === UpdateDateType.LATEST && differenceInCalendarMonths(start, cache.end) <= 1 && end > cache.end) cache.end = end;
+  if (kind === UpdateDateType.EARLIEST && differenceInCalendarMonths(cache.start, end) <= 1 && start < cache.start) {
+    cache.start = start;
+  }
 }
 
 /** Replies with more entries than this are converted in a task after the one that read them. */
@@ -113,9 +145,8 @@ export class CalendarProvider {
   private readonly _user = inject(UserProvider);
   private readonly _cookie = inject(CookieProvider);
 
-  private readonly _providerCalendar: CalendarCache = { days: new Map() };
-  private readonly _groupCalendar: CalendarCache = { days: new Map() };
-  private _notes: Note[] = [];
+  private _providerCalendar = emptyCache();
+  private _groupCalendar = emptyCache();
   private _providerLoaded = false;
   private _groupLoaded = false;
   /** Counts the first loads; a reply to a fetch started before the latest one is dropped. */
@@ -125,6 +156,9 @@ export class CalendarProvider {
   private readonly _providerCalendarShouldUpdate = new BehaviorSubject<boolean>(false);
   private readonly _groupCalendarShouldUpdate = new BehaviorSubject<boolean>(false);
   private readonly _groupDetailCalendarShouldUpdate = new BehaviorSubject<boolean>(false);
+  /** The failure of each calendar's first load, until a fetch of it succeeds; nobody else waits for that load. */
+  private readonly _providerLoadFailure = new BehaviorSubject<unknown>(undefined);
+  private readonly _groupLoadFailure = new BehaviorSubject<unknown>(undefined);
 
   shouldRefresh(): Observable<boolean> {
     return this._shouldRefresh.asObservable();
@@ -159,9 +193,24 @@ export class CalendarProvider {
   }
 
   /**
+   * The failure of the own calendar's first load while no fetch of it has
+   * succeeded since, else undefined; hands its latest value to a new listener.
+   */
+  providerCalendarLoadFailure(): Observable<unknown> {
+    return this._providerLoadFailure.asObservable();
+  }
+
+  /** The same for the group calendar. */
+  groupCalendarLoadFailure(): Observable<unknown> {
+    return this._groupLoadFailure.asObservable();
+  }
+
+  /**
    * The first load after a session is set: both calendars (the own one only with a
-   * provider id) around today, behind the shared spinner. Reports only through the
-   * streams and the spinner.
+   * provider id) around today, behind the shared spinner. What the caches held
+   * belongs to the session before: they start empty, with no month counted as
+   * loaded until its days arrive. Reports through the streams, the spinner and
+   * the load failure streams.
    */
   loadInitialCalendars(groupID: FieldValue, providerID: ProviderID): void {
     this._firstLoad += 1;
@@ -169,7 +218,10 @@ export class CalendarProvider {
     const end = calendarMethods.getInitialEndDate();
     this._providerLoaded = !providerID;
     this._groupLoaded = false;
-    this.setInitialDates(start);
+    this._providerCalendar = emptyCache();
+    this._groupCalendar = emptyCache();
+    this._providerLoadFailure.next(undefined);
+    this._groupLoadFailure.next(undefined);
     this.showSpinner();
     if (providerID) {
       this.loadProviderCalendar(this.createProviderRequest(start, end, groupID, providerID), start, end);
@@ -177,7 +229,10 @@ export class CalendarProvider {
     this.loadGroupCalendar(this.createGroupRequest(start, end, groupID), start, end);
   }
 
-  /** One fetch into the own cache; `BOTH` empties the cache first. */
+  /**
+   * One fetch into the own cache: `BOTH` replaces the cache with the reply's
+   * days, the others add to it; a failure changes nothing.
+   */
   async providerCalendarRequest(
     request: ProviderCalendarRequest,
     start: Date,
@@ -185,16 +240,14 @@ export class CalendarProvider {
     kind: UpdateDateType,
   ): Promise<void> {
     try {
-      await this.fetchInto(this._providerCalendar, this._providerCalendarShouldUpdate, start, end, kind, (origin) =>
-        this.getProviderCalendar(request, origin),
-      );
+      await this.fetchInto(CalendarTypes.provider, start, end, kind, (origin) => this.getProviderCalendar(request, origin));
     } catch (failure) {
       logError('providerCalendarRequest', failure);
       throw failure;
     }
   }
 
-  /** One fetch into the group cache; `BOTH` empties the cache first. */
+  /** One fetch into the group cache, as for the own one. */
   async groupCalendarRequest(
     request: GroupCalendarRequest,
     start: Date,
@@ -202,9 +255,7 @@ export class CalendarProvider {
     kind: UpdateDateType,
   ): Promise<void> {
     try {
-      await this.fetchInto(this._groupCalendar, this._groupCalendarShouldUpdate, start, end, kind, (origin) =>
-        this.getGroupCalendar(request, origin),
-      );
+      await this.fetchInto(CalendarTypes.group, start, end, kind, (origin) => this.getGroupCalendar(request, origin));
     } catch (failure) {
       logError('groupCalendarRequest', failure);
       throw failure;
@@ -260,10 +311,13 @@ export class CalendarProvider {
     return filterEventsByDateRange(this._groupCalendar, start, end);
   }
 
-  /** The shown notes (`calendar` set) of that day, in ascending note id order. */
-  getCalendarNotesByDate(date: DateInput): Note[] {
+  /**
+   * The shown notes (`calendar` set) of that day in that calendar, in ascending
+   * note id order. Each calendar keeps its own: a fetch of one never takes the other's.
+   */
+  getCalendarNotesByDate(date: DateInput, calendar: CalendarTypes): Note[] {
     const day = dateMethods.formatLongDate(date);
-    return this._notes.filter((note) => note.calendar && dateMethods.formatLongDate(note.date) === day);
+    return this.cacheOf(calendar).notes.filter((note) => note.calendar && dateMethods.formatLongDate(note.date) === day);
   }
 
   /**
@@ -290,14 +344,16 @@ export class CalendarProvider {
     return this.isCurrent(origin) ? this.getGroupEventsWithinRange(start, end) : undefined;
   }
 
-  /** Reloads the own calendar around a chosen date; nothing when the reply came too late, as above. */
+  /**
+   * Reloads the own calendar around a chosen date; nothing when the reply came
+   * too late, as above. Until its days arrive the cache keeps what it had.
+   */
   async resetProviderCalendarToNewDate(
     date: DateInput,
     groupID: FieldValue,
     providerID: ProviderID,
   ): Promise<ScheduleDay[] | undefined> {
     const { start, end } = this.rangeAround(date);
-    this.setInitialProviderCalendarDates(start);
     if (providerID == null) return [];
     const request = this.createProviderRequest(start, end, groupID, providerID);
     const origin = this.fetchOrigin();
@@ -310,7 +366,6 @@ export class CalendarProvider {
   /** Reloads the group calendar around a chosen date; nothing when the reply came too late, as above. */
   async resetGroupCalendarToNewDate(date: DateInput, groupID: FieldValue): Promise<ScheduleDay[] | undefined> {
     const { start, end } = this.rangeAround(date);
-    this.setInitialGroupCalendarDates(start);
     const origin = this.fetchOrigin();
     await this.groupCalendarRequest(this.createGroupRequest(start, end, groupID), start, end, UpdateDateType.BOTH);
     if (!this.isCurrent(origin)) return undefined;
@@ -353,7 +408,9 @@ export class CalendarProvider {
       },
       (failure) => {
         logError('loadProviderCalendar', failure);
-        if (firstLoad === this._firstLoad) this.hideSpinner();
+        if (firstLoad !== this._firstLoad) return;
+        this.hideSpinner();
+        this._providerLoadFailure.next(failure);
       },
     );
   }
@@ -368,7 +425,9 @@ export class CalendarProvider {
       },
       (failure) => {
         logError('loadGroupCalendars', failure);
-        if (firstLoad === this._firstLoad) this.hideSpinner();
+        if (firstLoad !== this._firstLoad) return;
+        this.hideSpinner();
+        this._groupLoadFailure.next(failure);
       },
     );
   }
@@ -385,25 +444,6 @@ export class CalendarProvider {
   private hideSpinner(): void {
     this._loading.dismiss().catch((failure) => logError('hideSpinner', failure));
     setTimeout(() => this._loading.setContent(''), SPINNER_TEXT_CLEAR_DELAY_MS);
-  }
-
-  private setInitialDates(start: Date): void {
-    this.setInitialProviderCalendarDates(start);
-    this.setInitialGroupCalendarDates(start);
-  }
-
-  private setInitialProviderCalendarDates(start: Date): void {
-    this.setProvisionalRange(this._providerCalendar, start);
-  }
-
-  private setInitialGroupCalendarDates(start: Date): void {
-    this.setProvisionalRange(this._groupCalendar, start);
-  }
-
-  /** Counts the months from start's month to start plus five months as loaded until a fetch succeeds. */
-  private setProvisionalRange(cache: CalendarCache, start: Date): void {
-    cache.start = startOfMonth(start);
-    cache.end = calendarMethods.getCalendarInitialEndDate(start);
   }
 
   private rangeAround(date: DateInput): { start: Date; end: Date } {
@@ -423,31 +463,49 @@ export class CalendarProvider {
     return origin.firstLoad === this._firstLoad && this._cookie.isSameSession(origin.ticket);
   }
 
+  private cacheOf(calendar: CalendarTypes): CalendarCache {
+    return calendar === CalendarTypes.provider ? this._providerCalendar : this._groupCalendar;
+  }
+
   /**
-   * The fetch shared by both calendars: empty the cache for `BOTH`, wait for the days,
-   * cache them by day, move the range and push the calendar's update stream. A reply
-   * that no longer belongs to the current session (no days) changes nothing.
+   * The fetch shared by both calendars: wait for the days, take them into the
+   * calendar's cache and push its update stream. `BOTH` replaces what the cache
+   * held; the others add the days and join their months to the loaded range.
+   * A reply that no longer belongs to the current session (no days) changes
+   * nothing, and so does a failure: the months read before stay as they were.
    */
   private async fetchInto(
-    cache: CalendarCache,
-    updates: BehaviorSubject<boolean>,
+    calendar: CalendarTypes,
     start: Date,
     end: Date,
     kind: UpdateDateType,
-    request: (origin: FetchOrigin) => Promise<ScheduleDay[] | undefined>,
+    request: (origin: FetchOrigin) => Promise<ScheduleReplyDays | undefined>,
   ): Promise<void> {
     const origin = this.fetchOrigin();
-    if (kind === UpdateDateType.BOTH) cache.days.clear();
-    const days = await request(origin);
-    if (!days) return;
-    for (const day of days) cache.days.set(dateMethods.formatLongDate(day.start), day);
-    if (kind === UpdateDateType.EARLIEST || kind === UpdateDateType.BOTH) cache.start = start;
-    if (kind === UpdateDateType.LATEST || kind === UpdateDateType.BOTH) cache.end = end;
-    updates.next(true);
+    const reply = await request(origin);
+    if (!reply) return;
+    const cache = this.cacheOf(calendar);
+    if (kind === UpdateDateType.BOTH) {
+      cache.days = new Map();
+      cache.start = start;
+      cache.end = end;
+      if (reply.notes) cache.notes = reply.notes;
+    } else {
+      joinRange(cache, start, end, kind);
+      if (reply.notes) cache.notes = mergeNotes(cache.notes, reply.notes, start, end);
+    }
+    for (const day of reply.days) cache.days.set(dateMethods.formatLongDate(day.start), day);
+    if (calendar === CalendarTypes.provider) {
+      this._providerLoadFailure.next(undefined);
+      this._providerCalendarShouldUpdate.next(true);
+    } else {
+      this._groupLoadFailure.next(undefined);
+      this._groupCalendarShouldUpdate.next(true);
+    }
   }
 
   /** The days of an own schedule reply; none when the reply came too late for the current session. */
-  private async getProviderCalendar(request: ProviderCalendarRequest, origin: FetchOrigin): Promise<ScheduleDay[] | undefined> {
+  private async getProviderCalendar(request: ProviderCalendarRequest, origin: FetchOrigin): Promise<ScheduleReplyDays | undefined> {
     try {
       const reply = await this._api.post<ScheduleFetchReply>(apiConstants.url.providerCalendar, request.toFormData());
       await afterReadingLarge(reply);
@@ -459,28 +517,27 @@ export class CalendarProvider {
   }
 
   /** The days of a group schedule reply; none when the reply came too late for the current session. */
-  private async getGroupCalendar(request: GroupCalendarRequest, origin: FetchOrigin): Promise<ScheduleDay[] | undefined> {
+  private async getGroupCalendar(request: GroupCalendarRequest, origin: FetchOrigin): Promise<ScheduleReplyDays | undefined> {
     const reply = await this._api.post<ScheduleFetchReply>(apiConstants.url.groupCalendar, request.toFormData());
     await afterReadingLarge(reply);
     return this.isCurrent(origin) ? this.handleScheduleReply(reply, CalendarType.GROUP) : undefined;
   }
 
-  private handleScheduleReply(reply: ScheduleFetchReply | null | undefined, rule: CalendarType): ScheduleDay[] {
+  private handleScheduleReply(reply: ScheduleFetchReply | null | undefined, rule: CalendarType): ScheduleReplyDays {
     if (reply == null) throw new Error('Schedule reply holds no value');
-    return isRefusal(reply, rule) ? [] : this.handleCalendarResponse(reply as ScheduleReply, rule);
+    return isRefusal(reply, rule) ? { days: [], notes: undefined } : this.handleCalendarResponse(reply as ScheduleReply, rule);
   }
 
   /**
-   * Converts a schedule reply into day records and takes over the notes list it carries.
+   * Converts a schedule reply into day records and the notes list it carries.
    * Items the conversion had to leave out are logged; the rest of the reply is kept.
    */
-  private handleCalendarResponse(reply: ScheduleReply, rule: CalendarType): ScheduleDay[] {
+  private handleCalendarResponse(reply: ScheduleReply, rule: CalendarType): ScheduleReplyDays {
     const { days, notes, skipped } = convertCalendarResponse(reply, rule);
     if (skipped.length > 0) {
       logError('handleCalendarResponse', { skipped: skipped.length, items: skipped.slice(0, LOGGED_SKIPPED_ITEMS) });
     }
-    if (notes) this._notes = notes;
-    return days;
+    return { days, notes };
   }
 
   private entryChangeFields(date: DateInput, jobID: FieldValue, providerID: FieldValue, action: string): EventField[] {

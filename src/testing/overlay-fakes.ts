@@ -11,6 +11,8 @@ import {
   ModalOptions,
 } from '@ionic/angular';
 
+import { deferred } from './deferred';
+
 /**
  * One alert (or action sheet) a screen made: its options, whether it is on
  * screen, its buttons to press, and its message element, which Ionic fills
@@ -20,8 +22,7 @@ export class FakeAlert {
   presented = false;
   dismissed = false;
   private readonly messageElement = document.createElement('div');
-  private closed!: () => void;
-  private readonly closing = new Promise<void>((resolve) => (this.closed = resolve));
+  private readonly closed = deferred<{ role?: string }>();
 
   constructor(readonly options: AlertOptions) {
     this.messageElement.className = 'alert-message';
@@ -63,15 +64,14 @@ export class FakeAlert {
     return true;
   }
 
-  /** Completes once the alert has closed, however it was closed. */
-  async onDidDismiss(): Promise<{ data?: unknown; role?: string }> {
-    await this.closing;
-    return {};
+  /** Completes when a button or `dismiss` has closed it. */
+  onDidDismiss(): Promise<{ role?: string }> {
+    return this.closed.promise;
   }
 
   private close(): void {
     this.dismissed = true;
-    this.closed();
+    this.closed.resolve({});
   }
 }
 

@@ -501,6 +501,23 @@ function buildNotes(entries: readonly unknown[], skipped: SkippedItem[]): Note[]
   return idOrder([...byID.keys()]).map((id) => byID.get(id)!);
 }
 
+/**
+ * The notes of a calendar after a reply of the months from `firstMonth` to
+ * `lastMonth` brought its notes: those of other months stay, those of these
+ * months are the reply's. In the order of note ids, as a reply's own notes are.
+ */
+export function mergeNotes(kept: readonly Note[], fresh: readonly Note[], firstMonth: Date, lastMonth: Date): Note[] {
+  const from = startOfMonth(firstMonth).getTime();
+  const to = endOfMonth(lastMonth).getTime();
+  const byID = new Map<string, Note>();
+  for (const note of kept) {
+    const day = toLocalDate(note.date).getTime();
+    if (day < from || day > to) byID.set(noteKey(note.noteID), note);
+  }
+  for (const note of fresh) byID.set(noteKey(note.noteID), note);
+  return idOrder([...byID.keys()]).map((id) => byID.get(id)!);
+}
+
 function scheduleDay(
   date: string,
   entries: CalendarEntry[],
@@ -598,6 +615,9 @@ export function formatEventsForMonths(
 }
 
 /** The month text of the month `months` after the given one (before it when negative). */
+/** The month grids start their weeks on Sunday, as the week-day labels do. */
+export const WEEK_STARTS_ON_SUNDAY = 0;
+
 export function shiftMonth(month: DateInput, months: number): string {
   return formatDate(addMonths(startOfMonth(toLocalDate(month)), months), constants.calendarMonthFormat);
 }

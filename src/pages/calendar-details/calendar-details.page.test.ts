@@ -17,6 +17,7 @@ import {
   CalendarEntry,
   CalendarEvent,
   CalendarRotation,
+  CalendarTypes,
   CalendarVacation,
   EventEntry,
   Note,
@@ -56,7 +57,7 @@ function fakeCalendar() {
   return {
     calls,
     steps,
-    getCalendarNotesByDate: vi.fn((_date: Date): Note[] => []),
+    getCalendarNotesByDate: vi.fn((_date: Date, _calendar: CalendarTypes): Note[] => []),
     checkJobLocks: pending('checkJobLocks'),
     createEvent: pending('createEvent'),
     updateEvent: pending('updateEvent'),
@@ -124,8 +125,8 @@ function emptyDay(start: Date): ScheduleDay {
   return { start, title: 'My Group Schedule', meta: { formattedEvents: [] } } as unknown as ScheduleDay;
 }
 
-async function open(event: ScheduleDay): Promise<ComponentFixture<CalendarDetailsPage>> {
-  return render(CalendarDetailsPage, { event });
+async function open(event: ScheduleDay, calendarType = CalendarTypes.group): Promise<ComponentFixture<CalendarDetailsPage>> {
+  return render(CalendarDetailsPage, { event, calendarType });
 }
 
 /** Answers the latest job lock question and lets the screen redraw. */
@@ -205,7 +206,7 @@ describe('what the day shows', () => {
     ]);
     expect(textOf(find(fixture, '.notes-heading'))).toBe('Notes');
     expect(findAll(fixture, '.note').map(textOf)).toEqual(['Bring badges', 'Parking closed']);
-    expect(calendar.getCalendarNotesByDate).toHaveBeenCalledWith(start);
+    expect(calendar.getCalendarNotesByDate).toHaveBeenCalledWith(start, CalendarTypes.group);
   });
 
   const nights = new CalendarRotation(

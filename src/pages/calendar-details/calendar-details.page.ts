@@ -24,6 +24,8 @@ import { GroupProvider } from '../../providers/group.provider';
 import { UserProvider } from '../../providers/user.provider';
 import { EventModal, EventSubmitAction } from '../../shared/event-modal/event-modal';
 import { presentMarkupAlert } from '../../shared/markup-alert';
+import { OneAtATime } from '../../shared/one-at-a-time';
+import { QuickTaps } from '../../shared/quick-taps';
 import { ScreenSpinner } from '../../shared/screen-spinner';
 import { constants as apiConstants } from '../../utilities/api.utils';
 import { constants as appConstants, drovane, UIStrings } from '../../utilities/app.constants';
@@ -31,6 +33,7 @@ import {
   CalendarEntry,
   CalendarEvent,
   CalendarRotation,
+  CalendarTypes,
   EventEntry,
   JobLockReply,
   Note,
@@ -139,9 +142,18 @@ export class CalendarDetailsPage implements OnInit {
   private _spinner?: ScreenSpinner;
   /** Counts the job lock questions, so that only the answer to the latest one sets the flags. */
   private _lockQuestions = 0;
+  /** Each overlay the screen opens takes one tap: a second one while it opens or shows does nothing. */
+  private readonly _eventWindow = new OneAtATime();
+  private readonly _actionSheet = new OneAtATime();
+  private readonly _deleteQuestion = new OneAtATime();
+  private readonly _messagingTaps = new QuickTaps();
+  /** The entries whose delete is on its way to the server: a second Confirm sends nothing. */
+  private readonly _deleting = new Set<unknown>();
 
   /** The day handed in by the month grid: its record from the calendar cache, or an empty day. */
   @Input() event!: ScheduleDay;
+  /** The calendar the day was opened from, whose notes it shows. */
+  @Input() calendarType!: CalendarTypes;
 
   readonly texts = texts;
   readonly message = UIStrings.messages.noScheduledEvents;
@@ -190,7 +202,7 @@ export class CalendarDetailsPage implements OnInit {
     this.headerTitle = day.title;
     this.calendarDayEvents.set(day.meta?.formattedEvents ?? []);
     this.calendarDayRotations = (day.meta?.formattedRotations ?? []).filter((rotation) => rotation.rotationName);
-    this.notes = this._calendar.getCalendarNotesByDate(this.start);
+    this.notes = this._calendar.getCalendarNotesByDate(this.start, this.calendarType);
   }
 
   /** Asks which of the day's jobs may be edited; the answer to the latest question sets the flags. */
@@ -217,8 +229,12 @@ export class CalendarDetailsPage implements OnInit {
     );
   }
 
-  /** Hands the link of a colleague's messaging name to the operating system, which opens the messaging app. */
-  openHalvora(username: unknown, organizationKey: unknown): void {
+  /**
+   * Hands the link of a colleague's messaging name to the operating system,
+   * which opens the messaging app; the second tap of a double tap opens nothing.
+   */
+  openHalvora(username: unknown, organizationKey: unknown, tap: Event): void {
+    if (!this._messagingTaps.accepts(tap)) return;
     const link =
       texts.messagingLink +
       encodeURIComponent(String(username)) +
@@ -246,12 +262,15 @@ export class CalendarDetailsPage implements OnInit {
     });
   }
 
-  async deleteEvent(entry: CalendarEntry): Promise<void> {
+  deleteEvent(entry: CalendarEntry): Promise<void> {
     const { confirm, confirmDeletion, Cancel } = UIStrings.modals.response;
-    await presentMarkupAlert(this._alerts, this._zone, confirm, confirmDeletion, [
-      { text: Cancel, role: 'cancel' },
-      { text: confirm, handler: () => void this.removeEntry(entry) },
-    ]);
+    return this._deleteQuestion.open(async () => {
+      const question = await presentMarkupAlert(this._alerts, this._zone, confirm, confirmDeletion, [
+        { text: Cancel, role: 'cancel' },
+        { text: confirm, handler: () => void this.removeEntry(entry) },
+      ]);
+      return { closed: question.onDidDismiss() };
+    });
   }
 
   async openModal(params: {
@@ -261,28 +280,34 @@ export class CalendarDetailsPage implements OnInit {
     submitAction: EventSubmitAction;
     event?: CalendarEvent;
   }): Promise<void> {
-    const modal = await this._modals.create({
-      component: EventModal,
-      componentProps: params,
-      showBackdrop: false,
-      backdropDismiss: false,
-      cssClass: appConstants.responseModalTransitionClass,
-      // The window's name for assistive technology is its heading.
-      htmlAttributes: { 'aria-label': params.header },
+    return this._eventWindow.open(async () => {
+      const modal = await this._modals.create({
+        component: EventModal,
+        componentProps: params,
+        showBackdrop: false,
+        backdropDismiss: false,
+        cssClass: appConstants.responseModalTransitionClass,
+        // The window's name for assistive technology is its heading.
+        htmlAttributes: { 'aria-label': params.header },
+      });
+      await modal.present();
+      return { closed: modal.onDidDismiss() };
     });
-    await modal.present();
   }
 
-  async presentActionSheet(entry: CalendarEntry): Promise<void> {
-    const sheet = await this._actionSheets.create({
-      header: texts.actionsFor + String((entry as DayEntry).jobName ?? ''),
-      buttons: [
-        { text: texts.edit, handler: () => void this.editEvent(entry) },
-        { text: texts.delete, role: 'destructive', handler: () => void this.deleteEvent(entry) },
-        { text: UIStrings.modals.response.Cancel, role: 'cancel' },
-      ],
+  presentActionSheet(entry: CalendarEntry): Promise<void> {
+    return this._actionSheet.open(async () => {
+      const sheet = await this._actionSheets.create({
+        header: texts.actionsFor + String((entry as DayEntry).jobName ?? ''),
+        buttons: [
+          { text: texts.edit, handler: () => void this.editEvent(entry) },
+          { text: texts.delete, role: 'destructive', handler: () => void this.deleteEvent(entry) },
+          { text: UIStrings.modals.response.Cancel, role: 'cancel' },
+        ],
+      });
+      await sheet.present();
+      return { closed: sheet.onDidDismiss() };
     });
-    await sheet.present();
   }
 
   async handleError(text: string): Promise<void> {
@@ -380,6 +405,8 @@ export class CalendarDetailsPage implements OnInit {
   }
 
   private async removeEntry(entry: CalendarEntry): Promise<void> {
+    if (this._deleting.has(entry.eventID)) return;
+    this._deleting.add(entry.eventID);
     const ticket = this._cookie.ticket();
     try {
       const reply = await this._calendar.deleteEvent(entry.eventID as FieldValue);
@@ -395,6 +422,8 @@ export class CalendarDetailsPage implements OnInit {
       if (!this.stillBelongs(ticket)) return;
       logError('deleteEvent', failure);
       await this.handleError(texts.deleteFailed);
+    } finally {
+      this._deleting.delete(entry.eventID);
     }
   }
 

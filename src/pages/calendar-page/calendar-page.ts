@@ -1,13 +1,20 @@
-import { Directive, OnDestroy, OnInit, ViewChild, inject, signal } from '@angular/core';
+import { Directive, HostListener, OnDestroy, OnInit, ViewChild, inject, signal } from '@angular/core';
 import { addDays, addMonths, subMonths } from 'date-fns';
 import { Observable, Subscription } from 'rxjs';
 
-import { GoToDateInfo, GoToDateRequest, RangeLoader, ScheduleComponent } from '../../components/calendar/schedule/schedule.component';
+import {
+  GoToDateInfo,
+  GoToDateRequest,
+  MonthsHeld,
+  RangeLoader,
+  ScheduleComponent,
+} from '../../components/calendar/schedule/schedule.component';
 import { environment } from '../../environments/environment';
 import { APP_PLATFORM } from '../../platform/app-platform';
 import { CalendarProvider } from '../../providers/calendar.provider';
 import { CookieProvider } from '../../providers/cookie.provider';
 import { UserProvider } from '../../providers/user.provider';
+import { FailureAlert } from '../../shared/failure-alert';
 import { LoginResponse } from '../../utilities/api.utils';
 import {
   CalendarTypes,
@@ -41,7 +48,8 @@ export function logPageError(line: string, failure: unknown): void {
  * store's cached days of its calendar whenever the store reports a change,
  * reloaded around today on a refresh and around a date for the go-to-date
  * form, and lent the range loader that scrolling uses. Each page says which
- * calendar of the store it reads and how its header is titled.
+ * calendar of the store it reads and how its header is titled. A load that
+ * fails is told to the user, and the page asks again the next time it is shown.
  */
 @Directive()
 export abstract class CalendarPage implements OnInit, OnDestroy {
@@ -50,6 +58,7 @@ export abstract class CalendarPage implements OnInit, OnDestroy {
   protected readonly _cookie = inject(CookieProvider);
   protected readonly _platform = inject(APP_PLATFORM);
   protected readonly _subscriptions = new Subscription();
+  private readonly _failureAlert = inject(FailureAlert);
 
   @ViewChild(ScheduleComponent, { static: true }) scheduleComponent!: ScheduleComponent;
 
@@ -77,16 +86,28 @@ export abstract class CalendarPage implements OnInit, OnDestroy {
   /** The range loader: uses only the app-wide calendar store and user service. */
   readonly getEventsByDateRange: RangeLoader = (start, end, kind) => this.loadRange(start, end, kind);
 
+  /** Which months the store holds, for the hand-over to show no other. */
+  private readonly monthsHeld: MonthsHeld = (month) => this.monthIsLoaded(toLocalDate(dateMethods.getFirstOfMonthDate(month)));
   private _destroyed = false;
+  /** A load of the page failed: the next showing reloads around today. */
+  private _reloadOnShow = false;
 
   ngOnInit(): void {
     this.onPageLoaded();
+    this.listenToLoadFailures();
     if (environment.benchmarkHooks) exposeHandOver(this.anchorSuffix, () => this.getCalendarEvents());
   }
 
   ngOnDestroy(): void {
     this._destroyed = true;
     this._subscriptions.unsubscribe();
+  }
+
+  /** The tab is shown again: what failed to load is asked for again. */
+  @HostListener('ionViewWillEnter')
+  onPageWillShow(): void {
+    if (this._reloadOnShow) void this.refreshPage();
+    else if (!this.loading()) this.loadAdditionalOnce();
   }
 
   onPageLoaded(): void {
@@ -105,9 +126,11 @@ export abstract class CalendarPage implements OnInit, OnDestroy {
   protected abstract reset(): Promise<ScheduleDay[] | undefined>;
   protected abstract resetToDate(date: Date): Promise<ScheduleDay[] | undefined>;
   protected abstract headerTextsOf(records: SessionRecords): HeaderTexts;
+  /** The failure of the store's first load of the page's calendar, while it stands. */
+  protected abstract loadFailures(): Observable<unknown>;
 
   setChildComponentData(records: ScheduleDay[], date: DateInput, viewKind: CalendarViewTypes): void {
-    this.scheduleComponent.setComponentData(records, date, viewKind, this.anchorSuffix);
+    this.scheduleComponent.setComponentData(records, date, viewKind, this.anchorSuffix, this.monthsHeld);
   }
 
   /** Hands the view every cached day of the page's calendar, around the selected date. */
@@ -124,17 +147,25 @@ export abstract class CalendarPage implements OnInit, OnDestroy {
     try {
       const records = await this.reset();
       this.refreshing = false;
+      this._reloadOnShow = false;
       if (records) this.setChildComponentData(records, this.selectedDate, this.viewKind);
     } catch (failure) {
       this.refreshing = false;
       if (this._destroyed) return;
       this.scheduleComponent.refreshFailed();
       if (this.failureLines.refreshPage) logPageError(this.failureLines.refreshPage, failure);
+      this.loadFailed();
     }
   }
 
-  /** The go-to-date operation: reloads around the asked month, then widens the load around it. */
+  /**
+   * The go-to-date operation: reloads around the asked month, then widens the
+   * load around it. When the reload fails the list stays where it was, and so
+   * does the selected month, so that no later hand-over centres on a month
+   * the store does not hold.
+   */
   protected async goToDate(info: GoToDateInfo): Promise<void> {
+    const before = this.selectedDate;
     this.selectedDate = dateMethods.formatCalendarDateHTMLTag(info.date);
     try {
       const records = await this.resetToDate(info.date);
@@ -143,6 +174,9 @@ export abstract class CalendarPage implements OnInit, OnDestroy {
       this.loadAdditional(this.selectedDate);
     } catch (failure) {
       if (this.failureLines.goToDate) logPageError(this.failureLines.goToDate, failure);
+      if (this._destroyed) return;
+      this.selectedDate = before;
+      this.tellFailure();
     }
   }
 
@@ -152,8 +186,12 @@ export abstract class CalendarPage implements OnInit, OnDestroy {
     const start = subMonths(day, calendarConstants.additionalMonthsBefore);
     const end = addMonths(day, calendarConstants.additionalMonthsAfter);
     this.additionalLoaded = true;
-    // A failure is logged by the store and not tried again.
-    this.fetch(start, end, UpdateDateType.BOTH).catch(() => undefined);
+    // The store logs a failure; the next hand-over or showing tries again.
+    this.fetch(start, end, UpdateDateType.BOTH).catch(() => {
+      if (this._destroyed) return;
+      this.additionalLoaded = false;
+      this.tellFailure();
+    });
   }
 
   /** Fills the header's title and clinic from the current session's stored sign-in reply. */
@@ -187,7 +225,10 @@ export abstract class CalendarPage implements OnInit, OnDestroy {
     if (!this.additionalLoaded) this.loadAdditional(this.selectedDate!);
   }
 
-  /** The records of the one month the view asks for: from the store's memory when loaded, else fetched. */
+  /**
+   * The records of the one month the view asks for: from the store's memory
+   * when loaded, else fetched; nothing when that failed, which the user is told.
+   */
   private async loadRange(start: Date, end: Date, kind: UpdateDateType): Promise<ScheduleDay[] | undefined> {
     if (this.monthIsLoaded(addDays(start, 1))) return this.daysWithinRange(start, end);
     try {
@@ -195,8 +236,24 @@ export abstract class CalendarPage implements OnInit, OnDestroy {
       return this.daysWithinRange(start, end);
     } catch (failure) {
       logPageError(this.failureLines.getEventsByDateRange, failure);
+      if (!this._destroyed) this.tellFailure();
       return undefined;
     }
+  }
+
+  /** The store's first load of this calendar failed: the page has nothing to show until it asks again. */
+  private listenToLoadFailures(): void {
+    this._subscriptions.add(this.loadFailures().subscribe((failure) => failure !== undefined && this.loadFailed()));
+  }
+
+  /** A load of the page's months failed: the user is told, and the next showing asks again. */
+  private loadFailed(): void {
+    this._reloadOnShow = true;
+    this.tellFailure();
+  }
+
+  private tellFailure(): void {
+    void this._failureAlert.show();
   }
 }
 

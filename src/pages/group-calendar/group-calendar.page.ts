@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { Observable } from 'rxjs';
 
 import { GoToDateInfo, GoToDateRequest, ScheduleComponent } from '../../components/calendar/schedule/schedule.component';
 import {
@@ -61,6 +62,10 @@ export class GroupCalendarPage extends CalendarPage {
 
   protected canRefresh(): boolean {
     return !!this._cookie.currentSession;
+  }
+
+  protected loadFailures(): Observable<unknown> {
+    return this._calendar.groupCalendarLoadFailure();
   }
 
   protected cachedDays(): ScheduleDay[] {

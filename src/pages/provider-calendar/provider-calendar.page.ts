@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { Observable } from 'rxjs';
 
 import { GoToDateInfo, GoToDateRequest, ScheduleComponent } from '../../components/calendar/schedule/schedule.component';
 import {
@@ -58,6 +59,10 @@ export class ProviderCalendarPage extends CalendarPage {
 
   protected canRefresh(): boolean {
     return this._user.getProviderID() !== null;
+  }
+
+  protected loadFailures(): Observable<unknown> {
+    return this._calendar.providerCalendarLoadFailure();
   }
 
   protected cachedDays(): ScheduleDay[] {

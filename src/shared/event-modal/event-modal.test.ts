@@ -104,6 +104,20 @@ describe('EventModal', () => {
     expect(submitAction).toHaveBeenCalledWith(DATE, 12, 1011);
   });
 
+  it('keeps an edited entry\'s job, lets its provider change, and hands over one Save however often it is tapped', async () => {
+    const entry = new CalendarEvent({ eventid: 314, jobid: 12, providerid: 1011, job_name: 'Day Call' });
+    const fixture = await openWindow(entry);
+    expect(find<HTMLIonSelectElement>(fixture, '.job-select').disabled).toBe(true);
+    expect(find<HTMLIonSelectElement>(fixture, '.provider-select').disabled).toBe(false);
+
+    await choose(fixture, '.provider-select', '1012');
+    submitButton(fixture).click();
+    submitButton(fixture).click();
+    await settle(fixture);
+    expect(submitAction.mock.calls).toEqual([[DATE, 12, '1012']]);
+    expect(submitButton(fixture).disabled).toBe(true);
+  });
+
   it('closes on Cancel without submitting', async () => {
     const fixture = await openWindow();
 

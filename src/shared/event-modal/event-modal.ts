@@ -1,4 +1,4 @@
-import { Component, DestroyRef, Input, OnInit, inject } from '@angular/core';
+import { Component, DestroyRef, Input, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton, IonContent, IonSelect, IonSelectOption, ModalController } from '@ionic/angular';
@@ -16,7 +16,9 @@ export type EventSubmitAction = (date: DateInput, jobID: FieldValue, providerID:
 
 /**
  * The window in which a scheduler picks the job and the provider of a new
- * entry, or of an entry being edited (then both start as the entry's).
+ * entry, or of an entry being edited: then both start as the entry's, and the
+ * job stays the entry's (the change names the entry by its date and job, so
+ * another job would change that job's entry instead); the provider can change.
  */
 @Component({
   selector: 'event-modal',
@@ -50,6 +52,8 @@ export class EventModal implements OnInit {
   readonly jobCheck = jobMethods.jobCheck;
   /** Ids arrive as numbers or their texts: an entry's job 14 is the option "14". */
   readonly sameId = sameId;
+  /** Set by the first Save: the window is closing, and a second tap sends nothing. */
+  readonly submitted = signal(false);
 
   ngOnInit(): void {
     this.currentDate = this.date;
@@ -64,7 +68,7 @@ export class EventModal implements OnInit {
 
   initializeForm(): void {
     this.eventForm = new FormGroup({
-      jobID: new FormControl<FieldValue | null>(null, Validators.required),
+      jobID: new FormControl<FieldValue | null>({ value: null, disabled: !!this.event }, Validators.required),
       providerID: new FormControl<FieldValue | null>(null, Validators.required),
     });
     const { jobID, providerID } = this.eventForm.controls;
@@ -75,6 +79,8 @@ export class EventModal implements OnInit {
 
   /** Hands the choice to the screen and closes at once; the screen handles the server's answer. */
   submit(): void {
+    if (this.submitted()) return;
+    this.submitted.set(true);
     // The submit button is enabled only once both are chosen.
     this.submitAction(this.currentDate, this.currentJobID!, this.currentProviderID!);
     this.dismiss();

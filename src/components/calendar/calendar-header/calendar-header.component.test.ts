@@ -16,7 +16,7 @@ const form = (fixture: ComponentFixture<unknown>) => fixture.debugElement.native
 
 beforeEach(() => {
   const present = vi.fn(async () => undefined);
-  popovers = { create: vi.fn(async () => ({ present })), present };
+  popovers = { create: vi.fn(async () => ({ present, onDidDismiss: () => new Promise(() => undefined) })), present };
   TestBed.configureTestingModule({
     providers: [provideIonicAngular(), provideTestScreens(), { provide: PopoverController, useValue: popovers }],
   });
@@ -59,8 +59,17 @@ describe('the calendar header', () => {
     const fixture = await showHeader();
     find(fixture, '.title-button').click();
     await settle(fixture);
-    expect(popovers.create).toHaveBeenCalledWith({ component: testScreen('CalendarPopoverPage'), event: expect.any(Event) });
+    expect(popovers.create).toHaveBeenCalledWith({
+      component: testScreen('CalendarPopoverPage'),
+      event: expect.any(Event),
+      htmlAttributes: { role: 'dialog', 'aria-label': 'Select Calendar' },
+    });
     expect(popovers.present).toHaveBeenCalled();
+
+    // While the switcher shows, another tap on the title opens no second one.
+    find(fixture, '.title-button').click();
+    await settle(fixture);
+    expect(popovers.create).toHaveBeenCalledTimes(1);
   });
 
   it('shows the go-to-date form on search, and hides it after "Go" with the chosen day handed on', async () => {
@@ -87,6 +96,7 @@ describe('the go-to-date form', () => {
     vi.setSystemTime(new Date(2026, 2, 9, 8));
     const fixture = await showHeader();
     const open = async () => {
+      vi.setSystemTime(Date.now() + 1_000);
       find(fixture, '.search-button').click();
       await settle(fixture);
       return fixture.debugElement.query((element) => element.componentInstance instanceof CalendarHeaderDateSelectFormComponent)
@@ -100,6 +110,8 @@ describe('the go-to-date form', () => {
     expect(first.maxDay).toBe('2031-12-31');
     first.calendarDateSelect.setValue({ date: '2029-01-01' });
 
+    // Taps closer together than a double tap count as one.
+    vi.setSystemTime(Date.now() + 1_000);
     find(fixture, '.search-button').click();
     await settle(fixture);
     expect((await open()).calendarDateSelect.value.date).toBe('2026-03-09');

@@ -4,8 +4,13 @@ import { addIcons } from 'ionicons';
 import { refresh, search } from 'ionicons/icons';
 
 import { ScreenNavigator } from '../../../app/screen-navigator';
+import { OneAtATime } from '../../../shared/one-at-a-time';
+import { QuickTaps } from '../../../shared/quick-taps';
 import { BrandHeaderComponent } from '../../brand-header/brand-header';
 import { CalendarHeaderDateSelectFormComponent } from '../../forms/calendar-header-date-select-form/calendar-header-date-select-form.component';
+
+/** The switcher's name for assistive technology: the heading of its list. */
+const SWITCHER_NAME = 'Select Calendar';
 
 /**
  * The title bar of the calendar pages: the refresh button, the title that opens
@@ -39,6 +44,9 @@ export class CalendarHeaderComponent {
   @Output('refresh') readonly refreshCalendar = new EventEmitter<boolean>();
 
   showDateSelectForm = false;
+  /** The switcher opens once: a second tap while it opens or shows does nothing. */
+  private readonly _switcher = new OneAtATime();
+  private readonly _searchTaps = new QuickTaps();
 
   constructor() {
     addIcons({ refresh, search });
@@ -54,20 +62,30 @@ export class CalendarHeaderComponent {
   /** Opens the session switcher as a popover at the tapped title. */
   async presentPopover(tap: Event): Promise<void> {
     try {
-      const component = await this._screens.load('CalendarPopoverPage');
-      const popover = await this._popovers.create({ component, event: tap });
-      await popover.present();
+      await this._switcher.open(async () => {
+        const component = await this._screens.load('CalendarPopoverPage');
+        const popover = await this._popovers.create({
+          component,
+          event: tap,
+          // A dialog, named by its list's heading: Ionic marks the popover modal, which only a dialog may be.
+          htmlAttributes: { role: 'dialog', 'aria-label': SWITCHER_NAME },
+        });
+        await popover.present();
+        return { closed: popover.onDidDismiss() };
+      });
     } catch (failure) {
       console.error('Error @ CalendarHeaderComponent#presentPopover', JSON.stringify(String(failure)));
     }
   }
 
-  toggleDateSelectForm(): void {
+  /** Shows or hides the go-to-date form; the second tap of a double tap changes nothing. */
+  toggleDateSelectForm(tap: Event): void {
+    if (!this._searchTaps.accepts(tap)) return;
     this.showDateSelectForm = !this.showDateSelectForm;
   }
 
   toggleFormAndGoToDate(date: string): void {
     this.goToDate.emit(date);
-    this.toggleDateSelectForm();
+    this.showDateSelectForm = false;
   }
 }

@@ -132,7 +132,10 @@ it('a switch overtaken by a newer one while it resumes builds no main menu of it
 
   const first = fixture.componentInstance.close(twelve[0]);
   await vi.waitFor(() => expect(releaseFirst).toBeDefined());
+  // The newer switch comes from a switcher opened anew: this one takes one tap only.
   await fixture.componentInstance.close(nine);
+  expect(steps).toEqual(['switcher closed', 'setCurrentSession 12/1', 'resume']);
+  await (await showSwitcher()).componentInstance.close(nine);
   releaseFirst();
   await first;
 

@@ -30,6 +30,8 @@ export class CalendarPopoverPage {
   readonly calendars = signal<LoginResponse[]>([]);
   readonly groupsById = signal<GroupsById>({});
   sessions: LoginResponseMap | string | null = null;
+  /** Set by the first row tapped: the switcher is closing for good. */
+  private _switching = false;
 
   /** A trainer's roles take no switch: the switcher lists only the roles the app signs in. */
   readonly signInRoles = signInRoles;
@@ -60,8 +62,10 @@ export class CalendarPopoverPage {
     return isRoleOfSession(role, this._cookie.currentSession);
   }
 
-  /** Closes the switcher and switches to the role, the current one too. */
+  /** Closes the switcher and switches to the role, the current one too; only the first tap on a row switches. */
   async close(role: UserRole): Promise<void> {
+    if (this._switching) return;
+    this._switching = true;
     await this._popovers.dismiss().catch(() => undefined);
     await this._switchToRole(role).catch((error) =>
       console.error('Error @ CalendarPopoverPage#close', JSON.stringify(redact(error))),

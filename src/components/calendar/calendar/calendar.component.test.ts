@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { find, findAll, render, settle, texts } from '../../../testing/render';
 import { provideTestScreens, testScreen } from '../../../testing/screens';
-import { CalendarRotation, ScheduleDay } from '../../../utilities/calendar.utils';
+import { CalendarRotation, CalendarTypes, ScheduleDay } from '../../../utilities/calendar.utils';
 import { CalendarComponent } from './calendar.component';
 
 const rotation = (color: string) => ({ rotationColor: color }) as CalendarRotation;
@@ -24,7 +24,7 @@ let nav: { push: ReturnType<typeof vi.fn>; setRoot: ReturnType<typeof vi.fn> };
 
 /** March 2024: the first is a Friday, the 31st a Sunday, so six weeks from February 25 to April 6. */
 const showMarch = (events: ScheduleDay[] = [], header = 'CARD') =>
-  render(CalendarComponent, { viewDate: '2024-03', events, scheduleDetailsHeader: header });
+  render(CalendarComponent, { viewDate: '2024-03', events, scheduleDetailsHeader: header, calendarType: CalendarTypes.provider });
 
 const cells = (fixture: ComponentFixture<unknown>) => findAll(fixture, 'mwl-calendar-month-cell');
 const cellOfDay = (fixture: ComponentFixture<unknown>, day: number) =>
@@ -75,7 +75,7 @@ describe('the month grid', () => {
     expect(cellOfDay(fixture, 15).classList).toContain('cal-today');
 
     vi.setSystemTime(new Date(2024, 3, 2, 9));
-    const april = await render(CalendarComponent, { viewDate: '2024-03', events: [] });
+    const april = await render(CalendarComponent, { viewDate: '2024-03', events: [], calendarType: CalendarTypes.provider });
     const today = findAll(april, 'mwl-calendar-month-cell.cal-today');
     expect(today.every((cell) => cell.classList.contains('cal-out-month'))).toBe(true);
   });
@@ -86,6 +86,7 @@ describe('the month grid', () => {
     fixture.componentInstance.componentIsRendered.subscribe((month) => reported.push(month));
     fixture.componentRef.setInput('viewDate', '2024-03');
     fixture.componentRef.setInput('events', []);
+    fixture.componentRef.setInput('calendarType', CalendarTypes.group);
     fixture.autoDetectChanges();
     await settle(fixture);
     fixture.detectChanges();
@@ -99,7 +100,7 @@ describe('a tap on a day', () => {
     const fixture = await showMarch([fifth], 'CARD');
     await tap(fixture, cellOfDay(fixture, 5));
 
-    expect(nav.push).toHaveBeenCalledWith(testScreen('CalendarDetailsPage'), { event: fifth });
+    expect(nav.push).toHaveBeenCalledWith(testScreen('CalendarDetailsPage'), { event: fifth, calendarType: CalendarTypes.provider });
     expect(fifth.title).toBe('CARD');
   });
 
@@ -109,6 +110,7 @@ describe('a tap on a day', () => {
 
     expect(nav.push).toHaveBeenCalledWith(testScreen('CalendarDetailsPage'), {
       event: { start: new Date(2024, 2, 9), meta: { formattedEvents: [] }, title: 'CARD' },
+      calendarType: CalendarTypes.provider,
     });
   });
 

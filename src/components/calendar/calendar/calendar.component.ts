@@ -22,12 +22,10 @@ import {
 import { adapterFactory } from 'angular-calendar/date-adapters/date-fns';
 
 import { ScreenNavigator } from '../../../app/screen-navigator';
-import { constants as calendarConstants, ScheduleDay } from '../../../utilities/calendar.utils';
+import { OneAtATime } from '../../../shared/one-at-a-time';
+import { CalendarTypes, constants as calendarConstants, ScheduleDay, WEEK_STARTS_ON_SUNDAY } from '../../../utilities/calendar.utils';
 import { constants as dateConstants, toLocalDate } from '../../../utilities/date.utils';
 import { DayRecordCalendarUtils } from './day-record-calendar-utils';
-
-/** Sunday first, as the week-day labels are. */
-const WEEK_STARTS_ON_SUNDAY = 0;
 
 /**
  * One month grid: whole weeks from Sunday to Saturday, each day with its
@@ -54,9 +52,13 @@ export class CalendarComponent {
   private readonly _host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly _nav = inject(IonNav);
   private readonly _screens = inject(ScreenNavigator);
+  /** A day opens once: a second tap while its details are being pushed does nothing. */
+  private readonly _opening = new OneAtATime();
 
   /** The title that an opened day carries into its details. */
   readonly scheduleDetailsHeader = input<string | undefined>();
+  /** Which calendar the grid is of: an opened day shows that calendar's notes. */
+  readonly calendarType = input.required<CalendarTypes>();
   /** The day records of the month. */
   readonly events = input.required<ScheduleDay[]>();
   /** The month, "YYYY-MM". */
@@ -94,8 +96,10 @@ export class CalendarComponent {
     const title = this.scheduleDetailsHeader();
     if (record) record.title = title;
     const event = record ?? { start: day.date, meta: { formattedEvents: [] }, title };
-    this._screens.push(this._nav, 'CalendarDetailsPage', { event }).catch((failure) =>
-      console.error('Error @ CalendarComponent#dayClicked', JSON.stringify(String(failure))),
+    void this._opening.run(() =>
+      this._screens.push(this._nav, 'CalendarDetailsPage', { event, calendarType: this.calendarType() }).catch((failure) =>
+        console.error('Error @ CalendarComponent#dayClicked', JSON.stringify(String(failure))),
+      ),
     );
   }
 }

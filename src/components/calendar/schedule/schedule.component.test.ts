@@ -33,8 +33,16 @@ async function showSchedule(inputs: Record<string, unknown> = {}): Promise<Compo
   return fixture;
 }
 
-function handOver(fixture: ComponentFixture<ScheduleComponent>, records: ScheduleDay[], date: string | Date, suffix = '_provider') {
-  fixture.componentInstance.setComponentData(records, date, CalendarViewTypes.providerCalendarIsProvider, suffix);
+const everyMonth = () => true;
+
+function handOver(
+  fixture: ComponentFixture<ScheduleComponent>,
+  records: ScheduleDay[],
+  date: string | Date,
+  suffix = '_provider',
+  held: (month: string) => boolean = everyMonth,
+) {
+  fixture.componentInstance.setComponentData(records, date, CalendarViewTypes.providerCalendarIsProvider, suffix, held);
 }
 
 const monthTitles = (fixture: ComponentFixture<unknown>) => texts(fixture, '.month-title');
@@ -85,7 +93,7 @@ describe('a hand-over', () => {
 
   it('of a role without a provider id shows only the message', async () => {
     const fixture = await showSchedule({ loading: true, hideHeaderButtons: true });
-    fixture.componentInstance.setComponentData([], new Date(), CalendarViewTypes.providerCalendarNotProvider, '_provider');
+    fixture.componentInstance.setComponentData([], new Date(), CalendarViewTypes.providerCalendarNotProvider, '_provider', everyMonth);
     await settle(fixture);
     expect(texts(fixture, '.message')).toEqual(['You must be a provider to view this calendar.']);
     expect(findAll(fixture, '.month-block')).toHaveLength(0);
@@ -104,7 +112,7 @@ describe('a hand-over', () => {
     expect(scroll).toHaveBeenCalledTimes(2);
   });
 
-  it('draws the month before and the selected month first, and lets the list grow by scrolling only once all are drawn', async () => {
+  it('draws the month before and the selected month first, holding the height of the grids still to come, and never switches the infinite scroll off', async () => {
     const fixture = await showSchedule();
     const scroll = () => find<HTMLIonInfiniteScrollElement>(fixture, 'ion-infinite-scroll');
     handOver(fixture, [], '2024-11');
@@ -115,11 +123,31 @@ describe('a hand-over', () => {
       'October 2024',
       'November 2024',
     ]);
-    expect(scroll().disabled).toBe(true);
+    // December 2024 spans five weeks, January and February 2025 five each.
+    expect(findAll(fixture, '.grid-placeholder').map((placeholder) => placeholder.style.getPropertyValue('--grid-weeks'))).toEqual([
+      '5',
+      '5',
+      '5',
+    ]);
+    expect(scroll().disabled).toBe(false);
 
     await settle(fixture);
     expect(findAll(fixture, 'calendar')).toHaveLength(5);
+    expect(findAll(fixture, '.grid-placeholder')).toHaveLength(0);
     expect(scroll().disabled).toBe(false);
+  });
+
+  it.each<[string, string[], (string | undefined)[]]>([
+    ['only the unbroken run of held months around the selected one', ['2024-10', '2024-11', '2024-12', '2025-02'], ['2024-10', '2024-12']],
+    ['nothing while the store holds none of them', [], [undefined, undefined]],
+    ['the held months when the selected one is not held', ['2025-01', '2025-02'], ['2025-01', '2025-02']],
+  ])('shows %s', async (_case, heldMonths, [first, last]) => {
+    const fixture = await showSchedule();
+    handOver(fixture, [dayOf('2024-11-05')], '2024-11', '_provider', (month) => heldMonths.includes(month));
+    await settle(fixture);
+    const shown = findAll(fixture, '.month-anchor').map((anchor) => anchor.id.replace('_provider', ''));
+    expect([shown[0], shown.at(-1)]).toEqual([first, last]);
+    expect([fixture.componentInstance.earliestDate, fixture.componentInstance.lastDate]).toEqual([first, last]);
   });
 
   it('redraws every month, also those shown before', async () => {
@@ -171,20 +199,27 @@ describe('scrolling', () => {
     expect(monthTitles(fixture)[0]).toBe('December 2024');
   });
 
-  it('appends an empty month when the load failed, and the next load asks for the month beyond it', async () => {
+  it.each([
+    ['next', (schedule: ScheduleComponent) => schedule.loadFutureEvents(), [new Date(2025, 0, 31), new Date(2025, 0, 31)]],
+    ['previous', (schedule: ScheduleComponent) => schedule.loadPastEvents(), [new Date(2024, 6, 31), new Date(2024, 6, 31)]],
+  ])('adds no %s month when its load failed, and the next load asks for the same month', async (_which, load, starts) => {
     const fixture = await afterHandOver('2024-10');
     loader.mockResolvedValueOnce(undefined);
-    const first = fixture.componentInstance.loadFutureEvents();
+    const first = load(fixture.componentInstance);
     await vi.advanceTimersByTimeAsync(500);
     await first;
-    const second = fixture.componentInstance.loadFutureEvents();
-    await vi.advanceTimersByTimeAsync(500);
-    await second;
-
-    expect(loader.mock.calls.map(([start]) => start)).toEqual([new Date(2025, 0, 31), new Date(2025, 1, 28)]);
     vi.useRealTimers();
     await settle(fixture);
-    expect(monthTitles(fixture).slice(-2)).toEqual(['February 2025', 'March 2025']);
+    expect(monthTitles(fixture)).toHaveLength(5);
+
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const second = load(fixture.componentInstance);
+    await vi.advanceTimersByTimeAsync(500);
+    await second;
+    expect(loader.mock.calls.map(([start]) => start)).toEqual(starts);
+    vi.useRealTimers();
+    await settle(fixture);
+    expect(monthTitles(fixture)).toHaveLength(6);
   });
 
   it('keeps the place, without a jump, when the store hands over while it fetches the month past the loaded ones', async () => {

@@ -10,6 +10,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { getWeeksInMonth } from 'date-fns';
 import {
   InfiniteScrollCustomEvent,
   IonContent,
@@ -35,6 +36,7 @@ import {
   ScheduleDay,
   shiftMonth,
   UpdateDateType,
+  WEEK_STARTS_ON_SUNDAY,
 } from '../../../utilities/calendar.utils';
 import { constants as dateConstants, DateInput, methods as dateMethods, toLocalDate } from '../../../utilities/date.utils';
 import { CalendarHeaderComponent } from '../calendar-header/calendar-header.component';
@@ -54,6 +56,9 @@ export interface GoToDateInfo {
 }
 
 export type GoToDateRequest = (info: GoToDateInfo) => unknown;
+
+/** Whether the store holds the days of a month ("YYYY-MM"): a month it could not read is not shown as free. */
+export type MonthsHeld = (month: string) => boolean;
 
 /** The grids a hand-over draws first: the month before the selected one, and the selected one. */
 const FIRST_GRIDS_DRAWN = 2;
@@ -135,9 +140,17 @@ export class ScheduleComponent {
    * month, and jumps there. A hand-over that comes while a scroll load waits
    * for its records (the store fetching the month beyond the loaded ones)
    * redraws the months the list shows instead and keeps the place, so the
-   * month that load brings joins the list right where the user is.
+   * month that load brings joins the list right where the user is. Only the
+   * months the store holds are shown, around the selected one: a month it
+   * has not read yet would look free.
    */
-  setComponentData(records: ScheduleDay[], date: DateInput, viewKind: CalendarViewTypes, suffix: string): void {
+  setComponentData(
+    records: ScheduleDay[],
+    date: DateInput,
+    viewKind: CalendarViewTypes,
+    suffix: string,
+    held: MonthsHeld,
+  ): void {
     if (viewKind === CalendarViewTypes.providerCalendarNotProvider) {
       this.message.set(UIStrings.errors.notAProvider);
       return;
@@ -145,14 +158,16 @@ export class ScheduleComponent {
     this.type = suffix;
     this.selectedDate = dateMethods.formatCalendarDateHTMLTag(date);
     const keepPlace = this.keepsScrollPlace();
-    const buckets = keepPlace
-      ? formatEventsForMonths(records, this.earliestDate!, this.lastDate!)
-      : calendarMethods.formatEventsForMonthView(records, this.selectedDate);
+    const buckets = heldRunAround(
+      keepPlace
+        ? formatEventsForMonths(records, this.earliestDate!, this.lastDate!)
+        : calendarMethods.formatEventsForMonthView(records, this.selectedDate),
+      held,
+      this.selectedDate,
+    );
     this.eventsByMonth.set(buckets);
-    if (buckets.length > 0) {
-      this.earliestDate = buckets[0].viewDate;
-      this.lastDate = buckets[buckets.length - 1].viewDate;
-    }
+    this.earliestDate = buckets[0]?.viewDate;
+    this.lastDate = buckets.at(-1)?.viewDate;
     this.refreshing.set(false);
     this._jumpToSelectedMonth = !keepPlace;
     this.drawGrids(keepPlace);
@@ -185,13 +200,17 @@ export class ScheduleComponent {
     this.refreshing.set(false);
   }
 
-  /** The pull-down: adds the month before the first block, then closes the pull-down. */
+  /**
+   * The pull-down: adds the month before the first block, then closes the
+   * pull-down. A month whose load failed is not added: the page has said so,
+   * and the next pull asks for it again.
+   */
   async loadPastEvents(event?: RefresherCustomEvent): Promise<void> {
     try {
       if (!this.earliestDate) return;
       const range = previousMonthRange(this.earliestDate);
       const records = await this.loadMonth(range, UpdateDateType.EARLIEST);
-      if (records !== OVERTAKEN && this.earliestDate === shiftMonth(range.month, 1)) {
+      if (records && records !== OVERTAKEN && this.earliestDate === shiftMonth(range.month, 1)) {
         this.eventsByMonth.update((buckets) => [bucketOf(range.month, records), ...buckets]);
         this.drawnGrids.update((drawn) => drawn + 1);
         this.earliestDate = range.month;
@@ -201,13 +220,16 @@ export class ScheduleComponent {
     }
   }
 
-  /** The infinite scroll: adds the month after the last block; the scroll waits for it before it fires again. */
+  /**
+   * The infinite scroll: adds the month after the last block; the scroll waits
+   * for it before it fires again. A month whose load failed is not added, as above.
+   */
   async loadFutureEvents(event?: InfiniteScrollCustomEvent): Promise<void> {
     try {
       if (!this.lastDate) return;
       const range = nextMonthRange(this.lastDate);
       const records = await this.loadMonth(range, UpdateDateType.LATEST);
-      if (records !== OVERTAKEN && this.lastDate === shiftMonth(range.month, -1)) {
+      if (records && records !== OVERTAKEN && this.lastDate === shiftMonth(range.month, -1)) {
         this.eventsByMonth.update((buckets) => [...buckets, bucketOf(range.month, records)]);
         this.drawnGrids.update((drawn) => drawn + 1);
         this.lastDate = range.month;
@@ -232,6 +254,11 @@ export class ScheduleComponent {
     const scroller = await content.getScrollElement();
     const top = anchor.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
     await content.scrollToPoint(0, top, duration);
+  }
+
+  /** How many week rows the month's grid has. */
+  gridWeeks(month: string): number {
+    return getWeeksInMonth(firstDayOf(month), { weekStartsOn: WEEK_STARTS_ON_SUNDAY });
   }
 
   canScrollToDate(month: string): boolean {
@@ -305,8 +332,24 @@ export class ScheduleComponent {
   }
 }
 
-function bucketOf(month: string, records: ScheduleDay[] | undefined): CalEvent {
+function bucketOf(month: string, records: ScheduleDay[]): CalEvent {
   const bucket = new CalEvent(month);
-  bucket.events.push(...(records ?? []));
+  bucket.events.push(...records);
   return bucket;
+}
+
+/**
+ * The unbroken run of held months around the pivot month (or, when the pivot
+ * is not among them, from the first held one), so the list has no gap for
+ * scrolling to jump.
+ */
+function heldRunAround(buckets: CalEvent[], held: MonthsHeld, pivot: string): CalEvent[] {
+  const shown = buckets.map((bucket) => held(bucket.viewDate));
+  let first = buckets.findIndex((bucket) => bucket.viewDate === pivot);
+  if (first < 0 || !shown[first]) first = shown.indexOf(true);
+  if (first < 0) return [];
+  let last = first;
+  while (first > 0 && shown[first - 1]) first--;
+  while (last < buckets.length - 1 && shown[last + 1]) last++;
+  return buckets.slice(first, last + 1);
 }

@@ -1,0 +1,49 @@
+import { expectNoSeriousA11yViolations, expectTapAreasAtLeast44 } from './a11y';
+import { choose, DayDetails, dayFromToday, overlayPresented } from './day-details';
+import { expect, test } from './fixtures';
+
+for (const mode of ['ios', 'md'] as const) {
+  for (const width of [390, 320]) {
+    test.describe(`in the ${mode} look at ${width} px`, () => {
+      test.beforeEach(async ({ app, page }) => {
+        await page.setViewportSize({ width, height: 844 });
+        await page.goto(`${app.url}?ionic:mode=${mode}`);
+        await expect(page.locator('html')).toHaveAttribute('mode', mode);
+      });
+
+      test('the session switcher is a named dialog and passes the accessibility checks', async ({ app, page }) => {
+        await app.signIn('multi.provider');
+        const presented = overlayPresented(page, 'ionPopoverDidPresent');
+        await app.schedule('Me').locator('.title-button').click();
+        await presented;
+        const switcher = page.getByRole('dialog', { name: 'Select Calendar' });
+        await expect(switcher.locator('ion-item')).toHaveCount(2);
+        await expectNoSeriousA11yViolations(page, { allowContrastOf: ['currentRole'] });
+        await expectTapAreasAtLeast44(page);
+      });
+
+      test('the choice windows of the event window are named by their field and pass the accessibility checks', async ({ app, page }) => {
+        await app.signIn('group.scheduler');
+        await app.openDay('Group', dayFromToday(1));
+        const details = await new DayDetails(page).shown();
+        const opened = overlayPresented(page, 'ionModalDidPresent');
+        await details.screen.getByRole('button', { name: 'Add' }).click();
+        await opened;
+
+        for (const [select, name] of [
+          ['job', 'Job'],
+          ['provider', 'Provider'],
+        ] as const) {
+          const presented = overlayPresented(page, 'ionAlertDidPresent');
+          await page.locator(`event-modal .${select}-select`).click();
+          await presented;
+          const choices = page.locator('ion-alert');
+          await expect(choices.locator('.alert-title')).toHaveText(name);
+          await expectNoSeriousA11yViolations(page);
+          await choices.getByRole('button', { name: 'Cancel' }).click();
+          await expect(choices).toHaveCount(0);
+        }
+      });
+    });
+  }
+}
