@@ -3,6 +3,7 @@ import { parseDateText } from '../calendar-dates';
 import { ClientError, badRequest } from '../client-errors';
 import { parseFault } from '../faults';
 import type { ServerState } from '../server-state';
+import { benchControlRoutes } from './bench-controls';
 
 /** Controls for the tests: faults, reset, sign-in tokens, revoked roles, booked appointments, and what the server received. */
 export function testControlRoutes(state: ServerState): FastifyPluginAsync {
@@ -53,6 +54,8 @@ export function testControlRoutes(state: ServerState): FastifyPluginAsync {
     scope.get('/__test__/requests', async () => state.journal.list());
 
     scope.get('/__test__/secrets', async () => state.sessions.issuedSecrets());
+
+    await scope.register(benchControlRoutes(state));
   };
 }
 
