@@ -235,9 +235,10 @@ export class PageSession {
     return this.send('Emulation.setCPUThrottlingRate', { rate });
   }
 
-  /** Runs a script in every document of the page before the document's own scripts. */
-  addInitScript(fn: () => void): Promise<void> {
-    return this.send('Page.addScriptToEvaluateOnNewDocument', { source: `((__name) => (${fn.toString()})())((f) => f)` });
+  /** Runs the function, with the arguments (JSON values), in every document of the page before the document's own scripts. */
+  async addInitScript<A extends unknown[]>(fn: (...args: A) => void, ...args: A): Promise<void> {
+    const source = `((__name) => (${fn.toString()})(...${JSON.stringify(args)}))((f) => f)`;
+    await this.send('Page.addScriptToEvaluateOnNewDocument', { source });
   }
 
   private nextEvent(name: string): Promise<any> {

@@ -93,3 +93,60 @@ function mergeSpans(spans: Span[]): Span[] {
   }
   return merged;
 }
+
+/** Kinds of main-thread work, by the trace events that do it. */
+const WORK_KINDS: ReadonlyArray<readonly [kind: string, names: readonly string[]]> = [
+  ['script compile', ['v8.compile', 'V8.CompileCode', 'v8.compileModule', 'CompileScript', 'v8.produceModuleCache', 'v8.produceCache', 'CacheScript']],
+  ['script', ['FunctionCall', 'EvaluateScript', 'v8.evaluateModule', 'v8.run', 'V8.Execute', 'TimerFire', 'FireAnimationFrame', 'RunMicrotasks', 'EventDispatch', 'XHRReadyStateChange', 'XHRLoad', 'FireIdleCallback', 'v8.callFunction']],
+  ['garbage collection', ['MinorGC', 'MajorGC', 'V8.GCScavenger', 'V8.GCFinalizeMC', 'V8.GCIncrementalMarking', 'BlinkGC.AtomicPhase', 'BlinkGC.IncrementalMarkingStep', 'V8.GC_MC_BACKGROUND_MARKING', 'GCEvent', 'V8.GCCompactor', 'V8.GCMarkCompactor', 'V8.GC']],
+  ['HTML parse', ['ParseHTML']],
+  ['style', ['UpdateLayoutTree', 'RecalculateStyles', 'ParseAuthorStyleSheet', 'ScheduleStyleRecalculation']],
+  ['layout', ['Layout', 'UpdateLayerTree', 'IntersectionObserverController::computeIntersections']],
+  ['paint', ['Paint', 'PrePaint', 'Layerize', 'UpdateLayer', 'PaintImage', 'CompositeLayers', 'Commit', 'Decode Image', 'ImageDecodeTask']],
+];
+
+/**
+ * Where the main thread's time within the span went, by kind of work (ms):
+ * each trace event's own time, less that of the events nested in it.
+ */
+export function workByKind(trace: Trace, span: Span): Map<string, number> {
+  const kindOf = new Map<string, string>();
+  for (const [kind, names] of WORK_KINDS) for (const name of names) kindOf.set(name, kind);
+  const events = trace.events
+    .filter((event) => event.ph === 'X' && trace.onMain(event) && event.ts < span.to && event.ts + (event.dur ?? 0) > span.from)
+    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  const totals = new Map<string, number>();
+  const stack: Array<{ end: number; kind: string }> = [];
+  let cursor = span.from;
+  const credit = (until: number) => {
+    const top = stack[stack.length - 1];
+    const from = Math.max(cursor, span.from);
+    const to = Math.min(until, span.to);
+    if (top && to > from) totals.set(top.kind, (totals.get(top.kind) ?? 0) + (to - from) / 1000);
+    cursor = Math.max(cursor, until);
+  };
+  const closeTop = () => {
+    credit(stack[stack.length - 1].end);
+    stack.pop();
+  };
+  for (const event of events) {
+    while (stack.length > 0 && stack[stack.length - 1].end <= event.ts) closeTop();
+    credit(event.ts);
+    const parent = stack[stack.length - 1];
+    // Events that name no kind of their own count as their parent's kind (a task's own time is "other").
+    const kind = kindOf.get(event.name) ?? (TASK_NAMES.has(event.name) ? 'other' : (parent?.kind ?? 'other'));
+    const end = event.ts + (event.dur ?? 0);
+    stack.push({ end: parent ? Math.min(end, parent.end) : end, kind });
+  }
+  while (stack.length > 0) closeTop();
+  return totals;
+}
+
+/** "script 120.3 ms (45 %), style …", largest first. */
+export function describeWork(work: Map<string, number>): string {
+  const total = [...work.values()].reduce((sum, ms) => sum + ms, 0);
+  return [...work.entries()]
+    .sort((a, b) => b[1] - a[1])
+    .map(([kind, ms]) => `${kind} ${ms.toFixed(1)} ms (${((ms / total) * 100).toFixed(0)} %)`)
+    .join(', ');
+}
