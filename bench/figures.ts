@@ -29,11 +29,11 @@ let missed = false;
  * Prints a ratio figure: both sides and the ratio's spread over the runs,
  * then "<name> N". Gives whether its median meets the target.
  */
-export function printRatio(name: string, what: string, yardstick: string, samples: RatioSamples, target: number): boolean {
+export function printRatio(name: string, what: string, yardstick: string, samples: RatioSamples, target: number, unit = ' ms'): boolean {
   const ratios = samples.measured.map((value, run) => value / samples.yardstick[run]);
   const value = median(ratios);
   console.log(
-    `${what}: ${spread(samples.measured, 1, ' ms')}; ${yardstick}: ${spread(samples.yardstick, 1, ' ms')}; ` +
+    `${what}: ${spread(samples.measured, 1, unit)}; ${yardstick}: ${spread(samples.yardstick, 1, unit)}; ` +
       `ratio ${spread(ratios, 2)} over ${ratios.length} runs; target at most ${target}: ${verdict(value <= target)}`,
   );
   console.log(`${name} ${value.toFixed(2)}`);
