@@ -1,11 +1,15 @@
 import { SEED_GROUPS, SEED_USERS, USER_TYPE, type SeedGroup, type SeedJob, type SeedProvider, type SeedRole, type SeedUser } from './seed-data';
 
 /**
- * Lookups over the seeded groups and accounts, and the one piece of account
- * state that can change: roles revoked through the test controls.
+ * Lookups over the seeded groups and accounts, and the account state that can
+ * change through the test controls: revoked roles, and providers and jobs
+ * added to a group. Those newcomers are on the group's lists (tallies, option
+ * lists) but not yet on its schedule, which the seed alone makes.
  */
 export class Directory {
   private readonly revoked = new Set<number>();
+  private readonly addedProviders = new Map<number, SeedProvider[]>();
+  private readonly addedJobs = new Map<number, SeedJob[]>();
 
   userByName(username: string): SeedUser | undefined {
     return SEED_USERS.find((user) => user.username === username);
@@ -20,11 +24,34 @@ export class Directory {
   }
 
   provider(group: SeedGroup, providerid: number): SeedProvider | undefined {
-    return group.providers.find((provider) => provider.providerid === providerid);
+    return this.providersOf(group).find((provider) => provider.providerid === providerid);
   }
 
   job(group: SeedGroup, jobid: number): SeedJob | undefined {
-    return group.jobs.find((job) => job.jobid === jobid);
+    return this.jobsOf(group).find((job) => job.jobid === jobid);
+  }
+
+  /** The group's providers, the seeded ones first. */
+  providersOf(group: SeedGroup): readonly SeedProvider[] {
+    return [...group.providers, ...(this.addedProviders.get(group.groupid) ?? [])];
+  }
+
+  /** The group's jobs, the seeded ones first. */
+  jobsOf(group: SeedGroup): readonly SeedJob[] {
+    return [...group.jobs, ...(this.addedJobs.get(group.groupid) ?? [])];
+  }
+
+  /** The group as its lists show it: with the providers and jobs added to it. Its schedule is the seeded group's. */
+  rosterOf(group: SeedGroup): SeedGroup {
+    return { ...group, providers: this.providersOf(group), jobs: this.jobsOf(group) };
+  }
+
+  addProviders(group: SeedGroup, providers: readonly SeedProvider[]): void {
+    this.addedProviders.set(group.groupid, [...(this.addedProviders.get(group.groupid) ?? []), ...providers]);
+  }
+
+  addJobs(group: SeedGroup, jobs: readonly SeedJob[]): void {
+    this.addedJobs.set(group.groupid, [...(this.addedJobs.get(group.groupid) ?? []), ...jobs]);
   }
 
   /** The user's roles; none once they were revoked. */
@@ -48,5 +75,7 @@ export class Directory {
 
   reset(): void {
     this.revoked.clear();
+    this.addedProviders.clear();
+    this.addedJobs.clear();
   }
 }
