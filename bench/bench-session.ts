@@ -13,8 +13,12 @@ import type { TraceEvent } from './trace';
 
 export const CPU_SLOWDOWN = 4;
 export const ROOT = resolve(__dirname, '..');
-/** The optimised build for the stand-in server (`npm run build:e2e`). */
-export const APP_BUILD = resolve(ROOT, 'dist', 'e2e', 'browser');
+/**
+ * The optimised build for the stand-in server (`npm run build:e2e`); the
+ * setting BENCH_APP_DIR names another, such as the same build with source maps
+ * for a profile.
+ */
+export const APP_BUILD = resolve(ROOT, process.env['BENCH_APP_DIR'] ?? 'dist/e2e/browser');
 /** Where `--profile` runs leave their traces (open them in the browser's performance panel). */
 export const TRACE_DIR = resolve(ROOT, 'dist', 'bench-traces');
 
