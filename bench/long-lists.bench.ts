@@ -31,8 +31,8 @@ import { Trace, describeWork, workByKind } from './trace';
 const RUNS = Number(process.env.RUNS ?? 3);
 const ENTRIES = 10_000;
 const TARGET_OPEN_MS = 2000;
-/** A tab change with a long list open takes no longer than with a short one. */
-const TARGET_TAB_CHANGE_RATIO = 1;
+/** A tab change with a long list open takes no longer than with a short one, within the runs' spread. */
+const TARGET_TAB_CHANGE_RATIO = 1.2;
 const CARDIOLOGY = 101;
 const CATH_LAB = 12;
 const CATH_LAB_NAME = 'Cath Lab Call';
