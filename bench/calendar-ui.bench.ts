@@ -130,7 +130,7 @@ async function wholeRoad(browser: Browser, page: PageSession, server: TestServer
     await drawn;
     await settle(page, 300);
   }, profiling && run === 0);
-  keepTrace('whole-road', events);
+  if (run === 0) keepTrace('whole-road', events);
   const trace = new Trace(events);
   const span = { from: arrivalOf(trace), to: trace.mark('bench:end') };
   const measured = trace.busyMs(span);
