@@ -83,22 +83,25 @@ export async function settle(page: PageSession, ms = 1000): Promise<void> {
  * per frame, before the frame's style and layout, so it adds next to nothing.
  */
 export function markWhenDrawn(conditionSource: string, timeoutMs: number): Promise<void> {
+  // The browser's own frame callback, not the one the app's zone.js wraps: the probe adds no work of the app's.
+  const nextFrame: (callback: FrameRequestCallback) => number =
+    (window as unknown as Record<string, typeof requestAnimationFrame | undefined>)['__zone_symbol__requestAnimationFrame']?.bind(window) ?? requestAnimationFrame.bind(window);
   const condition = new Function(`return (${conditionSource})();`) as () => boolean;
   return new Promise<void>((resolve, reject) => {
     const deadline = performance.now() + timeoutMs;
     const check = () => {
       if (condition()) {
-        requestAnimationFrame(() => {
+        nextFrame(() => {
           performance.mark('bench:end');
           resolve();
         });
       } else if (performance.now() > deadline) {
         reject(new Error('What the benchmark waited for was never drawn.'));
       } else {
-        requestAnimationFrame(check);
+        nextFrame(check);
       }
     };
-    requestAnimationFrame(check);
+    nextFrame(check);
   });
 }
 

@@ -35,7 +35,7 @@ import {
 } from './bench-session';
 import type { Browser, PageSession } from './cdp';
 import { finish, printRatio, printTime, type RatioSamples } from './figures';
-import { Trace } from './trace';
+import { Trace, largestReplyArrival } from './trace';
 
 const RUNS = 5;
 /** Hand-overs and appends measured per run. */
@@ -79,6 +79,9 @@ async function scrollToTopAndMarkGrids(stack: string): Promise<void> {
 
 /** Runs in the page: draws the markup of the blocks as static markup beside them, marks start and end, and takes it away. */
 async function drawStatically(blocks: string, replyText: boolean): Promise<void> {
+  // The browser's own frame callback, not the one the app's zone.js wraps: the probe adds no work of the app's.
+  const nextFrame: (callback: FrameRequestCallback) => number =
+    (window as unknown as Record<string, typeof requestAnimationFrame | undefined>)['__zone_symbol__requestAnimationFrame']?.bind(window) ?? requestAnimationFrame.bind(window);
   const shown = Array.from(document.querySelectorAll(blocks));
   const markup = shown.map((block) => block.outerHTML).join('');
   const host = shown[0].parentElement!;
@@ -88,7 +91,7 @@ async function drawStatically(blocks: string, replyText: boolean): Promise<void>
   const copy = document.createElement('div');
   copy.innerHTML = markup;
   host.appendChild(copy);
-  await new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done())));
+  await new Promise<void>((done) => nextFrame(() => nextFrame(() => done())));
   performance.mark('bench:end');
   copy.remove();
 }
@@ -132,7 +135,7 @@ async function wholeRoad(browser: Browser, page: PageSession, server: TestServer
   }, profiling && run === 0);
   if (run === 0) keepTrace('whole-road', events);
   const trace = new Trace(events);
-  const span = { from: arrivalOf(trace), to: trace.mark('bench:end') };
+  const span = { from: largestReplyArrival(trace), to: trace.mark('bench:end') };
   const measured = trace.busyMs(span);
   const longestTask = trace.longestTaskMs(span);
 
@@ -141,23 +144,6 @@ async function wholeRoad(browser: Browser, page: PageSession, server: TestServer
   await settle(page, 500);
   const yardstickTrace = new Trace(await browser.trace(() => page.evaluate(drawStatically, BLOCKS, true)));
   return { measured, yardstick: betweenMarks(yardstickTrace), longestTask };
-}
-
-/**
- * The reply's arrival in the page: the renderer learns of its response. The
- * request went out before the trace began, so the reply is known by its size:
- * the largest body that the trace saw arrive.
- */
-function arrivalOf(trace: Trace): number {
-  const received = new Map<string, number>();
-  for (const event of trace.events.filter((candidate) => candidate.name === 'ResourceReceivedData')) {
-    const id = event.args.data.requestId;
-    received.set(id, (received.get(id) ?? 0) + event.args.data.encodedDataLength);
-  }
-  const [largest] = [...received.entries()].sort((a, b) => b[1] - a[1]);
-  const response = largest && trace.events.find((event) => event.name === 'ResourceReceiveResponse' && event.args?.data?.requestId === largest[0]);
-  if (!response) throw new Error('The trace shows no arrival of the group schedule reply.');
-  return response.ts;
 }
 
 async function waitForHeld(server: TestServer): Promise<void> {
@@ -192,6 +178,9 @@ async function oneHandOver(browser: Browser, page: PageSession, keep: boolean): 
 
 /** Runs in the page: scrolls the list to its end and resolves once the month it adds is drawn. */
 async function scrollToEnd(stack: string): Promise<void> {
+  // The browser's own frame callback, not the one the app's zone.js wraps: the probe adds no work of the app's.
+  const nextFrame: (callback: FrameRequestCallback) => number =
+    (window as unknown as Record<string, typeof requestAnimationFrame | undefined>)['__zone_symbol__requestAnimationFrame']?.bind(window) ?? requestAnimationFrame.bind(window);
   const content = document.querySelector(`${stack} ion-content`) as HTMLIonContentElement;
   const grids = () => document.querySelectorAll(`${stack} .month-block calendar`).length;
   const before = grids();
@@ -199,8 +188,8 @@ async function scrollToEnd(stack: string): Promise<void> {
   performance.mark('bench:scroll');
   scroller.scrollTo({ top: scroller.scrollHeight });
   await new Promise<void>((resolve) => {
-    const check = () => (grids() > before ? requestAnimationFrame(() => (performance.mark('bench:end'), resolve())) : requestAnimationFrame(check));
-    requestAnimationFrame(check);
+    const check = () => (grids() > before ? nextFrame(() => (performance.mark('bench:end'), resolve())) : nextFrame(check));
+    nextFrame(check);
   });
 }
 

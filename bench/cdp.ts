@@ -126,7 +126,8 @@ export class Browser {
       });
     });
     const categories = withProfiler ? [...TRACE_CATEGORIES, ...PROFILER_CATEGORIES] : TRACE_CATEGORIES;
-    await this.send('Tracing.start', { transferMode: 'ReportEvents', traceConfig: { includedCategories: categories } });
+    // The largest buffer the browser allows: a long list's profile runs to hundreds of megabytes.
+    await this.send('Tracing.start', { transferMode: 'ReportEvents', traceConfig: { includedCategories: categories, recordMode: 'recordAsMuchAsPossible' } });
     try {
       await work();
     } finally {

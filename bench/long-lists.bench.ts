@@ -28,8 +28,9 @@ import type { Browser, PageSession } from './cdp';
 import { finish, printRatio, printTime, spread } from './figures';
 import { Trace, describeWork, workByKind } from './trace';
 
-const RUNS = Number(process.env.RUNS ?? 3);
-const ENTRIES = 10_000;
+/** The settings RUNS and ENTRIES change the number of runs and the length of the long lists. */
+const RUNS = Number(process.env['RUNS'] ?? 3);
+const ENTRIES = Number(process.env['ENTRIES'] ?? 10_000);
 const TARGET_OPEN_MS = 2000;
 /** A tab change with a long list open takes no longer than with a short one, within the runs' spread. */
 const TARGET_TAB_CHANGE_RATIO = 1.2;

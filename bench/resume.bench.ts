@@ -42,6 +42,8 @@ function watchStart(shownSource: string): void {
   if (window !== window.top) return;
   const probe = window as unknown as Record<string, unknown>;
   const shown = new Function(`return (${shownSource})();`) as () => boolean;
+  // Taken before the app's scripts run: the browser's own, not the one the app's zone.js wraps later.
+  const nextFrame = requestAnimationFrame.bind(window);
   const signInFrames: number[] = [];
   probe['__benchSignInFrames'] = signInFrames;
   const showsSignInForm = () => {
@@ -56,15 +58,15 @@ function watchStart(shownSource: string): void {
   const check = () => {
     if (showsSignInForm()) signInFrames.push(performance.now());
     if (shown()) {
-      requestAnimationFrame(() => {
+      nextFrame(() => {
         performance.mark('bench:end');
         probe['__benchShown'] = true;
       });
       return;
     }
-    requestAnimationFrame(check);
+    nextFrame(check);
   };
-  requestAnimationFrame(check);
+  nextFrame(check);
 }
 
 /** Runs in the anchor app: its tab bar is drawn. */
@@ -75,6 +77,8 @@ function anchorTabsShown(): boolean {
 
 interface Reload {
   ms: number;
+  /** The same, from the new document's start: without the old page's hiding and unloading. */
+  fromNewDocumentMs: number;
   signInShownMs: number;
   events: TraceEvent[];
 }
@@ -88,8 +92,12 @@ async function reload(browser: Browser, page: PageSession, withProfiler: boolean
   }, withProfiler);
   const signInFrames = await page.evaluate(() => (window as unknown as Record<string, unknown>)['__benchSignInFrames'] as number[]);
   const signInShownMs = signInFrames.length === 0 ? 0 : signInFrames[signInFrames.length - 1] - signInFrames[0];
-  const span = reloadSpanOf(new Trace(events));
-  return { ms: (span.to - span.from) / 1000, signInShownMs, events };
+  const trace = new Trace(events);
+  const span = reloadSpanOf(trace);
+  const committed = trace.events
+    .filter((event) => event.name === 'commitNavigationEnd' && event.ts >= span.from && trace.onMain(event))
+    .sort((a, b) => a.ts - b.ts)[0];
+  return { ms: (span.to - span.from) / 1000, fromNewDocumentMs: (span.to - (committed?.ts ?? span.from)) / 1000, signInShownMs, events };
 }
 
 /** From the start of the reload's navigation to the mark after the frame that first showed the tab bar. */
@@ -159,6 +167,14 @@ async function main(): Promise<void> {
     console.log(`resume, median run: ${describeReload(middle(app))}`);
     console.log(`bare app, median run: ${describeReload(middle(anchor))}`);
     console.log(`sign-in page on screen during the resume: ${spread(app.reloads.map((run) => run.signInShownMs), 0, ' ms')} (should be none)`);
+    const unload = (side: Side) => spread(side.reloads.map((run) => run.ms - run.fromNewDocumentMs), 0, ' ms');
+    console.log(`the old page's hiding and unloading before the new document starts: resume ${unload(app)}, bare app ${unload(anchor)}`);
+    const fromDocument = (side: Side) => side.reloads.map((run) => run.fromNewDocumentMs);
+    const documentRatios = fromDocument(app).map((ms, run) => ms / fromDocument(anchor)[run]);
+    console.log(
+      `from the new document's start to the tab bar: resume ${spread(fromDocument(app), 0, ' ms')}, bare app ${spread(fromDocument(anchor), 0, ' ms')}, ` +
+        `ratio ${spread(documentRatios, 2)}`,
+    );
     printRatio(
       'resume ratio',
       'resume, reload to the tab bar',

@@ -150,3 +150,19 @@ export function describeWork(work: Map<string, number>): string {
     .map(([kind, ms]) => `${kind} ${ms.toFixed(1)} ms (${((ms / total) * 100).toFixed(0)} %)`)
     .join(', ');
 }
+
+/**
+ * When the page learnt of the response with the largest body in the trace:
+ * a reply whose request went out before the trace began is known by its size.
+ */
+export function largestReplyArrival(trace: Trace): number {
+  const received = new Map<string, number>();
+  for (const event of trace.events.filter((candidate) => candidate.name === 'ResourceReceivedData')) {
+    const id = event.args.data.requestId;
+    received.set(id, (received.get(id) ?? 0) + event.args.data.encodedDataLength);
+  }
+  const [largest] = [...received.entries()].sort((a, b) => b[1] - a[1]);
+  const response = largest && trace.events.find((event) => event.name === 'ResourceReceiveResponse' && event.args?.data?.requestId === largest[0]);
+  if (!response) throw new Error('The trace shows no reply arriving.');
+  return response.ts;
+}
