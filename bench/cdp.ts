@@ -126,10 +126,11 @@ export class Browser {
       });
     });
     const categories = withProfiler ? [...TRACE_CATEGORIES, ...PROFILER_CATEGORIES] : TRACE_CATEGORIES;
-    // The largest buffer the browser allows: a long list's profile runs to hundreds of megabytes.
-    await this.send('Tracing.start', { transferMode: 'ReportEvents', traceConfig: { includedCategories: categories, recordMode: 'recordAsMuchAsPossible' } });
+    await this.send('Tracing.start', { transferMode: 'ReportEvents', traceConfig: { includedCategories: categories } });
     try {
       await work();
+      // The page's last events (its marks among them) reach the trace a moment after they happen.
+      await new Promise((resolve) => setTimeout(resolve, 200));
     } finally {
       await this.send('Tracing.end');
       await complete;
