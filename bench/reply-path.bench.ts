@@ -4,7 +4,7 @@
  * and the update push, up to the moment the calendar page could draw. The HTTP
  * client is the real one; only its backend is replaced by one that hands over
  * the reply text at once. The yardstick is JSON.parse of the same text.
- * Run with `npm run bench`; the last line is the ratio, which must stay at most 2.
+ * Run with `npm run bench`; the last line, `reply path ratio N`, must stay at most 2.
  */
 import { HttpBackend, HttpHeaders, HttpRequest, HttpResponse, provideHttpClient } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
@@ -107,7 +107,9 @@ it('runs a 19-month group schedule reply through the app within twice the time o
   console.log(`warm (median of ${MEASURED_RUNS}): JSON.parse ${ms(parseMs)}, whole path ${ms(pathMs)}`);
   console.log(`conversion alone: ${ms(median(conversionTimes))} (${(median(conversionTimes) / parseMs).toFixed(2)} x JSON.parse)`);
   console.log(`log upload, later: ${ms(median(uploadTimes))}`);
-  console.log(`ratio ${ratio.toFixed(2)}`);
+  const runRatios = pathTimes.map((pathTime, run) => pathTime / parseTimes[run]);
+  console.log(`ratio of each run: ${Math.min(...runRatios).toFixed(2)} to ${Math.max(...runRatios).toFixed(2)}; target at most ${TARGET_RATIO}`);
+  console.log(`reply path ratio ${ratio.toFixed(2)}`);
   expect(shownRecords).toBeGreaterThan(0);
   expect(ratio).toBeLessThanOrEqual(TARGET_RATIO);
 });

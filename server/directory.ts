@@ -16,15 +16,19 @@ export type Renamed = { job: number } | { provider: number } | { requestKind: nu
 
 /**
  * Lookups over the groups and accounts, and the account and group state that
- * can change: roles revoked and names changed through the test controls. The
- * groups are the server's own copies of the seed, so a changed name reaches
- * every reply built from them.
+ * can change through the test controls: roles revoked, names changed, and
+ * providers and jobs added to a group. The groups are the server's own copies
+ * of the seed, so a changed name reaches every reply built from them. The
+ * newcomers are on the group's lists (tallies, option lists) but not yet on
+ * its schedule, which the seed alone makes.
  */
 export class Directory {
   private readonly revoked = new Set<number>();
   private groups: SeedGroup[] = structuredClone(SEED_GROUPS) as SeedGroup[];
   /** Per group id: every request kind, named as that group names it. */
   private requestKindsByGroup = kindsByGroup();
+  private readonly addedProviders = new Map<number, SeedProvider[]>();
+  private readonly addedJobs = new Map<number, SeedJob[]>();
 
   userByName(username: string): SeedUser | undefined {
     return SEED_USERS.find((user) => user.username === username);
@@ -39,11 +43,34 @@ export class Directory {
   }
 
   provider(group: SeedGroup, providerid: number): SeedProvider | undefined {
-    return group.providers.find((provider) => provider.providerid === providerid);
+    return this.providersOf(group).find((provider) => provider.providerid === providerid);
   }
 
   job(group: SeedGroup, jobid: number): SeedJob | undefined {
-    return group.jobs.find((job) => job.jobid === jobid);
+    return this.jobsOf(group).find((job) => job.jobid === jobid);
+  }
+
+  /** The group's providers, the seeded ones first. */
+  providersOf(group: SeedGroup): readonly SeedProvider[] {
+    return [...group.providers, ...(this.addedProviders.get(group.groupid) ?? [])];
+  }
+
+  /** The group's jobs, the seeded ones first. */
+  jobsOf(group: SeedGroup): readonly SeedJob[] {
+    return [...group.jobs, ...(this.addedJobs.get(group.groupid) ?? [])];
+  }
+
+  /** The group as its lists show it: with the providers and jobs added to it. Its schedule is the seeded group's. */
+  rosterOf(group: SeedGroup): SeedGroup {
+    return { ...group, providers: this.providersOf(group), jobs: this.jobsOf(group) };
+  }
+
+  addProviders(group: SeedGroup, providers: readonly SeedProvider[]): void {
+    this.addedProviders.set(group.groupid, [...(this.addedProviders.get(group.groupid) ?? []), ...providers]);
+  }
+
+  addJobs(group: SeedGroup, jobs: readonly SeedJob[]): void {
+    this.addedJobs.set(group.groupid, [...(this.addedJobs.get(group.groupid) ?? []), ...jobs]);
   }
 
   /** The groups in which the person has a provider record, in seed order, each with that record. */
@@ -104,6 +131,8 @@ export class Directory {
     this.revoked.clear();
     this.groups = structuredClone(SEED_GROUPS) as SeedGroup[];
     this.requestKindsByGroup = kindsByGroup();
+    this.addedProviders.clear();
+    this.addedJobs.clear();
   }
 }
 

@@ -9,7 +9,8 @@ const TEST_CONTROLS_PREFIX = '__test__/';
 
 /**
  * Runs before every route: reads the multipart form of form routes, notes
- * the request in the journal and carries out a fault laid on the endpoint.
+ * the request in the journal, waits while a test holds the endpoint's
+ * requests, and carries out a fault laid on the endpoint.
  */
 export function requestPipeline(state: ServerState) {
   return async function beforeRoute(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> {
@@ -20,6 +21,7 @@ export function requestPipeline(state: ServerState) {
     } finally {
       if (isJournaled(path)) state.journal.record(journalEntry(request, path));
     }
+    await state.holds.wait(path);
     const fault = state.faults.take(path);
     if (fault && (await applyFault(fault, request, reply))) return reply;
     return undefined;

@@ -194,7 +194,7 @@ function entriesOn(filing: Filing, person: SeedProvider, day: number): ScheduleE
 
 /** A job the group's providers may ask for (the option list of request jobs). */
 function requestJob(state: ServerState, group: SeedGroup, jobid: number): SeedJob | undefined {
-  const offered = requestJobs(group).some((entry) => entry['job_typeid'] === jobid);
+  const offered = requestJobs(state.directory.rosterOf(group)).some((entry) => entry['job_typeid'] === jobid);
   return offered ? state.directory.job(group, jobid) : undefined;
 }
 

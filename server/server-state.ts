@@ -2,6 +2,7 @@ import { AppointmentBook } from './appointment-book';
 import { Directory } from './directory';
 import { FaultBook } from './faults';
 import { LogStore } from './log-store';
+import { ReplyHolds } from './reply-holds';
 import { RequestBook } from './request-book';
 import { RequestJournal } from './request-journal';
 import { ScheduleBook } from './schedule-book';
@@ -26,6 +27,7 @@ export class ServerState {
   readonly faults = new FaultBook();
   readonly journal = new RequestJournal();
   readonly logs = new LogStore();
+  readonly holds = new ReplyHolds();
   readonly sessions: SessionStore;
 
   constructor(readonly config: ServerConfig) {
@@ -40,6 +42,7 @@ export class ServerState {
     this.faults.reset();
     this.journal.reset();
     this.logs.reset();
+    this.holds.reset();
     this.sessions.reset();
   }
 }

@@ -16,14 +16,22 @@ export type Counts = Record<string, number>;
 const VACATION_TYPE_ID = 4;
 
 /**
- * Per provider of the group, by provider id: the days they work the job,
- * per day type of the job (the names that the day types option list gives),
- * and, apart, how many of those days are holidays and secondary holidays.
+ * Per provider of the people given, by provider id: the days they work the
+ * job, per day type of the job (the names that the day types option list
+ * gives), and, apart, how many of those days are holidays and secondary
+ * holidays.
  */
-export function workedDays(book: ScheduleBook, group: SeedGroup, job: SeedJob, firstDay: number, lastDay: number): Map<number, Counts> {
+export function workedDays(
+  book: ScheduleBook,
+  group: SeedGroup,
+  people: readonly SeedProvider[],
+  job: SeedJob,
+  firstDay: number,
+  lastDay: number,
+): Map<number, Counts> {
   // The scheduling server lists a tally's day types by name, not in the order of the week.
   const dayTypeNames = [...new Set(dayTypes(job).map((entry) => String(entry['day_type'])))].sort();
-  const counts = zeroCounts(group.providers, [...dayTypeNames, 'holidays', 'sec_holidays']);
+  const counts = zeroCounts(people, [...dayTypeNames, 'holidays', 'sec_holidays']);
   for (const entry of scheduleOnDays(book, group, firstDay, lastDay).events) {
     const tally = counts.get(Number(entry['providerid']));
     const day = parseDateText(String(entry['date']));
@@ -35,9 +43,20 @@ export function workedDays(book: ScheduleBook, group: SeedGroup, job: SeedJob, f
   return counts;
 }
 
-/** Per provider (all of the group, or the one given), by provider id: their days off per category, vacations included. */
-export function daysOff(book: ScheduleBook, group: SeedGroup, firstDay: number, lastDay: number, provider?: SeedProvider): Map<number, Counts> {
-  const counts = zeroCounts(provider ? [provider] : group.providers, DAYOFF_TYPES.map((type) => type.name));
+/**
+ * Per provider of the people given, by provider id: their days off per
+ * category, vacations included, from the group's schedule (of the one provider
+ * given, when one is).
+ */
+export function daysOff(
+  book: ScheduleBook,
+  group: SeedGroup,
+  people: readonly SeedProvider[],
+  firstDay: number,
+  lastDay: number,
+  provider?: SeedProvider,
+): Map<number, Counts> {
+  const counts = zeroCounts(people, DAYOFF_TYPES.map((type) => type.name));
   const vacation = DAYOFF_TYPES.find((type) => type.id === VACATION_TYPE_ID)?.name ?? 'Vacation';
   const served = scheduleOnDays(book, group, firstDay, lastDay, provider);
   for (const entry of served.days_off) {

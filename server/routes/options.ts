@@ -66,7 +66,7 @@ export function optionRoutes(state: ServerState): FastifyPluginAsync {
         handler: async (request: FastifyRequest) => {
           const sent = endpoint.method === 'POST' ? (request.formFields ?? []) : queryFields(request.query);
           const fields = CheckedFields.check(sent, endpoint.rules);
-          const group = accessibleGroup(state, request, fields);
+          const group = state.directory.rosterOf(accessibleGroup(state, request, fields));
           return { data: endpoint.list(state, group, fields) };
         },
       });

@@ -24,8 +24,9 @@ export function tallyRoutes(state: ServerState): FastifyPluginAsync {
       const group = accessibleGroup(state, request, fields);
       const job = groupJob(state, group, jobid);
       const { firstDay, lastDay } = servedRange(range);
-      const counts = workedDays(state.schedules, group, job, firstDay, lastDay);
-      return { data: { tally: group.providers.map((provider, position) => currentTallyEntry(provider, counts.get(provider.providerid) ?? {}, position)) } };
+      const people = state.directory.providersOf(group);
+      const counts = workedDays(state.schedules, group, people, job, firstDay, lastDay);
+      return { data: { tally: people.map((provider, position) => currentTallyEntry(provider, counts.get(provider.providerid) ?? {}, position)) } };
     });
 
     scope.post('/api/tally/dayoff_tally.cgi', { config: { form: true } }, async (request) => {
@@ -35,8 +36,8 @@ export function tallyRoutes(state: ServerState): FastifyPluginAsync {
       const group = accessibleGroup(state, request, fields);
       const provider = providerid === undefined ? undefined : groupProvider(state, group, providerid);
       const { firstDay, lastDay } = servedRange(range);
-      const counts = daysOff(state.schedules, group, firstDay, lastDay, provider);
-      const people = provider ? [provider] : group.providers;
+      const people = provider ? [provider] : state.directory.providersOf(group);
+      const counts = daysOff(state.schedules, group, people, firstDay, lastDay, provider);
       return { data: { tally: people.map((person, position) => dayOffTallyEntry(state.directory, person, counts.get(person.providerid) ?? {}, position)) } };
     });
   };

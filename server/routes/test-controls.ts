@@ -4,6 +4,7 @@ import { ClientError, badRequest } from '../client-errors';
 import type { Renamed } from '../directory';
 import { parseFault } from '../faults';
 import type { ServerState } from '../server-state';
+import { benchControlRoutes } from './bench-controls';
 
 /** Controls for the tests: faults, reset, sign-in tokens, revoked roles, renamed jobs, providers and request kinds, booked appointments, and what the server received. */
 export function testControlRoutes(state: ServerState): FastifyPluginAsync {
@@ -64,6 +65,8 @@ export function testControlRoutes(state: ServerState): FastifyPluginAsync {
     scope.get('/__test__/requests', async () => state.journal.list());
 
     scope.get('/__test__/secrets', async () => state.sessions.issuedSecrets());
+
+    await scope.register(benchControlRoutes(state));
   };
 }
 
