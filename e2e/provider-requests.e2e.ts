@@ -214,12 +214,19 @@ test('a closed request area shows its message, whose script and handler never ru
   expect(dialogs).toEqual([]);
 });
 
-test('a user who is not a provider is told so, and nothing is sent', async ({ app, page, standIn }) => {
-  const requests = await openRequests(app, page, 'office.staff');
-  const day = quietDay();
-  await fileTimeOff(requests, 'Vacation', day, day);
+const NOT_PROVIDERS = [
+  ['office.staff', 'a user who is not a provider'],
+  ['unlinked.provider', 'a provider role without a provider id'],
+] as const;
 
-  expect(await requests.alertText('Error')).toBe('You must be a provider to submit a request.');
-  await requests.pressAlert('Dismiss');
-  expect(await editorForms(standIn)).toEqual([]);
-});
+for (const [username, who] of NOT_PROVIDERS) {
+  test(`${who} is told so, and nothing is sent`, async ({ app, page, standIn }) => {
+    const requests = await openRequests(app, page, username);
+    const day = quietDay();
+    await fileTimeOff(requests, 'Vacation', day, day);
+
+    expect(await requests.alertText('Error')).toBe('You must be a provider to submit a request.');
+    await requests.pressAlert('Dismiss');
+    expect(await editorForms(standIn)).toEqual([]);
+  });
+}
