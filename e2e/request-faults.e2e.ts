@@ -63,7 +63,7 @@ test('a slow reply keeps the spinner with its text over the screen until the rep
   await requests.settled();
 });
 
-test('an empty reply for the pending list shows its headers and no rows', async ({ app, page, standIn }) => {
+test('an empty reply for the pending list is told under its headers, and the next entry loads the list', async ({ app, page, standIn }) => {
   await app.openAndSignIn('group.scheduler');
   await standIn.setFault({ path: PROVIDER_REQUESTS, empty: true, times: 1 });
   await app.openTab('Requests');
@@ -71,6 +71,12 @@ test('an empty reply for the pending list shows its headers and no rows', async 
   await requests.settled();
   await expect(page.locator('page-provider-requests-admin app-header')).toHaveText('Pending Requests');
   await expect(requests.pendingRows).toHaveCount(0);
+  await expect(page.locator('page-provider-requests-admin').getByRole('alert')).toHaveText(GENERIC_ERROR);
+
+  await app.openTab('Group');
+  await app.openTab('Requests');
+  await expect(requests.pendingRows).not.toHaveCount(0);
+  await expect(page.locator('page-provider-requests-admin').getByRole('alert')).toHaveCount(0);
 });
 
 test('an area answer that arrives after an environment switch changes nothing and reloads no lists', async ({ app, page, standIn }) => {
