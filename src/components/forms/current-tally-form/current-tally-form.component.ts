@@ -75,7 +75,9 @@ export class CurrentTallyFormComponent extends TallyRangeForm implements OnInit,
 
   submit(): Promise<void> {
     const { jobID, startDate, endDate } = this.currentTallyForm.getRawValue();
-    return this.getCurrentTally(jobID, dateMethods.formatDateForRequest(startDate), dateMethods.formatDateForRequest(endDate));
+    return this.submitTaps.run(() =>
+      this.getCurrentTally(jobID, dateMethods.formatDateForRequest(startDate), dateMethods.formatDateForRequest(endDate)),
+    );
   }
 
   /**

@@ -44,7 +44,7 @@ export class DayOffTallyFormComponent extends TallyRangeForm implements OnInit {
 
   submit(): Promise<void> {
     const { startDate, endDate } = this.dayoffTallyForm.getRawValue();
-    return this.getDayOffTallies(dateMethods.formatDateForRequest(startDate), dateMethods.formatDateForRequest(endDate));
+    return this.submitTaps.run(() => this.getDayOffTallies(dateMethods.formatDateForRequest(startDate), dateMethods.formatDateForRequest(endDate)));
   }
 
   getDayOffTallies(start: CSDate, end: CSDate): Promise<void> {
