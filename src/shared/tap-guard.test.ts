@@ -18,11 +18,42 @@ describe('TapGuard', () => {
     expect(runs).toEqual(['first', 'after']);
   });
 
-  it('hands on a failure of the work and takes the next tap all the same', async () => {
+  it.each([
+    ['fails', () => Promise.reject(new Error('down'))],
+    [
+      'throws',
+      () => {
+        throw new Error('down');
+      },
+    ],
+  ])('hands on work that %s and takes the next tap all the same', async (_case, failing) => {
     const guard = new TapGuard();
-    await expect(guard.run(() => Promise.reject(new Error('down')))).rejects.toThrow('down');
+    await expect(guard.run(failing)).rejects.toThrow('down');
     const again = vi.fn();
     await guard.run(again);
     expect(again).toHaveBeenCalledOnce();
+  });
+
+  it("runs a question's answer once, after the work that put the question up, and holds off taps while it runs", async () => {
+    const guard = new TapGuard();
+    const asking = deferred();
+    const answering = deferred();
+    const runs: string[] = [];
+    guard.run(() => (runs.push('asked'), asking.promise));
+    const answer = guard.answerOnce(() => (runs.push('answered'), answering.promise));
+    answer();
+    answer();
+    await Promise.resolve();
+    expect(runs).toEqual(['asked']);
+
+    asking.resolve();
+    await vi.waitFor(() => expect(runs).toEqual(['asked', 'answered']));
+    await guard.run(() => runs.push('tap through the closing question'));
+    answer();
+    answering.resolve();
+    await vi.waitFor(async () => {
+      await guard.run(() => runs.push('next tap'));
+      expect(runs).toEqual(['asked', 'answered', 'next tap']);
+    });
   });
 });

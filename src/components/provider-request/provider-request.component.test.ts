@@ -370,7 +370,9 @@ describe('a second tap while a request is under way', () => {
     replies = [reply, () => new Promise((resolve) => (answer = resolve))];
     await submitTimeOff(fixture);
     const question = overlays.lastAlert!;
+    // The second tap of a double click on Ok: on Ok again, or through the closing question onto Submit.
     await Promise.all([question.press('Ok'), question.press('Ok')]);
+    tapSubmit(fixture);
     await settle(fixture);
     expect(sent).toHaveLength(2);
 

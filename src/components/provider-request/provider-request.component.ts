@@ -72,8 +72,8 @@ export class ProviderRequestComponent implements OnInit, OnDestroy {
   readonly errorType = ErrorType;
   refreshSubscription?: Subscription;
   private kindSubscription?: Subscription;
-  /** Submit sends one request at a time. */
-  private readonly _submitTaps = new TapGuard();
+  /** Submit and the questions' Ok: one sending at a time. */
+  private readonly _taps = new TapGuard();
 
   @ViewChild(ProviderRequestSwapFormComponent) swapForm?: ProviderRequestSwapFormComponent;
   @ViewChild(ProviderRequestPreferenceFormComponent) preferenceForm?: ProviderRequestPreferenceFormComponent;
@@ -120,7 +120,7 @@ export class ProviderRequestComponent implements OnInit, OnDestroy {
 
   /** The form's Submit: a tap while a request of an earlier one is under way does nothing. */
   submitTapped(request: ProviderRequest): Promise<void> {
-    return this._submitTaps.run(() => this.submit(request));
+    return this._taps.run(() => this.submit(request));
   }
 
   /**
@@ -208,16 +208,7 @@ export class ProviderRequestComponent implements OnInit, OnDestroy {
 
   /** A question whose Ok closes it and goes on, once however often it is tapped; Cancel only closes it. */
   private presentQuestion(header: string, body: string, onOk: () => Promise<void>): Promise<void> {
-    const okTaps = new TapGuard();
-    return this.presentAlert(header, body, [
-      this.cancelButton(),
-      {
-        text: texts.ok,
-        handler: () => {
-          okTaps.run(onOk);
-        },
-      },
-    ]);
+    return this.presentAlert(header, body, [this.cancelButton(), { text: texts.ok, handler: this._taps.answerOnce(onOk) }]);
   }
 
   private async presentAlert(header: string, body: string, buttons: Array<AlertButton | string>): Promise<void> {

@@ -186,7 +186,9 @@ describe('a pending request', () => {
       held.resolve({ requires_override: 1 });
       await settle(fixture);
       const question = overlays.lastAlert!;
+      // The second tap of a double click on Confirm: on Confirm again, or through the closing question onto Save.
       await Promise.all([question.press('Confirm'), question.press('Confirm')]);
+      tapSave(fixture);
       await settle(fixture);
       expect(updates.map((update) => update.override)).toEqual([undefined, true]);
       expect(steps).toEqual(['pop', 'requestUpdated']);

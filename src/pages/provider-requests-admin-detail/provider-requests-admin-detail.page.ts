@@ -68,7 +68,7 @@ export class ProviderRequestsAdminDetailPage implements OnInit {
   readonly sameStatus = (a: FieldValue | null, b: FieldValue | null) => Number(a) === Number(b);
   providerRequestForm!: FormGroup;
   spinner!: ScreenSpinner;
-  /** Save and Cancel: one at a time, and once per tap however quick the second. */
+  /** Save, Cancel and the override's Confirm: one at a time, and once per tap however quick the second. */
   private readonly _taps = new TapGuard();
 
   /** The navigation parameters are in place from here on. */
@@ -135,15 +135,9 @@ export class ProviderRequestsAdminDetailPage implements OnInit {
 
   /** The override question; its Confirm saves again once, however often it is tapped. */
   handleQuotaOverride(request: ProviderRequestStatus): Promise<HTMLIonAlertElement> {
-    const confirmTaps = new TapGuard();
     return presentMarkupAlert(this._alerts, this._zone, texts.override, texts.requiresOverride, [
       { text: texts.Cancel, role: texts.cancel },
-      {
-        text: texts.confirm,
-        handler: () => {
-          confirmTaps.run(() => this.updateRequest(request, true));
-        },
-      },
+      { text: texts.confirm, handler: this._taps.answerOnce(() => this.updateRequest(request, true)) },
     ]);
   }
 
