@@ -3,7 +3,7 @@ import { dayNumber, parseDateText, weekday } from '../server/calendar-dates';
 import { holidayKind } from '../server/holidays';
 import { SEED_GROUPS } from '../server/seed-data';
 import type { Fault } from '../server/faults';
-import { expectNoSeriousA11yViolations, expectTapAreasAtLeast44 } from './a11y';
+import { expectNoSeriousA11yViolations, expectTapAreasAtLeast44, openOverlay } from './a11y';
 import { expect, test } from './fixtures';
 import type { StandIn } from './stand-in';
 import {
@@ -255,14 +255,19 @@ for (const mode of ['md', 'ios'] as const) {
       await expect(page.locator('html')).toHaveAttribute('mode', mode);
       await app.expectMainMenu();
       await app.openTab('Tally');
+      await openOverlay(page, 'ionAlertDidPresent', () => tally.currentForm.locator('ion-select').click());
+      await expect(page.getByRole('alertdialog', { name: 'Select a Job' })).toBeVisible();
+      await expectNoSeriousA11yViolations(page);
+      await expectTapAreasAtLeast44(page);
+      await page.locator('ion-alert').getByRole('button', { name: 'Cancel' }).click();
+      await expect(page.locator('ion-alert')).toHaveCount(0);
       await tally.chooseJob('Night Call');
       await expectScreenFits(page, 'page-tally');
 
-      const pickerShown = page.evaluate(() => new Promise<void>((resolve) => document.addEventListener('ionModalDidPresent', () => resolve(), { once: true })));
-      await tally.dateButton('Select Start Date').click();
-      await pickerShown;
+      await openOverlay(page, 'ionModalDidPresent', () => tally.dateButton('Select Start Date').click());
       const picker = page.locator('ion-modal.show-modal');
       await expectNoSeriousA11yViolations(page);
+      await expectTapAreasAtLeast44(page);
       await expectWithinWindowWidth(page, picker.locator('ion-picker-column, ion-button'));
       await picker.locator('ion-button', { hasText: 'Cancel' }).click();
       await expect(picker).toHaveCount(0);

@@ -68,6 +68,8 @@ export class ProviderRequestComponent implements OnInit, OnDestroy {
   formType: RequestFieldValue;
   providerRequestForm!: FormGroup;
   readonly requestTypeIDPlaceholder = UIStrings.forms.providerRequest.requestType;
+  /** The select's label, and the title of its choice window. */
+  readonly requestTypeLabel = 'Request type';
   readonly requestTypeIDName = formConstants.requestTypeID;
   readonly errorType = ErrorType;
   refreshSubscription?: Subscription;
