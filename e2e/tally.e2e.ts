@@ -200,7 +200,7 @@ for (const [tab, path] of [
     });
   }
 
-  test(`${tab} with one entry the app cannot read fails whole: no details, the message line says to try again, and the next try shows every provider`, async ({
+  test(`${tab} with one entry the app cannot read fails whole: no details, the message line says to try again, and the next try shows every provider and clears it`, async ({
     standIn,
     page,
   }) => {
@@ -219,6 +219,8 @@ for (const [tab, path] of [
     const served = (await standIn.requests()).filter((entry) => entry.path === path);
     expect(served).toHaveLength(2);
     if (tab === 'Current Tally') expect(await tally.providerBlocks()).toHaveLength(CARDIOLOGY_PROVIDERS);
+    await tally.goBack();
+    await expect(tally.message).toHaveText('');
   });
 }
 

@@ -216,6 +216,16 @@ describe('submitting', () => {
     errors.mockRestore();
   });
 
+  it('clears a message of an earlier failure once a tally opens', async () => {
+    const { fixture, form, emitted } = await submitted();
+    form.message = 'An error occured while making your request. Please try again.';
+    tallyReply.resolve([tallyOf(1)]);
+    dayTypesLoad.resolve();
+    await vi.waitFor(() => expect(emitted).toHaveLength(1));
+    await settle(fixture);
+    expect(messageLine(fixture)).toBe('');
+  });
+
   it('sends one request for two taps on Submit, in the same turn or while the tally is awaited, and takes the next tap once done', async () => {
     const { fixture, emitted } = await submitted();
     submitButton(fixture).click();

@@ -106,7 +106,12 @@ export class CurrentTallyFormComponent extends TallyRangeForm implements OnInit,
   }
 
   handleGetCurrentTallyResponse(result: CurrentTally[] | FailableResponse, start: CSDate, end: CSDate): void {
-    if (result instanceof FailableResponse) this.message = result.message;
-    else this.response.emit({ response: result, startDate: start, endDate: end });
+    if (result instanceof FailableResponse) {
+      this.message = result.message;
+      return;
+    }
+    // A tally has come: what an earlier one told of its failure no longer holds.
+    this.message = '';
+    this.response.emit({ response: result, startDate: start, endDate: end });
   }
 }

@@ -94,6 +94,18 @@ it('logs a failed request and says in the message line to try again', async () =
   errors.mockRestore();
 });
 
+it('clears a message of an earlier failure once a tally opens', async () => {
+  getDayOffTally.mockRejectedValueOnce(null);
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  const { fixture, emitted } = await submitWith(async () => [user]);
+  expect(messageLine(fixture)).toBe('An error occured while making your request. Please try again.');
+  find<HTMLIonButtonElement>(fixture, 'ion-button[type="submit"]').click();
+  await vi.waitFor(() => expect(emitted).toHaveLength(1));
+  await settle(fixture);
+  expect(messageLine(fixture)).toBe('');
+  vi.restoreAllMocks();
+});
+
 it('sends one request for a double tap on Submit', async () => {
   let answer!: (users: DayOffTally[]) => void;
   getDayOffTally.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
