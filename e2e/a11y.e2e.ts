@@ -1,5 +1,5 @@
-import type { Page } from '@playwright/test';
-import { expectNoSeriousA11yViolations, expectTapAreasAtLeast44, type FixedColour } from './a11y';
+import type { Locator, Page } from '@playwright/test';
+import { expectNoSeriousA11yViolations, expectTapAreasAtLeast44, MIN_TAP_SIZE, openOverlay, type FixedColour } from './a11y';
 import type { AppDriver } from './app-driver';
 import { expect, test } from './fixtures';
 import { TallyScreens } from './tally-screens';
@@ -53,6 +53,35 @@ async function openActionSheet(app: AppDriver, username: string) {
   await app.account(username).getByRole('button', { name: `Actions for ${username}`, exact: true }).click();
   await presented;
   return app.page.locator('ion-action-sheet');
+}
+
+/**
+ * The controls of the picker's month grid, drawn in its shadow root where the
+ * tap-area check does not reach, whose hit area through their middle is
+ * under 44 px either way: the shown month's days, the month-year toggle and
+ * the month buttons, as far as they are on screen.
+ */
+function smallGridControls(picker: Locator): Promise<string[]> {
+  return picker.locator('ion-datetime').evaluate((datetime, min) => {
+    const root = datetime.shadowRoot!;
+    const controls = root.querySelectorAll('.calendar-month:not([aria-hidden]) button.calendar-day:not(.calendar-day-padding), .calendar-month-year-toggle, ion-button');
+    return Array.from(controls).flatMap((control) => {
+      const box = control.getBoundingClientRect();
+      if (box.width === 0 || !control.checkVisibility()) return [];
+      const [x, y] = [Math.round(box.left + box.width / 2), Math.round(box.top + box.height / 2)];
+      const hits = (px: number, py: number) => {
+        const hit = root.elementFromPoint(px, py);
+        return hit !== null && (hit === control || control.contains(hit));
+      };
+      const reach = (dx: number, dy: number) => {
+        let step = 0;
+        while (step < 2 * min && hits(x + dx * (step + 1), y + dy * (step + 1))) step++;
+        return step;
+      };
+      const [across, down] = [reach(-1, 0) + reach(1, 0) + 1, reach(0, -1) + reach(0, 1) + 1];
+      return across < min || down < min ? [`${control.getAttribute('aria-label') ?? control.textContent?.trim()}: ${across}×${down}`] : [];
+    });
+  }, MIN_TAP_SIZE);
 }
 
 async function expectAccessible(page: Page, allowContrastOf?: FixedColour[]): Promise<void> {
@@ -117,6 +146,34 @@ for (const mode of MODES) {
           }
         });
       }
+
+      test('the go-to-date form, its picker on its month grid and on its month and year wheels', async ({ app, page }) => {
+        await openInMode(app, mode);
+        await app.signIn('single.provider');
+        await app.openTab('Me');
+        await app.schedule('Me').getByRole('button', { name: 'Go to date' }).click();
+        const form = app.schedule('Me').locator('calendar-header-date-select-form');
+        await expect(form).toBeVisible();
+        await expectAccessible(page, ['ownDayBar', 'ownDayOffBar']);
+
+        await openOverlay(page, 'ionModalDidPresent', () => form.locator('ion-datetime-button').locator('button').click());
+        const picker = page.locator('ion-modal.show-modal');
+        await expect(picker.getByRole('dialog', { name: 'Go to date' })).toBeVisible();
+        await expect(picker.locator('ion-datetime')).toHaveClass(/datetime-ready/);
+        await expectAccessible(page);
+        // Ionic's grid keeps its own padding: only a window of 350 px leaves each day 44 px.
+        if (width >= 390) expect(await smallGridControls(picker)).toEqual([]);
+
+        // The wheels hide the picker's buttons: every control left lives in the picker's shadow root.
+        await picker.locator('ion-datetime .calendar-month-year-toggle').click();
+        await expect(picker.locator('ion-datetime')).toHaveClass(/show-month-and-year/);
+        await page.waitForTimeout(400);
+        await expectNoSeriousA11yViolations(page);
+        if (width >= 390) expect(await smallGridControls(picker)).toEqual([]);
+        await picker.locator('ion-datetime .calendar-month-year-toggle').click();
+        await picker.locator('ion-button', { hasText: 'Cancel' }).click();
+        await expect(picker).toHaveCount(0);
+      });
 
       test("the accounts screen with two accounts, and an account's action sheet", async ({ app, page }) => {
         await openInMode(app, mode);

@@ -67,6 +67,20 @@ function describeFinding(rule: Result, node: NodeResult): string {
   return `${rule.id} (${node.impact ?? rule.impact}) at ${JSON.stringify(node.target)}: ${why}`;
 }
 
+/** The events by which Ionic's overlays tell they have finished coming into view. */
+export type OverlayPresented = 'ionAlertDidPresent' | 'ionModalDidPresent' | 'ionPopoverDidPresent' | 'ionActionSheetDidPresent';
+
+/**
+ * Does what opens an overlay and waits until it has finished its entrance, so
+ * that the checks see it as the user does (a half-faded overlay has contrast
+ * findings of its own).
+ */
+export async function openOverlay(page: Page, presented: OverlayPresented, open: () => Promise<unknown>): Promise<void> {
+  const shown = page.evaluate((name) => new Promise<void>((resolve) => document.addEventListener(name, () => resolve(), { once: true })), presented);
+  await open();
+  await shown;
+}
+
 /** The smallest tap area, each way, in CSS pixels. */
 export const MIN_TAP_SIZE = 44;
 

@@ -150,6 +150,36 @@ test('a save the server fails shows the error alert, and the next save goes thro
   await expect.poll(async () => (await rows(requests)).map(([name]) => name)).not.toContain(nameOf(1005));
 });
 
+test('a decision that failed to save leaves the request pending: the next approval keeps it in the list, and the server still lists it', async ({
+  app,
+  page,
+  standIn,
+  browser,
+}) => {
+  const requests = await pendingList(app, page);
+  await open(requests, nameOf(1005));
+  await standIn.setFault({ path: PROVIDER_REQUESTS, status: 500, times: 1 });
+  await decide(requests, 'Deny', 'Short that day.');
+  expect(await requests.alertText('Error')).toBe('Something went wrong with the request update, please try again later.');
+  await requests.pressAlert('Ok');
+  await requests.detail.getByRole('button', { name: 'Cancel', exact: true }).click();
+  await expect(requests.detail).toHaveCount(0);
+
+  await open(requests, nameOf(1001));
+  await expect(requests.detail.locator('ion-select')).toHaveText(/Pending/);
+  await decide(requests, 'Approve');
+  await expect(requests.detail).toHaveCount(0);
+  await expect.poll(() => rows(requests)).toEqual(SEEDED_ROWS().filter(([name]) => name !== nameOf(1001)));
+
+  const scheduler = await otherPhone(browser, standIn);
+  try {
+    const fresh = await pendingList(scheduler.app, scheduler.page);
+    expect((await rows(fresh)).map(([name]) => name)).toContain(nameOf(1005));
+  } finally {
+    await scheduler.context.close();
+  }
+});
+
 /** A second phone: its own browser context and app. */
 async function otherPhone(browser: Browser, standIn: StandIn) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });

@@ -61,8 +61,9 @@ test('a provider files a vacation, is thanked, and the form starts afresh once t
 
   await requests.confirmation.getByRole('button', { name: 'Done' }).click();
   await expect(requests.confirmation).toHaveCount(0);
-  await expect(requests.dateField('Start date')).toHaveText(pickerText(today()));
-  await expect(requests.dateField('End date')).toHaveText(pickerText(today()));
+  // Each field keeps its name above the date it shows.
+  await expect(requests.dateField('Start date')).toHaveText(`Start date ${pickerText(today())}`);
+  await expect(requests.dateField('End date')).toHaveText(`End date ${pickerText(today())}`);
   await expect(requests.form.locator('ion-textarea textarea')).toHaveValue('');
 });
 
@@ -79,7 +80,7 @@ test('a request over a worked day is warned about, and Ok sends it again with th
   const [first, second] = await editorForms(standIn);
   expect(second).toEqual([...first, 'override_warnings=ok']);
   await requests.confirmation.getByRole('button', { name: 'Done' }).click();
-  await expect(requests.dateField('Start date')).toHaveText(pickerText(today()));
+  await expect(requests.dateField('Start date')).toHaveText(`Start date ${pickerText(today())}`);
 });
 
 test('a request over clinic days asks about the summed reschedules; a second reschedules reply is an error', async ({ app, page, standIn }) => {
@@ -214,12 +215,19 @@ test('a closed request area shows its message, whose script and handler never ru
   expect(dialogs).toEqual([]);
 });
 
-test('a user who is not a provider is told so, and nothing is sent', async ({ app, page, standIn }) => {
-  const requests = await openRequests(app, page, 'office.staff');
-  const day = quietDay();
-  await fileTimeOff(requests, 'Vacation', day, day);
+const NOT_PROVIDERS = [
+  ['office.staff', 'a user who is not a provider'],
+  ['unlinked.provider', 'a provider role without a provider id'],
+] as const;
 
-  expect(await requests.alertText('Error')).toBe('You must be a provider to submit a request.');
-  await requests.pressAlert('Dismiss');
-  expect(await editorForms(standIn)).toEqual([]);
-});
+for (const [username, who] of NOT_PROVIDERS) {
+  test(`${who} is told so, and nothing is sent`, async ({ app, page, standIn }) => {
+    const requests = await openRequests(app, page, username);
+    const day = quietDay();
+    await fileTimeOff(requests, 'Vacation', day, day);
+
+    expect(await requests.alertText('Error')).toBe('You must be a provider to submit a request.');
+    await requests.pressAlert('Dismiss');
+    expect(await editorForms(standIn)).toEqual([]);
+  });
+}

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { dateText } from '../server/calendar-dates';
-import { expectNoSeriousA11yViolations, expectTapAreasAtLeast44 } from './a11y';
+import { expectNoSeriousA11yViolations, expectTapAreasAtLeast44, openOverlay } from './a11y';
 import type { AppDriver } from './app-driver';
 import { expect, test } from './fixtures';
 import { RequestScreens } from './request-driver';
@@ -58,7 +58,7 @@ for (const [mode, width] of LOOKS) {
       }
 
       const picker = await requests.openPicker('Start date');
-      await expectNoSeriousA11yViolations(page);
+      await expectUsable(page);
       await picker.getByRole('button', { name: 'Cancel' }).click();
       await expect(picker).toHaveCount(0);
 
@@ -95,6 +95,51 @@ for (const [mode, width] of LOOKS) {
       await expectUsable(page);
     });
 
+    test('the choice window of every select, each titled by its field', async ({ app, page }) => {
+      await signIn(app, 'single.provider');
+      await app.openTab('Requests');
+      const requests = new RequestScreens(page);
+      await requests.settled();
+      const selects: Array<[kind: string, select: () => ReturnType<Page['locator']>, title: string]> = [
+        ['Vacation', () => requests.requestScreen.locator('ion-select.request-kind-select'), 'Request type'],
+        ['Swap', () => requests.form.locator('ion-select').nth(0), 'Choose Job'],
+        ['Swap', () => requests.form.locator('ion-select').nth(1), 'With'],
+        ['Swap', () => requests.form.locator('ion-select').nth(2), 'Job'],
+        ['Preference', () => requests.form.locator('ion-select').nth(0), 'Job'],
+      ];
+      for (const [kind, select, title] of selects) {
+        await requests.chooseKind(kind);
+        await openOverlay(page, 'ionAlertDidPresent', () => select().click());
+        await expect(requests.alert.getByRole('alertdialog', { name: title })).toBeVisible();
+        await expectUsable(page);
+        await requests.pressAlert('Cancel');
+      }
+    });
+
+    test('the error alert of a sending that failed, and the alert for a provider without a provider id', async ({ app, page, standIn }) => {
+      await signIn(app, 'single.provider');
+      await app.openTab('Requests');
+      const requests = new RequestScreens(page);
+      await requests.settled();
+      await requests.chooseKind('Vacation');
+      await standIn.setFault({ path: 'api/requests/request_editor.cgi', drop: true });
+      await openOverlay(page, 'ionAlertDidPresent', () => requests.submit());
+      expect(await requests.alertText('Error')).toBe('An error occured while making your request. Please try again.');
+      await expectUsable(page);
+      await requests.pressAlert('Ok');
+      await standIn.clearFaults();
+
+      await app.openTab('Settings');
+      await app.addSchedule();
+      await app.signIn('unlinked.provider');
+      await app.openTab('Requests');
+      await requests.settled();
+      await requests.chooseKind('Vacation');
+      await openOverlay(page, 'ionAlertDidPresent', () => requests.submit());
+      expect(await requests.alertText('Error')).toBe('You must be a provider to submit a request.');
+      await expectUsable(page);
+    });
+
     test('the closed request area', async ({ app, page }) => {
       await signIn(app, 'multi.provider');
       await app.openTab('Requests');
@@ -113,6 +158,43 @@ for (const [mode, width] of LOOKS) {
       await requests.pendingRows.first().getByRole('button', { name: /^Update/ }).click();
       await expect(requests.detail).toBeVisible();
       await page.waitForTimeout(600);
+      await expectUsable(page);
+    });
+
+    test("a pending request's status select, its override question and its error alert", async ({ app, page, standIn }) => {
+      await signIn(app, 'group.scheduler');
+      await app.openTab('Requests');
+      const requests = new RequestScreens(page);
+      await requests.settled();
+      // Approving Dana Reyes's day off three weeks from today goes past the quota.
+      await requests.pendingRows.filter({ hasText: 'Reyes, Dana' }).getByRole('button', { name: /^Update/ }).click();
+      await expect(requests.detail).toBeVisible();
+      const status = requests.detail.locator('ion-select');
+      await openOverlay(page, 'ionAlertDidPresent', () => status.click());
+      await expect(requests.alert.getByRole('alertdialog', { name: 'Status' })).toBeVisible();
+      await expectUsable(page);
+      await requests.alert.getByRole('radio', { name: 'Approve', exact: true }).click();
+      await requests.pressAlert('Confirm');
+
+      const save = requests.detail.getByRole('button', { name: 'Save', exact: true });
+      await openOverlay(page, 'ionAlertDidPresent', () => save.click());
+      await requests.alertText('Override');
+      await expectUsable(page);
+      await requests.pressAlert('Cancel');
+
+      await standIn.setFault({ path: 'api/requests/provider_requests.cgi', status: 500, times: 1 });
+      await openOverlay(page, 'ionAlertDidPresent', () => save.click());
+      await requests.alertText('Error');
+      await expectUsable(page);
+    });
+
+    test('the pending list that failed to load', async ({ app, page, standIn }) => {
+      await signIn(app, 'group.scheduler');
+      await standIn.setFault({ path: 'api/requests/provider_requests.cgi', status: 500, times: 1 });
+      await app.openTab('Requests');
+      const requests = new RequestScreens(page);
+      await requests.settled();
+      await expect(page.locator('page-provider-requests-admin').getByRole('alert')).toBeVisible();
       await expectUsable(page);
     });
   });
@@ -139,5 +221,5 @@ test('the date pickers offer 1970 to five years ahead; the end date of time off 
 
   await requests.pickDate('Start date', today() + 400);
   expect(await offered('End date')).toEqual(all.filter((each) => each >= year + 1));
-  await expect(requests.dateField('Start date')).toHaveText(/^[A-Z][a-z]{2} \d{2}, \d{4}$/);
+  await expect(requests.dateField('Start date')).toHaveText(/^Start date [A-Z][a-z]{2} \d{2}, \d{4}$/);
 });

@@ -5,8 +5,9 @@ import { quietDay } from './request-days';
 const STATUS = 'api/requests/request_status.cgi';
 const EDITOR = 'api/requests/request_editor.cgi';
 const PROVIDER_REQUESTS = 'api/requests/provider_requests.cgi';
+const GENERIC_ERROR = 'An error occured while making your request. Please try again.';
 
-test('a markup page for the area check leaves the screen empty under its headers, and the next entry shows it', async ({ app, page, standIn }) => {
+test('a markup page for the area check is told under the headers, and the next entry asks again and shows the request screen', async ({ app, page, standIn }) => {
   await app.openAndSignIn('single.provider');
   await standIn.setFault({ path: STATUS, status: 502, markup: '<html><body><h1>Bad gateway</h1></body></html>', times: 1 });
   await app.openTab('Requests');
@@ -14,14 +15,16 @@ test('a markup page for the area check leaves the screen empty under its headers
   await requests.settled();
   await expect(page.locator('page-provider-requests app-header')).toHaveText('Request Time Off');
   await expect(requests.requestScreen).toHaveCount(0);
-  await expect(page.locator('page-provider-requests .closed-message')).toBeEmpty();
+  await expect(page.locator('page-provider-requests').getByRole('alert')).toHaveText(GENERIC_ERROR);
 
   await app.openTab('Me');
   await app.openTab('Requests');
   await expect(requests.requestScreen).toBeVisible();
+  await expect(page.locator('page-provider-requests').getByRole('alert')).toHaveCount(0);
+  expect((await standIn.requests()).filter((entry) => entry.path === STATUS)).toHaveLength(2);
 });
 
-test('a dropped connection on sending shows nothing, keeps the entries, and the request can be sent again', async ({ app, page, standIn }) => {
+test('a dropped connection on sending is told in the error alert, keeps the entries, and the request can be sent again', async ({ app, page, standIn }) => {
   await app.openAndSignIn('single.provider');
   await app.openTab('Requests');
   const requests = new RequestScreens(page);
@@ -34,8 +37,9 @@ test('a dropped connection on sending shows nothing, keeps the entries, and the 
   await standIn.setFault({ path: EDITOR, drop: true });
   await requests.submit();
 
+  expect(await requests.alertText('Error')).toBe(GENERIC_ERROR);
+  await requests.pressAlert('Ok');
   await requests.settled();
-  await expect(requests.alert).toHaveCount(0);
   await expect(requests.confirmation).toHaveCount(0);
   await expect(requests.form.locator('ion-textarea textarea')).toHaveValue('Moving house.');
 
@@ -59,7 +63,7 @@ test('a slow reply keeps the spinner with its text over the screen until the rep
   await requests.settled();
 });
 
-test('an empty reply for the pending list shows its headers and no rows', async ({ app, page, standIn }) => {
+test('an empty reply for the pending list is told under its headers, and the next entry loads the list', async ({ app, page, standIn }) => {
   await app.openAndSignIn('group.scheduler');
   await standIn.setFault({ path: PROVIDER_REQUESTS, empty: true, times: 1 });
   await app.openTab('Requests');
@@ -67,6 +71,12 @@ test('an empty reply for the pending list shows its headers and no rows', async 
   await requests.settled();
   await expect(page.locator('page-provider-requests-admin app-header')).toHaveText('Pending Requests');
   await expect(requests.pendingRows).toHaveCount(0);
+  await expect(page.locator('page-provider-requests-admin').getByRole('alert')).toHaveText(GENERIC_ERROR);
+
+  await app.openTab('Group');
+  await app.openTab('Requests');
+  await expect(requests.pendingRows).not.toHaveCount(0);
+  await expect(page.locator('page-provider-requests-admin').getByRole('alert')).toHaveCount(0);
 });
 
 test('an area answer that arrives after an environment switch changes nothing and reloads no lists', async ({ app, page, standIn }) => {

@@ -134,18 +134,6 @@ export class TallyScreens {
       );
   }
 
-  /** Ticks exactly the given categories in the category select. */
-  async viewCategories(names: readonly string[]): Promise<void> {
-    await this.dayOffDetails.locator('dayoff-tally-select ion-select').click();
-    const alert = this.page.locator('ion-alert');
-    for (const checkbox of await alert.getByRole('checkbox').all()) {
-      const wanted = names.includes((await checkbox.textContent())!.trim());
-      if ((await checkbox.getAttribute('aria-checked')) !== String(wanted)) await checkbox.click();
-    }
-    await alert.getByRole('button', { name: 'OK' }).click();
-    await expect(alert).toHaveCount(0);
-  }
-
   /** The back control of the details screen shown. */
   async goBack(): Promise<void> {
     await this.page.locator('page-current-tally-details, page-dayoff-tally-details').locator('ion-back-button').click();

@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test';
 import { dayNumber, parseDateText, weekday } from '../server/calendar-dates';
 import { holidayKind } from '../server/holidays';
+import { SEED_GROUPS } from '../server/seed-data';
 import type { Fault } from '../server/faults';
-import { expectNoSeriousA11yViolations, expectTapAreasAtLeast44 } from './a11y';
+import { expectNoSeriousA11yViolations, expectTapAreasAtLeast44, openOverlay } from './a11y';
 import { expect, test } from './fixtures';
 import type { StandIn } from './stand-in';
 import {
@@ -20,6 +21,9 @@ const NIGHT_CALL = 14;
 /** Dana Reyes, the provider of `single.provider`. */
 const DANA = { username: 'single.provider', providerid: 1003, name: 'Dana M. Reyes' };
 const TALLY_ERROR = 'An error occurred while processing your tally request. ';
+const GENERIC_ERROR = 'An error occured while making your request. Please try again.';
+/** Cardiology's providers: one block each in a current tally. */
+const CARDIOLOGY_PROVIDERS = SEED_GROUPS.find((group) => group.groupid === CARDIOLOGY)!.providers.length;
 /** The range of the main roads: it holds every holiday and secondary holiday of the year but New Year's Day. */
 const FROM: Day = { year: YEAR, month: 1, day: 15 };
 const TO: Day = { year: YEAR, month: 12, day: 26 };
@@ -122,7 +126,7 @@ test('the form waits for day types that come after the tally', async ({ standIn,
   expect(first.days.map((box) => box.replace(/^\S+ /, ''))).toEqual(['Mon, Tue, Wed, Thur', 'Fri']);
 });
 
-test("the day-off tally shows the user's categories and total, and the category select narrows them", async ({ standIn }) => {
+test("the day-off tally shows every category of the user, Sick among them, with their total and no category select", async ({ standIn, page }) => {
   await tally.openTab('Day Off Tally');
   await tally.pickDate('Select Start Date', FROM);
   await tally.pickDate('Select End Date', TO);
@@ -132,16 +136,10 @@ test("the day-off tally shows the user's categories and total, and the category 
   await expect(tally.dayOffDetails.locator('.tally-block')).toHaveCount(1);
   const rows = await dayOffRowsFromSchedule(standIn, FROM, TO);
   expect(await tally.userBlocks()).toEqual([rows]);
-
-  await tally.viewCategories(['Vacation']);
-  await expect(tally.dayOffDetails.locator('.category-row')).toHaveText([rows.find((row) => row.startsWith('Vacation'))!]);
-  expect(await tally.userBlocks()).toEqual([[...rows.slice(0, 2), rows.find((row) => row.startsWith('Vacation'))!]]);
-
-  await tally.viewCategories(['CME', 'Day Off']);
-  await expect(tally.dayOffDetails.locator('.category-row')).toHaveText(rows.filter((row) => /^(CME|Day Off):/.test(row)));
-
-  await tally.viewCategories([]);
-  await expect(tally.dayOffDetails.locator('.category-row')).toHaveCount(4);
+  await expect(tally.dayOffDetails.locator('.category-row', { hasText: /^Sick: \d+$/ })).toHaveCount(1);
+  await expect(tally.dayOffDetails.locator('dayoff-tally-select *')).toHaveCount(0);
+  await expect(tally.dayOffDetails.locator('ion-content').getByRole('button')).toHaveCount(0);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
 
   await tally.goBack();
   await expect(tally.dayOffForm).toBeVisible();
@@ -186,7 +184,7 @@ for (const [tab, path] of [
   ['Day Off Tally', 'api/tally/dayoff_tally.cgi'],
 ] as const) {
   for (const [fault, reply] of FAULTS) {
-    test(`${tab} after ${fault}: the form stays as it was and the spinner goes`, async ({ standIn, page }) => {
+    test(`${tab} after ${fault}: the form stays as it was, the spinner goes, and the message line says to try again`, async ({ standIn, page }) => {
       await tally.openTab(tab);
       if (tab === 'Current Tally') await tally.chooseJob('Night Call');
       // On every request: Chromium sends a request again once when its connection drops.
@@ -196,12 +194,47 @@ for (const [tab, path] of [
       await answered;
 
       await expect(page.locator('ion-loading')).toHaveCount(0);
-      await expect(tally.message).toHaveText('');
+      await expect(tally.message).toHaveText(GENERIC_ERROR);
       await expect(tally.submitButton).not.toHaveAttribute('aria-disabled', 'true');
       await expect(page.locator('page-current-tally-details, page-dayoff-tally-details')).toHaveCount(0);
     });
   }
+
+  test(`${tab} with one entry the app cannot read fails whole: no details, the message line says to try again, and the next try shows every provider and clears it`, async ({
+    standIn,
+    page,
+  }) => {
+    await tally.openTab(tab);
+    if (tab === 'Current Tally') await tally.chooseJob('Night Call');
+    await standIn.setFault({ path, breakEntry: true, times: 1 });
+    await tally.submit();
+
+    await expect(tally.message).toHaveText(GENERIC_ERROR);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page.locator('page-current-tally-details, page-dayoff-tally-details')).toHaveCount(0);
+
+    await tally.submit();
+    const details = tab === 'Current Tally' ? tally.currentDetails : tally.dayOffDetails;
+    await expect(details.locator('.tally-block').first()).toBeVisible();
+    const served = (await standIn.requests()).filter((entry) => entry.path === path);
+    expect(served).toHaveLength(2);
+    if (tab === 'Current Tally') expect(await tally.providerBlocks()).toHaveLength(CARDIOLOGY_PROVIDERS);
+    await tally.goBack();
+    await expect(tally.message).toHaveText('');
+  });
 }
+
+test('a failed reload of the option lists on entering the Tally tab is told, and the next entry loads them again', async ({ app, page, standIn }) => {
+  await app.openTab('Me');
+  await standIn.setFault({ path: 'api/options/job_types.cgi', status: 500, times: 1 });
+  await app.openTab('Tally');
+  await expect(tally.tallyPage.getByRole('alert')).toHaveText(GENERIC_ERROR);
+
+  await app.openTab('Me');
+  await app.openTab('Tally');
+  await expect(tally.tallyPage.getByRole('alert')).toHaveCount(0);
+  await tally.chooseJob('Night Call');
+});
 
 /** The whole screen passes axe and the tap-area check; the tally blocks and form rows stay inside the window. */
 async function expectScreenFits(page: Page, screen: string): Promise<void> {
@@ -224,14 +257,19 @@ for (const mode of ['md', 'ios'] as const) {
       await expect(page.locator('html')).toHaveAttribute('mode', mode);
       await app.expectMainMenu();
       await app.openTab('Tally');
+      await openOverlay(page, 'ionAlertDidPresent', () => tally.currentForm.locator('ion-select').click());
+      await expect(page.getByRole('alertdialog', { name: 'Select a Job' })).toBeVisible();
+      await expectNoSeriousA11yViolations(page);
+      await expectTapAreasAtLeast44(page);
+      await page.locator('ion-alert').getByRole('button', { name: 'Cancel' }).click();
+      await expect(page.locator('ion-alert')).toHaveCount(0);
       await tally.chooseJob('Night Call');
       await expectScreenFits(page, 'page-tally');
 
-      const pickerShown = page.evaluate(() => new Promise<void>((resolve) => document.addEventListener('ionModalDidPresent', () => resolve(), { once: true })));
-      await tally.dateButton('Select Start Date').click();
-      await pickerShown;
+      await openOverlay(page, 'ionModalDidPresent', () => tally.dateButton('Select Start Date').click());
       const picker = page.locator('ion-modal.show-modal');
       await expectNoSeriousA11yViolations(page);
+      await expectTapAreasAtLeast44(page);
       await expectWithinWindowWidth(page, picker.locator('ion-picker-column, ion-button'));
       await picker.locator('ion-button', { hasText: 'Cancel' }).click();
       await expect(picker).toHaveCount(0);
@@ -259,7 +297,7 @@ test('the selects and pickers open as named dialogs without serious accessibilit
   const presented = (event: 'ionAlertDidPresent' | 'ionModalDidPresent') =>
     page.evaluate((name) => new Promise<void>((resolve) => document.addEventListener(name, () => resolve(), { once: true })), event);
 
-  let alertShown = presented('ionAlertDidPresent');
+  const alertShown = presented('ionAlertDidPresent');
   await tally.currentForm.locator('ion-select').click();
   await alertShown;
   await expectNoSeriousA11yViolations(page);
@@ -273,11 +311,4 @@ test('the selects and pickers open as named dialogs without serious accessibilit
   await page.locator('ion-modal.show-modal').getByRole('button', { name: 'Cancel' }).click();
   await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
 
-  await tally.openTab('Day Off Tally');
-  await tally.submit();
-  await expect(tally.dayOffDetails.locator('.tally-block')).toHaveCount(1);
-  alertShown = presented('ionAlertDidPresent');
-  await tally.dayOffDetails.locator('dayoff-tally-select ion-select').click();
-  await alertShown;
-  await expectNoSeriousA11yViolations(page);
 });

@@ -8,7 +8,7 @@ import { appFiles } from './app-files';
 import { apiErrorHandler, notFoundHandler } from './error-replies';
 import { FORM_LIMITS } from './form-fields';
 import { endpointPath } from './request-context';
-import { requestPipeline } from './request-pipeline';
+import { replyFaults, requestPipeline } from './request-pipeline';
 import { magicLoginRoute, userRolesRoute } from './routes/auth';
 import { calendarRoutes } from './routes/calendar';
 import { logIntakeRoute } from './routes/log-intake';
@@ -62,6 +62,7 @@ export async function startStandInServer(options: StandInServerOptions = {}): Pr
 
   app.decorateRequest('formFields', null);
   app.decorateRequest('signedInUserId', null);
+  app.decorateRequest('breaksFirstEntry', false);
   await app.register(cors, {
     origin: (origin, callback) => callback(null, origin !== undefined && (origin === origins.own || config.appOrigins.includes(origin))),
     methods: ['GET', 'POST', 'DELETE'],
@@ -73,6 +74,7 @@ export async function startStandInServer(options: StandInServerOptions = {}): Pr
   await app.register(compress, { globalDecompression: false });
   await app.register(multipart, { limits: FORM_LIMITS });
   app.addHook('preHandler', requestPipeline(state));
+  app.addHook('preSerialization', replyFaults);
   if (!options.quiet) addRequestLog(app);
   app.setErrorHandler(apiErrorHandler);
   app.setNotFoundHandler(notFoundHandler);

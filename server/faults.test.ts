@@ -60,11 +60,26 @@ describe('faults', () => {
     expect((await server.get('api/auth/user_roles.cgi?userid=12', session)).status).toBe(200);
   });
 
+  const YEAR_2026 = [['start_month', 1], ['start_day', 1], ['start_year', 2026], ['end_month', 12], ['end_day', 31], ['end_year', 2026]] as const;
+
+  it.each([
+    ['the tally list of a tally reply', 'api/tally/dayoff_tally.cgi', [['groupid', 101], ...YEAR_2026], (body: any) => body.data.tally],
+    ['a reply whose data is the list', 'api/options/group_providers.cgi', [['groupid', 101]], (body: any) => body.data],
+  ] as const)('sends the real reply with the first entry of %s broken, for the given number of requests', async (_case, path, fields, listOf) => {
+    const ask = async () => listOf(await server.postJson(path, fields, session));
+    const real = await ask();
+    await server.control('POST', 'faults', { path, breakEntry: true, times: 1 });
+    expect(await ask()).toEqual([null, ...real.slice(1)]);
+    expect(await ask()).toEqual(real);
+  });
+
   it.each([
     ['no path', { status: 500 }],
     ['two kinds of reply', { path: PATH, markup: '<p>', empty: true }],
     ['a status out of range', { path: PATH, status: 99 }],
     ['an unknown member', { path: PATH, explode: true }],
+    ['a broken entry with another reply', { path: PATH, breakEntry: true, empty: true }],
+    ['a broken entry with a status', { path: PATH, breakEntry: true, status: 500 }],
   ])('refuses a fault with %s', async (_case, fault) => {
     const response = await fetch(`${server.url}__test__/faults`, {
       method: 'POST',

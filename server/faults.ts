@@ -11,11 +11,17 @@ export interface Fault {
   empty?: true;
   delayMs?: number;
   drop?: true;
+  /**
+   * The real reply goes out with the first entry of its list sent as null, as
+   * a server bug might write it: the list is the reply's `data`, or the `tally`
+   * list in it.
+   */
+  breakEntry?: true;
   /** How many requests it applies to; every request until cleared when absent. */
   times?: number;
 }
 
-const FAULT_MEMBERS = new Set(['path', 'status', 'json', 'markup', 'empty', 'delayMs', 'drop', 'times']);
+const FAULT_MEMBERS = new Set(['path', 'status', 'json', 'markup', 'empty', 'delayMs', 'drop', 'breakEntry', 'times']);
 const MAX_DELAY_MS = 60_000;
 
 /** One fault per endpoint. */
@@ -46,7 +52,7 @@ export function parseFault(body: unknown): Fault {
   const record = body as Record<string, unknown>;
   const unknown = Object.keys(record).find((key) => !FAULT_MEMBERS.has(key));
   if (unknown !== undefined) throw badRequest(`Unknown fault member "${unknown}".`);
-  const { path, status, markup, empty, delayMs, drop, times } = record;
+  const { path, status, markup, empty, delayMs, drop, breakEntry, times } = record;
   if (typeof path !== 'string' || path === '') throw badRequest('A fault needs a "path" such as "api/calendar/event.cgi".');
   if (status !== undefined && !(Number.isInteger(status) && (status as number) >= 200 && (status as number) <= 599)) {
     throw badRequest('"status" must be a whole number from 200 to 599.');
@@ -54,21 +60,28 @@ export function parseFault(body: unknown): Fault {
   if (markup !== undefined && typeof markup !== 'string') throw badRequest('"markup" must be a text.');
   if (empty !== undefined && empty !== true) throw badRequest('"empty" can only be true.');
   if (drop !== undefined && drop !== true) throw badRequest('"drop" can only be true.');
+  if (breakEntry !== undefined && breakEntry !== true) throw badRequest('"breakEntry" can only be true.');
+  if (breakEntry && status !== undefined) throw badRequest('"breakEntry" keeps the real reply and its status.');
   if (delayMs !== undefined && !(Number.isInteger(delayMs) && (delayMs as number) >= 0 && (delayMs as number) <= MAX_DELAY_MS)) {
     throw badRequest(`"delayMs" must be a whole number from 0 to ${MAX_DELAY_MS}.`);
   }
   if (times !== undefined && !(Number.isInteger(times) && (times as number) >= 1)) throw badRequest('"times" must be a whole number of at least 1.');
-  const replies = [Object.hasOwn(record, 'json'), markup !== undefined, empty === true, drop === true].filter(Boolean);
-  if (replies.length > 1) throw badRequest('A fault gives one of "json", "markup", "empty" or "drop".');
+  const replies = [Object.hasOwn(record, 'json'), markup !== undefined, empty === true, drop === true, breakEntry === true].filter(Boolean);
+  if (replies.length > 1) throw badRequest('A fault gives one of "json", "markup", "empty", "drop" or "breakEntry".');
   return { ...(record as unknown as Fault), path: path.replace(/^\/+/, '') };
 }
 
 /**
  * Carries out the fault. Resolves true when the fault answered (or dropped)
- * the request, false when only a delay applied and the real reply follows.
+ * the request, false when the real reply follows (after a delay, or to be
+ * broken by `breakFirstEntry`).
  */
 export async function applyFault(fault: Fault, request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
   if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+  if (fault.breakEntry) {
+    request.breaksFirstEntry = true;
+    return false;
+  }
   if (fault.drop) {
     reply.hijack();
     request.raw.socket.destroy();
@@ -91,4 +104,17 @@ export async function applyFault(fault: Fault, request: FastifyRequest, reply: F
     return true;
   }
   return false;
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const withFirstBroken = (list: unknown[]): unknown[] => list.map((entry, position) => (position === 0 ? null : entry));
+
+/** The reply with the first entry of its list (its `data`, or the `tally` list in it) as null; any other reply as it is. */
+export function breakFirstEntry(payload: unknown): unknown {
+  if (!isRecord(payload)) return payload;
+  const { data } = payload;
+  if (Array.isArray(data)) return { ...payload, data: withFirstBroken(data) };
+  if (isRecord(data) && Array.isArray(data['tally'])) return { ...payload, data: { ...data, tally: withFirstBroken(data['tally']) } };
+  return payload;
 }

@@ -6,6 +6,8 @@ declare module 'fastify' {
     formFields: FormField[] | null;
     /** The user whose session the request carries, once the session guard has checked it. */
     signedInUserId: number | null;
+    /** A fault laid on the endpoint breaks the first entry of the real reply. */
+    breaksFirstEntry: boolean;
   }
   interface FastifyContextConfig {
     /** The route takes a multipart form. */

@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { applyFault } from './faults';
+import { applyFault, breakFirstEntry } from './faults';
 import { readFormFields } from './form-fields';
 import { endpointPath } from './request-context';
 import type { JournalEntry } from './request-journal';
@@ -52,4 +52,9 @@ function jsonBodyFields(body: unknown): JournalEntry['fields'] {
   } catch {
     return [];
   }
+}
+
+/** Runs on every reply object before it is written: breaks it when a fault laid on its endpoint says so. */
+export async function replyFaults(request: FastifyRequest, _reply: FastifyReply, payload: unknown): Promise<unknown> {
+  return request.breaksFirstEntry ? breakFirstEntry(payload) : payload;
 }

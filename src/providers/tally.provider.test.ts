@@ -83,21 +83,16 @@ describe('TallyProvider', () => {
     await expect(tallies.getCurrentTally(currentRequest())).rejects.toThrow('The tally reply holds no tally list.');
   });
 
-  it('leaves out an entry without a record of counts and keeps the others', async () => {
-    post.mockResolvedValue({
-      tally: [
-        { providerid: 1, tally: { Weekday: 1 } },
-        { providerid: 2 },
-        { providerid: 3, tally: null },
-        'not an entry',
-        { providerid: 4, tally: [1, 2] },
-        { providerid: 5, tally: { Weekday: 2 } },
-      ],
-    });
-    const result = (await tallies.getCurrentTally(currentRequest())) as CurrentTally[];
-    expect(result.map((record) => record.providerID)).toEqual([1, 5]);
-    expect(errors).toHaveBeenCalledTimes(4);
-    expect(errors.mock.calls[0][0]).toBe('Error @ TallyProvider#handleGetTallyResponse');
+  it.each([
+    ['without counts', { providerid: 2 }],
+    ['with null counts', { providerid: 2, tally: null }],
+    ['with counts that are a list', { providerid: 2, tally: [1, 2] }],
+    ['that is no record', 'not an entry'],
+    ['that is null', null],
+  ])('fails the whole tally for one entry %s, so that no colleague drops out of it unseen', async (_case, bad) => {
+    post.mockResolvedValue({ tally: [{ providerid: 1, tally: { Weekday: 1 } }, bad, { providerid: 3, tally: { Weekday: 2 } }] });
+    await expect(tallies.getCurrentTally(currentRequest())).rejects.toThrow('The tally reply holds an entry without its counts.');
+    await expect(tallies.getDayOffTally(dayOffRequest())).rejects.toThrow('The tally reply holds an entry without its counts.');
   });
 
   it('fails with the failure of the server client', async () => {

@@ -17,14 +17,8 @@ type TallyEntry = { tally: Record<string, unknown> };
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-/** Entries that carry a record of counts; any other entry is logged and left out, so it costs only itself. */
-function usableEntries<Entry extends TallyEntry>(entries: readonly unknown[]): Entry[] {
-  return entries.filter((entry, position): entry is Entry => {
-    if (isRecord(entry) && isRecord(entry['tally'])) return true;
-    console.error('Error @ TallyProvider#handleGetTallyResponse', JSON.stringify({ skippedEntry: position }));
-    return false;
-  });
-}
+/** An entry that carries its record of counts. */
+const isTallyEntry = (entry: unknown): entry is TallyEntry => isRecord(entry) && isRecord(entry['tally']);
 
 /** Asks the scheduling server for a current or day-off tally and builds its records. */
 @Injectable({ providedIn: 'root' })
@@ -44,8 +38,10 @@ export class TallyProvider {
   }
 
   /**
-   * A refusal becomes the tally error; a reply without a tally list fails. The
-   * reply is read as any value, since only these checks vouch for its shape.
+   * A refusal becomes the tally error; a reply without a tally list, or with
+   * one entry that has no counts, fails whole: a tally that silently lacked a
+   * colleague would not be fair. The reply is read as any value, since only
+   * these checks vouch for its shape.
    */
   handleGetTallyResponse<Entry extends TallyEntry, Tally>(
     reply: TallyReply<Entry> | null | undefined,
@@ -57,6 +53,7 @@ export class TallyProvider {
     }
     const entries = isRecord(value) ? value['tally'] : undefined;
     if (!Array.isArray(entries)) throw new Error('The tally reply holds no tally list.');
-    return tallyMethods.formatTallyResponse(usableEntries<Entry>(entries), kind);
+    if (!entries.every(isTallyEntry)) throw new Error('The tally reply holds an entry without its counts.');
+    return tallyMethods.formatTallyResponse(entries as Entry[], kind);
   }
 }

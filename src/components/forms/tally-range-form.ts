@@ -4,6 +4,7 @@ import { LoadingController } from '@ionic/angular';
 import { Observable, Subscription } from 'rxjs';
 
 import { CookieProvider } from '../../providers/cookie.provider';
+import { TapGuard } from '../../shared/tap-guard';
 import { spinnerOptions, UIStrings } from '../../utilities/app.constants';
 import { constants as dateConstants, methods as dateMethods, toLocalDate } from '../../utilities/date.utils';
 import { redact } from '../../utilities/redact';
@@ -19,7 +20,8 @@ export function dateRangeControls(): { startDate: FormControl<string>; endDate: 
 
 /**
  * What the two tally forms share: the date pickers' limits, the coupling of the
- * end date to the start date, the message line and a busy indicator of their own.
+ * end date to the start date, the message line, a busy indicator of their own,
+ * and a Submit that sends one request at a time.
  */
 @Directive()
 export abstract class TallyRangeForm implements OnDestroy {
@@ -35,6 +37,8 @@ export abstract class TallyRangeForm implements OnDestroy {
   readonly dateFormat = dateConstants.formatDateOfDatePicker;
   readonly startDatePlaceholder = UIStrings.forms.selectStartDate;
   readonly endDatePlaceholder = UIStrings.forms.selectEndDate;
+  /** A tap on Submit while the tally of an earlier one is under way does nothing. */
+  protected readonly submitTaps = new TapGuard();
 
   ngOnDestroy(): void {
     this._startDateSubscription?.unsubscribe();
@@ -57,7 +61,8 @@ export abstract class TallyRangeForm implements OnDestroy {
    * Shows a busy indicator with the text while the request runs and hands its
    * result to `apply`, unless another session has been made current meanwhile:
    * such a reply belongs to nobody on screen. A failure is logged under the
-   * given name. The indicator is hidden whatever the outcome.
+   * given name, and the message line asks the user to try again. The
+   * indicator is hidden whatever the outcome.
    */
   protected async whileBusy<Result>(
     text: string,
@@ -73,6 +78,7 @@ export abstract class TallyRangeForm implements OnDestroy {
       if (this._cookie.isSameSession(ticket)) apply(result);
     } catch (failure) {
       console.error(`Error @ ${failureLogName}`, JSON.stringify(redact(failure)));
+      if (this._cookie.isSameSession(ticket)) this.message = UIStrings.errors.genericError;
     } finally {
       await shown;
       await spinner.dismiss();

@@ -27,6 +27,7 @@ const KINDS = [kind(3, 'Vacation'), kind(1, 'Swap'), kind(2, 'Preference'), kind
 const accepted = () => new FailableResponseWithErrorType(true, 'success', ErrorType.none);
 const refused = (message: string, errorType: ErrorType | undefined, data: object = {}) =>
   new FailableResponseWithErrorType(false, message, errorType, data);
+const GENERIC_ERROR = 'An error occured while making your request. Please try again.';
 const TWO_AND_THREE =
   'This request will require rescheduling 2 patients. <br><br> This request will require rescheduling 3 patients. <br><br> ';
 
@@ -34,6 +35,7 @@ let overlays: FakeOverlays;
 let groupKinds: RequestType[];
 let optionsRefresh: BehaviorSubject<boolean>;
 let userType: number | null;
+let providerID: number | null;
 let generation: number;
 /** The replies of the request editor, one per sending; a function may fail or hold one back. */
 let replies: Array<RequestEditorResult | (() => Promise<RequestEditorResult>)>;
@@ -46,6 +48,7 @@ beforeEach(() => {
   groupKinds = KINDS;
   optionsRefresh = new BehaviorSubject(false);
   userType = 7;
+  providerID = 1003;
   generation = 0;
   replies = [];
   sent = [];
@@ -77,7 +80,7 @@ beforeEach(() => {
         },
       },
       { provide: CalendarProvider, useValue: { shouldRefresh: () => new BehaviorSubject(false).asObservable() } },
-      { provide: UserProvider, useValue: { getUserTypeID: () => userType, getUserGroupID: () => 101, getProviderID: () => 1003 } },
+      { provide: UserProvider, useValue: { getUserTypeID: () => userType, getUserGroupID: () => 101, getProviderID: () => providerID } },
       { provide: CookieProvider, useValue: { ticket: () => ({ generation }), isCurrent: (ticket: { generation: number }) => ticket.generation === generation } },
     ],
   });
@@ -194,6 +197,17 @@ describe('sending a request', () => {
     expect(overlays.lastAlert?.message).toBe('You must be a provider to submit a request.');
   });
 
+  it.each([
+    ['a provider role without a provider id', 7, null],
+    ['a scheduler', 6, 1003],
+  ])('refuses %s with the not-a-provider alert and sends nothing', async (_case, type, id) => {
+    const fixture = await render(ProviderRequestComponent);
+    [userType, providerID] = [type, id];
+    await submitTimeOff(fixture);
+    expect(sent).toHaveLength(0);
+    expect(overlays.lastAlert).toMatchObject({ header: 'Error', message: 'You must be a provider to submit a request.', buttonTexts: ['Dismiss'] });
+  });
+
   it('thanks for an accepted request, the window open before the spinner goes, and resets the form once it closes', async () => {
     const fixture = await render(ProviderRequestComponent);
     replies = [accepted()];
@@ -277,16 +291,32 @@ describe('sending a request', () => {
     expect(sent).toHaveLength(1);
   });
 
-  it('logs a failed sending, shows nothing and keeps the entries', async () => {
+  it('logs a failed sending, says so in the error alert, and keeps the entries', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const fixture = await render(ProviderRequestComponent);
     replies = [() => Promise.reject({ status: 0, url: null, _body: null })];
     await submitTimeOff(fixture);
 
     expect(errors).toHaveBeenCalledWith('Error @ ProviderRequestComponent#sendProviderRequest', JSON.stringify({ status: 0, url: null, _body: null }));
+    expect(overlays.events).toEqual(['spinner shown Processing your request', 'alert Error', 'spinner hidden Processing your request']);
+    expect(overlays.lastAlert).toMatchObject({ header: 'Error', message: GENERIC_ERROR, buttonTexts: ['Cancel', 'Ok'] });
+    expect(timeOffForm(fixture)!.providerRequestForm.value.comment).toBe('Family week.');
+    errors.mockRestore();
+  });
+
+  it('tells nothing of a failure that comes after another account or role took over', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const fixture = await render(ProviderRequestComponent);
+    let fail!: (failure: unknown) => void;
+    replies = [() => new Promise((_resolve, reject) => (fail = reject))];
+    await submitTimeOff(fixture);
+    generation++;
+    fail({ status: 0, url: null, _body: null });
+    await settle(fixture);
+
     expect(overlays.alerts).toHaveLength(0);
     expect(overlays.noSpinnerShown).toBe(true);
-    expect(timeOffForm(fixture)!.providerRequestForm.value.comment).toBe('Family week.');
+    vi.restoreAllMocks();
   });
 
   it('answers nothing when the reply arrives after another account or role took over', async () => {
@@ -300,6 +330,55 @@ describe('sending a request', () => {
 
     expect(overlays.modals).toHaveLength(0);
     expect(overlays.noSpinnerShown).toBe(true);
+  });
+});
+
+describe('a second tap while a request is under way', () => {
+  /** Taps the shown form's Submit: the form is sent as its button would send it. */
+  const tapSubmit = (fixture: ComponentFixture<ProviderRequestComponent>) =>
+    fixture.nativeElement.querySelector('form.request-form').dispatchEvent(new Event('submit'));
+
+  it('sends once for two taps on Submit, in the same turn or while the reply is awaited, and takes the next tap once it is answered', async () => {
+    const fixture = await render(ProviderRequestComponent);
+    timeOffForm(fixture)!.providerRequestForm.patchValue({ startDate: '2030-03-11', endDate: '2030-03-15' });
+    let answer!: (result: RequestEditorResult) => void;
+    replies = [() => new Promise((resolve) => (answer = resolve)), refused('No such job.', ErrorType.error)];
+    tapSubmit(fixture);
+    tapSubmit(fixture);
+    await settle(fixture);
+    tapSubmit(fixture);
+    await settle(fixture);
+    expect(sent).toHaveLength(1);
+    expect(overlays.spinners).toHaveLength(1);
+
+    answer(accepted());
+    await settle(fixture);
+    expect(overlays.modals).toHaveLength(1);
+    overlays.modals[0].close();
+    await settle(fixture);
+    tapSubmit(fixture);
+    await settle(fixture);
+    expect(sent).toHaveLength(2);
+  });
+
+  it.each([
+    ['warning', refused('You are scheduled for Night Call on 03/12/2030. <br><br>', ErrorType.warning)],
+    ['reschedules', refused(TWO_AND_THREE, ErrorType.reschedules, { reschedules: 5 })],
+  ])("sends the request again once for a double tap on the %s question's Ok", async (_case, reply) => {
+    const fixture = await render(ProviderRequestComponent);
+    let answer!: (result: RequestEditorResult) => void;
+    replies = [reply, () => new Promise((resolve) => (answer = resolve))];
+    await submitTimeOff(fixture);
+    const question = overlays.lastAlert!;
+    // The second tap of a double click on Ok: on Ok again, or through the closing question onto Submit.
+    await Promise.all([question.press('Ok'), question.press('Ok')]);
+    tapSubmit(fixture);
+    await settle(fixture);
+    expect(sent).toHaveLength(2);
+
+    answer(accepted());
+    await settle(fixture);
+    expect(overlays.modals).toHaveLength(1);
   });
 });
 
@@ -334,21 +413,21 @@ describe('sending a request, answered through the server client', () => {
   const exchange = (status: number, body: string | null) => JSON.stringify({ status, url: EDITOR_URL, _body: body });
 
   it.each([
-    ['status 500 with a JSON error record', answer.json(SERVER_ERROR, 500), exchange(500, JSON.stringify(SERVER_ERROR)), undefined],
-    ["status 400 with the editor's refusal", answer.json(EDITOR_REFUSAL, 400), exchange(400, JSON.stringify(EDITOR_REFUSAL)), undefined],
-    ['a markup page with status 200', answer.markup(200), 'null', undefined],
-    ['a markup page with status 500', answer.markup(500), exchange(500, MARKUP_PAGE), undefined],
-    ['an empty body with status 200', answer.empty(), 'null', undefined],
-    ['an empty body with status 503', answer.empty(503), exchange(503, ''), undefined],
-    ['the JSON null', answer.json(null), 'null', undefined],
-    ['a dropped connection', answer.dropped(), exchange(0, null), undefined],
-    ["a late answer: the gateway's time-out page", answer.markup(504), exchange(504, MARKUP_PAGE), undefined],
+    ['status 500 with a JSON error record', answer.json(SERVER_ERROR, 500), exchange(500, JSON.stringify(SERVER_ERROR)), GENERIC_ERROR],
+    ["status 400 with the editor's refusal", answer.json(EDITOR_REFUSAL, 400), exchange(400, JSON.stringify(EDITOR_REFUSAL)), GENERIC_ERROR],
+    ['a markup page with status 200', answer.markup(200), 'null', GENERIC_ERROR],
+    ['a markup page with status 500', answer.markup(500), exchange(500, MARKUP_PAGE), GENERIC_ERROR],
+    ['an empty body with status 200', answer.empty(), 'null', GENERIC_ERROR],
+    ['an empty body with status 503', answer.empty(503), exchange(503, ''), GENERIC_ERROR],
+    ['the JSON null', answer.json(null), 'null', GENERIC_ERROR],
+    ['a dropped connection', answer.dropped(), exchange(0, null), GENERIC_ERROR],
+    ["a late answer: the gateway's time-out page", answer.markup(504), exchange(504, MARKUP_PAGE), GENERIC_ERROR],
     ["the editor's refusal", answer.json(EDITOR_REFUSAL), undefined, 'No such job.'],
     ['a refusal without a list', answer.json({ type: 'error', message: 'Not allowed.' }), undefined, 'error'],
     ['a reply without data', answer.json({ message: 'Filed.' }), undefined, 'error'],
     ['a reply whose data is null', answer.json({ data: null }), undefined, 'error'],
     ['a reply that is no acceptance', answer.json({ success: 0 }), undefined, 'error'],
-  ])('on %s hides the spinner, keeps the entries, shows what it must and sends nothing more', async (_case, respond, logged, alert) => {
+  ])('on %s hides the spinner, keeps the entries, tells what it must and sends nothing more', async (_case, respond, logged, alert) => {
     const fixture = await render(ProviderRequestComponent);
     timeOffForm(fixture)!.providerRequestForm.patchValue(ENTRIES);
     const request = await submitted(fixture);
@@ -359,13 +438,9 @@ describe('sending a request, answered through the server client', () => {
     expect(timeOffForm(fixture)!.providerRequestForm.value).toEqual(ENTRIES);
     expect(sendingLines()).toEqual(logged === undefined ? [] : [['Error @ ProviderRequestComponent#sendProviderRequest', logged]]);
     expect(overlays.modals).toHaveLength(0);
-    if (alert === undefined) {
-      expect(overlays.alerts).toHaveLength(0);
-    } else {
-      expect(overlays.events).toEqual(['spinner shown Processing your request', 'alert Error', 'spinner hidden Processing your request']);
-      expect(overlays.lastAlert).toMatchObject({ header: 'Error', message: alert, buttonTexts: ['Cancel', 'Ok'] });
-      await press(fixture, 'Ok');
-    }
+    expect(overlays.events).toEqual(['spinner shown Processing your request', 'alert Error', 'spinner hidden Processing your request']);
+    expect(overlays.lastAlert).toMatchObject({ header: 'Error', message: alert, buttonTexts: ['Cancel', 'Ok'] });
+    await press(fixture, 'Ok');
     http.verify();
 
     const again = await submitted(fixture);

@@ -9,6 +9,7 @@ import { RequestEditorResult, RequestsProvider } from '../../providers/requests.
 import { UserProvider } from '../../providers/user.provider';
 import { presentMarkupAlert } from '../../shared/markup-alert';
 import { ScreenSpinner } from '../../shared/screen-spinner';
+import { TapGuard } from '../../shared/tap-guard';
 import { ProviderRequestModal } from '../../shared/provider-request-modal/provider-request-modal';
 import { constants as apiConstants, ErrorType, ProviderRequest, RequestFieldValue } from '../../utilities/api.utils';
 import { constants as appConstants, spinnerConstants, UIStrings } from '../../utilities/app.constants';
@@ -67,10 +68,14 @@ export class ProviderRequestComponent implements OnInit, OnDestroy {
   formType: RequestFieldValue;
   providerRequestForm!: FormGroup;
   readonly requestTypeIDPlaceholder = UIStrings.forms.providerRequest.requestType;
+  /** The select's label, and the title of its choice window. */
+  readonly requestTypeLabel = 'Request type';
   readonly requestTypeIDName = formConstants.requestTypeID;
   readonly errorType = ErrorType;
   refreshSubscription?: Subscription;
   private kindSubscription?: Subscription;
+  /** Submit and the questions' Ok: one sending at a time. */
+  private readonly _taps = new TapGuard();
 
   @ViewChild(ProviderRequestSwapFormComponent) swapForm?: ProviderRequestSwapFormComponent;
   @ViewChild(ProviderRequestPreferenceFormComponent) preferenceForm?: ProviderRequestPreferenceFormComponent;
@@ -115,9 +120,17 @@ export class ProviderRequestComponent implements OnInit, OnDestroy {
     });
   }
 
-  /** Sends the request, the first time and after every confirmed question alike. */
+  /** The form's Submit: a tap while a request of an earlier one is under way does nothing. */
+  submitTapped(request: ProviderRequest): Promise<void> {
+    return this._taps.run(() => this.submit(request));
+  }
+
+  /**
+   * Sends the request, the first time and after every confirmed question alike.
+   * Only a provider with a provider id can: the server refuses a request without one.
+   */
   async submit(request: ProviderRequest): Promise<void> {
-    if (this._user.getUserTypeID() !== apiConstants.api.providerUserType) {
+    if (this._user.getUserTypeID() !== apiConstants.api.providerUserType || !this._user.getProviderID()) {
       await this.presentAlert(texts.error, texts.mustBeProviderError, [texts.dismiss]);
       return;
     }
@@ -130,6 +143,8 @@ export class ProviderRequestComponent implements OnInit, OnDestroy {
       if (this._cookie.isCurrent(ticket)) await this.answer(result, request);
     } catch (failure) {
       console.error('Error @ ProviderRequestComponent#sendProviderRequest', JSON.stringify(redact(failure)));
+      // The request did not get through: the entries stay, and the user can send them again.
+      if (this._cookie.isCurrent(ticket)) await this.presentAlert(texts.error, UIStrings.errors.genericError, [this.cancelButton(), texts.ok]);
     } finally {
       await spinner.hide();
     }
@@ -193,17 +208,9 @@ export class ProviderRequestComponent implements OnInit, OnDestroy {
     return { text: texts.Cancel, role: texts.cancel };
   }
 
-  /** A question whose Ok closes it and goes on; Cancel only closes it. */
+  /** A question whose Ok closes it and goes on, once however often it is tapped; Cancel only closes it. */
   private presentQuestion(header: string, body: string, onOk: () => Promise<void>): Promise<void> {
-    return this.presentAlert(header, body, [
-      this.cancelButton(),
-      {
-        text: texts.ok,
-        handler: () => {
-          onOk();
-        },
-      },
-    ]);
+    return this.presentAlert(header, body, [this.cancelButton(), { text: texts.ok, handler: this._taps.answerOnce(onOk) }]);
   }
 
   private async presentAlert(header: string, body: string, buttons: Array<AlertButton | string>): Promise<void> {

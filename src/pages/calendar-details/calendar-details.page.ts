@@ -24,7 +24,7 @@ import { GroupProvider } from '../../providers/group.provider';
 import { UserProvider } from '../../providers/user.provider';
 import { EventModal, EventSubmitAction } from '../../shared/event-modal/event-modal';
 import { presentMarkupAlert } from '../../shared/markup-alert';
-import { OneAtATime } from '../../shared/one-at-a-time';
+import { TapGuard } from '../../shared/tap-guard';
 import { QuickTaps } from '../../shared/quick-taps';
 import { ScreenSpinner } from '../../shared/screen-spinner';
 import { constants as apiConstants } from '../../utilities/api.utils';
@@ -143,9 +143,9 @@ export class CalendarDetailsPage implements OnInit {
   /** Counts the job lock questions, so that only the answer to the latest one sets the flags. */
   private _lockQuestions = 0;
   /** Each overlay the screen opens takes one tap: a second one while it opens or shows does nothing. */
-  private readonly _eventWindow = new OneAtATime();
-  private readonly _actionSheet = new OneAtATime();
-  private readonly _deleteQuestion = new OneAtATime();
+  private readonly _eventWindow = new TapGuard();
+  private readonly _actionSheet = new TapGuard();
+  private readonly _deleteQuestion = new TapGuard();
   private readonly _messagingTaps = new QuickTaps();
   /** The entries whose delete is on its way to the server: a second Confirm sends nothing. */
   private readonly _deleting = new Set<unknown>();

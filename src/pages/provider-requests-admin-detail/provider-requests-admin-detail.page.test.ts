@@ -4,6 +4,7 @@ import { IonNav, provideIonicAngular } from '@ionic/angular';
 
 import { CookieProvider } from '../../providers/cookie.provider';
 import { RequestsProvider } from '../../providers/requests.provider';
+import { deferred } from '../../testing/deferred';
 import { FakeOverlays } from '../../testing/overlay-fakes';
 import { find, findAll, render, settle, textOf } from '../../testing/render';
 import { answer, provideRequestsOverTestBackend, SERVER_ERROR, TEST_SERVER } from '../../testing/server-answers';
@@ -112,7 +113,7 @@ describe('a pending request', () => {
   });
 
   it('asks for a quota override; Confirm saves again with the override, Cancel sends nothing and stays', async () => {
-    const { fixture } = await showDetail();
+    const { fixture, request } = await showDetail();
     replies = [{ requires_override: 1, message: 'Quota met.' }, { requires_override: 1 }, { requires_override: 0 }];
     await decide(fixture, 2);
     expect(overlays.lastAlert).toMatchObject({
@@ -123,6 +124,7 @@ describe('a pending request', () => {
     await overlays.lastAlert!.press('Cancel');
     expect(updates).toHaveLength(1);
     expect(nav.pop).not.toHaveBeenCalled();
+    expect([request.statusID, request.schedulerComment]).toEqual([1, '']);
 
     await decide(fixture, 2, 'Approved past the quota.');
     await overlays.lastAlert!.press('Confirm');
@@ -140,8 +142,8 @@ describe('a pending request', () => {
     ['a failed exchange', () => Promise.reject({ status: 502, url: null, _body: '<html></html>' })],
     ['no result', undefined],
     ['an empty result', ''],
-  ])('shows the error alert on %s, keeps the written values, and saves again under a new spinner', async (_case, failing) => {
-    const { fixture, request } = await showDetail();
+  ])('shows the error alert on %s, leaves the record as it was, and saves again under a new spinner', async (_case, failing) => {
+    const { fixture, page, request } = await showDetail();
     replies = [failing, { requires_override: 0 }];
     await decide(fixture, 3, 'Short that week.');
 
@@ -151,20 +153,68 @@ describe('a pending request', () => {
       buttonTexts: ['Ok'],
     });
     expect(nav.pop).not.toHaveBeenCalled();
-    expect([request.statusID, request.schedulerComment]).toEqual([3, 'Short that week.']);
+    expect([request.statusID, request.schedulerComment]).toEqual([1, '']);
+    expect(page.providerRequestForm.value).toEqual({ status: 3, schedulerComment: 'Short that week.' });
     expect(overlays.noSpinnerShown).toBe(true);
 
     await decide(fixture, 3, 'Short that week.');
-    expect(updates).toHaveLength(2);
+    expect(updates).toEqual([
+      { status: 3, comment: 'Short that week.', override: undefined },
+      { status: 3, comment: 'Short that week.', override: undefined },
+    ]);
     expect(overlays.spinners).toHaveLength(2);
     expect(steps).toEqual(['pop', 'requestUpdated']);
+    expect([request.statusID, request.schedulerComment]).toEqual([3, 'Short that week.']);
   });
 
-  it('leaves on Cancel without sending or writing anything', async () => {
+  describe('a second tap while its work is under way', () => {
+    /** Taps Save: the form is sent as its button would send it. */
+    const tapSave = (fixture: ComponentFixture<ProviderRequestsAdminDetailPage>) =>
+      find(fixture, 'form.request-detail').dispatchEvent(new Event('submit'));
+
+    it('saves once for two taps on Save, and once more for two taps on Confirm', async () => {
+      const { fixture, page } = await showDetail();
+      const held = deferred<unknown>();
+      replies = [() => held.promise, { requires_override: 0 }];
+      page.providerRequestForm.setValue({ status: 2, schedulerComment: '' });
+      tapSave(fixture);
+      tapSave(fixture);
+      await settle(fixture);
+      tapSave(fixture);
+      expect(updates).toHaveLength(1);
+
+      held.resolve({ requires_override: 1 });
+      await settle(fixture);
+      const question = overlays.lastAlert!;
+      // The second tap of a double click on Confirm: on Confirm again, or through the closing question onto Save.
+      await Promise.all([question.press('Confirm'), question.press('Confirm')]);
+      tapSave(fixture);
+      await settle(fixture);
+      expect(updates.map((update) => update.override)).toEqual([undefined, true]);
+      expect(steps).toEqual(['pop', 'requestUpdated']);
+    });
+
+    it('leaves once for two taps on Cancel, and not while a save is under way', async () => {
+      const { fixture, page } = await showDetail();
+      const held = deferred<unknown>();
+      replies = [() => held.promise];
+      page.providerRequestForm.setValue({ status: 3, schedulerComment: '' });
+      tapSave(fixture);
+      await page.cancelTapped();
+      expect(nav.pop).not.toHaveBeenCalled();
+
+      held.resolve({ requires_override: 0 });
+      await settle(fixture);
+      expect(steps).toEqual(['pop', 'requestUpdated']);
+    });
+  });
+
+  it('leaves on Cancel without sending or writing anything, once for two taps', async () => {
     const { fixture, page, request } = await showDetail();
     page.providerRequestForm.setValue({ status: 3, schedulerComment: 'No.' });
-    await page.cancel();
+    await Promise.all([page.cancelTapped(), page.cancelTapped()]);
     await settle(fixture);
+    expect(nav.pop).toHaveBeenCalledOnce();
     expect(updates).toEqual([]);
     expect([request.statusID, request.schedulerComment]).toEqual([1, '']);
     expect(requestUpdated).not.toHaveBeenCalled();
@@ -212,7 +262,7 @@ describe('a save, answered through the server client', () => {
     ['a reply whose data is false', answer.json({ data: false })],
     ['a reply whose data is 0', answer.json({ data: 0 })],
     ['a reply whose data is empty', answer.json({ data: '' })],
-  ])('on %s hides the spinner, then shows the error alert; the page and the record keep the decision', async (_case, respond) => {
+  ])('on %s hides the spinner, then shows the error alert; the page keeps the decision, the record stays as it was', async (_case, respond) => {
     const { fixture, page, request: record } = await showDetail();
     page.providerRequestForm.setValue(DECISION);
     const first = await saved(fixture);
@@ -229,7 +279,7 @@ describe('a save, answered through the server client', () => {
     expect(nav.pop).not.toHaveBeenCalled();
     expect(requestUpdated).not.toHaveBeenCalled();
     expect(page.providerRequestForm.value).toEqual(DECISION);
-    expect([record.statusID, record.schedulerComment]).toEqual([3, 'Short that week.']);
+    expect([record.statusID, record.schedulerComment]).toEqual([1, '']);
     await overlays.lastAlert!.press('Ok');
     http.verify();
 

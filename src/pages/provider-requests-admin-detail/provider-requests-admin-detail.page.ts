@@ -17,6 +17,7 @@ import { CookieProvider } from '../../providers/cookie.provider';
 import { RequestsProvider } from '../../providers/requests.provider';
 import { presentMarkupAlert } from '../../shared/markup-alert';
 import { ScreenSpinner } from '../../shared/screen-spinner';
+import { TapGuard } from '../../shared/tap-guard';
 import { constants, UIStrings } from '../../utilities/app.constants';
 import { methods as requestMethods, ProviderRequestStatus } from '../../utilities/requests.utils';
 import type { FieldValue } from '../../utilities/user.utils';
@@ -67,6 +68,8 @@ export class ProviderRequestsAdminDetailPage implements OnInit {
   readonly sameStatus = (a: FieldValue | null, b: FieldValue | null) => Number(a) === Number(b);
   providerRequestForm!: FormGroup;
   spinner!: ScreenSpinner;
+  /** Save, Cancel and the override's Confirm: one at a time, and once per tap however quick the second. */
+  private readonly _taps = new TapGuard();
 
   /** The navigation parameters are in place from here on. */
   ngOnInit(): void {
@@ -93,21 +96,31 @@ export class ProviderRequestsAdminDetailPage implements OnInit {
     return this.request.date1 ? requestMethods.requestDates(this.request) : NO_VALUE;
   }
 
+  saveTapped(): Promise<void> {
+    return this._taps.run(() => this.updateRequest(this.request));
+  }
+
+  cancelTapped(): Promise<void> {
+    return this._taps.run(() => this.cancel());
+  }
+
   cancel(): Promise<boolean> {
     return this._nav.pop();
   }
 
-  /** Writes the form into the record, whatever the outcome, and posts it under a spinner of its own. */
+  /**
+   * Posts the form's decision under a spinner of its own. The list's record
+   * takes the decision only once the server has: a save that fails leaves
+   * the request as the server still holds it.
+   */
   async updateRequest(request: ProviderRequestStatus, override?: boolean): Promise<void> {
-    const { status, schedulerComment } = this.providerRequestForm.value;
-    request.statusID = status;
-    request.schedulerComment = schedulerComment;
+    const decided = this.decision(request);
     this.initSpinner();
     const ticket = this._cookie.ticket();
     await this.spinner.show();
     let result: Awaited<ReturnType<RequestsProvider['updateProviderRequest']>>;
     try {
-      result = await this._requests.updateProviderRequest(request, override);
+      result = await this._requests.updateProviderRequest(decided, override);
     } catch {
       await this.spinner.hide();
       if (this._cookie.isCurrent(ticket)) await this.handleError();
@@ -116,19 +129,15 @@ export class ProviderRequestsAdminDetailPage implements OnInit {
     await this.spinner.hide();
     if (!this._cookie.isCurrent(ticket)) return;
     if (result && requestMethods.requiresQuotaOverride(result)) await this.handleQuotaOverride(request);
-    else if (result) await this.saved(request);
+    else if (result) await this.saved(request, decided);
     else await this.handleError();
   }
 
+  /** The override question; its Confirm saves again once, however often it is tapped. */
   handleQuotaOverride(request: ProviderRequestStatus): Promise<HTMLIonAlertElement> {
     return presentMarkupAlert(this._alerts, this._zone, texts.override, texts.requiresOverride, [
       { text: texts.Cancel, role: texts.cancel },
-      {
-        text: texts.confirm,
-        handler: () => {
-          this.updateRequest(request, true);
-        },
-      },
+      { text: texts.confirm, handler: this._taps.answerOnce(() => this.updateRequest(request, true)) },
     ]);
   }
 
@@ -136,8 +145,16 @@ export class ProviderRequestsAdminDetailPage implements OnInit {
     return presentMarkupAlert(this._alerts, this._zone, texts.error, UPDATE_ERROR, [texts.ok]);
   }
 
-  /** Leaves the page; the list hears of the save once it is back. */
-  private async saved(request: ProviderRequestStatus): Promise<void> {
+  /** The record as the form decides it, for the server; the record itself is left as it is. */
+  private decision(request: ProviderRequestStatus): ProviderRequestStatus {
+    const { status, schedulerComment } = this.providerRequestForm.value;
+    return { ...request, statusID: status, schedulerComment };
+  }
+
+  /** The list's record takes the decision the server took; the list hears of it once the page has left. */
+  private async saved(request: ProviderRequestStatus, decided: ProviderRequestStatus): Promise<void> {
+    request.statusID = decided.statusID;
+    request.schedulerComment = decided.schedulerComment;
     await this._nav.pop();
     this.requestUpdated(request);
   }

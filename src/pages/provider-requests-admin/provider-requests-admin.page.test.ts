@@ -7,7 +7,8 @@ import { CookieProvider } from '../../providers/cookie.provider';
 import { RequestsProvider } from '../../providers/requests.provider';
 import { UserProvider } from '../../providers/user.provider';
 import { FakeOverlays } from '../../testing/overlay-fakes';
-import { find, findAll, render, settle, textOf } from '../../testing/render';
+import { deferred } from '../../testing/deferred';
+import { find, findAll, render, settle, textOf, texts } from '../../testing/render';
 import { provideTestScreens, testScreen } from '../../testing/screens';
 import { answer, provideRequestsOverTestBackend, SERVER_ERROR, TEST_SERVER } from '../../testing/server-answers';
 import { ProviderRequestEntry, ProviderRequestStatus } from '../../utilities/requests.utils';
@@ -55,6 +56,16 @@ const rows = (fixture: ComponentFixture<ProviderRequestsAdminPage>) =>
     ['.pending-request-provider', '.pending-request-type', '.pending-request-dates'].map((part) => textOf(row.querySelector(part))).join(' | '),
   );
 
+const GENERIC_ERROR = 'An error occured while making your request. Please try again.';
+/** The line that tells the list could not be loaded, when it shows. */
+const failureLine = (fixture: ComponentFixture<ProviderRequestsAdminPage>) => texts(fixture, 'screen-message [role="alert"]')[0];
+
+/** The tab is shown again, as the main menu tells it. */
+async function enterAgain(fixture: ComponentFixture<ProviderRequestsAdminPage>) {
+  fixture.ngZone!.run(() => fixture.componentInstance.ionViewWillEnter());
+  await settle(fixture);
+}
+
 async function showList() {
   const fixture = await render(ProviderRequestsAdminPage);
   await settle(fixture);
@@ -78,14 +89,45 @@ describe('the pending requests list', () => {
     ['a failure', () => Promise.reject(null), 'null'],
     ['a refusal (no list)', async () => undefined, 'null'],
     ['a reply that is no list', async () => ({ requestid: 1 }), '{"requestid":1}'],
-  ])('shows no rows and tells the user nothing on %s', async (_case, failing, logged) => {
+  ])('shows no rows on %s, says the list could not be loaded, and loads it again on the next entry', async (_case, failing, logged) => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const working = reply;
     reply = failing;
     const fixture = await showList();
+    await enterAgain(fixture);
     expect(rows(fixture)).toEqual([]);
     expect(errors).toHaveBeenCalledWith('Error @ ProviderRequestAdminPage#constructor - getProviderRequests: ' + logged);
+    expect(failureLine(fixture)).toBe(GENERIC_ERROR);
     expect(overlays.alerts).toHaveLength(0);
     expect(overlays.noSpinnerShown).toBe(true);
+
+    reply = working;
+    await enterAgain(fixture);
+    expect(rows(fixture)).toHaveLength(3);
+    expect(failureLine(fixture)).toBeUndefined();
+    expect(TestBed.inject(RequestsProvider).getProviderRequests).toHaveBeenCalledTimes(3);
+  });
+
+  it('loads once per list: entering the tab again keeps the list as it is', async () => {
+    const fixture = await showList();
+    await enterAgain(fixture);
+    await enterAgain(fixture);
+    expect(TestBed.inject(RequestsProvider).getProviderRequests).toHaveBeenCalledOnce();
+    expect(rows(fixture)).toHaveLength(3);
+  });
+
+  it('asks once when the tab is entered again while a failed load is being asked again', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    reply = () => Promise.reject(null);
+    const fixture = await showList();
+    const held = deferred<unknown[]>();
+    reply = () => held.promise;
+    await enterAgain(fixture);
+    await enterAgain(fixture);
+    expect(TestBed.inject(RequestsProvider).getProviderRequests).toHaveBeenCalledTimes(2);
+    held.resolve([entry(9001)]);
+    await settle(fixture);
+    expect(rows(fixture)).toHaveLength(1);
   });
 
   it('loses only an entry that is no request', async () => {
@@ -111,6 +153,25 @@ describe('the pending requests list', () => {
       request: page.requests![1],
       requestUpdated: page.requestUpdated,
     });
+  });
+
+  it('opens one detail for a second tap, on the same row or another, while the first one opens', async () => {
+    const fixture = await showList();
+    const opening = deferred<boolean>();
+    nav.push.mockImplementationOnce(() => opening.promise);
+    const update = (row: number) => find(fixture, `.pending-request:nth-child(${row}) .pending-request-update`);
+    update(1).click();
+    update(1).click();
+    await settle(fixture);
+    update(3).click();
+    await settle(fixture);
+    expect(nav.push).toHaveBeenCalledOnce();
+
+    opening.resolve(true);
+    await settle(fixture);
+    update(3).click();
+    await settle(fixture);
+    expect(nav.push).toHaveBeenCalledTimes(2);
   });
 
   it.each([
@@ -163,7 +224,7 @@ describe('the pending requests list, answered through the server client', () => 
     ['a reply whose data is one record', answer.json({ data: entry(9001) }), JSON.stringify(entry(9001))],
     ['an acceptance without data', answer.json({ success: 1 }), '{"success":1}'],
     ['an empty record', answer.json({}), '{}'],
-  ])('on %s hides the spinner, shows no rows, tells the user nothing and sends nothing more', async (_case, respond, logged) => {
+  ])('on %s hides the spinner, shows no rows, says the list could not be loaded and sends nothing more', async (_case, respond, logged) => {
     const fixture = await render(ProviderRequestsAdminPage);
     const request = http.expectOne(LIST_URL);
     await settle(fixture);
@@ -174,6 +235,7 @@ describe('the pending requests list, answered through the server client', () => 
     expect(overlays.noSpinnerShown).toBe(true);
     expect(rows(fixture)).toEqual([]);
     expect(textOf(find(fixture, 'app-header'))).toBe('Pending Requests');
+    expect(failureLine(fixture)).toBe(GENERIC_ERROR);
     expect(overlays.alerts).toHaveLength(0);
     expect(loadLines()).toEqual([['Error @ ProviderRequestAdminPage#constructor - getProviderRequests: ' + logged]]);
     http.verify();

@@ -4,11 +4,13 @@ import { IonButton, IonContent, IonHeader, IonItem, IonLabel, IonList, IonNav, L
 import { ScreenNavigator } from '../../app/screen-navigator';
 import { BrandHeaderComponent } from '../../components/brand-header/brand-header';
 import { HeaderComponent } from '../../components/header/custom-header/header.component';
+import { ScreenMessageComponent } from '../../components/screen-message/screen-message.component';
 import { CookieProvider } from '../../providers/cookie.provider';
 import { RequestsProvider } from '../../providers/requests.provider';
 import { UserProvider } from '../../providers/user.provider';
 import { ScreenSpinner } from '../../shared/screen-spinner';
-import { constants } from '../../utilities/app.constants';
+import { TapGuard } from '../../shared/tap-guard';
+import { constants, UIStrings } from '../../utilities/app.constants';
 import { redact } from '../../utilities/redact';
 import {
   constants as requestConstants,
@@ -19,10 +21,13 @@ import {
 
 const isEntry = (entry: unknown): entry is ProviderRequestEntry => entry !== null && typeof entry === 'object';
 
-/** Root of the scheduler's "Requests" tab: the group's pending requests, loaded once. */
+/**
+ * Root of the scheduler's "Requests" tab: the group's pending requests, loaded
+ * once. A load that failed is told, and asked again at the next entry.
+ */
 @Component({
   selector: 'page-provider-requests-admin',
-  imports: [IonHeader, IonContent, IonList, IonItem, IonLabel, IonButton, BrandHeaderComponent, HeaderComponent],
+  imports: [IonHeader, IonContent, IonList, IonItem, IonLabel, IonButton, BrandHeaderComponent, HeaderComponent, ScreenMessageComponent],
   changeDetection: ChangeDetectionStrategy.Default,
   templateUrl: './provider-requests-admin.page.html',
   styleUrl: './provider-requests-admin.page.scss',
@@ -39,13 +44,27 @@ export class ProviderRequestsAdminPage {
   readonly requestDates = requestMethods.requestDates;
   requests?: ProviderRequestStatus[];
   spinner!: ScreenSpinner;
+  /** Set while the last load of the list failed. */
+  loadFailure = '';
+  private _load: 'loading' | 'loaded' | 'failed' = 'loading';
+  /** "Update" opens one request at a time. */
+  private readonly _taps = new TapGuard();
 
   constructor() {
     this.loadRequests();
   }
 
+  /** Every entry into the tab, the first included. */
+  ionViewWillEnter(): void {
+    if (this._load === 'failed') this.loadRequests();
+  }
+
   initSpinner(): void {
     this.spinner = new ScreenSpinner(this._loading);
+  }
+
+  updateTapped(request: ProviderRequestStatus): Promise<void> {
+    return this._taps.run(() => this.editRequest(request));
   }
 
   editRequest(request: ProviderRequestStatus): Promise<boolean> {
@@ -63,18 +82,31 @@ export class ProviderRequestsAdminPage {
   };
 
   private async loadRequests(): Promise<void> {
+    this._load = 'loading';
     this.initSpinner();
     const ticket = this._cookie.ticket();
     await this.spinner.show();
     try {
       const reply = await this._requests.getProviderRequests(this._user.getUserGroupID(), requestConstants.requestStatuses.pending);
       if (!Array.isArray(reply)) throw reply;
-      if (this._cookie.isCurrent(ticket)) this.requests = this.records(reply);
+      if (this._cookie.isCurrent(ticket)) this.loaded(this.records(reply));
     } catch (failure) {
       console.error('Error @ ProviderRequestAdminPage#constructor - getProviderRequests: ' + JSON.stringify(redact(failure ?? null)));
+      if (this._cookie.isCurrent(ticket)) this.loadFailed();
     } finally {
       await this.spinner.hide();
     }
+  }
+
+  private loaded(requests: ProviderRequestStatus[]): void {
+    this.requests = requests;
+    this._load = 'loaded';
+    this.loadFailure = '';
+  }
+
+  private loadFailed(): void {
+    this._load = 'failed';
+    this.loadFailure = UIStrings.errors.genericError;
   }
 
   /** One record per entry; an entry that is no record costs only itself. */

@@ -10,7 +10,7 @@ import { OptionsProvider } from '../../providers/options.provider';
 import { RequestsProvider } from '../../providers/requests.provider';
 import { UserProvider } from '../../providers/user.provider';
 import { FakeOverlays } from '../../testing/overlay-fakes';
-import { findAll, render, settle } from '../../testing/render';
+import { findAll, render, settle, texts } from '../../testing/render';
 import { answer, provideRequestsOverTestBackend, SERVER_ERROR, ServerAnswer, TEST_SERVER } from '../../testing/server-answers';
 import { RequestAreaStatus } from '../../utilities/requests.utils';
 import { ProviderRequestsPage } from './provider-requests.page';
@@ -66,6 +66,10 @@ const shown = (fixture: ComponentFixture<ProviderRequestsPage>) => ({
   closedMessage: findAll(fixture, '.closed-message').map((block) => block.innerHTML)[0],
 });
 
+const GENERIC_ERROR = 'An error occured while making your request. Please try again.';
+/** The screen's line that tells its load failed, when it shows one. */
+const failureLine = (fixture: ComponentFixture<ProviderRequestsPage>) => texts(fixture, 'screen-message [role="alert"]')[0];
+
 describe('the request area check', () => {
   it('asks for the group, under a spinner with its text, and shows the request screen while the area is open', async () => {
     answers = [{ status: 'open' }];
@@ -103,39 +107,54 @@ describe('the request area check', () => {
     expect(setShouldRefresh).toHaveBeenCalledWith(true);
   });
 
-  it('pushes nothing when the lists fail to load', async () => {
-    answers = [{ status: 'open' }];
-    loadOptions.mockRejectedValue(null);
-    await enter();
-    await settle();
+  it('pushes nothing when the lists fail to load, says so, and loads them again on the next entry', async () => {
+    answers = [{ status: 'open' }, { status: 'open' }];
+    loadOptions.mockRejectedValueOnce(null);
+    const fixture = await enter();
+    await settle(fixture);
     expect(setShouldRefresh).not.toHaveBeenCalled();
+    expect(shown(fixture).requestScreen).toBe(1);
+    expect(failureLine(fixture)).toBe(GENERIC_ERROR);
+
+    await enter(fixture);
+    await settle(fixture);
+    expect(loadOptions).toHaveBeenCalledTimes(2);
+    expect(setShouldRefresh).toHaveBeenCalledWith(true);
+    expect(failureLine(fixture)).toBeUndefined();
   });
 
   it.each([
     ['a refusal', undefined],
     ['an answer without a status', { message: 'hm' }],
-  ])('changes nothing on %s, and reloads no lists', async (_case, answer) => {
+  ])('keeps the screen on %s, says the check failed, and reloads no lists', async (_case, answer) => {
     answers = [{ status: 'open' }, answer];
     const fixture = await enter();
     await enter(fixture);
     expect(shown(fixture).requestScreen).toBe(1);
+    expect(failureLine(fixture)).toBe(GENERIC_ERROR);
     expect(loadOptions).toHaveBeenCalledOnce();
     expect(overlays.noSpinnerShown).toBe(true);
   });
 
-  it('stays empty under its headers when the first answer carries no status', async () => {
-    answers = [undefined];
+  it('says so under its headers when the first answer carries no status, and asks again on the next entry', async () => {
+    answers = [undefined, { status: 'open' }];
     const fixture = await enter();
     expect(shown(fixture)).toEqual({ requestScreen: 0, closedMessage: '' });
+    expect(failureLine(fixture)).toBe(GENERIC_ERROR);
+
+    await enter(fixture);
+    expect(shown(fixture).requestScreen).toBe(1);
+    expect(failureLine(fixture)).toBeUndefined();
   });
 
-  it('logs a failed check, hides the spinner and keeps the screen', async () => {
+  it('logs a failed check, hides the spinner, keeps the screen and says the check failed', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     answers = [{ status: 'open' }, () => Promise.reject({ status: 500, url: null, _body: '' })];
     const fixture = await enter();
     await enter(fixture);
     expect(errors).toHaveBeenCalledWith('Error @ ProviderRequestPage#checkProviderRequestAreaStatus', JSON.stringify({ status: 500, url: null, _body: '' }));
     expect(shown(fixture).requestScreen).toBe(1);
+    expect(failureLine(fixture)).toBe(GENERIC_ERROR);
     expect(overlays.noSpinnerShown).toBe(true);
   });
 
@@ -159,6 +178,7 @@ describe('the request area check', () => {
     await entering;
     await settle(fixture);
     expect(shown(fixture)).toEqual({ requestScreen: 0, closedMessage: '' });
+    expect(failureLine(fixture)).toBeUndefined();
     expect(loadOptions).not.toHaveBeenCalled();
     expect(overlays.noSpinnerShown).toBe(true);
   });
@@ -208,13 +228,14 @@ describe('the request area check, answered through the server client', () => {
     ['an answer without a status', answer.json({ data: { message: 'Closed.' } }), undefined],
     ['an answer with an empty status', answer.json({ data: { status: '', message: 'Closed.' } }), undefined],
     ['an acceptance without data', answer.json({ success: 1 }), undefined],
-  ])('on %s hides the spinner, keeps the screen, reloads no lists and sends nothing more', async (_case, respond, logged) => {
+  ])('on %s hides the spinner, keeps the screen, says the check failed, reloads no lists and sends nothing more', async (_case, respond, logged) => {
     const fixture = await render(ProviderRequestsPage);
     await enterAnswered(fixture, answer.json({ data: { status: 'open' } }));
     expect(shown(fixture).requestScreen).toBe(1);
 
     await enterAnswered(fixture, respond);
     expect(shown(fixture)).toEqual({ requestScreen: 1, closedMessage: undefined });
+    expect(failureLine(fixture)).toBe(GENERIC_ERROR);
     expect(overlays.spinners).toHaveLength(2);
     expect(overlays.noSpinnerShown).toBe(true);
     expect(overlays.alerts).toHaveLength(0);

@@ -4,13 +4,14 @@ import { IonContent, IonHeader, LoadingController } from '@ionic/angular';
 import { BrandHeaderComponent } from '../../components/brand-header/brand-header';
 import { HeaderComponent } from '../../components/header/custom-header/header.component';
 import { ProviderRequestComponent } from '../../components/provider-request/provider-request.component';
+import { ScreenMessageComponent } from '../../components/screen-message/screen-message.component';
 import { CleanMarkupPipe } from '../../pipes/clean-markup.pipe';
 import { CookieProvider } from '../../providers/cookie.provider';
 import { OptionsProvider } from '../../providers/options.provider';
 import { RequestsProvider } from '../../providers/requests.provider';
 import { UserProvider } from '../../providers/user.provider';
 import { ScreenSpinner } from '../../shared/screen-spinner';
-import { constants, spinnerConstants } from '../../utilities/app.constants';
+import { constants, spinnerConstants, UIStrings } from '../../utilities/app.constants';
 import { redact } from '../../utilities/redact';
 import { RequestAreaStatus } from '../../utilities/requests.utils';
 
@@ -20,11 +21,12 @@ const DEFAULT_CLOSED_MESSAGE = 'The provider request area is closed at this time
 /**
  * Root of the provider's "Requests" tab. Each entry asks whether the group's
  * request area is open: the request screen while it is, the server's message
- * while it is not.
+ * while it is not. A check or reload that fails is told, over what was shown
+ * before, until the next entry asks again.
  */
 @Component({
   selector: 'page-provider-requests',
-  imports: [IonHeader, IonContent, BrandHeaderComponent, HeaderComponent, ProviderRequestComponent, CleanMarkupPipe],
+  imports: [IonHeader, IonContent, BrandHeaderComponent, HeaderComponent, ProviderRequestComponent, ScreenMessageComponent, CleanMarkupPipe],
   // The request screen and its forms redraw on their own changes (lists refreshed, a form reset).
   changeDetection: ChangeDetectionStrategy.Default,
   templateUrl: './provider-requests.page.html',
@@ -40,6 +42,8 @@ export class ProviderRequestsPage {
   readonly headerTitle = constants.requestTimeOff;
   requestAreaOpen = false;
   closedMessage?: string;
+  /** Set while the last area check, or the option lists that followed it, failed. */
+  loadFailure = '';
 
   /** Every entry into the tab, the first included. */
   ionViewWillEnter(): Promise<void> {
@@ -53,15 +57,20 @@ export class ProviderRequestsPage {
     try {
       const answer = await this._requests.checkProviderRequestAreaStatus(this._user.getUserGroupID());
       // An answer for an account or role that has since been left changes nothing.
-      if (answer?.status && this._cookie.isCurrent(ticket)) this.showArea(answer);
+      if (!this._cookie.isCurrent(ticket)) return;
+      // A refusal or an answer without a status tells nothing of the area: the check failed.
+      if (answer?.status) this.showArea(answer);
+      else this.loadFailed();
     } catch (failure) {
       console.error('Error @ ProviderRequestPage#checkProviderRequestAreaStatus', JSON.stringify(redact(failure)));
+      if (this._cookie.isCurrent(ticket)) this.loadFailed();
     } finally {
       await spinner.hide();
     }
   }
 
   private showArea(answer: RequestAreaStatus): void {
+    this.loadFailure = '';
     this.requestAreaOpen = answer.status !== CLOSED;
     if (!this.requestAreaOpen) this.closedMessage = answer.message || DEFAULT_CLOSED_MESSAGE;
     this.reloadOptions();
@@ -74,8 +83,15 @@ export class ProviderRequestsPage {
       () => {
         if (this._cookie.isCurrent(ticket)) this._options.setShouldRefresh(true);
       },
-      // A failed load is not the user's concern; the lists stay as they were.
-      () => undefined,
+      // The lists stay as they were, which may be empty: the user is told.
+      () => {
+        if (this._cookie.isCurrent(ticket)) this.loadFailed();
+      },
     );
+  }
+
+  /** What was shown stays; the next entry asks again. */
+  private loadFailed(): void {
+    this.loadFailure = UIStrings.errors.genericError;
   }
 }

@@ -94,21 +94,36 @@ it('reloads the option lists each time it shows, then tells the forms once they 
   expect(options.setShouldRefresh).toHaveBeenCalledWith(true);
 });
 
-it.each([
-  ['fails', () => optionLoad.reject(null)],
-  [
-    'ends after another session was made current',
-    () => {
-      TestBed.inject(CookieProvider).cookie = 'session-of-another-account';
-      optionLoad.resolve();
-    },
-  ],
-])('tells nobody when the reload %s', async (_case, endReload) => {
+const failureLine = (fixture: ComponentFixture<unknown>) => findAll(fixture, 'screen-message [role="alert"]').map(textOf)[0];
+
+it('says so when the reload fails, pushes nothing, and loads again the next time it shows', async () => {
   const fixture = await render(TallyPage);
-  fixture.componentInstance.ionViewWillEnter();
-  endReload();
-  await settle();
+  fixture.ngZone!.run(() => fixture.componentInstance.ionViewWillEnter());
+  optionLoad.reject(null);
+  await settle(fixture);
   expect(options.setShouldRefresh).not.toHaveBeenCalled();
+  expect(failureLine(fixture)).toBe('An error occured while making your request. Please try again.');
+
+  optionLoad = deferred();
+  fixture.ngZone!.run(() => fixture.componentInstance.ionViewWillEnter());
+  optionLoad.resolve();
+  await settle(fixture);
+  expect(options.loadOptions).toHaveBeenCalledTimes(2);
+  expect(options.setShouldRefresh).toHaveBeenCalledWith(true);
+  expect(failureLine(fixture)).toBeUndefined();
+});
+
+it.each([
+  ['ends', () => optionLoad.resolve()],
+  ['fails', () => optionLoad.reject(null)],
+])('tells nobody when the reload %s after another session was made current', async (_case, endReload) => {
+  const fixture = await render(TallyPage);
+  fixture.ngZone!.run(() => fixture.componentInstance.ionViewWillEnter());
+  TestBed.inject(CookieProvider).cookie = 'session-of-another-account';
+  endReload();
+  await settle(fixture);
+  expect(options.setShouldRefresh).not.toHaveBeenCalled();
+  expect(failureLine(fixture)).toBeUndefined();
 });
 
 it.each([

@@ -3,10 +3,11 @@ import { IonContent, IonHeader, IonLabel, IonSegment, IonSegmentButton, IonToolb
 
 import { BrandHeaderComponent } from '../../components/brand-header/brand-header';
 import { HeaderComponent } from '../../components/header/custom-header/header.component';
+import { ScreenMessageComponent } from '../../components/screen-message/screen-message.component';
 import { CookieProvider } from '../../providers/cookie.provider';
 import { OptionsProvider } from '../../providers/options.provider';
 import { UserProvider } from '../../providers/user.provider';
-import { constants as appConstants } from '../../utilities/app.constants';
+import { constants as appConstants, UIStrings } from '../../utilities/app.constants';
 import { CurrentTallyPage } from './current-tally/current-tally.page';
 import { DayOffTallyPage } from './dayoff-tally/dayoff-tally.page';
 
@@ -25,6 +26,7 @@ export const TallyTab = { current: 1, dayOff: 2 } as const;
     IonContent,
     BrandHeaderComponent,
     HeaderComponent,
+    ScreenMessageComponent,
     CurrentTallyPage,
     DayOffTallyPage,
   ],
@@ -41,6 +43,8 @@ export class TallyPage {
   readonly currentTallyTitle = appConstants.currentTally;
   readonly dayOffTallyTitle = appConstants.dayOffTally;
   tabIndex: number = TallyTab.current;
+  /** Set while the last reload of the option lists failed. */
+  loadFailure = '';
 
   ionViewWillEnter(): void {
     this.onPageWillShow();
@@ -49,15 +53,19 @@ export class TallyPage {
   /**
    * Each time the screen is about to show, the option lists reload; once all are
    * in, the forms hear of it, unless another session has been made current meanwhile.
+   * A failed reload leaves the lists as they are, which may be empty: the user is told.
    */
   onPageWillShow(): void {
     const ticket = this._cookie.ticket();
     this._options.loadOptions(this._user.getUserGroupID()!, this._user.getUserTypeID()).then(
       () => {
-        if (this._cookie.isSameSession(ticket)) this._options.setShouldRefresh(true);
+        if (!this._cookie.isSameSession(ticket)) return;
+        this.loadFailure = '';
+        this._options.setShouldRefresh(true);
       },
-      // A failed reload leaves the lists as they are and tells nobody.
-      () => undefined,
+      () => {
+        if (this._cookie.isSameSession(ticket)) this.loadFailure = UIStrings.errors.genericError;
+      },
     );
   }
 

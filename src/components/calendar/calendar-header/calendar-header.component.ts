@@ -4,7 +4,7 @@ import { addIcons } from 'ionicons';
 import { refresh, search } from 'ionicons/icons';
 
 import { ScreenNavigator } from '../../../app/screen-navigator';
-import { OneAtATime } from '../../../shared/one-at-a-time';
+import { TapGuard } from '../../../shared/tap-guard';
 import { QuickTaps } from '../../../shared/quick-taps';
 import { BrandHeaderComponent } from '../../brand-header/brand-header';
 import { CalendarHeaderDateSelectFormComponent } from '../../forms/calendar-header-date-select-form/calendar-header-date-select-form.component';
@@ -45,7 +45,7 @@ export class CalendarHeaderComponent {
 
   showDateSelectForm = false;
   /** The switcher opens once: a second tap while it opens or shows does nothing. */
-  private readonly _switcher = new OneAtATime();
+  private readonly _switcher = new TapGuard();
   private readonly _searchTaps = new QuickTaps();
 
   constructor() {

@@ -22,7 +22,7 @@ import {
 import { adapterFactory } from 'angular-calendar/date-adapters/date-fns';
 
 import { ScreenNavigator } from '../../../app/screen-navigator';
-import { OneAtATime } from '../../../shared/one-at-a-time';
+import { TapGuard } from '../../../shared/tap-guard';
 import { CalendarTypes, constants as calendarConstants, ScheduleDay, WEEK_STARTS_ON_SUNDAY } from '../../../utilities/calendar.utils';
 import { constants as dateConstants, toLocalDate } from '../../../utilities/date.utils';
 import { DayRecordCalendarUtils } from './day-record-calendar-utils';
@@ -53,7 +53,7 @@ export class CalendarComponent {
   private readonly _nav = inject(IonNav);
   private readonly _screens = inject(ScreenNavigator);
   /** A day opens once: a second tap while its details are being pushed does nothing. */
-  private readonly _opening = new OneAtATime();
+  private readonly _opening = new TapGuard();
 
   /** The title that an opened day carries into its details. */
   readonly scheduleDetailsHeader = input<string | undefined>();

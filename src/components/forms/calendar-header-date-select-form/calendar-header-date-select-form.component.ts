@@ -3,6 +3,7 @@ import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angula
 import { IonButton, IonDatetime, IonDatetimeButton, IonModal } from '@ionic/angular';
 
 import { constants as dateConstants, methods as dateMethods } from '../../../utilities/date.utils';
+import { MonthGridAriaDirective } from '../month-grid-aria/month-grid-aria.directive';
 import { PickerButtonsComponent } from '../picker-buttons/picker-buttons.component';
 
 /** Tells the pickers of the forms on screen apart (the picker button finds its picker by id). */
@@ -14,7 +15,7 @@ let formsMade = 0;
  */
 @Component({
   selector: 'calendar-header-date-select-form',
-  imports: [ReactiveFormsModule, IonButton, IonDatetime, IonDatetimeButton, IonModal, PickerButtonsComponent],
+  imports: [ReactiveFormsModule, IonButton, IonDatetime, IonDatetimeButton, IonModal, MonthGridAriaDirective, PickerButtonsComponent],
   templateUrl: './calendar-header-date-select-form.component.html',
   styleUrl: './calendar-header-date-select-form.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -32,6 +33,8 @@ export class CalendarHeaderDateSelectFormComponent {
   /** The picker shows the day in the "MM/DD/YYYY" form, whatever the phone's language. */
   readonly displayFormat = { date: { month: '2-digit', day: '2-digit', year: 'numeric' } } as const;
   readonly pickerId = `go-to-date-picker-${++formsMade}`;
+  /** The name of the picker's window. */
+  readonly pickerLabel = 'Go to date';
 
   submit(): void {
     const { date } = this.calendarDateSelect.getRawValue();

@@ -144,6 +144,8 @@ describe('submitting', () => {
     const shown = await showForm();
     shown.form.currentTallyForm.setValue({ jobID: '14', startDate: `${YEAR}-02-03`, endDate: `${YEAR}-11-14` });
     await settle(shown.fixture);
+    // Two taps in one turn: a mouse double click.
+    submitButton(shown.fixture).click();
     submitButton(shown.fixture).click();
     await settle();
     return shown;
@@ -202,17 +204,42 @@ describe('submitting', () => {
     expect(emitted).toEqual([]);
   });
 
-  it('logs a failed request, hides the spinner at once and leaves the message line as it was', async () => {
+  it('logs a failed request, hides the spinner at once and says in the message line to try again', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const { fixture, form, emitted } = await submitted();
-    form.message = 'An earlier message';
+    const { fixture, emitted } = await submitted();
     tallyReply.reject({ status: 500, url: null, _body: '' });
     await vi.waitFor(() => expect(overlays.shownSpinners).toEqual([]));
     await settle(fixture);
     expect(errors).toHaveBeenCalledWith('Error @ CurrentTallyForm#getCurrentTally', JSON.stringify({ status: 500, url: null, _body: '' }));
-    expect(messageLine(fixture)).toBe('An earlier message');
+    expect(messageLine(fixture)).toBe('An error occured while making your request. Please try again.');
     expect(emitted).toEqual([]);
     errors.mockRestore();
+  });
+
+  it('clears a message of an earlier failure once a tally opens', async () => {
+    const { fixture, form, emitted } = await submitted();
+    form.message = 'An error occured while making your request. Please try again.';
+    tallyReply.resolve([tallyOf(1)]);
+    dayTypesLoad.resolve();
+    await vi.waitFor(() => expect(emitted).toHaveLength(1));
+    await settle(fixture);
+    expect(messageLine(fixture)).toBe('');
+  });
+
+  it('sends one request for two taps on Submit, in the same turn or while the tally is awaited, and takes the next tap once done', async () => {
+    const { fixture, emitted } = await submitted();
+    submitButton(fixture).click();
+    await settle(fixture);
+    expect(tally.getCurrentTally).toHaveBeenCalledOnce();
+    expect(overlays.spinners).toHaveLength(1);
+
+    tallyReply.resolve([tallyOf(1)]);
+    dayTypesLoad.resolve();
+    await vi.waitFor(() => expect(overlays.shownSpinners).toEqual([]));
+    expect(emitted).toHaveLength(1);
+    submitButton(fixture).click();
+    await settle(fixture);
+    expect(tally.getCurrentTally).toHaveBeenCalledTimes(2);
   });
 
   it('changes nothing when the reply arrives after another session was made current', async () => {

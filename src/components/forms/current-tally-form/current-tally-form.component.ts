@@ -75,7 +75,9 @@ export class CurrentTallyFormComponent extends TallyRangeForm implements OnInit,
 
   submit(): Promise<void> {
     const { jobID, startDate, endDate } = this.currentTallyForm.getRawValue();
-    return this.getCurrentTally(jobID, dateMethods.formatDateForRequest(startDate), dateMethods.formatDateForRequest(endDate));
+    return this.submitTaps.run(() =>
+      this.getCurrentTally(jobID, dateMethods.formatDateForRequest(startDate), dateMethods.formatDateForRequest(endDate)),
+    );
   }
 
   /**
@@ -104,7 +106,12 @@ export class CurrentTallyFormComponent extends TallyRangeForm implements OnInit,
   }
 
   handleGetCurrentTallyResponse(result: CurrentTally[] | FailableResponse, start: CSDate, end: CSDate): void {
-    if (result instanceof FailableResponse) this.message = result.message;
-    else this.response.emit({ response: result, startDate: start, endDate: end });
+    if (result instanceof FailableResponse) {
+      this.message = result.message;
+      return;
+    }
+    // A tally has come: what an earlier one told of its failure no longer holds.
+    this.message = '';
+    this.response.emit({ response: result, startDate: start, endDate: end });
   }
 }

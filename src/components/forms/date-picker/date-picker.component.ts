@@ -21,7 +21,7 @@ let nextPickerId = 0;
   providers: [{ provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => DatePickerComponent), multi: true }],
 })
 export class DatePickerComponent implements ControlValueAccessor {
-  /** What the field is, for a screen reader (and as its caption when there is no placeholder). */
+  /** What the field is: shown above the date, and read out with it. */
   @Input({ required: true }) label!: string;
   @Input() placeholder?: string;
   @Input() displayFormat: string = dateConstants.formatDateOfDatePicker;

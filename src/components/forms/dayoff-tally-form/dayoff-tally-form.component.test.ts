@@ -85,11 +85,42 @@ it.each([
   expect(emitted).toEqual([]);
 });
 
-it('logs a failed request and shows no message', async () => {
+it('logs a failed request and says in the message line to try again', async () => {
   const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
   const { fixture, emitted } = await submitWith(() => Promise.reject(null));
   expect(errors).toHaveBeenCalledWith('Error @ DayOffTallyFormComponent#getDayOffTally', 'null');
-  expect(messageLine(fixture)).toBe('');
+  expect(messageLine(fixture)).toBe('An error occured while making your request. Please try again.');
   expect(emitted).toEqual([]);
   errors.mockRestore();
+});
+
+it('clears a message of an earlier failure once a tally opens', async () => {
+  getDayOffTally.mockRejectedValueOnce(null);
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  const { fixture, emitted } = await submitWith(async () => [user]);
+  expect(messageLine(fixture)).toBe('An error occured while making your request. Please try again.');
+  find<HTMLIonButtonElement>(fixture, 'ion-button[type="submit"]').click();
+  await vi.waitFor(() => expect(emitted).toHaveLength(1));
+  await settle(fixture);
+  expect(messageLine(fixture)).toBe('');
+  vi.restoreAllMocks();
+});
+
+it('sends one request for a double tap on Submit', async () => {
+  let answer!: (users: DayOffTally[]) => void;
+  getDayOffTally.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+  const fixture = await render(DayOffTallyFormComponent);
+  const emitted: DayOffTallyResponse[] = [];
+  fixture.componentInstance.response.subscribe((record) => emitted.push(record));
+  const submit = find<HTMLIonButtonElement>(fixture, 'ion-button[type="submit"]');
+  submit.click();
+  submit.click();
+  await settle(fixture);
+  submit.click();
+  await settle(fixture);
+  expect(getDayOffTally).toHaveBeenCalledOnce();
+
+  answer([user]);
+  await vi.waitFor(() => expect(overlays.spinners.map((spinner) => spinner.dismissed)).toEqual([true]));
+  expect(emitted).toHaveLength(1);
 });

@@ -44,7 +44,7 @@ export class DayOffTallyFormComponent extends TallyRangeForm implements OnInit {
 
   submit(): Promise<void> {
     const { startDate, endDate } = this.dayoffTallyForm.getRawValue();
-    return this.getDayOffTallies(dateMethods.formatDateForRequest(startDate), dateMethods.formatDateForRequest(endDate));
+    return this.submitTaps.run(() => this.getDayOffTallies(dateMethods.formatDateForRequest(startDate), dateMethods.formatDateForRequest(endDate)));
   }
 
   getDayOffTallies(start: CSDate, end: CSDate): Promise<void> {
@@ -69,6 +69,10 @@ export class DayOffTallyFormComponent extends TallyRangeForm implements OnInit {
   handleGetDayOffTallyResponse(result: DayOffTally[] | FailableResponse, start: CSDate, end: CSDate): void {
     if (result instanceof FailableResponse) this.message = result.message;
     else if (result.length === 0) this.message = UIStrings.errors.genericError;
-    else this.response.emit({ response: result, startDate: start, endDate: end });
+    else {
+      // A tally has come: what an earlier one told of its failure no longer holds.
+      this.message = '';
+      this.response.emit({ response: result, startDate: start, endDate: end });
+    }
   }
 }

@@ -1,6 +1,5 @@
-import { Component, EventEmitter, OnDestroy, OnInit, Output, inject } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { IonItem, IonSelect, IonSelectOption } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, EventEmitter, OnDestroy, OnInit, Output, inject } from '@angular/core';
+import { FormControl, FormGroup } from '@angular/forms';
 import { Subscription } from 'rxjs';
 
 import { OptionsProvider } from '../../../providers/options.provider';
@@ -10,12 +9,15 @@ import { DayOffType } from '../../../utilities/options.utils';
 import type { RequestType } from '../../../utilities/requests.utils';
 import { compareAsGiven } from '../../../utilities/tally.utils';
 
-/** Picks the day-off categories that the day-off tally shows. */
+/**
+ * The day-off categories of the group, with a choice that would narrow the
+ * day-off tally to some of them. It draws no control, so the choice never
+ * changes and the day-off tally always shows every category.
+ */
 @Component({
   selector: 'dayoff-tally-select',
-  imports: [ReactiveFormsModule, IonItem, IonSelect, IonSelectOption],
-  templateUrl: './dayoff-tally-select.component.html',
-  styleUrl: './dayoff-tally-select.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: '',
 })
 export class DayOffTallySelectComponent implements OnInit, OnDestroy {
   private readonly _options = inject(OptionsProvider);
@@ -26,7 +28,6 @@ export class DayOffTallySelectComponent implements OnInit, OnDestroy {
 
   tallyTypes: DayOffType[] = [];
   dayOffTypesToDisplayForm = this.initializeForm();
-  readonly selectedTypesName = formConstants.selectedTypes;
   readonly selectedTypesPlaceholder = UIStrings.forms.dayoffTallySelect.SelectDayoffTypesPlaceholder;
 
   ngOnInit(): void {
@@ -49,7 +50,7 @@ export class DayOffTallySelectComponent implements OnInit, OnDestroy {
     return [...types].sort((first, second) => compareAsGiven(first.dayOffType, second.dayOffType));
   }
 
-  /** The one control, the empty text at start; the select makes it a list of names. */
+  /** The one control, the empty text at start; a list of names once something is chosen. */
   initializeForm() {
     return new FormGroup({ [formConstants.selectedTypes]: new FormControl<string | string[] | null>('') });
   }

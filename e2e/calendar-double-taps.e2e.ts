@@ -1,44 +1,13 @@
-import type { Locator, Page } from '@playwright/test';
 import { parseDateText } from '../server/calendar-dates';
 import type { AppDriver } from './app-driver';
 import { AROUND_TODAY, scheduleRequests } from './calendar-months';
 import { choose, DayDetails, dayFromToday, overlayPresented } from './day-details';
 import { expect, test } from './fixtures';
+import { clickTwice, tapTwiceInPlace } from './taps';
 import type { StandIn } from './stand-in';
 
 const EVENTS = 'api/calendar/event.cgi';
 const CARDIOLOGY = 101;
-
-/**
- * Two taps on the middle of the element, 40 ms apart: a quick second finger
- * tap, or the two clicks of a mouse double click.
- */
-async function doubleTap(page: Page, target: Locator): Promise<void> {
-  const box = (await target.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.click(x, y);
-  await page.waitForTimeout(40);
-  await page.mouse.click(x, y);
-}
-
-/**
- * Two taps 30 ms apart that both reach the element, as a finger's do while a
- * window is still on its way out; timed in the page, so a busy test machine
- * cannot stretch them apart.
- */
-async function tapTwiceInPlace(target: Locator): Promise<void> {
-  await target.evaluate(
-    (element: HTMLElement) =>
-      new Promise<void>((done) => {
-        element.click();
-        setTimeout(() => {
-          element.click();
-          done();
-        }, 30);
-      }),
-  );
-}
 
 /** The entry changes of one action ("update", "delete") that the server received. */
 async function entryChanges(standIn: StandIn, action: string): Promise<number> {
@@ -86,7 +55,7 @@ test.describe('a quick second tap does nothing while the first one\'s work runs'
     const question = page.locator('ion-alert');
     await expect(question.locator('.alert-title')).toHaveText('Confirm');
 
-    await doubleTap(page, question.getByRole('button', { name: 'Confirm' }));
+    await clickTwice(question.getByRole('button', { name: 'Confirm' }));
     await expect(details.row('Night Call')).toHaveCount(0);
     await page.waitForTimeout(500);
     expect(await entryChanges(standIn, 'delete')).toBe(1);
@@ -99,7 +68,7 @@ test.describe('a quick second tap does nothing while the first one\'s work runs'
   ] as const) {
     test(what, async ({ app, page }) => {
       const details = await schedulerOnTomorrow(app);
-      await doubleTap(page, open(details));
+      await clickTwice(open(details));
       await expect(page.locator(`${overlay}:not(.overlay-hidden)`)).toHaveCount(1);
       await page.waitForTimeout(500);
       await expect(page.locator(overlay)).toHaveCount(1);
@@ -109,7 +78,7 @@ test.describe('a quick second tap does nothing while the first one\'s work runs'
   test('"Edit" of the action sheet opens one event window', async ({ app, page }) => {
     const details = await schedulerOnTomorrow(app);
     const sheet = await details.openActions('Night Call');
-    await doubleTap(page, sheet.getByRole('button', { name: 'Edit' }));
+    await clickTwice(sheet.getByRole('button', { name: 'Edit' }));
     await expect(page.locator('event-modal')).toHaveCount(1);
     await page.waitForTimeout(500);
     await expect(page.locator('ion-modal')).toHaveCount(1);
@@ -119,7 +88,7 @@ test.describe('a quick second tap does nothing while the first one\'s work runs'
     await app.openAndSignIn('single.provider');
     const cell = app.dayCell('Me', dayFromToday(0));
     await expect(cell).toBeVisible();
-    await doubleTap(page, cell);
+    await clickTwice(cell);
     await new DayDetails(page).shown();
     await page.waitForTimeout(500);
     await expect(page.locator('ion-nav[data-tab="me"] calendar-details')).toHaveCount(1);
@@ -144,13 +113,13 @@ test.describe('a quick second tap does nothing while the first one\'s work runs'
     await app.openAndSignIn('multi.provider');
     await app.openTab('Group');
     const presented = overlayPresented(page, 'ionPopoverDidPresent');
-    await doubleTap(page, app.schedule('Group').locator('.title-button'));
+    await clickTwice(app.schedule('Group').locator('.title-button'));
     await presented;
     await page.waitForTimeout(500);
     await expect(page.locator('ion-popover')).toHaveCount(1);
 
     const before = (await scheduleRequests(standIn, 'Group')).length;
-    await doubleTap(page, page.locator('ion-popover ion-item').filter({ hasText: 'CARD' }));
+    await clickTwice(page.locator('ion-popover ion-item').filter({ hasText: 'CARD' }));
     await expect(page.locator('ion-popover')).toHaveCount(0);
     await app.openTab('Group');
     await expect(app.schedule('Group').locator('.header-title')).toContainText('CARD');
