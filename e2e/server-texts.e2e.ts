@@ -73,12 +73,19 @@ test("names in the scheduler's entry window read as written, and nothing of them
   await presented;
   await page.locator('ion-action-sheet').getByRole('button', { name: 'Edit' }).click();
 
+  // An edit keeps the entry's job: its select shows the job and cannot change; the provider can.
   const window = page.locator('event-modal');
   await expectShownAsWritten(window.locator('.job-select'), JOB);
   const requests = new RequestScreens(page);
   await requests.choose(window.locator('.provider-select'), PROVIDER);
   await expectShownAsWritten(window.locator('.provider-select'), PROVIDER);
-  await requests.choose(window.locator('.job-select'), 'Cath Lab Call');
+  await window.getByRole('button', { name: 'Cancel' }).click();
+  await expect(window).toHaveCount(0);
+
+  // A new entry's job is chosen in the same select.
+  const opened = overlayPresented(page, 'ionModalDidPresent');
+  await details.screen.getByRole('button', { name: 'Add' }).click();
+  await opened;
   await requests.choose(window.locator('.job-select'), JOB);
   await expectShownAsWritten(window.locator('.job-select'), JOB);
   await expectNothingRan(page);

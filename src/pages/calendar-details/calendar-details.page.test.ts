@@ -529,6 +529,8 @@ describe('entry changes', () => {
     expect(lastAlert()!.options.buttons![0]).toMatchObject({ text: 'Cancel', role: 'cancel' });
 
     await lastAlert()!.press('Confirm');
+    // The delete goes out once the question has closed.
+    await settle(fixture);
     expect(calendar.deleteEvent).toHaveBeenCalledWith(312);
     calendar.calls.deleteEvent[0].resolve({});
     await settle(fixture);
@@ -563,6 +565,7 @@ describe('entry changes', () => {
       await (await openActions('Day Call')).press('Delete');
       await settle(fixture);
       await lastAlert()!.press('Confirm');
+      await settle(fixture);
       return calendar.calls.deleteEvent.at(-1)!;
     },
   };

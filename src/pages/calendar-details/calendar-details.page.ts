@@ -267,7 +267,7 @@ export class CalendarDetailsPage implements OnInit {
     return this._deleteQuestion.open(async () => {
       const question = await presentMarkupAlert(this._alerts, this._zone, confirm, confirmDeletion, [
         { text: Cancel, role: 'cancel' },
-        { text: confirm, handler: () => void this.removeEntry(entry) },
+        { text: confirm, handler: this._deleteQuestion.answerOnce(() => this.removeEntry(entry)) },
       ]);
       return { closed: question.onDidDismiss() };
     });

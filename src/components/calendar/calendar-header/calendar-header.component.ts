@@ -78,9 +78,14 @@ export class CalendarHeaderComponent {
     }
   }
 
-  /** Shows or hides the go-to-date form; the second tap of a double tap changes nothing. */
+  /**
+   * Shows or hides the go-to-date form. The second tap of a double tap does not
+   * hide the form its first tap showed; a tap soon after the form went away
+   * with its Go shows it again.
+   */
   toggleDateSelectForm(tap: Event): void {
-    if (!this._searchTaps.accepts(tap)) return;
+    const secondOfDouble = !this._searchTaps.accepts(tap);
+    if (secondOfDouble && this.showDateSelectForm) return;
     this.showDateSelectForm = !this.showDateSelectForm;
   }
 
