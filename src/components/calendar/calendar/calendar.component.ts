@@ -11,8 +11,8 @@ import {
   input,
 } from '@angular/core';
 import { IonNav } from '@ionic/angular';
+import { isSameDay } from 'date-fns';
 import {
-  CalendarEvent,
   CalendarMonthViewComponent,
   DateAdapter,
   CalendarMonthViewDay,
@@ -25,6 +25,7 @@ import { ScreenNavigator } from '../../../app/screen-navigator';
 import { OneAtATime } from '../../../shared/one-at-a-time';
 import { CalendarTypes, constants as calendarConstants, ScheduleDay, WEEK_STARTS_ON_SUNDAY } from '../../../utilities/calendar.utils';
 import { constants as dateConstants, toLocalDate } from '../../../utilities/date.utils';
+import { asGridEvents, dayCellsOf, sameDayCells } from './day-cells';
 import { DayRecordCalendarUtils } from './day-record-calendar-utils';
 
 /**
@@ -68,8 +69,13 @@ export class CalendarComponent {
   readonly dayLabels = calendarConstants.dayLabels;
   readonly weekStartsOn = WEEK_STARTS_ON_SUNDAY;
   readonly month = computed(() => toLocalDate(this.viewDate() + dateConstants.firstOfMonth));
-  /** The grid places each record on the day of its `start`; it reads no title of its own. */
-  readonly gridEvents = computed(() => this.events() as unknown as CalendarEvent<never>[]);
+  /**
+   * What the day cells show, built once for each month's records. While it
+   * stays the same (a hand-over brought the month's days anew, unchanged),
+   * the grid is not fed again and keeps its cells as they are drawn.
+   */
+  readonly cells = computed(() => dayCellsOf(this.events()), { equal: sameDayCells });
+  readonly gridEvents = computed(() => asGridEvents(this.cells()));
 
   constructor() {
     afterNextRender(() => {
@@ -89,9 +95,13 @@ export class CalendarComponent {
     }
   }
 
-  /** Opens the tapped day: its record, titled for the details screen, or an empty day. */
+  /**
+   * Opens the tapped day: its record, titled for the details screen, or an
+   * empty day. The record is the one the month holds now, not the one its
+   * cell was drawn from.
+   */
   dayClicked(day: CalendarMonthViewDay): void {
-    const record = day.events[0] as ScheduleDay | undefined;
+    const record = this.events().find((candidate) => isSameDay(candidate.start, day.date));
     if (!day.inMonth && !record) return;
     const title = this.scheduleDetailsHeader();
     if (record) record.title = title;
