@@ -12,21 +12,16 @@ import {
 } from '@angular/core';
 import { IonNav } from '@ionic/angular';
 import { isSameDay } from 'date-fns';
-import {
-  CalendarMonthViewComponent,
-  DateAdapter,
-  CalendarMonthViewDay,
-  CalendarUtils,
-  provideCalendar,
-} from 'angular-calendar';
+import { CalendarMonthViewDay, CalendarUtils, DateAdapter, provideCalendar } from 'angular-calendar';
 import { adapterFactory } from 'angular-calendar/date-adapters/date-fns';
 
 import { ScreenNavigator } from '../../../app/screen-navigator';
 import { OneAtATime } from '../../../shared/one-at-a-time';
-import { CalendarTypes, constants as calendarConstants, ScheduleDay, WEEK_STARTS_ON_SUNDAY } from '../../../utilities/calendar.utils';
+import { CalendarTypes, ScheduleDay } from '../../../utilities/calendar.utils';
 import { constants as dateConstants, toLocalDate } from '../../../utilities/date.utils';
-import { asGridEvents, dayCellsOf, sameDayCells } from './day-cells';
+import { dayCellsOf, sameDayCells } from './day-cells';
 import { DayRecordCalendarUtils } from './day-record-calendar-utils';
+import { CalendarGridComponent } from './calendar-grid.component';
 
 /**
  * One month grid: whole weeks from Sunday to Saturday, each day with its
@@ -35,7 +30,7 @@ import { DayRecordCalendarUtils } from './day-record-calendar-utils';
  */
 @Component({
   selector: 'calendar',
-  imports: [CalendarMonthViewComponent],
+  imports: [CalendarGridComponent],
   providers: [
     provideCalendar(
       { provide: DateAdapter, useFactory: adapterFactory },
@@ -66,16 +61,13 @@ export class CalendarComponent {
   readonly viewDate = input.required<string>();
   @Output() readonly componentIsRendered = new EventEmitter<string>();
 
-  readonly dayLabels = calendarConstants.dayLabels;
-  readonly weekStartsOn = WEEK_STARTS_ON_SUNDAY;
   readonly month = computed(() => toLocalDate(this.viewDate() + dateConstants.firstOfMonth));
   /**
    * What the day cells show, built once for each month's records. While it
    * stays the same (a hand-over brought the month's days anew, unchanged),
-   * the grid is not fed again and keeps its cells as they are drawn.
+   * the drawn grid is neither fed again nor checked, and keeps its cells.
    */
   readonly cells = computed(() => dayCellsOf(this.events()), { equal: sameDayCells });
-  readonly gridEvents = computed(() => asGridEvents(this.cells()));
 
   constructor() {
     afterNextRender(() => {

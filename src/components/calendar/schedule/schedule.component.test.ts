@@ -1,3 +1,4 @@
+import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { IonNav, provideIonicAngular } from '@ionic/angular';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -416,5 +417,38 @@ describe('refreshing', () => {
     handOver(fixture, [], '2024-11');
     await settle(fixture);
     expect(find(fixture, '.refresh-button ion-icon').classList).not.toContain('turning');
+  });
+});
+
+describe('without zone.js', () => {
+  beforeEach(() => TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] }));
+
+  it('draws a hand-over, keeps what it shows again, appends a scrolled month and turns the refresh icon', async () => {
+    const fixture = await showSchedule();
+    const scroll = vi.spyOn(fixture.componentInstance, 'scrollToMonth');
+    handOver(fixture, [dayOf('2024-11-05')], '2024-11');
+    await settle(fixture);
+    expect(monthTitles(fixture)).toEqual(['October 2024', 'November 2024', 'December 2024', 'January 2025', 'February 2025']);
+    expect(markedDays(fixture)).toEqual([[], ['5'], [], [], []]);
+    const grids = findAll(fixture, 'calendar');
+
+    handOver(fixture, [dayOf('2024-11-05'), dayOf('2024-12-24')], '2024-11');
+    await settle(fixture);
+    expect(markedDays(fixture)).toEqual([[], ['5'], ['24'], [], []]);
+    expect(findAll(fixture, 'calendar').every((grid, index) => grid === grids[index])).toBe(true);
+    expect(scroll.mock.calls).toEqual([
+      ['2024-11', 0],
+      ['2024-11', 0],
+    ]);
+
+    loader.mockResolvedValueOnce([dayOf('2025-03-14')]);
+    await fixture.componentInstance.loadFutureEvents();
+    await settle(fixture);
+    expect(monthTitles(fixture).at(-1)).toBe('March 2025');
+    expect(markedDays(fixture).at(-1)).toEqual(['14']);
+
+    find(fixture, '.refresh-button').click();
+    await settle(fixture);
+    expect(find(fixture, '.refresh-button ion-icon').classList).toContain('turning');
   });
 });
