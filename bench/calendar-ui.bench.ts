@@ -55,26 +55,27 @@ interface RunFigures {
 
 /**
  * Runs in the page: whether the hand-over that the benchmark waits for is on
- * screen: every block has its grid, none left from before, and the list,
- * which the benchmark scrolled to its top, has jumped to the current month.
- * (The jump does not always bring the month's anchor to the very top: it is
- * made once the first grids are drawn, while the list may still be too short
- * to scroll that far.)
+ * screen: every block has its grid and the list, which the benchmark
+ * scrolled to its top, has jumped to the current month. The list jumps only
+ * once the hand-over's grids around that month are drawn, whether they are
+ * drawn anew or kept from before (a month whose days show the same keeps its
+ * grid). (The jump does not always bring the month's anchor to the very top:
+ * it is made once the first grids are drawn, while the list may still be too
+ * short to scroll that far.)
  */
 function handedOverAndJumped(): boolean {
   const stack = 'ion-nav[data-tab="group"] schedule';
   const blocks = document.querySelectorAll(`${stack} .month-block`);
-  const grids = Array.from(document.querySelectorAll(`${stack} .month-block calendar`));
-  if (blocks.length < 5 || grids.length !== blocks.length || grids.some((grid) => (grid as unknown as Record<string, unknown>)['__benchOld'])) return false;
+  const grids = document.querySelectorAll(`${stack} .month-block calendar`);
+  if (blocks.length < 5 || grids.length !== blocks.length) return false;
   const scroller = document.querySelector(`${stack} ion-content`)?.shadowRoot?.querySelector('.inner-scroll');
   return !!scroller && scroller.scrollTop > 0;
 }
 
-/** Runs in the page: scrolls the group list to its top and marks the grids drawn so far as old. */
-async function scrollToTopAndMarkGrids(stack: string): Promise<void> {
+/** Runs in the page: scrolls the group list to its top, so that the hand-over's jump shows. */
+async function scrollToTop(stack: string): Promise<void> {
   const content = document.querySelector(`${stack} ion-content`) as HTMLIonContentElement;
   await content.scrollToTop(0);
-  for (const grid of Array.from(document.querySelectorAll(`${stack} .month-block calendar`))) (grid as unknown as Record<string, unknown>)['__benchOld'] = true;
 }
 
 /** Runs in the page: draws the markup of the blocks as static markup beside them, marks start and end, and takes it away. */
@@ -124,7 +125,7 @@ async function wholeRoad(browser: Browser, page: PageSession, server: TestServer
   );
   await waitForHeld(server);
   await settle(page, 1500);
-  await page.evaluate(scrollToTopAndMarkGrids, STACK);
+  await page.evaluate(scrollToTop, STACK);
   await settle(page, 500);
 
   const events = await browser.trace(async () => {
@@ -162,7 +163,7 @@ function handOver(): void {
 }
 
 async function oneHandOver(browser: Browser, page: PageSession, keep: boolean): Promise<{ measured: number; yardstick: number }> {
-  await page.evaluate(scrollToTopAndMarkGrids, STACK);
+  await page.evaluate(scrollToTop, STACK);
   await settle(page, 500);
   const events = await browser.trace(async () => {
     const drawn = page.evaluate(markWhenDrawn, handedOverAndJumped.toString(), 60_000);

@@ -131,7 +131,12 @@ function monthIsLoaded(cache: CalendarCache, value: DateInput): boolean {
 function filterEventsByDateRange(cache: CalendarCache, start: Date, end: Date): ScheduleDay[] {
   const after = start.getTime();
   const before = end.getTime();
-  return [...cache.days.values()].filter((day) => day.start.getTime() > after && day.start.getTime() < before);
+  const days: ScheduleDay[] = [];
+  for (const day of cache.days.values()) {
+    const time = day.start.getTime();
+    if (time > after && time < before) days.push(day);
+  }
+  return days;
 }
 
 /**

@@ -614,10 +614,10 @@ export function formatEventsForMonths(
   return fillBuckets(emptyBuckets(first, Math.max(count, 0)), days);
 }
 
-/** The month text of the month `months` after the given one (before it when negative). */
 /** The month grids start their weeks on Sunday, as the week-day labels do. */
 export const WEEK_STARTS_ON_SUNDAY = 0;
 
+/** The month text of the month `months` after the given one (before it when negative). */
 export function shiftMonth(month: DateInput, months: number): string {
   return formatDate(addMonths(startOfMonth(toLocalDate(month)), months), constants.calendarMonthFormat);
 }

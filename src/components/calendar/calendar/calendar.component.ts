@@ -11,21 +11,17 @@ import {
   input,
 } from '@angular/core';
 import { IonNav } from '@ionic/angular';
-import {
-  CalendarEvent,
-  CalendarMonthViewComponent,
-  DateAdapter,
-  CalendarMonthViewDay,
-  CalendarUtils,
-  provideCalendar,
-} from 'angular-calendar';
+import { isSameDay } from 'date-fns';
+import { CalendarMonthViewDay, CalendarUtils, DateAdapter, provideCalendar } from 'angular-calendar';
 import { adapterFactory } from 'angular-calendar/date-adapters/date-fns';
 
 import { ScreenNavigator } from '../../../app/screen-navigator';
 import { TapGuard } from '../../../shared/tap-guard';
-import { CalendarTypes, constants as calendarConstants, ScheduleDay, WEEK_STARTS_ON_SUNDAY } from '../../../utilities/calendar.utils';
+import { CalendarTypes, ScheduleDay } from '../../../utilities/calendar.utils';
 import { constants as dateConstants, toLocalDate } from '../../../utilities/date.utils';
+import { dayCellsOf, sameDayCells } from './day-cells';
 import { DayRecordCalendarUtils } from './day-record-calendar-utils';
+import { CalendarGridComponent } from './calendar-grid.component';
 
 /**
  * One month grid: whole weeks from Sunday to Saturday, each day with its
@@ -34,7 +30,7 @@ import { DayRecordCalendarUtils } from './day-record-calendar-utils';
  */
 @Component({
   selector: 'calendar',
-  imports: [CalendarMonthViewComponent],
+  imports: [CalendarGridComponent],
   providers: [
     provideCalendar(
       { provide: DateAdapter, useFactory: adapterFactory },
@@ -65,11 +61,13 @@ export class CalendarComponent {
   readonly viewDate = input.required<string>();
   @Output() readonly componentIsRendered = new EventEmitter<string>();
 
-  readonly dayLabels = calendarConstants.dayLabels;
-  readonly weekStartsOn = WEEK_STARTS_ON_SUNDAY;
   readonly month = computed(() => toLocalDate(this.viewDate() + dateConstants.firstOfMonth));
-  /** The grid places each record on the day of its `start`; it reads no title of its own. */
-  readonly gridEvents = computed(() => this.events() as unknown as CalendarEvent<never>[]);
+  /**
+   * What the day cells show, built once for each month's records. While it
+   * stays the same (a hand-over brought the month's days anew, unchanged),
+   * the drawn grid is neither fed again nor checked, and keeps its cells.
+   */
+  readonly cells = computed(() => dayCellsOf(this.events()), { equal: sameDayCells });
 
   constructor() {
     afterNextRender(() => {
@@ -89,9 +87,13 @@ export class CalendarComponent {
     }
   }
 
-  /** Opens the tapped day: its record, titled for the details screen, or an empty day. */
+  /**
+   * Opens the tapped day: its record, titled for the details screen, or an
+   * empty day. The record is the one the month holds now, not the one its
+   * cell was drawn from.
+   */
   dayClicked(day: CalendarMonthViewDay): void {
-    const record = day.events[0] as ScheduleDay | undefined;
+    const record = this.events().find((candidate) => isSameDay(candidate.start, day.date));
     if (!day.inMonth && !record) return;
     const title = this.scheduleDetailsHeader();
     if (record) record.title = title;

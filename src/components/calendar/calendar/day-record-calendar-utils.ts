@@ -8,11 +8,11 @@ type MonthView = ReturnType<CalendarUtils['getMonthView']>;
 const dayKey = (date: Date) => (date.getFullYear() * 12 + date.getMonth()) * 31 + date.getDate();
 
 /**
- * The month grid's layout with the day records placed by their day. The
- * library tests every record against every day of the grid, which for a
- * month of the large groups is most of a hand-over's work; a grid here holds
- * at most one record per day, each on the day of its `start`, so one pass
- * over the records places them all.
+ * The month grid's layout with the day cells placed by their day. The
+ * library tests every event against every day of the grid, which for the
+ * large groups' months was much of drawing one; a grid here holds
+ * at most one cell per day, each on the day of its `start`, so one pass over
+ * the cells places them all.
  */
 @Injectable()
 export class DayRecordCalendarUtils extends CalendarUtils {

@@ -1,3 +1,4 @@
+import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { IonNav, provideIonicAngular } from '@ionic/angular';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -150,14 +151,81 @@ describe('a hand-over', () => {
     expect([fixture.componentInstance.earliestDate, fixture.componentInstance.lastDate]).toEqual([first, last]);
   });
 
-  it('redraws every month, also those shown before', async () => {
+});
+
+describe('a hand-over of months shown before', () => {
+  const cellsOf = (fixture: ComponentFixture<unknown>) => findAll(fixture, 'mwl-calendar-month-cell');
+  const gridOf = (fixture: ComponentFixture<unknown>, month: string) =>
+    find(fixture, `[id="${month}_provider"]`).closest('.month-block')!.querySelector('calendar')!;
+
+  it('keeps their grids and the cells drawn in them when the days are brought anew and show the same', async () => {
+    const fixture = await showSchedule();
+    handOver(fixture, [dayOf('2024-11-05'), dayOf('2024-12-24')], '2024-11');
+    await settle(fixture);
+    const cells = cellsOf(fixture);
+    const marks = findAll(fixture, '.mark');
+
+    handOver(fixture, [dayOf('2024-11-05'), dayOf('2024-12-24')], '2024-11');
+    await settle(fixture);
+
+    expect(cellsOf(fixture)).toEqual(cells);
+    expect(cellsOf(fixture).every((cell, index) => cell === cells[index])).toBe(true);
+    expect(findAll(fixture, '.mark').every((mark, index) => mark === marks[index])).toBe(true);
+    expect(markedDays(fixture)).toEqual([[], ['5'], ['24'], [], []]);
+  });
+
+  it('opens the record the month holds now, not the one its kept cell was drawn from', async () => {
+    const fixture = await showSchedule();
+    handOver(fixture, [dayOf('2024-11-05')], '2024-11');
+    await settle(fixture);
+    const fresh = dayOf('2024-11-05');
+    handOver(fixture, [fresh], '2024-11');
+    await settle(fixture);
+
+    const fifth = Array.from(gridOf(fixture, '2024-11').querySelectorAll<HTMLElement>('mwl-calendar-month-cell')).find(
+      (cell) => cell.querySelector('.day-number')?.textContent === '5',
+    )!;
+    fifth.click();
+    await settle(fixture);
+    expect(TestBed.inject(IonNav).push).toHaveBeenCalledWith(expect.anything(), expect.objectContaining({ event: fresh }));
+  });
+
+  it('redraws what changed in a month, and keeps the grids of the others', async () => {
+    const fixture = await showSchedule();
+    handOver(fixture, [dayOf('2024-11-05'), dayOf('2024-12-24')], '2024-11');
+    await settle(fixture);
+    const december = gridOf(fixture, '2024-12');
+    const decemberCells = Array.from(december.querySelectorAll('mwl-calendar-month-cell'));
+
+    const rotationOnly: ScheduleDay = {
+      ...dayOf('2024-11-06'),
+      meta: { formattedEvents: [], formattedRotations: [{ rotationColor: '#ff0000' } as never] },
+    };
+    handOver(fixture, [rotationOnly, dayOf('2024-11-20'), dayOf('2024-12-24')], '2024-11');
+    await settle(fixture);
+
+    expect(markedDays(fixture)).toEqual([[], ['20'], ['24'], [], []]);
+    const sixth = Array.from(gridOf(fixture, '2024-11').querySelectorAll('.day')).find((day) => day.textContent?.trim() === '6')!;
+    expect(Array.from(sixth.querySelectorAll<HTMLElement>('.mark')).map((mark) => mark.style.backgroundColor)).toEqual(['rgb(255, 0, 0)']);
+    expect(gridOf(fixture, '2024-12')).toBe(december);
+    expect(Array.from(december.querySelectorAll('mwl-calendar-month-cell')).every((cell, index) => cell === decemberCells[index])).toBe(true);
+  });
+
+  it('around another month keeps the grids of the months still shown, draws the new ones and jumps to the selected month', async () => {
     const fixture = await showSchedule();
     handOver(fixture, [], '2024-11');
     await settle(fixture);
-    const before = findAll(fixture, 'calendar');
-    handOver(fixture, [], '2024-11');
+    const kept = ['2024-11', '2024-12', '2025-01', '2025-02'].map((month) => gridOf(fixture, month));
+    const scroll = vi.spyOn(fixture.componentInstance, 'scrollToMonth');
+
+    handOver(fixture, [dayOf('2025-03-03')], '2024-12');
     await settle(fixture);
-    expect(findAll(fixture, 'calendar').some((grid) => before.includes(grid))).toBe(false);
+
+    expect(monthTitles(fixture)).toEqual(['November 2024', 'December 2024', 'January 2025', 'February 2025', 'March 2025']);
+    expect(kept.map((grid, index) => gridOf(fixture, ['2024-11', '2024-12', '2025-01', '2025-02'][index]) === grid)).toEqual([true, true, true, true]);
+    expect(findAll(fixture, 'calendar')).toHaveLength(5);
+    expect(markedDays(fixture).at(-1)).toEqual(['3']);
+    expect(scroll.mock.calls).toEqual([['2024-12', 0]]);
   });
 });
 
@@ -349,5 +417,38 @@ describe('refreshing', () => {
     handOver(fixture, [], '2024-11');
     await settle(fixture);
     expect(find(fixture, '.refresh-button ion-icon').classList).not.toContain('turning');
+  });
+});
+
+describe('without zone.js', () => {
+  beforeEach(() => TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] }));
+
+  it('draws a hand-over, keeps what it shows again, appends a scrolled month and turns the refresh icon', async () => {
+    const fixture = await showSchedule();
+    const scroll = vi.spyOn(fixture.componentInstance, 'scrollToMonth');
+    handOver(fixture, [dayOf('2024-11-05')], '2024-11');
+    await settle(fixture);
+    expect(monthTitles(fixture)).toEqual(['October 2024', 'November 2024', 'December 2024', 'January 2025', 'February 2025']);
+    expect(markedDays(fixture)).toEqual([[], ['5'], [], [], []]);
+    const grids = findAll(fixture, 'calendar');
+
+    handOver(fixture, [dayOf('2024-11-05'), dayOf('2024-12-24')], '2024-11');
+    await settle(fixture);
+    expect(markedDays(fixture)).toEqual([[], ['5'], ['24'], [], []]);
+    expect(findAll(fixture, 'calendar').every((grid, index) => grid === grids[index])).toBe(true);
+    expect(scroll.mock.calls).toEqual([
+      ['2024-11', 0],
+      ['2024-11', 0],
+    ]);
+
+    loader.mockResolvedValueOnce([dayOf('2025-03-14')]);
+    await fixture.componentInstance.loadFutureEvents();
+    await settle(fixture);
+    expect(monthTitles(fixture).at(-1)).toBe('March 2025');
+    expect(markedDays(fixture).at(-1)).toEqual(['14']);
+
+    find(fixture, '.refresh-button').click();
+    await settle(fixture);
+    expect(find(fixture, '.refresh-button ion-icon').classList).toContain('turning');
   });
 });

@@ -3,9 +3,11 @@ import {
   Component,
   ElementRef,
   EventEmitter,
+  Injector,
   Input,
   Output,
   PendingTasks,
+  afterNextRender,
   inject,
   signal,
   viewChild,
@@ -60,7 +62,7 @@ export type GoToDateRequest = (info: GoToDateInfo) => unknown;
 /** Whether the store holds the days of a month ("YYYY-MM"): a month it could not read is not shown as free. */
 export type MonthsHeld = (month: string) => boolean;
 
-/** The grids a hand-over draws first: the month before the selected one, and the selected one. */
+/** The new grids a hand-over draws first: the month before the selected one, and the selected one. */
 const FIRST_GRIDS_DRAWN = 2;
 
 /** The wait before the list asks for the month before or after it. */
@@ -97,6 +99,7 @@ const firstDayOf = (month: string): Date => toLocalDate(dateMethods.getFirstOfMo
 export class ScheduleComponent {
   private readonly _host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly _pendingTasks = inject(PendingTasks);
+  private readonly _injector = inject(Injector);
   private readonly _content = viewChild.required(IonContent);
 
   @Input() scheduleDetailsHeader?: string;
@@ -110,8 +113,8 @@ export class ScheduleComponent {
   @Output() readonly refreshPage = new EventEmitter<boolean>();
 
   readonly eventsByMonth = signal<CalEvent[]>([]);
-  /** The blocks, from the first, whose month grid is drawn: a hand-over draws its grids over a few tasks. */
-  readonly drawnGrids = signal(0);
+  /** The months whose grid is drawn: a hand-over keeps those it shows again and draws the others over a few tasks. */
+  readonly drawnMonths = signal<ReadonlySet<string>>(new Set());
   readonly message = signal('');
   readonly refreshing = signal(false);
   readonly infiniteScrollThreshold = 30;
@@ -142,7 +145,8 @@ export class ScheduleComponent {
    * redraws the months the list shows instead and keeps the place, so the
    * month that load brings joins the list right where the user is. Only the
    * months the store holds are shown, around the selected one: a month it
-   * has not read yet would look free.
+   * has not read yet would look free. A month shown before keeps its block,
+   * and its grid keeps the cells that show what they showed before.
    */
   setComponentData(
     records: ScheduleDay[],
@@ -158,12 +162,15 @@ export class ScheduleComponent {
     this.type = suffix;
     this.selectedDate = dateMethods.formatCalendarDateHTMLTag(date);
     const keepPlace = this.keepsScrollPlace();
-    const buckets = heldRunAround(
-      keepPlace
-        ? formatEventsForMonths(records, this.earliestDate!, this.lastDate!)
-        : calendarMethods.formatEventsForMonthView(records, this.selectedDate),
-      held,
-      this.selectedDate,
+    const buckets = keepUnchanged(
+      heldRunAround(
+        keepPlace
+          ? formatEventsForMonths(records, this.earliestDate!, this.lastDate!)
+          : calendarMethods.formatEventsForMonthView(records, this.selectedDate),
+        held,
+        this.selectedDate,
+      ),
+      this.eventsByMonth(),
     );
     this.eventsByMonth.set(buckets);
     this.earliestDate = buckets[0]?.viewDate;
@@ -171,6 +178,7 @@ export class ScheduleComponent {
     this.refreshing.set(false);
     this._jumpToSelectedMonth = !keepPlace;
     this.drawGrids(keepPlace);
+    if (this._jumpToSelectedMonth && this.drawnMonths().has(this.selectedDate)) this.jumpOnceDrawn(this.selectedDate);
   }
 
   /** Goes to the month of a date: scrolls there when it is shown, else asks the page to reload around it. */
@@ -212,7 +220,7 @@ export class ScheduleComponent {
       const records = await this.loadMonth(range, UpdateDateType.EARLIEST);
       if (records && records !== OVERTAKEN && this.earliestDate === shiftMonth(range.month, 1)) {
         this.eventsByMonth.update((buckets) => [bucketOf(range.month, records), ...buckets]);
-        this.drawnGrids.update((drawn) => drawn + 1);
+        this.drawnMonths.update((drawn) => new Set(drawn).add(range.month));
         this.earliestDate = range.month;
       }
     } finally {
@@ -231,7 +239,7 @@ export class ScheduleComponent {
       const records = await this.loadMonth(range, UpdateDateType.LATEST);
       if (records && records !== OVERTAKEN && this.lastDate === shiftMonth(range.month, -1)) {
         this.eventsByMonth.update((buckets) => [...buckets, bucketOf(range.month, records)]);
-        this.drawnGrids.update((drawn) => drawn + 1);
+        this.drawnMonths.update((drawn) => new Set(drawn).add(range.month));
         this.lastDate = range.month;
       }
     } finally {
@@ -239,7 +247,11 @@ export class ScheduleComponent {
     }
   }
 
-  /** Every grid reports its first drawing: the selected month's ends a hand-over with the jump to it. */
+  /**
+   * Every grid reports its first drawing: the selected month's ends a
+   * hand-over with the jump to it (a grid the hand-over kept, once the list
+   * around it is drawn).
+   */
   dateIsRendered(month: string): void {
     if (month !== this.selectedDate || this.refreshing() || !this._jumpToSelectedMonth) return;
     this._jumpToSelectedMonth = false;
@@ -266,29 +278,40 @@ export class ScheduleComponent {
   }
 
   /**
-   * Draws the grids of a hand-over. Kept in place, all at once, so the list
-   * keeps its height under the user. Otherwise a few at a time, each batch a
-   * task of its own so that no task holds the phone for long: first the month
-   * before the selected one and the selected one, so the jump to it lands
-   * where it stays, then the months below it one by one.
+   * Draws the grids of a hand-over: the months drawn before keep their
+   * grids. Kept in place, the others all at once, so the list keeps its
+   * height under the user. Otherwise a few at a time, each batch a task of
+   * its own so that no task holds the phone for long: first the month before
+   * the selected one and the selected one, so the jump to it lands where it
+   * stays, then the months below it one by one.
    */
   private drawGrids(allAtOnce: boolean): void {
     const handOver = ++this._handOvers;
+    const months = this.eventsByMonth().map((bucket) => bucket.viewDate);
     if (allAtOnce) {
-      this.drawnGrids.set(Infinity);
+      this.drawnMonths.set(new Set(months));
       return;
     }
-    this.drawnGrids.set(0);
+    const drawnBefore = this.drawnMonths();
+    this.drawnMonths.set(new Set(months.filter((month) => drawnBefore.has(month))));
+    const toDraw = months.filter((month) => !drawnBefore.has(month));
+    if (toDraw.length === 0) return;
     // Until all grids are drawn the view is not stable, for tests as for Angular.
     const drawing = this._pendingTasks.add();
     const drawMore = (count: number) =>
       setTimeout(() => {
         if (handOver !== this._handOvers) return drawing();
-        this.drawnGrids.update((drawn) => drawn + count);
-        if (this.drawnGrids() < this.eventsByMonth().length) drawMore(1);
+        const batch = toDraw.splice(0, count);
+        this.drawnMonths.update((drawn) => new Set([...drawn, ...batch]));
+        if (toDraw.length > 0) drawMore(1);
         else drawing();
       });
     drawMore(FIRST_GRIDS_DRAWN);
+  }
+
+  /** Jumps to a month whose grid stays drawn once the hand-over's list is drawn around it. */
+  private jumpOnceDrawn(month: string): void {
+    afterNextRender(() => this.dateIsRendered(month), { injector: this._injector });
   }
 
   /**
@@ -336,6 +359,22 @@ function bucketOf(month: string, records: ScheduleDay[]): CalEvent {
   const bucket = new CalEvent(month);
   bucket.events.push(...records);
   return bucket;
+}
+
+/**
+ * The new buckets, each month whose records are the very ones its shown
+ * bucket holds keeping that bucket: its block and grid need no change at all.
+ */
+function keepUnchanged(buckets: CalEvent[], shown: readonly CalEvent[]): CalEvent[] {
+  const shownByMonth = new Map(shown.map((bucket) => [bucket.viewDate, bucket]));
+  return buckets.map((bucket) => {
+    const before = shownByMonth.get(bucket.viewDate);
+    return before && sameRecords(before.events, bucket.events) ? before : bucket;
+  });
+}
+
+function sameRecords(a: readonly ScheduleDay[], b: readonly ScheduleDay[]): boolean {
+  return a.length === b.length && a.every((record, index) => record === b[index]);
 }
 
 /**
