@@ -1,4 +1,4 @@
-import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZoneChangeDetection } from '@angular/core';
+import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
 // Start-up code takes Ionic by component, not from the package root: the root
 // re-exports every component, so a root import here would pull into the first
@@ -38,7 +38,8 @@ const screens: ScreenTable = {
 
 export const appConfig: ApplicationConfig = {
   providers: [
-    provideZoneChangeDetection({ eventCoalescing: true }),
+    // Change detection runs where a signal, an input, a template event or markForCheck asks for it.
+    provideZonelessChangeDetection(),
     // The default XHR backend: it sends multipart form data as the server expects.
     provideHttpClient(),
     // Ionic's markup setting stays off: with it, selects draw the chosen option's text as markup, and a

@@ -1,4 +1,3 @@
-import type { NgZone } from '@angular/core';
 import type { Observable } from 'rxjs';
 import { redactText } from '../utilities/redact';
 import { isAddressOfTheApp, signInLinkPath } from './deep-link-address';
@@ -9,7 +8,6 @@ import { BrowserLayer, buildBrowserFrame, buildBrowserLayer, showBrowserLayer } 
 /** What a browser window needs of the app page around it. */
 export interface BrowserHost {
   readonly document: Document;
-  readonly zone: NgZone;
   /** Takes the sign-in link that a page of the server opened in the frame. */
   handOverSignIn(path: string): void;
 }
@@ -70,17 +68,13 @@ export class WebInAppBrowserWindow implements InAppBrowserWindow {
     this.appOrigin = (host.document.defaultView as Window).origin;
     this.destination = url;
     this.layer = buildBrowserLayer(host.document, options, () => this.close());
-    // Outside Angular's zone: each check would otherwise run change detection.
-    this.nextPageCheck = host.zone.runOutsideAngular(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => this.checkForNextPage();
-      return channel;
-    });
+    this.nextPageCheck = new MessageChannel();
+    this.nextPageCheck.port1.onmessage = () => this.checkForNextPage();
     this.frame = this.newFrame(url);
     this.layer.element.append(this.frame);
     host.document.body.append(this.layer.element);
     // Listeners subscribe right after the window is made.
-    queueMicrotask(() => this.host.zone.run(() => this.started(url)));
+    queueMicrotask(() => this.started(url));
   }
 
   on(type: InAppBrowserEventType): Observable<InAppBrowserEvent> {
@@ -115,7 +109,7 @@ export class WebInAppBrowserWindow implements InAppBrowserWindow {
 
   private newFrame(src?: string): HTMLIFrameElement {
     const frame = buildBrowserFrame(this.host.document);
-    frame.addEventListener('load', () => this.host.zone.run(() => this.loaded(frame)));
+    frame.addEventListener('load', () => this.loaded(frame));
     if (src !== undefined) frame.src = src;
     return frame;
   }
@@ -179,7 +173,7 @@ export class WebInAppBrowserWindow implements InAppBrowserWindow {
     if (this.watched.has(page.document)) return;
     this.watched.add(page.document);
     (page as Window & { navigation?: EventTarget }).navigation?.addEventListener('navigate', (event) =>
-      this.host.zone.run(() => this.navigating(page, event as NavigateEventLike)),
+      this.navigating(page, event as NavigateEventLike),
     );
   }
 
