@@ -1,12 +1,8 @@
 import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
-// Start-up code takes Ionic by component, not from the package root: the root
-// re-exports every component, so a root import here would pull into the first
-// bundle every component that any lazily loaded screen uses.
-import { provideIonicAngular } from '@ionic/angular/provide';
-
 import { LoginCheckPage } from '../pages/login-check/login-check.page';
 import { providePlatform } from '../platform/provide-platform';
+import { provideIonicForNavStacks } from './provide-ionic';
 import { SCREENS, ScreenTable } from './screens';
 
 /** The sign-in screen starts the app; every other screen is fetched when it is first opened. */
@@ -45,7 +41,7 @@ export const appConfig: ApplicationConfig = {
     // Ionic's markup setting stays off: with it, selects draw the chosen option's text as markup, and a
     // name from the server would run in the app. The few alert bodies that are markup are drawn from
     // the one cleaner of server markup (shared/markup-alert).
-    provideIonicAngular({ backButtonText: '' }),
+    provideIonicForNavStacks({ backButtonText: '' }),
     provideBrowserGlobalErrorListeners(),
     providePlatform(),
     { provide: SCREENS, useValue: screens },

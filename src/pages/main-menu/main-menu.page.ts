@@ -1,5 +1,5 @@
 import { Component, ElementRef, OnDestroy, OnInit, Type, computed, inject, signal } from '@angular/core';
-import { IonLabel, IonNav, IonTabBar, IonTabButton } from '@ionic/angular';
+import { IonLabel, IonNav, IonTabBar, IonTabButton, ModalController, PopoverController } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 
 import { ScreenNavigator } from '../../app/screen-navigator';
@@ -32,6 +32,8 @@ type PageLifecycleEvent = 'ionViewWillEnter' | 'ionViewDidEnter' | 'ionViewWillL
 @Component({
   selector: 'page-main-menu',
   imports: [IonNav, IonTabBar, IonTabButton, IonLabel],
+  // The screens of the tabs open the app's modals and popovers; the start of the app needs neither.
+  providers: [ModalController, PopoverController],
   templateUrl: './main-menu.page.html',
   styleUrl: './main-menu.page.scss',
 })
