@@ -152,6 +152,22 @@ describe('choosing the road', () => {
     expect(nav.setRoot).toHaveBeenCalledWith(testScreen('MainMenuPage'));
   });
 
+  it.each([
+    ['the resume', {}, 'resume'],
+    ['the token sign-in', { token: 'abc', skipResume: true }, 'magicLogin'],
+  ])('starts %s once the spinner is on its way, without waiting for it to come in', async (_road, params, step) => {
+    loading.present.mockImplementation(() => {
+      steps.push('spinner shown');
+      return new Promise(() => undefined);
+    });
+
+    await open(params);
+
+    expect(steps).toContain(step);
+    expect(steps.indexOf('spinner shown')).toBeGreaterThan(-1);
+    expect(steps.indexOf('spinner shown')).toBeLessThan(steps.indexOf(step));
+  });
+
   it('only shows the sign-in page when adding an account', async () => {
     await open({ addSession: true });
 

@@ -159,7 +159,8 @@ export class LoginCheckPage implements OnInit, OnDestroy {
       this.openHalvora();
       return;
     }
-    await this.showSpinner();
+    // The spinner comes in while the sign-in runs: its animation holds nothing up.
+    void this.showSpinner();
     if (this.token) await this.signInWithToken(this.token);
     else if (!this.skipResume) await this.resumeSession();
     else await this.showLoginPage();

@@ -1,4 +1,4 @@
-import { Component, ElementRef, OnDestroy, OnInit, Type, computed, inject, signal } from '@angular/core';
+import { Component, ElementRef, Injector, OnDestroy, OnInit, Type, afterNextRender, computed, inject, signal } from '@angular/core';
 import { IonLabel, IonNav, IonTabBar, IonTabButton, ModalController, PopoverController } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 
@@ -45,6 +45,7 @@ export class MainMenuPage implements OnInit, OnDestroy {
   private readonly _host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly _screens = inject(ScreenNavigator);
   private readonly _shownTabStack = inject(ShownTabStack);
+  private readonly _injector = inject(Injector);
   private _refreshSubscription?: Subscription;
   private _detachTabStack?: () => void;
 
@@ -82,7 +83,8 @@ export class MainMenuPage implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     this.setUpStatusBar();
-    this.buildTab(this.selectedTab());
+    // The first tab's screen is drawn once the tab bar is on screen: on a resume, the bar shows without waiting for it.
+    this.buildTab(this.selectedTab(), this.tabBarShown());
     // The back button goes back in whichever tab is selected when it is pressed.
     this._detachTabStack = this._shownTabStack.attach(() => this.tabStack(this.selectedTab()));
     this._refreshSubscription = this._calendar.shouldRefresh().subscribe((refresh) => {
@@ -118,14 +120,23 @@ export class MainMenuPage implements OnInit, OnDestroy {
     if (!shown.some((tab) => tab.id === this.selectedTab())) this.select(shown[0].id);
   }
 
-  /** Gives the tab its stack, once its root screen has been loaded. */
-  private buildTab(tabId: string): void {
+  /** Gives the tab its stack, once its root screen has been loaded and what it waits for is done. */
+  private buildTab(tabId: string, waitFor: Promise<void> = Promise.resolve()): void {
     const tab = this.tabs.find((each) => each.id === tabId);
     if (!tab || this.builtTabs()[tabId]) return;
-    this._screens.load(tab.root).then(
-      (root) => this.builtTabs.update((built) => ({ [tabId]: root, ...built })),
+    Promise.all([this._screens.load(tab.root), waitFor]).then(
+      ([root]) => this.builtTabs.update((built) => ({ [tabId]: root, ...built })),
       (error) => console.error('Error @ MainMenuPage#buildTab', JSON.stringify(redact(error))),
     );
+  }
+
+  /** Completes once a frame has shown the tab bar with its buttons drawn. */
+  private async tabBarShown(): Promise<void> {
+    await new Promise<void>((resolve) => afterNextRender(() => resolve(), { injector: this._injector }));
+    const bar = this._host.nativeElement.querySelectorAll<HTMLIonTabBarElement | HTMLIonTabButtonElement>('ion-tab-bar, ion-tab-button');
+    await Promise.all(Array.from(bar, (element) => element.componentOnReady?.()));
+    // A task queued in a frame's callback runs once that frame has been painted.
+    await new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
   }
 
   private currentRoleIsScheduler(): boolean {
