@@ -2,7 +2,7 @@ import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZonelessC
 import { provideHttpClient } from '@angular/common/http';
 import { LoginCheckPage } from '../pages/login-check/login-check.page';
 import { providePlatform } from '../platform/provide-platform';
-import { provideIonicForNavStacks } from './provide-ionic';
+import { provideIonic } from './provide-ionic';
 import { SCREENS, ScreenTable } from './screens';
 
 /** The sign-in screen starts the app; every other screen is fetched when it is first opened. */
@@ -38,10 +38,7 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     // The default XHR backend: it sends multipart form data as the server expects.
     provideHttpClient(),
-    // Ionic's markup setting stays off: with it, selects draw the chosen option's text as markup, and a
-    // name from the server would run in the app. The few alert bodies that are markup are drawn from
-    // the one cleaner of server markup (shared/markup-alert).
-    provideIonicForNavStacks({ backButtonText: '' }),
+    provideIonic(),
     provideBrowserGlobalErrorListeners(),
     providePlatform(),
     { provide: SCREENS, useValue: screens },

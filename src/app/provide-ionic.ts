@@ -1,23 +1,22 @@
 import { DOCUMENT, EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
-import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
-import { initialize, type IonicConfig } from '@ionic/core/components';
+import { initialize } from '@ionic/core/components';
+
+import { IONIC_CONFIG } from './ionic-config';
 
 /**
- * Ionic for an app whose screens live on `ion-nav` stacks: its settings, the
- * delegate that draws Angular screens into the stacks and overlays, and its
- * start. Ionic's own `provideIonicAngular` also wires the routed outlets,
- * which pulls Angular's router into the first bundle; this app has no routes.
- * The modal and popover controllers come with the main menu, whose screens
- * are the only ones that open modals and popovers.
+ * Starts Ionic with the app's settings. Ionic's own `provideIonicAngular`
+ * also sets up its Angular layer (the delegate of its `IonNav`, the modal and
+ * popover controllers, the routed outlets' input binding), all taken from a
+ * package barrel that would bring into the first bundle everything that any
+ * lazily loaded screen uses of it, Angular's forms and router among them. The
+ * main menu, whose tab screens use that layer, provides it itself.
  */
-export function provideIonicForNavStacks(config: IonicConfig = {}): EnvironmentProviders {
+export function provideIonic(): EnvironmentProviders {
   return makeEnvironmentProviders([
-    { provide: ConfigToken, useValue: config },
-    AngularDelegate,
     provideAppInitializer(() => {
       // Ionic's custom elements build hides nothing until hydrated: the class says which build this is.
       inject(DOCUMENT).documentElement.classList.add('ion-ce');
-      initialize(config);
+      initialize(IONIC_CONFIG);
     }),
   ]);
 }

@@ -1,8 +1,8 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { IonNav } from '@ionic/angular';
 import { BehaviorSubject } from 'rxjs';
 
 import { RootNav } from '../../app/root-nav';
+import { SCREEN_STACK } from '../../app/screen-stack';
 import { ApiProvider } from '../../providers/api.provider';
 import { AuthProvider } from '../../providers/auth.provider';
 import { CookieProvider } from '../../providers/cookie.provider';
@@ -104,7 +104,7 @@ beforeEach(() => {
 
   TestBed.configureTestingModule({
     providers: [
-      { provide: IonNav, useValue: nav },
+      { provide: SCREEN_STACK, useValue: nav },
       provideTestPlatform('ios'),
       provideTestScreens(),
       { provide: AuthProvider, useValue: auth },

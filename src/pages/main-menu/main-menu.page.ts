@@ -1,8 +1,11 @@
-import { Component, ElementRef, Injector, OnDestroy, OnInit, Type, afterNextRender, computed, inject, signal } from '@angular/core';
+import { Component, Directive, ElementRef, Injector, OnDestroy, OnInit, Type, afterNextRender, computed, inject, signal } from '@angular/core';
 import { IonLabel, IonNav, IonTabBar, IonTabButton, ModalController, PopoverController } from '@ionic/angular';
+import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
 import { Subscription } from 'rxjs';
 
 import { ScreenNavigator } from '../../app/screen-navigator';
+import { IONIC_CONFIG } from '../../app/ionic-config';
+import { SCREEN_STACK } from '../../app/screen-stack';
 import { ScreenName } from '../../app/screens';
 import { ShownTabStack } from '../../app/shown-tab-stack';
 import { APP_PLATFORM } from '../../platform/app-platform';
@@ -23,6 +26,10 @@ interface MenuTab {
   audience: TabAudience;
 }
 
+/** A tab's stack is the stack of the screens on it, the sign-in screen's too. */
+@Directive({ selector: 'ion-nav[tabScreenStack]', providers: [{ provide: SCREEN_STACK, useExisting: IonNav }] })
+export class TabScreenStack {}
+
 type PageLifecycleEvent = 'ionViewWillEnter' | 'ionViewDidEnter' | 'ionViewWillLeave' | 'ionViewDidLeave';
 
 /**
@@ -31,9 +38,9 @@ type PageLifecycleEvent = 'ionViewWillEnter' | 'ionViewDidEnter' | 'ionViewWillL
  */
 @Component({
   selector: 'page-main-menu',
-  imports: [IonNav, IonTabBar, IonTabButton, IonLabel],
-  // The screens of the tabs open the app's modals and popovers; the start of the app needs neither.
-  providers: [ModalController, PopoverController],
+  imports: [IonNav, IonTabBar, IonTabButton, IonLabel, TabScreenStack],
+  // Ionic's Angular layer, for the tabs' stacks and the modals and popovers their screens open: the start of the app needs none of it.
+  providers: [{ provide: ConfigToken, useValue: IONIC_CONFIG }, AngularDelegate, ModalController, PopoverController],
   templateUrl: './main-menu.page.html',
   styleUrl: './main-menu.page.scss',
 })
