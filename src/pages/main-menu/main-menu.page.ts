@@ -1,11 +1,12 @@
-import { Component, Directive, ElementRef, Injector, OnDestroy, OnInit, Type, afterNextRender, computed, inject, signal } from '@angular/core';
-import { IonLabel, IonNav, IonTabBar, IonTabButton, ModalController, PopoverController } from '@ionic/angular';
-import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
+import { NgComponentOutlet } from '@angular/common';
+import { Component, ElementRef, Injector, OnDestroy, OnInit, Type, afterNextRender, computed, inject, signal } from '@angular/core';
+// Ionic by component: the package's barrels would bring every component that any screen uses along with the menu.
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { Subscription } from 'rxjs';
 
 import { ScreenNavigator } from '../../app/screen-navigator';
-import { IONIC_CONFIG } from '../../app/ionic-config';
-import { SCREEN_STACK } from '../../app/screen-stack';
 import { ScreenName } from '../../app/screens';
 import { ShownTabStack } from '../../app/shown-tab-stack';
 import { APP_PLATFORM } from '../../platform/app-platform';
@@ -26,10 +27,6 @@ interface MenuTab {
   audience: TabAudience;
 }
 
-/** A tab's stack is the stack of the screens on it, the sign-in screen's too. */
-@Directive({ selector: 'ion-nav[tabScreenStack]', providers: [{ provide: SCREEN_STACK, useExisting: IonNav }] })
-export class TabScreenStack {}
-
 type PageLifecycleEvent = 'ionViewWillEnter' | 'ionViewDidEnter' | 'ionViewWillLeave' | 'ionViewDidLeave';
 
 /**
@@ -38,9 +35,7 @@ type PageLifecycleEvent = 'ionViewWillEnter' | 'ionViewDidEnter' | 'ionViewWillL
  */
 @Component({
   selector: 'page-main-menu',
-  imports: [IonNav, IonTabBar, IonTabButton, IonLabel, TabScreenStack],
-  // Ionic's Angular layer, for the tabs' stacks and the modals and popovers their screens open: the start of the app needs none of it.
-  providers: [{ provide: ConfigToken, useValue: IONIC_CONFIG }, AngularDelegate, ModalController, PopoverController],
+  imports: [IonTabBar, IonTabButton, IonLabel, NgComponentOutlet],
   templateUrl: './main-menu.page.html',
   styleUrl: './main-menu.page.scss',
 })
@@ -87,11 +82,16 @@ export class MainMenuPage implements OnInit, OnDestroy {
    * tab is selected, kept while the menu lives.
    */
   readonly builtTabs = signal<Readonly<Partial<Record<string, Type<unknown>>>>>({});
+  readonly tabIds = this.tabs.map((tab) => tab.id);
+  /** The tabs' stacks, and Ionic's Angular layer with them, loaded once a frame has shown the tab bar. */
+  readonly tabStacks = signal<Type<unknown> | undefined>(undefined);
 
   ngOnInit(): void {
     this.setUpStatusBar();
     // The first tab's screen is drawn once the tab bar is on screen: on a resume, the bar shows without waiting for it.
-    this.buildTab(this.selectedTab(), this.tabBarShown());
+    const tabBarShown = this.whenTabBarShown();
+    this.loadTabStacks(tabBarShown);
+    this.buildTab(this.selectedTab(), tabBarShown);
     // The back button goes back in whichever tab is selected when it is pressed.
     this._detachTabStack = this._shownTabStack.attach(() => this.tabStack(this.selectedTab()));
     this._refreshSubscription = this._calendar.shouldRefresh().subscribe((refresh) => {
@@ -137,8 +137,15 @@ export class MainMenuPage implements OnInit, OnDestroy {
     );
   }
 
+  private loadTabStacks(after: Promise<void>): void {
+    after.then(() => import('./tab-stacks.component')).then(
+      ({ TabStacksComponent }) => this.tabStacks.set(TabStacksComponent),
+      (error) => console.error('Error @ MainMenuPage#loadTabStacks', JSON.stringify(redact(error))),
+    );
+  }
+
   /** Completes once a frame has shown the tab bar with its buttons drawn. */
-  private async tabBarShown(): Promise<void> {
+  private async whenTabBarShown(): Promise<void> {
     await new Promise<void>((resolve) => afterNextRender(() => resolve(), { injector: this._injector }));
     const bar = this._host.nativeElement.querySelectorAll<HTMLIonTabBarElement | HTMLIonTabButtonElement>('ion-tab-bar, ion-tab-button');
     await Promise.all(Array.from(bar, (element) => element.componentOnReady?.()));
