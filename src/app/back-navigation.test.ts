@@ -16,7 +16,7 @@ import { CalendarProvider } from '../providers/calendar.provider';
 import { UserProvider } from '../providers/user.provider';
 import { deferred } from '../testing/deferred';
 import { FakeBackButton, provideTestPlatform, testPlatform } from '../testing/platform-fakes';
-import { framePainted, render, settle } from '../testing/render';
+import { render, settle } from '../testing/render';
 import { provideTestScreens, testScreen } from '../testing/screens';
 import { BackNavigation } from './back-navigation';
 
@@ -77,8 +77,8 @@ async function screensOf(fixture: ComponentFixture<MainMenuPage>, tab: string): 
 /** The main menu on its first tab ("Me"), with a day's details opened on it. */
 async function menuWithDetailsOpen(): Promise<ComponentFixture<MainMenuPage>> {
   const fixture = await render(MainMenuPage);
-  // The first tab's screen follows the tab bar's first frame.
-  await framePainted();
+  // The first tab's stack follows the tab bar's first frame.
+  await vi.waitFor(() => expect(stackOf(fixture, 'me')).not.toBeNull());
   await settle(fixture);
   await stackOf(fixture, 'me').push(testScreen('CalendarDetailsPage'));
   await settle(fixture);

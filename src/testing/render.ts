@@ -31,11 +31,6 @@ export async function settle(target?: Rendered): Promise<void> {
   }
 }
 
-/** Completes once a frame has been painted: the task after the next frame's callbacks. */
-export function framePainted(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
-}
-
 /** Creates the component with its inputs set, keeps it change-detected and waits until it is drawn. */
 export async function render<T>(component: Type<T>, inputs: Record<string, unknown> = {}): Promise<ComponentFixture<T>> {
   const fixture = TestBed.createComponent(component);

@@ -9,7 +9,7 @@ import { CookieProvider } from '../../providers/cookie.provider';
 import { OptionsProvider } from '../../providers/options.provider';
 import { UserProvider } from '../../providers/user.provider';
 import { provideTestPlatform, testPlatform } from '../../testing/platform-fakes';
-import { find, findAll, framePainted, render, settle, textOf, texts } from '../../testing/render';
+import { find, findAll, render, settle, textOf, texts } from '../../testing/render';
 import { provideTestScreens } from '../../testing/screens';
 import { SettingsPage } from '../settings/settings.page';
 import { SCREENS } from '../../app/screens';
@@ -24,7 +24,7 @@ let calendarRefresh: BehaviorSubject<boolean>;
 /** The menu once the tab bar is on screen and the first tab's screen has followed it. */
 async function showMenu(): Promise<ComponentFixture<MainMenuPage>> {
   const fixture = await render(MainMenuPage);
-  await framePainted();
+  await vi.waitFor(() => expect(fixture.nativeElement.querySelector('ion-nav')).not.toBeNull());
   await settle(fixture);
   return fixture;
 }
@@ -99,13 +99,10 @@ it('shows the tab bar in a frame of its own before it builds the first tab\'s sc
   const fixture = TestBed.createComponent(MainMenuPage);
   fixture.autoDetectChanges();
   requestAnimationFrame(() => (builtInFirstFrame = !!fixture.nativeElement.querySelector('me-screen')));
-  await settle(fixture);
-  await framePainted();
-  await settle(fixture);
+  await vi.waitFor(() => expect(shownStack(fixture).querySelector('me-screen')).not.toBeNull());
 
   expect(builtInFirstFrame).toBe(false);
   expect(drawnButtons).toEqual([5]);
-  expect(shownStack(fixture).querySelector('me-screen')).not.toBeNull();
 });
 
 it('gives the scheduler the pending requests behind "Requests"', async () => {
