@@ -59,23 +59,23 @@ export function mainMenuShown(): boolean {
   return !!bar && bar.getBoundingClientRect().height > 0 && !!bar.querySelector('ion-tab-button.hydrated') && !(browser && browser.getBoundingClientRect().height > 0);
 }
 
-/**
- * Signs the user in with a magiclogin link opened from outside, as a tester
- * would: the app asks before it takes such a link, and the tap on Ok answers.
- */
+/** Signs the user in as the server's sign-in page would end it: the app opened at its magiclogin link. */
 export async function signIn(page: PageSession, server: TestServer, username: string): Promise<void> {
   const token = await server.mintToken(username);
   await page.goto(`${server.url}#/magiclogin/${encodeURIComponent(token)}`);
-  await page.waitFor(markAlertOk, [], 'the question about the sign-in link');
-  await page.tap('ion-alert [data-bench-ok]');
+  // A link opened from outside the app asks first; the benchmark says Ok, as the doctor would.
+  await page.waitFor(signInQuestionShown, [], 'the question about the sign-in link');
+  await page.tap('ion-alert button[data-bench-answer]');
   await page.waitFor(mainMenuShown, [], 'the main menu after the sign-in');
 }
 
-/** Runs in the page: marks the Ok button of the alert on screen, once the alert has come in. */
-function markAlertOk(): boolean {
-  const ok = Array.from(document.querySelectorAll('ion-alert:not(.overlay-hidden) button')).find((button) => button.textContent?.trim() === 'Ok');
-  ok?.setAttribute('data-bench-ok', '');
-  return !!ok;
+/** Runs in the page: whether the question about the sign-in link is up, its Ok button marked for the tap. */
+function signInQuestionShown(): boolean {
+  const alert = document.querySelector('ion-alert');
+  if (alert?.querySelector('.alert-title')?.textContent?.trim() !== 'Sign in with this link?') return false;
+  const ok = Array.from(alert.querySelectorAll('button')).find((button) => button.textContent?.trim() === 'Ok');
+  ok?.setAttribute('data-bench-answer', '');
+  return !!ok && ok.getBoundingClientRect().height > 0;
 }
 
 /** Taps the tab of that title in the main menu and waits until it is the selected one. */
