@@ -48,10 +48,15 @@ export async function withBrowser<T>(work: (browser: Browser) => Promise<T>): Pr
   }
 }
 
-/** The main menu is up: its tab bar is drawn and no in-app browser covers it. */
+/**
+ * The main menu is up: its tab bar is drawn and no in-app browser covers it.
+ * A browser kept out of sight (the sign-in screen's while it resumes, until
+ * the screen has gone) covers nothing.
+ */
 export function mainMenuShown(): boolean {
   const bar = document.querySelector('ion-tab-bar');
-  return !!bar && bar.getBoundingClientRect().height > 0 && !!bar.querySelector('ion-tab-button.hydrated') && !document.querySelector('.app-in-app-browser');
+  const browser = document.querySelector('.app-in-app-browser');
+  return !!bar && bar.getBoundingClientRect().height > 0 && !!bar.querySelector('ion-tab-button.hydrated') && !(browser && browser.getBoundingClientRect().height > 0);
 }
 
 /** Signs the user in as the server's sign-in page would end it: the app opened at its magiclogin link. */

@@ -180,6 +180,15 @@ for (const { seconds, restarts } of [
   });
 }
 
+/** Runs in the app page: notes whether an in-app browser is opened from now on (its layer joins the page, on screen or not). */
+function watchForOpenedBrowser(): void {
+  const probe = window as unknown as Record<string, unknown>;
+  probe['__browserOpened'] = false;
+  new MutationObserver(() => {
+    if (document.querySelector('.app-in-app-browser')) probe['__browserOpened'] = true;
+  }).observe(document.body, { childList: true });
+}
+
 test.describe('the server fails while the app resumes', () => {
   for (const fault of [
     { path: 'api/auth/user_roles.cgi', drop: true as const },
@@ -190,16 +199,14 @@ test.describe('the server fails while the app resumes', () => {
       await app.openAndSignIn('single.provider');
       await app.openTab('Settings');
       await expect(app.account('single.provider')).toBeVisible();
-      const signInPageLoads = async () =>
-        (await standIn.requests()).filter((entry) => entry.method === 'GET' && entry.path === 'mobile_login.cgi').length;
-      const loadsBefore = await signInPageLoads();
+      await app.page.evaluate(watchForOpenedBrowser);
 
       await standIn.setFault(fault);
       await app.sendToBackground();
       await app.bringToForeground();
 
-      // The sign-in screen becomes root: it opens the sign-in page and resumes from the store.
-      await expect.poll(signInPageLoads).toBeGreaterThan(loadsBefore);
+      // The sign-in screen becomes root: it opens its browser, out of sight, and resumes from the store.
+      await expect.poll(() => app.page.evaluate(() => (window as unknown as Record<string, unknown>)['__browserOpened'])).toBe(true);
       await app.expectMainMenu(PROVIDER_TABS);
       await expect(app.tab('Me'), 'a new main menu starts on its first tab').toHaveClass(/tab-selected/);
       expect(await app.storedAccountIds()).toEqual(['12']);

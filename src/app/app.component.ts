@@ -1,6 +1,5 @@
-import { Component, OnInit, ViewChild, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, ViewChild, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonNav } from '@ionic/angular/ion-nav';
 
 import { APP_PLATFORM } from '../platform/app-platform';
 import { DeepLinkRouter, RoutedDeepLink } from '../platform/deep-link-router';
@@ -17,6 +16,7 @@ import { UIStrings } from '../utilities/app.constants';
 import { failureText, redact, redactText } from '../utilities/redact';
 import { BackNavigation } from './back-navigation';
 import { RootNav } from './root-nav';
+import { RootScreenStack } from './root-screen-stack';
 import { SCREENS, ScreenName, ScreenParams } from './screens';
 
 /** The app's deep links; the values are not read, only the patterns. */
@@ -36,7 +36,9 @@ function logError(where: string, error: unknown): void {
 
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonNav],
+  imports: [IonApp, RootScreenStack],
+  // The root stack is Ionic's ion-nav element itself.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './app.component.html',
 })
 export class MyApp implements OnInit {
@@ -52,7 +54,7 @@ export class MyApp implements OnInit {
   private readonly _linkQuestions = inject(LinkQuestionsProvider);
 
   readonly rootPage = inject(SCREENS).LoginCheckPage;
-  @ViewChild('nav', { static: true }) nav!: IonNav;
+  @ViewChild(RootScreenStack, { static: true }) nav!: RootScreenStack;
 
   async ngOnInit(): Promise<void> {
     this._rootNav.attach(this.nav);

@@ -1,12 +1,8 @@
-import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZoneChangeDetection } from '@angular/core';
+import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
-// Start-up code takes Ionic by component, not from the package root: the root
-// re-exports every component, so a root import here would pull into the first
-// bundle every component that any lazily loaded screen uses.
-import { provideIonicAngular } from '@ionic/angular/provide';
-
 import { LoginCheckPage } from '../pages/login-check/login-check.page';
 import { providePlatform } from '../platform/provide-platform';
+import { provideIonic } from './provide-ionic';
 import { SCREENS, ScreenTable } from './screens';
 
 /** The sign-in screen starts the app; every other screen is fetched when it is first opened. */
@@ -38,13 +34,11 @@ const screens: ScreenTable = {
 
 export const appConfig: ApplicationConfig = {
   providers: [
-    provideZoneChangeDetection({ eventCoalescing: true }),
+    // Change detection runs where a signal, an input, a template event or markForCheck asks for it.
+    provideZonelessChangeDetection(),
     // The default XHR backend: it sends multipart form data as the server expects.
     provideHttpClient(),
-    // Ionic's markup setting stays off: with it, selects draw the chosen option's text as markup, and a
-    // name from the server would run in the app. The few alert bodies that are markup are drawn from
-    // the one cleaner of server markup (shared/markup-alert).
-    provideIonicAngular({ backButtonText: '' }),
+    provideIonic(),
     provideBrowserGlobalErrorListeners(),
     providePlatform(),
     { provide: SCREENS, useValue: screens },

@@ -77,6 +77,9 @@ async function screensOf(fixture: ComponentFixture<MainMenuPage>, tab: string): 
 /** The main menu on its first tab ("Me"), with a day's details opened on it. */
 async function menuWithDetailsOpen(): Promise<ComponentFixture<MainMenuPage>> {
   const fixture = await render(MainMenuPage);
+  // The first tab's stack follows the tab bar's first frame.
+  await vi.waitFor(() => expect(stackOf(fixture, 'me')).not.toBeNull());
+  await settle(fixture);
   await stackOf(fixture, 'me').push(testScreen('CalendarDetailsPage'));
   await settle(fixture);
   return fixture;

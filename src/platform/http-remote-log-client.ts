@@ -1,4 +1,4 @@
-import { Injectable, NgZone, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { redactText, redactWithin, redactedJsonStart } from '../utilities/redact';
 import type { LogLevel, RemoteLogClient, RemoteLogSettings, RemoteLogger } from './remote-log-client';
 
@@ -43,7 +43,6 @@ interface QueuedRecord {
  */
 @Injectable({ providedIn: 'root' })
 export class HttpRemoteLogClient implements RemoteLogClient {
-  private readonly zone = inject(NgZone);
   private readonly loggers = new Map<string, RemoteLogger>();
   private readonly session = randomSessionId();
   private settings?: RemoteLogSettings;
@@ -99,7 +98,7 @@ export class HttpRemoteLogClient implements RemoteLogClient {
       return;
     }
     this.queue.push({ json, bytes: utf8.encode(json).length });
-    this.flushTimer ??= this.zone.runOutsideAngular(() => setTimeout(() => this.flush(false), FLUSH_DELAY_MS));
+    this.flushTimer ??= setTimeout(() => this.flush(false), FLUSH_DELAY_MS);
   }
 
   private flush(keepalive: boolean): void {

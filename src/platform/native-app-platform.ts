@@ -1,22 +1,18 @@
-import { DOCUMENT, Injectable, NgZone, inject } from '@angular/core';
+import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import type { PlatformName } from './app-platform';
 import { HostAppPlatform, documentParsed } from './host-app-platform';
 
-/**
- * The phone as host. The bridge calls back outside Angular's zone, so its
- * events are brought back into it.
- */
+/** The phone as host. */
 @Injectable({ providedIn: 'root' })
 export class NativeAppPlatform extends HostAppPlatform {
   private readonly document = inject(DOCUMENT);
-  private readonly zone = inject(NgZone);
 
   constructor() {
     super();
-    void App.addListener('pause', () => this.zone.run(() => this.notePause()));
-    void App.addListener('resume', () => this.zone.run(() => this.noteResume()));
+    void App.addListener('pause', () => this.notePause());
+    void App.addListener('resume', () => this.noteResume());
   }
 
   is(name: PlatformName): boolean {

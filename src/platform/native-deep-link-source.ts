@@ -1,4 +1,4 @@
-import { Injectable, NgZone, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { App } from '@capacitor/app';
 import { redactText } from '../utilities/redact';
 import { appLinkPath } from './deep-link-address';
@@ -14,7 +14,6 @@ import { DeepLinkStream } from './deep-link-stream';
  */
 @Injectable({ providedIn: 'root' })
 export class NativeDeepLinkSource implements DeepLinkSource {
-  private readonly zone = inject(NgZone);
   private readonly stream = new DeepLinkStream();
   private readonly launchUrl = App.getLaunchUrl().then(
     (launch) => launch?.url,
@@ -26,9 +25,9 @@ export class NativeDeepLinkSource implements DeepLinkSource {
   readonly links = this.stream.links;
 
   constructor() {
-    void this.launchUrl.then((url) => url && this.zone.run(() => this.openedFromOutside(url)));
+    void this.launchUrl.then((url) => url && this.openedFromOutside(url));
     void App.addListener('appUrlOpen', ({ url }) => {
-      void this.launchUrl.then((launch) => this.zone.run(() => this.opened(url, launch)));
+      void this.launchUrl.then((launch) => this.opened(url, launch));
     });
   }
 

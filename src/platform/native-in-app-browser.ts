@@ -1,4 +1,4 @@
-import { Injectable, NgZone, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import type { Observable } from 'rxjs';
 import { redactText } from '../utilities/redact';
 import { originOf, signInLinkPath } from './deep-link-address';
@@ -48,12 +48,11 @@ function formatBrowserOptions(options: InAppBrowserOptions): string {
 /** The in-app browser on the phone: the Cordova plugin's native window over the app. */
 @Injectable({ providedIn: 'root' })
 export class NativeInAppBrowser implements InAppBrowser {
-  private readonly zone = inject(NgZone);
   private readonly deepLinks = inject(DEEP_LINK_SOURCE);
 
   create(url: string, options: InAppBrowserOptions): InAppBrowserWindow {
     const ref = plugin().open(url, '_blank', formatBrowserOptions(options));
-    return new NativeInAppBrowserWindow(ref, this.zone, originOf(url), (path) => this.deepLinks.handOverSignIn(path));
+    return new NativeInAppBrowserWindow(ref, originOf(url), (path) => this.deepLinks.handOverSignIn(path));
   }
 
   openSystem(url: string, options?: InAppBrowserOptions): void {
@@ -63,8 +62,7 @@ export class NativeInAppBrowser implements InAppBrowser {
 }
 
 /**
- * One window of the plugin. Its callbacks arrive outside Angular's zone and
- * are brought back into it.
+ * One window of the plugin.
  *
  * The server ends a sign-in by opening "zoruruvido://app/magiclogin/<token>"
  * in the window, which reaches the app only as the plugin's customscheme
@@ -82,15 +80,14 @@ class NativeInAppBrowserWindow implements InAppBrowserWindow {
 
   constructor(
     private readonly ref: CordovaBrowserRef,
-    private readonly zone: NgZone,
     private readonly signInOrigin: string | undefined,
     private readonly handOverSignIn: (path: string) => void,
   ) {
     this.shownOrigin = this.loadingOrigin = signInOrigin;
     for (const type of BROWSER_EVENT_TYPES) {
-      ref.addEventListener(type, ({ url, code, message }) => zone.run(() => this.passOn({ type, url, code, message })));
+      ref.addEventListener(type, ({ url, code, message }) => this.passOn({ type, url, code, message }));
     }
-    ref.addEventListener('customscheme', ({ url }) => zone.run(() => this.linkOpened(url ?? '')));
+    ref.addEventListener('customscheme', ({ url }) => this.linkOpened(url ?? ''));
   }
 
   on(type: InAppBrowserEventType): Observable<InAppBrowserEvent> {
@@ -99,7 +96,7 @@ class NativeInAppBrowserWindow implements InAppBrowserWindow {
 
   executeScript(script: { code: string }): Promise<unknown[]> {
     if (this.events.ended) return Promise.reject(new Error('The in-app browser is closed'));
-    return new Promise((resolve) => this.ref.executeScript(script, (results) => this.zone.run(() => resolve(results))));
+    return new Promise((resolve) => this.ref.executeScript(script, resolve));
   }
 
   show(): void {

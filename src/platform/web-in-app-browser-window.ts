@@ -1,4 +1,3 @@
-import type { NgZone } from '@angular/core';
 import type { Observable } from 'rxjs';
 import { redactText } from '../utilities/redact';
 import { isAddressOfTheApp, signInLinkPath } from './deep-link-address';
@@ -9,7 +8,6 @@ import { BrowserLayer, buildBrowserFrame, buildBrowserLayer, showBrowserLayer } 
 /** What a browser window needs of the app page around it. */
 export interface BrowserHost {
   readonly document: Document;
-  readonly zone: NgZone;
   /** Takes the sign-in link that a page of the server opened in the frame. */
   handOverSignIn(path: string): void;
 }
@@ -33,8 +31,8 @@ interface FramePage {
  * its pages share the app's origin and the frame can be watched and scripted:
  *
  * - loadstart: each navigation the page starts (the Navigation API's
- *   "navigate" event of the frame's window), the first address at once, and
- *   any load that began unseen. While a page loads, the frame is checked
+ *   "navigate" event of the frame's window), the first address when the
+ *   frame is given it, and any load that began unseen. While a page loads, the frame is checked
  *   continually for its new document, so that the watch begins before the
  *   page's first script runs (a page may navigate while it is still parsed);
  * - loadstop: after each load, with the frame's address;
@@ -43,6 +41,12 @@ interface FramePage {
  *   HTTP error status. An unreachable page is replaced by an empty page of the
  *   app's origin, so that scripts (a retry) can still run in the frame;
  * - exit: the close button or close().
+ *
+ * The frame shares the app's thread, unlike the phone's browser window,
+ * which runs in a process of its own: a window opened hidden (the sign-in
+ * screen's while it resumes or signs in) is given its first page only once
+ * the app is idle or the window is shown, so that a start which ends in the
+ * tabs does not load a page that never shows.
  *
  * A navigation to one of the app's own links is stopped in the frame when
  * the page that starts it is of the app's origin (the server's pages, as the
@@ -61,6 +65,9 @@ export class WebInAppBrowserWindow implements InAppBrowserWindow {
   private destination: string;
   private loadStarted = false;
   private scriptable = false;
+  /** Whether the frame has been given its first page. */
+  private pageRequested = false;
+  private cancelDeferredLoad?: () => void;
 
   constructor(
     url: string,
@@ -70,17 +77,23 @@ export class WebInAppBrowserWindow implements InAppBrowserWindow {
     this.appOrigin = (host.document.defaultView as Window).origin;
     this.destination = url;
     this.layer = buildBrowserLayer(host.document, options, () => this.close());
-    // Outside Angular's zone: each check would otherwise run change detection.
-    this.nextPageCheck = host.zone.runOutsideAngular(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => this.checkForNextPage();
-      return channel;
-    });
-    this.frame = this.newFrame(url);
-    this.layer.element.append(this.frame);
+    this.nextPageCheck = new MessageChannel();
+    this.nextPageCheck.port1.onmessage = () => this.checkForNextPage();
+    this.frame = this.newFrame();
     host.document.body.append(this.layer.element);
-    // Listeners subscribe right after the window is made.
-    queueMicrotask(() => this.host.zone.run(() => this.started(url)));
+    if (options['hidden'] !== 'yes') {
+      this.loadPage();
+      return;
+    }
+    // Out of sight, the page can wait until the app is not busy: it shares the app's thread, unlike the phone's browser.
+    const view = host.document.defaultView as Window;
+    if (view.requestIdleCallback) {
+      const idle = view.requestIdleCallback(() => this.loadPage());
+      this.cancelDeferredLoad = () => view.cancelIdleCallback(idle);
+    } else {
+      const timer = view.setTimeout(() => this.loadPage());
+      this.cancelDeferredLoad = () => view.clearTimeout(timer);
+    }
   }
 
   on(type: InAppBrowserEventType): Observable<InAppBrowserEvent> {
@@ -99,6 +112,7 @@ export class WebInAppBrowserWindow implements InAppBrowserWindow {
   }
 
   show(): void {
+    this.loadPage();
     showBrowserLayer(this.layer, true);
   }
 
@@ -108,14 +122,26 @@ export class WebInAppBrowserWindow implements InAppBrowserWindow {
 
   close(): void {
     if (this.events.ended) return;
+    this.cancelDeferredLoad?.();
     this.nextPageCheck.port1.close();
     this.layer.element.remove();
     this.events.emit({ type: 'exit' });
   }
 
+  /** Puts the frame, with the window's first page, in the layer: once. */
+  private loadPage(): void {
+    if (this.pageRequested || this.events.ended) return;
+    this.pageRequested = true;
+    this.cancelDeferredLoad?.();
+    this.frame.src = this.destination;
+    this.layer.element.append(this.frame);
+    // Listeners subscribe right after the window is made.
+    queueMicrotask(() => this.started(this.destination));
+  }
+
   private newFrame(src?: string): HTMLIFrameElement {
     const frame = buildBrowserFrame(this.host.document);
-    frame.addEventListener('load', () => this.host.zone.run(() => this.loaded(frame)));
+    frame.addEventListener('load', () => this.loaded(frame));
     if (src !== undefined) frame.src = src;
     return frame;
   }
@@ -179,7 +205,7 @@ export class WebInAppBrowserWindow implements InAppBrowserWindow {
     if (this.watched.has(page.document)) return;
     this.watched.add(page.document);
     (page as Window & { navigation?: EventTarget }).navigation?.addEventListener('navigate', (event) =>
-      this.host.zone.run(() => this.navigating(page, event as NavigateEventLike)),
+      this.navigating(page, event as NavigateEventLike),
     );
   }
 

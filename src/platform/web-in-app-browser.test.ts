@@ -141,8 +141,17 @@ describe('the in-app browser of the browser build', () => {
     expect(handOverSignIn).not.toHaveBeenCalled();
   });
 
-  it('loads a window opened hidden out of sight, scriptable, until it is shown', async () => {
+  it('loads a window opened hidden out of sight once the app is idle, scriptable, until it is shown', async () => {
+    vi.useFakeTimers();
     await create({ ...signInOptions, hidden: 'yes' });
+    expect(frame()).toBeNull();
+    expect(events).toEqual([]);
+
+    vi.runAllTimers();
+    await Promise.resolve();
+    vi.useRealTimers();
+    expect(frame().src).toBe(homeUrl);
+    expect(events).toEqual([{ type: 'loadstart', url: homeUrl }]);
     finishLoad();
     expect(part('layer')?.style.display).toBe('none');
     await expect(browser.executeScript({ code: '1 + 1' })).resolves.toEqual([2]);
@@ -151,6 +160,34 @@ describe('the in-app browser of the browser build', () => {
     expect(part('layer')?.style.display).toBe('flex');
     browser.hide();
     expect(part('layer')?.style.display).toBe('none');
+  });
+
+  it('loads a window opened hidden at once when it is shown before the app is idle, and once only', async () => {
+    vi.useFakeTimers();
+    await create({ ...signInOptions, hidden: 'yes' });
+
+    browser.show();
+    await Promise.resolve();
+    vi.runAllTimers();
+    await Promise.resolve();
+    vi.useRealTimers();
+
+    expect(part('layer')?.style.display).toBe('flex');
+    expect(frame().src).toBe(homeUrl);
+    expect(events).toEqual([{ type: 'loadstart', url: homeUrl }]);
+  });
+
+  it('never loads a window opened hidden that is closed before the app is idle', async () => {
+    vi.useFakeTimers();
+    await create({ ...signInOptions, hidden: 'yes' });
+
+    browser.close();
+    vi.runAllTimers();
+    await Promise.resolve();
+    vi.useRealTimers();
+
+    expect(part('layer')).toBeNull();
+    expect(events).toEqual([{ type: 'exit' }]);
   });
 
   it('runs a script in the loaded page, and refuses before the page has loaded', async () => {

@@ -1,4 +1,4 @@
-import { DOCUMENT, Injectable, NgZone, inject } from '@angular/core';
+import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { DEEP_LINK_SOURCE } from './deep-links';
 import type { InAppBrowser, InAppBrowserOptions, InAppBrowserWindow } from './in-app-browser';
 import { BrowserHost, WebInAppBrowserWindow } from './web-in-app-browser-window';
@@ -10,7 +10,6 @@ export class WebInAppBrowser implements InAppBrowser {
   private readonly deepLinks = inject(DEEP_LINK_SOURCE);
   private readonly host: BrowserHost = {
     document: this.document,
-    zone: inject(NgZone),
     handOverSignIn: (path) => this.deepLinks.handOverSignIn(path),
   };
 

@@ -2,6 +2,9 @@ import type { LoadingController } from '@ionic/angular';
 
 import { spinnerOptions } from '../utilities/app.constants';
 
+/** What makes the spinner: Ionic's loading controller, or something that fetches it first. */
+export type SpinnerMaker = Pick<LoadingController, 'create'>;
+
 /**
  * A busy indicator made from a copy of the shared spinner options with an
  * optional text. It is shown once and hidden once; hiding it before it has
@@ -13,7 +16,7 @@ export class ScreenSpinner {
   private hidden = false;
 
   constructor(
-    private readonly controller: LoadingController,
+    private readonly controller: SpinnerMaker,
     private text?: string,
   ) {}
 

@@ -1,4 +1,4 @@
-import { Directive, EventEmitter, OnDestroy, Output, inject } from '@angular/core';
+import { ChangeDetectorRef, Directive, EventEmitter, OnDestroy, Output, inject } from '@angular/core';
 import { AbstractControl, FormBuilder, FormGroup, Validators } from '@angular/forms';
 import { Subscription } from 'rxjs';
 
@@ -30,6 +30,8 @@ export function commonControls() {
 export abstract class RequestFormBase implements OnDestroy {
   protected readonly _user = inject(UserProvider);
   protected readonly _formBuilder = inject(FormBuilder);
+  /** What a form changes outside a template event (a new model, limits, lists) is drawn once it has changed. */
+  protected readonly _changes = inject(ChangeDetectorRef);
 
   providerRequestForm!: FormGroup;
   readonly dateFormat = dateConstants.formatDateOfDatePicker;
@@ -56,7 +58,9 @@ export abstract class RequestFormBase implements OnDestroy {
     this.couplings = new Subscription();
     this.couplings.add(
       this.control(formConstants.startDate).valueChanges.subscribe((start: string | null) => {
-        if (start) this.startDateChosen(start);
+        if (!start) return;
+        this.startDateChosen(start);
+        this._changes.markForCheck();
       }),
     );
     this.addCouplings(this.couplings);
@@ -94,6 +98,7 @@ export abstract class RequestFormBase implements OnDestroy {
   protected buildForm(formBuilder: FormBuilder, controls: Record<string, unknown>): void {
     this.providerRequestForm = formBuilder.group(controls);
     if (this.couplings) this.subscribeToStartDateChanges();
+    this._changes.markForCheck();
   }
 
   /** A new start date moves the end date to it, also when the end date is disabled. */

@@ -1,4 +1,4 @@
-import { Directive, OnDestroy, inject } from '@angular/core';
+import { ChangeDetectorRef, Directive, OnDestroy, inject } from '@angular/core';
 import { FormControl, Validators } from '@angular/forms';
 import { LoadingController } from '@ionic/angular';
 import { Observable, Subscription } from 'rxjs';
@@ -27,6 +27,8 @@ export function dateRangeControls(): { startDate: FormControl<string>; endDate: 
 export abstract class TallyRangeForm implements OnDestroy {
   private readonly _loadingController = inject(LoadingController);
   private readonly _cookie = inject(CookieProvider);
+  /** What changes after a reply or a picked date is drawn once it has changed. */
+  protected readonly _changes = inject(ChangeDetectorRef);
   private _startDateSubscription?: Subscription;
 
   message = '';
@@ -54,6 +56,7 @@ export abstract class TallyRangeForm implements OnDestroy {
       this.endDateMinDate = start;
       if (toLocalDate(start).getTime() - toLocalDate(endDate.value).getTime() > 0) endDate.setValue(start);
       this.endDateYearValues = dateMethods.getDatePickerYearsFromDate(start);
+      this._changes.markForCheck();
     });
   }
 
@@ -80,6 +83,7 @@ export abstract class TallyRangeForm implements OnDestroy {
       console.error(`Error @ ${failureLogName}`, JSON.stringify(redact(failure)));
       if (this._cookie.isSameSession(ticket)) this.message = UIStrings.errors.genericError;
     } finally {
+      this._changes.markForCheck();
       await shown;
       await spinner.dismiss();
     }

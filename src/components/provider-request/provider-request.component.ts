@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, NgZone, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, NgZone, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { FormBuilder, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { AlertButton, AlertController, IonLabel, IonSelect, IonSelectOption, LoadingController, ModalController } from '@ionic/angular';
 import { Subscription } from 'rxjs';
@@ -63,6 +63,7 @@ export class ProviderRequestComponent implements OnInit, OnDestroy {
   private readonly _loading = inject(LoadingController);
   private readonly _formBuilder = inject(FormBuilder);
   private readonly _zone = inject(NgZone);
+  private readonly _changes = inject(ChangeDetectorRef);
 
   requestTypes: RequestType[] = this._options.getGroupRequestTypes();
   formType: RequestFieldValue;
@@ -84,7 +85,9 @@ export class ProviderRequestComponent implements OnInit, OnDestroy {
   constructor() {
     this.initializeForm(this._formBuilder, this.requestTypes);
     this.refreshSubscription = this._options.shouldRefresh().subscribe((refresh) => {
-      if (refresh) this.requestTypes = this._options.getGroupRequestTypes();
+      if (!refresh) return;
+      this.requestTypes = this._options.getGroupRequestTypes();
+      this._changes.markForCheck();
     });
   }
 
@@ -116,7 +119,9 @@ export class ProviderRequestComponent implements OnInit, OnDestroy {
   /** Follows the kind select: each chosen kind becomes the kind of the form shown. */
   subscribeToStartDateChanges(): void {
     this.kindSubscription = this.providerRequestForm.controls[formConstants.requestTypeID].valueChanges.subscribe((kind) => {
-      if (kind !== null) this.formType = kind;
+      if (kind === null) return;
+      this.formType = kind;
+      this._changes.markForCheck();
     });
   }
 

@@ -1,8 +1,8 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { IonNav } from '@ionic/angular';
 import { BehaviorSubject } from 'rxjs';
 
 import { RootNav } from '../../app/root-nav';
+import { SCREEN_STACK } from '../../app/screen-stack';
 import { ApiProvider } from '../../providers/api.provider';
 import { AuthProvider } from '../../providers/auth.provider';
 import { CookieProvider } from '../../providers/cookie.provider';
@@ -104,7 +104,7 @@ beforeEach(() => {
 
   TestBed.configureTestingModule({
     providers: [
-      { provide: IonNav, useValue: nav },
+      { provide: SCREEN_STACK, useValue: nav },
       provideTestPlatform('ios'),
       provideTestScreens(),
       { provide: AuthProvider, useValue: auth },
@@ -150,6 +150,22 @@ describe('choosing the road', () => {
     expect(auth.magicLogin).not.toHaveBeenCalled();
     expect(loginLogger.info).toHaveBeenCalledWith('Resuming auth, pre handleLoginResponse');
     expect(nav.setRoot).toHaveBeenCalledWith(testScreen('MainMenuPage'));
+  });
+
+  it.each([
+    ['the resume', {}, 'resume'],
+    ['the token sign-in', { token: 'abc', skipResume: true }, 'magicLogin'],
+  ])('starts %s once the spinner is on its way, without waiting for it to come in', async (_road, params, step) => {
+    loading.present.mockImplementation(() => {
+      steps.push('spinner shown');
+      return new Promise(() => undefined);
+    });
+
+    await open(params);
+
+    expect(steps).toContain(step);
+    expect(steps.indexOf('spinner shown')).toBeGreaterThan(-1);
+    expect(steps.indexOf('spinner shown')).toBeLessThan(steps.indexOf(step));
   });
 
   it('only shows the sign-in page when adding an account', async () => {

@@ -1,9 +1,9 @@
 import { Component, EnvironmentInjector, Input, OnDestroy, OnInit, inject } from '@angular/core';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { Subscription } from 'rxjs';
 
 import { RootNav } from '../../app/root-nav';
 import { ScreenNavigator } from '../../app/screen-navigator';
+import { SCREEN_STACK } from '../../app/screen-stack';
 import { APP_PLATFORM } from '../../platform/app-platform';
 import {
   IN_APP_BROWSER,
@@ -95,7 +95,7 @@ export class LoginCheckPage implements OnInit, OnDestroy {
   /** Only show the sign-in page, for one more account. */
   @Input() addSession?: boolean;
 
-  private readonly _nav = inject(IonNav);
+  private readonly _nav = inject(SCREEN_STACK);
   private readonly _screens = inject(ScreenNavigator);
   private readonly _rootNav = inject(RootNav);
   /** The root changes asked for before this screen was made: any later one replaces it. */
@@ -159,7 +159,8 @@ export class LoginCheckPage implements OnInit, OnDestroy {
       this.openHalvora();
       return;
     }
-    await this.showSpinner();
+    // The spinner comes in while the sign-in runs: its animation holds nothing up.
+    void this.showSpinner();
     if (this.token) await this.signInWithToken(this.token);
     else if (!this.skipResume) await this.resumeSession();
     else await this.showLoginPage();

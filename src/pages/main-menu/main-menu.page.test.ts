@@ -1,3 +1,4 @@
+import { Component, ValueProvider } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { BehaviorSubject } from 'rxjs';
@@ -11,6 +12,7 @@ import { provideTestPlatform, testPlatform } from '../../testing/platform-fakes'
 import { find, findAll, render, settle, textOf, texts } from '../../testing/render';
 import { provideTestScreens } from '../../testing/screens';
 import { SettingsPage } from '../settings/settings.page';
+import { SCREENS } from '../../app/screens';
 import { MainMenuPage } from './main-menu.page';
 
 const SCHEDULER_TABS = ['Group', 'Requests', 'Settings'];
@@ -19,7 +21,13 @@ const PROVIDER_TABS = ['Me', 'Group', 'Tally', 'Requests', 'Settings'];
 let userTypeID: number | null;
 let calendarRefresh: BehaviorSubject<boolean>;
 
-const showMenu = () => render(MainMenuPage);
+/** The menu once the tab bar is on screen and the first tab's screen has followed it. */
+async function showMenu(): Promise<ComponentFixture<MainMenuPage>> {
+  const fixture = await render(MainMenuPage);
+  await vi.waitFor(() => expect(fixture.nativeElement.querySelector('ion-nav')).not.toBeNull());
+  await settle(fixture);
+  return fixture;
+}
 
 const tabTitles = (fixture: ComponentFixture<MainMenuPage>) => texts(fixture, 'ion-tab-button');
 const tabIcons = (fixture: ComponentFixture<MainMenuPage>) =>
@@ -76,6 +84,25 @@ it('draws each tab with its own icon and builds only the first tab, which is sel
   // The tab bar takes its selected tab once it has hydrated.
   await settle(fixture);
   expect(selectedTabTitle(fixture)).toBe('Me');
+});
+
+it('shows the tab bar in a frame of its own before it builds the first tab\'s screen', async () => {
+  const drawnButtons: number[] = [];
+  @Component({ selector: 'me-screen', template: '' })
+  class MeScreen {
+    constructor() {
+      drawnButtons.push(document.querySelectorAll('ion-tab-button.hydrated').length);
+    }
+  }
+  TestBed.overrideProvider(SCREENS, provideTestScreens({ SettingsPage, ProviderCalendarPage: MeScreen }) as ValueProvider);
+  let builtInFirstFrame = true;
+  const fixture = TestBed.createComponent(MainMenuPage);
+  fixture.autoDetectChanges();
+  requestAnimationFrame(() => (builtInFirstFrame = !!fixture.nativeElement.querySelector('me-screen')));
+  await vi.waitFor(() => expect(shownStack(fixture).querySelector('me-screen')).not.toBeNull());
+
+  expect(builtInFirstFrame).toBe(false);
+  expect(drawnButtons).toEqual([5]);
 });
 
 it('gives the scheduler the pending requests behind "Requests"', async () => {

@@ -1,5 +1,9 @@
-import { Component, ElementRef, OnDestroy, OnInit, Type, computed, inject, signal } from '@angular/core';
-import { IonLabel, IonNav, IonTabBar, IonTabButton } from '@ionic/angular';
+import { NgComponentOutlet } from '@angular/common';
+import { Component, ElementRef, Injector, OnDestroy, OnInit, Type, afterNextRender, computed, inject, signal } from '@angular/core';
+// Ionic by component: the package's barrels would bring every component that any screen uses along with the menu.
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { Subscription } from 'rxjs';
 
 import { ScreenNavigator } from '../../app/screen-navigator';
@@ -31,7 +35,7 @@ type PageLifecycleEvent = 'ionViewWillEnter' | 'ionViewDidEnter' | 'ionViewWillL
  */
 @Component({
   selector: 'page-main-menu',
-  imports: [IonNav, IonTabBar, IonTabButton, IonLabel],
+  imports: [IonTabBar, IonTabButton, IonLabel, NgComponentOutlet],
   templateUrl: './main-menu.page.html',
   styleUrl: './main-menu.page.scss',
 })
@@ -43,6 +47,7 @@ export class MainMenuPage implements OnInit, OnDestroy {
   private readonly _host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly _screens = inject(ScreenNavigator);
   private readonly _shownTabStack = inject(ShownTabStack);
+  private readonly _injector = inject(Injector);
   private _refreshSubscription?: Subscription;
   private _detachTabStack?: () => void;
 
@@ -77,10 +82,16 @@ export class MainMenuPage implements OnInit, OnDestroy {
    * tab is selected, kept while the menu lives.
    */
   readonly builtTabs = signal<Readonly<Partial<Record<string, Type<unknown>>>>>({});
+  readonly tabIds = this.tabs.map((tab) => tab.id);
+  /** The tabs' stacks, and Ionic's Angular layer with them, loaded once a frame has shown the tab bar. */
+  readonly tabStacks = signal<Type<unknown> | undefined>(undefined);
 
   ngOnInit(): void {
     this.setUpStatusBar();
-    this.buildTab(this.selectedTab());
+    // The first tab's screen is drawn once the tab bar is on screen: on a resume, the bar shows without waiting for it.
+    const tabBarShown = this.whenTabBarShown();
+    this.loadTabStacks(tabBarShown);
+    this.buildTab(this.selectedTab(), tabBarShown);
     // The back button goes back in whichever tab is selected when it is pressed.
     this._detachTabStack = this._shownTabStack.attach(() => this.tabStack(this.selectedTab()));
     this._refreshSubscription = this._calendar.shouldRefresh().subscribe((refresh) => {
@@ -116,14 +127,30 @@ export class MainMenuPage implements OnInit, OnDestroy {
     if (!shown.some((tab) => tab.id === this.selectedTab())) this.select(shown[0].id);
   }
 
-  /** Gives the tab its stack, once its root screen has been loaded. */
-  private buildTab(tabId: string): void {
+  /** Gives the tab its stack, once its root screen has been loaded and what it waits for is done. */
+  private buildTab(tabId: string, waitFor: Promise<void> = Promise.resolve()): void {
     const tab = this.tabs.find((each) => each.id === tabId);
     if (!tab || this.builtTabs()[tabId]) return;
-    this._screens.load(tab.root).then(
-      (root) => this.builtTabs.update((built) => ({ [tabId]: root, ...built })),
+    Promise.all([this._screens.load(tab.root), waitFor]).then(
+      ([root]) => this.builtTabs.update((built) => ({ [tabId]: root, ...built })),
       (error) => console.error('Error @ MainMenuPage#buildTab', JSON.stringify(redact(error))),
     );
+  }
+
+  private loadTabStacks(after: Promise<void>): void {
+    after.then(() => import('./tab-stacks.component')).then(
+      ({ TabStacksComponent }) => this.tabStacks.set(TabStacksComponent),
+      (error) => console.error('Error @ MainMenuPage#loadTabStacks', JSON.stringify(redact(error))),
+    );
+  }
+
+  /** Completes once a frame has shown the tab bar with its buttons drawn. */
+  private async whenTabBarShown(): Promise<void> {
+    await new Promise<void>((resolve) => afterNextRender(() => resolve(), { injector: this._injector }));
+    const bar = this._host.nativeElement.querySelectorAll<HTMLIonTabBarElement | HTMLIonTabButtonElement>('ion-tab-bar, ion-tab-button');
+    await Promise.all(Array.from(bar, (element) => element.componentOnReady?.()));
+    // A task queued in a frame's callback runs once that frame has been painted.
+    await new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
   }
 
   private currentRoleIsScheduler(): boolean {

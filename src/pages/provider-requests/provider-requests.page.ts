@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonContent, IonHeader, LoadingController } from '@ionic/angular';
 
 import { BrandHeaderComponent } from '../../components/brand-header/brand-header';
@@ -40,10 +40,10 @@ export class ProviderRequestsPage {
   private readonly _loading = inject(LoadingController);
 
   readonly headerTitle = constants.requestTimeOff;
-  requestAreaOpen = false;
-  closedMessage?: string;
+  readonly requestAreaOpen = signal(false);
+  readonly closedMessage = signal<string | undefined>(undefined);
   /** Set while the last area check, or the option lists that followed it, failed. */
-  loadFailure = '';
+  readonly loadFailure = signal('');
 
   /** Every entry into the tab, the first included. */
   ionViewWillEnter(): Promise<void> {
@@ -70,9 +70,9 @@ export class ProviderRequestsPage {
   }
 
   private showArea(answer: RequestAreaStatus): void {
-    this.loadFailure = '';
-    this.requestAreaOpen = answer.status !== CLOSED;
-    if (!this.requestAreaOpen) this.closedMessage = answer.message || DEFAULT_CLOSED_MESSAGE;
+    this.loadFailure.set('');
+    this.requestAreaOpen.set(answer.status !== CLOSED);
+    if (!this.requestAreaOpen()) this.closedMessage.set(answer.message || DEFAULT_CLOSED_MESSAGE);
     this.reloadOptions();
   }
 
@@ -92,6 +92,6 @@ export class ProviderRequestsPage {
 
   /** What was shown stays; the next entry asks again. */
   private loadFailed(): void {
-    this.loadFailure = UIStrings.errors.genericError;
+    this.loadFailure.set(UIStrings.errors.genericError);
   }
 }

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { IonContent, IonHeader, IonLabel, IonSegment, IonSegmentButton, IonToolbar } from '@ionic/angular';
 
 import { BrandHeaderComponent } from '../../components/brand-header/brand-header';
@@ -44,7 +44,7 @@ export class TallyPage {
   readonly dayOffTallyTitle = appConstants.dayOffTally;
   tabIndex: number = TallyTab.current;
   /** Set while the last reload of the option lists failed. */
-  loadFailure = '';
+  readonly loadFailure = signal('');
 
   ionViewWillEnter(): void {
     this.onPageWillShow();
@@ -60,11 +60,11 @@ export class TallyPage {
     this._options.loadOptions(this._user.getUserGroupID()!, this._user.getUserTypeID()).then(
       () => {
         if (!this._cookie.isSameSession(ticket)) return;
-        this.loadFailure = '';
+        this.loadFailure.set('');
         this._options.setShouldRefresh(true);
       },
       () => {
-        if (this._cookie.isSameSession(ticket)) this.loadFailure = UIStrings.errors.genericError;
+        if (this._cookie.isSameSession(ticket)) this.loadFailure.set(UIStrings.errors.genericError);
       },
     );
   }

@@ -40,7 +40,10 @@ export class ProviderRequestPreferenceFormComponent extends RequestFormBase impl
   }
 
   ngOnInit(): void {
-    this.refreshSubscription = this._calendar.shouldRefresh().subscribe(() => (this.jobOptions = this._options.getRequestJobs()));
+    this.refreshSubscription = this._calendar.shouldRefresh().subscribe(() => {
+      this.jobOptions = this._options.getRequestJobs();
+      this._changes.markForCheck();
+    });
     this.subscribeToStartDateChanges();
   }
 

@@ -99,5 +99,6 @@ export class ProviderRequestSwapFormComponent extends RequestFormBase implements
     this.jobOptions = this._options.getRequestJobs();
     this.providers = this._options.getGroupProviders();
     this.jobOptionsTBD = this._options.getRequestJobsTBD();
+    this._changes.markForCheck();
   }
 }
