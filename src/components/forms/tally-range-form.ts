@@ -1,4 +1,4 @@
-import { Directive, OnDestroy, inject } from '@angular/core';
+import { ChangeDetectorRef, Directive, OnDestroy, inject } from '@angular/core';
 import { FormControl, Validators } from '@angular/forms';
 import { LoadingController } from '@ionic/angular';
 import { Observable, Subscription } from 'rxjs';
@@ -27,6 +27,7 @@ export function dateRangeControls(): { startDate: FormControl<string>; endDate: 
 export abstract class TallyRangeForm implements OnDestroy {
   private readonly _loadingController = inject(LoadingController);
   private readonly _cookie = inject(CookieProvider);
+  private readonly _changes = inject(ChangeDetectorRef);
   private _startDateSubscription?: Subscription;
 
   message = '';
@@ -80,6 +81,8 @@ export abstract class TallyRangeForm implements OnDestroy {
       console.error(`Error @ ${failureLogName}`, JSON.stringify(redact(failure)));
       if (this._cookie.isSameSession(ticket)) this.message = UIStrings.errors.genericError;
     } finally {
+      // What the reply changed is drawn also where nothing else asks for a redraw.
+      this._changes.markForCheck();
       await shown;
       await spinner.dismiss();
     }
