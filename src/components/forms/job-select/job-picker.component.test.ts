@@ -49,7 +49,7 @@ it('is a dialog part titled by the select: a radio group of every job, the rule\
 
 it('opens with the focus on the checked job, as a select\'s window does', async () => {
   const fixture = await show(JOBS, 3);
-  await vi.waitFor(() => expect(document.activeElement).toBe(radios(fixture)[3]));
+  await vi.waitFor(() => expect(document.activeElement).toBe(radios(fixture)[3]), { timeout: 2_000 });
 });
 
 it.each([

@@ -12,6 +12,9 @@ const NEXT_KEYS = new Set(['ArrowDown', 'ArrowRight']);
 const PREVIOUS_KEYS = new Set(['ArrowUp', 'ArrowLeft']);
 /** Frames to wait for an entry to be drawn after the list has been scrolled to it. */
 const REVEAL_FRAMES = 10;
+/** Frames to wait for the window, still on its way in, to give the list its size. */
+const SHOWING_FRAMES = 30;
+const nextFrame = () => new Promise((drawn) => requestAnimationFrame(drawn));
 
 let nextPickerId = 0;
 
@@ -55,7 +58,7 @@ export class JobPickerComponent implements OnInit {
   private _reveals = 0;
 
   constructor() {
-    afterNextRender(() => this.reveal(this.tabStop()));
+    afterNextRender(() => this.reveal(this.tabStop(), true));
   }
 
   ngOnInit(): void {
@@ -103,16 +106,21 @@ export class JobPickerComponent implements OnInit {
   /**
    * Focuses the entry, scrolling the list to it first when it is not drawn:
    * the list's rows are all about one height, so its place is estimated from
-   * the list's length.
+   * the list's length. A window still on its way in may not have given the
+   * list its size yet: the first reveal waits for it.
    */
-  private async reveal(index: number): Promise<void> {
+  private async reveal(index: number, opening = false): Promise<void> {
     if (index < 0) return;
     const reveal = ++this._reveals;
+    const viewport = this._viewport();
+    const list: HTMLElement = viewport.getElementRef().nativeElement;
+    for (let frame = 0; opening && frame < SHOWING_FRAMES && list.clientHeight === 0; frame++) await nextFrame();
+    if (reveal !== this._reveals) return;
+    viewport.checkViewportSize();
     let option = await this.drawnOption(index, 1);
     if (reveal !== this._reveals) return;
     if (!option) {
-      const viewport = this._viewport();
-      const perRow = viewport.getElementRef().nativeElement.scrollHeight / this.options.length;
+      const perRow = list.scrollHeight / this.options.length;
       viewport.scrollToOffset(Math.max(0, index * perRow - viewport.getViewportSize() / 2));
       option = await this.drawnOption(index, REVEAL_FRAMES);
       if (reveal !== this._reveals) return;
@@ -126,7 +134,7 @@ export class JobPickerComponent implements OnInit {
     for (let frame = 0; ; frame++) {
       const option = this.optionElement(index);
       if (option || frame === frames) return option;
-      await new Promise((drawn) => requestAnimationFrame(drawn));
+      await nextFrame();
     }
   }
 
