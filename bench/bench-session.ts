@@ -54,10 +54,17 @@ export function mainMenuShown(): boolean {
   return !!bar && bar.getBoundingClientRect().height > 0 && !!bar.querySelector('ion-tab-button.hydrated') && !document.querySelector('.app-in-app-browser');
 }
 
-/** Signs the user in as the server's sign-in page would end it: the app opened at its magiclogin link. */
+/**
+ * Signs the user in as a sign-in link from outside would: the app opened at
+ * its magiclogin link, which it takes once the user says Ok to its question.
+ */
 export async function signIn(page: PageSession, server: TestServer, username: string): Promise<void> {
   const token = await server.mintToken(username);
   await page.goto(`${server.url}#/magiclogin/${encodeURIComponent(token)}`);
+  await page.waitFor(() => !!document.querySelector('ion-alert.app-link-question .alert-button:last-child'), [], 'the question about the sign-in link');
+  // Taps land once the question has finished coming into view.
+  await settle(page, 800);
+  await page.tap('ion-alert.app-link-question .alert-button:last-child');
   await page.waitFor(mainMenuShown, [], 'the main menu after the sign-in');
 }
 

@@ -243,7 +243,7 @@ async function main(): Promise<void> {
           `${spread(long.map((run) => run.elements), 0)} elements; median run: ${describeWork(medianRun(long).open.work)}`,
       );
       console.log(`${name}, ${short[0].entries} entries (the demo's): opens in ${spread(short.map((run) => run.open.wallMs), 0, ' ms')}`);
-      printTime(`${name} open`, `${name} of ${long[0].entries} entries, tap to the whole list drawn`, long.map((run) => run.open.wallMs), TARGET_OPEN_MS);
+      printTime(`${name} open`, `${name} of ${long[0].entries} entries, tap to the list shown with its length`, long.map((run) => run.open.wallMs), TARGET_OPEN_MS);
       printRatio(
         `${name} tab change ratio`,
         `${name}: changing tab after the long list`,
