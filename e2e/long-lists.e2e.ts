@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { SEED_GROUPS } from '../server/seed-data';
 import { expect, test } from './fixtures';
 import { jobPicker, openJobPicker, scrollToLastRow } from './job-picker';
@@ -9,6 +10,11 @@ const ADDED = 10_000;
 /** A screenful and its margins: far fewer rows than a long list holds. */
 const MOST_ROWS_DRAWN = 100;
 const seeded = SEED_GROUPS.find((group) => group.groupid === CARDIOLOGY)!;
+/** More Tab presses than rows drawn at first. */
+const KEYBOARD_STEPS = 60;
+
+/** The place in its list of the row that holds the focus. */
+const focusedPlace = (page: Page) => page.evaluate(() => document.activeElement?.closest('[aria-posinset]')?.getAttribute('aria-posinset'));
 
 test('a pending list of ten thousand draws a screenful, tells its length, keeps the server\'s order and reaches its last row', async ({
   app,
@@ -29,6 +35,12 @@ test('a pending list of ten thousand draws a screenful, tells its length, keeps 
     row.evaluate((place) => ['.pending-request-provider', '.pending-request-type'].map((part) => place.querySelector(part)?.textContent?.trim()));
   const servedRow = (entry: { provider_name: string; request_type: string }) => [entry.provider_name, entry.request_type];
   expect(await shownRow(places.first())).toEqual(servedRow(served[0]));
+
+  // The keyboard walks the list row by row, past what was drawn at first.
+  expect(await places.count()).toBeLessThan(KEYBOARD_STEPS);
+  await places.first().getByRole('button', { name: /^Update/ }).focus();
+  for (let step = 0; step < KEYBOARD_STEPS; step++) await page.keyboard.press('Tab');
+  expect(await focusedPlace(page)).toBe(String(KEYBOARD_STEPS + 1));
 
   const last = await scrollToLastRow(list);
   expect(await shownRow(last)).toEqual(servedRow(served.at(-1)));
@@ -56,6 +68,11 @@ test('a current tally of ten thousand providers draws a screenful of blocks and 
   const places = list.locator('[role="listitem"]');
   await expect(places.first()).toHaveAttribute('aria-setsize', String(seeded.providers.length + ADDED));
   expect(await places.count()).toBeLessThan(MOST_ROWS_DRAWN);
+
+  expect(await places.count()).toBeLessThan(KEYBOARD_STEPS);
+  await places.first().locator('section').focus();
+  for (let step = 0; step < KEYBOARD_STEPS; step++) await page.keyboard.press('Tab');
+  expect(await focusedPlace(page)).toBe(String(KEYBOARD_STEPS + 1));
 
   const last = await scrollToLastRow(list);
   // The newcomers join the tally last, in the order they joined, with nothing counted.

@@ -14,7 +14,7 @@ export interface JobLike {
 }
 
 /** The value a job gives its select by default: the text of its id. */
-export const jobIdText = (job: JobLike): unknown => String(job.id);
+const jobIdText = (job: JobLike): unknown => String(job.id);
 
 /**
  * The select of a form's job: it looks and reads as the form's other selects
