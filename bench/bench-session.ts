@@ -59,7 +59,10 @@ export function mainMenuShown(): boolean {
   return !!bar && bar.getBoundingClientRect().height > 0 && !!bar.querySelector('ion-tab-button.hydrated') && !(browser && browser.getBoundingClientRect().height > 0);
 }
 
-/** Signs the user in as the server's sign-in page would end it: the app opened at its magiclogin link. */
+/**
+ * Signs the user in as a sign-in link from outside would: the app opened at
+ * its magiclogin link, which it takes once the user says Ok to its question.
+ */
 export async function signIn(page: PageSession, server: TestServer, username: string): Promise<void> {
   const token = await server.mintToken(username);
   await page.goto(`${server.url}#/magiclogin/${encodeURIComponent(token)}`);

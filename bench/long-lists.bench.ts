@@ -4,8 +4,10 @@
  * entries that a stand-in test control makes, against the same screens with
  * the demo's short lists. In the optimised build (`npm run build:e2e`), in
  * headless Chromium at 4x CPU slowdown on a phone-sized page, each run
- * measures, from the tap to the frame that shows the whole list, how long the
- * list takes to open, and then how long changing to another tab takes. Run
+ * measures, from the tap to the frame that shows the list (its first rows on
+ * screen, telling the length of the whole list: the lists draw only what is on
+ * screen), how long the list takes to open, and then how long changing to
+ * another tab takes. Run
  * with `npm run bench:long-lists`; `-- --profile` keeps the traces of the
  * first run in dist/bench-traces.
  */
@@ -50,7 +52,7 @@ interface ListCase {
   prepare(page: PageSession): Promise<void>;
   /** What the measured tap hits. */
   tap: string;
-  /** The selector of one drawn entry. */
+  /** The selector of one drawn entry, which tells its place in the list and the list's length. */
   entry: string;
   /** The steps after the list was measured, before the tab change. */
   leave?(page: PageSession): Promise<void>;
@@ -72,7 +74,7 @@ const CASES: readonly ListCase[] = [
       (await server.getJson(`api/requests/provider_requests.cgi?groupid=${CARDIOLOGY}&request_statusid=1`, session)).data.length,
     prepare: async () => undefined,
     tap: 'ion-tab-button[data-bench-tab="Requests"]',
-    entry: 'page-provider-requests-admin ion-item.pending-request',
+    entry: 'page-provider-requests-admin [role="listitem"]',
     nextTab: { title: 'Group', id: 'group' },
   },
   {
@@ -84,19 +86,23 @@ const CASES: readonly ListCase[] = [
     prepare: async (page) => {
       await openTab(page, 'Tally');
       await page.waitFor(() => !!document.querySelector('current-tally-form ion-select.hydrated'), [], 'the current tally form');
-      await page.tap('current-tally-form ion-select');
-      await page.waitFor(() => !!document.querySelector('ion-alert .alert-radio-group'), [], 'the job list');
+      await page.tap('current-tally-form job-select ion-select');
+      await page.waitFor(() => !!document.querySelector('ion-modal.job-picker-window [role="radio"]'), [], 'the job list');
       await settle(page, 800);
       await page.evaluate((job: string) => {
-        const option = Array.from(document.querySelectorAll('ion-alert .alert-radio-group button')).find((button) => button.textContent?.trim() === job);
+        const option = Array.from(document.querySelectorAll('ion-modal.job-picker-window [role="radio"]')).find((radio) => radio.textContent?.trim() === job);
         option?.setAttribute('data-bench-job', '');
       }, CATH_LAB_NAME);
-      await page.tap('ion-alert button[data-bench-job]');
-      await page.tap('ion-alert .alert-button-group button:last-child');
-      await page.waitFor(() => !document.querySelector('ion-alert') && !document.querySelector('current-tally-form ion-button[type="submit"][disabled]'), [], 'the job chosen');
+      await page.tap('ion-modal.job-picker-window [data-bench-job]');
+      await page.tap('ion-modal.job-picker-window .job-picker-ok');
+      await page.waitFor(
+        () => !document.querySelector('ion-modal.job-picker-window') && !document.querySelector('current-tally-form ion-button[type="submit"][disabled]'),
+        [],
+        'the job chosen',
+      );
     },
     tap: 'current-tally-form ion-button[type="submit"]',
-    entry: 'page-current-tally-details section.tally-block',
+    entry: 'page-current-tally-details [role="listitem"]',
     nextTab: { title: 'Me', id: 'me' },
   },
   {
@@ -108,15 +114,28 @@ const CASES: readonly ListCase[] = [
       await openTab(page, 'Tally');
       await page.waitFor(() => !!document.querySelector('current-tally-form ion-select.hydrated'), [], 'the current tally form');
     },
-    tap: 'current-tally-form ion-select',
-    entry: 'ion-alert .alert-radio-group button',
+    tap: 'current-tally-form job-select ion-select',
+    entry: 'ion-modal.job-picker-window [role="radio"]',
     leave: async (page) => {
-      await page.evaluate(() => (document.querySelector('ion-alert') as HTMLIonAlertElement).dismiss());
-      await page.waitFor(() => !document.querySelector('ion-alert'), [], 'the job list closed');
+      await page.evaluate(() => (document.querySelector('ion-modal.job-picker-window') as HTMLIonModalElement).dismiss());
+      await page.waitFor(() => !document.querySelector('ion-modal.job-picker-window'), [], 'the job list closed');
     },
     nextTab: { title: 'Me', id: 'me' },
   },
 ];
+
+/**
+ * The condition (a function's source) that the list is on screen: its first
+ * entry drawn and in view, telling the length of the whole list.
+ */
+function listShown(entry: string, entries: number): string {
+  return `() => {
+    const first = document.querySelector(${JSON.stringify(`${entry}[aria-posinset="1"]`)});
+    if (!first || first.getAttribute('aria-setsize') !== '${entries}') return false;
+    const box = first.getBoundingClientRect();
+    return box.height > 0 && box.top >= 0 && box.top < innerHeight;
+  }`;
+}
 
 /** Runs in the page: the next tap marks `bench:start`. */
 function markNextTap(): void {
@@ -181,7 +200,7 @@ async function runCase(server: TestServer, listCase: ListCase, long: boolean, ke
     });
     await settle(page, 1000);
     const label = `${listCase.name.replace(/ /g, '-')}-${long ? 'long' : 'short'}`;
-    const open = await tapAndMeasure(browser, page, listCase.tap, `() => document.querySelectorAll(${JSON.stringify(listCase.entry)}).length >= ${entries}`, keep ? `${label}-open` : undefined);
+    const open = await tapAndMeasure(browser, page, listCase.tap, listShown(listCase.entry, entries), keep ? `${label}-open` : undefined);
     const elements = await page.evaluate(elementCount);
     await listCase.leave?.(page);
     await settle(page, 1000);
@@ -224,7 +243,7 @@ async function main(): Promise<void> {
           `${spread(long.map((run) => run.elements), 0)} elements; median run: ${describeWork(medianRun(long).open.work)}`,
       );
       console.log(`${name}, ${short[0].entries} entries (the demo's): opens in ${spread(short.map((run) => run.open.wallMs), 0, ' ms')}`);
-      printTime(`${name} open`, `${name} of ${long[0].entries} entries, tap to the whole list drawn`, long.map((run) => run.open.wallMs), TARGET_OPEN_MS);
+      printTime(`${name} open`, `${name} of ${long[0].entries} entries, tap to the list shown with its length`, long.map((run) => run.open.wallMs), TARGET_OPEN_MS);
       printRatio(
         `${name} tab change ratio`,
         `${name}: changing tab after the long list`,

@@ -3,6 +3,7 @@ import { expectNoSeriousA11yViolations, expectTapAreasAtLeast44, MIN_TAP_SIZE, o
 import type { AppDriver } from './app-driver';
 import { expect, test } from './fixtures';
 import { TallyScreens } from './tally-screens';
+import { openJobPicker } from './job-picker';
 
 type IonicMode = 'ios' | 'md';
 
@@ -217,14 +218,13 @@ test('in the md look, buttons, tabs and the buttons of a select and a date picke
   // Ionic's md look would write these in capitals.
   const shown = [tally.submitButton, tally.tab('Current Tally')].map((button) => button.locator('.button-native'));
 
-  await tally.currentForm.locator('ion-select').click();
-  const alert = page.locator('ion-alert');
-  await expect(alert).toBeVisible();
-  for (const text of [...shown, alert.getByRole('button', { name: 'Cancel' })]) {
+  const jobs = await openJobPicker(page, tally.jobSelect);
+  const cancel = jobs.locator('ion-button', { hasText: 'Cancel' });
+  for (const text of [...shown, cancel.locator('.button-native')]) {
     await expect(text).toHaveCSS('text-transform', 'none');
   }
-  await alert.getByRole('button', { name: 'Cancel' }).click();
-  await expect(alert).toHaveCount(0);
+  await cancel.click();
+  await expect(jobs).toHaveCount(0);
 
   await tally.dateButton('Select Start Date').click();
   const picker = page.locator('ion-modal.show-modal');

@@ -246,7 +246,7 @@ test.describe('a scheduler changes the group calendar', () => {
     const details = await openDetails(app, 'Group', tomorrow);
 
     await (await details.openActions('Night Call')).getByRole('button', { name: 'Edit' }).click();
-    const jobSelect = page.locator('event-modal .job-select');
+    const jobSelect = page.locator('event-modal .job-select ion-select');
     await expect(jobSelect).toHaveClass(/select-disabled/);
     await expect(jobSelect).toContainText('Night Call');
     await choose(page, 'provider', `${free.firstname} ${free.middleint ? `${free.middleint}. ` : ''}${free.lastname}`);

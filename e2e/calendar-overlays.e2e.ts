@@ -1,6 +1,7 @@
 import { expectNoSeriousA11yViolations, expectTapAreasAtLeast44 } from './a11y';
 import { choose, DayDetails, dayFromToday, overlayPresented } from './day-details';
 import { expect, test } from './fixtures';
+import { jobPicker } from './job-picker';
 
 for (const mode of ['ios', 'md'] as const) {
   for (const width of [390, 320]) {
@@ -30,18 +31,18 @@ for (const mode of ['ios', 'md'] as const) {
         await details.screen.getByRole('button', { name: 'Add' }).click();
         await opened;
 
-        for (const [select, name] of [
-          ['job', 'Job'],
-          ['provider', 'Provider'],
+        for (const [select, name, presented, window, title] of [
+          // The job select's window is the app's own, which draws only the jobs on screen.
+          ['job', 'Job', 'ionModalDidPresent', jobPicker(page), '.job-picker-title'],
+          ['provider', 'Provider', 'ionAlertDidPresent', page.locator('ion-alert'), '.alert-title'],
         ] as const) {
-          const presented = overlayPresented(page, 'ionAlertDidPresent');
+          const shown = overlayPresented(page, presented);
           await page.locator(`event-modal .${select}-select`).click();
-          await presented;
-          const choices = page.locator('ion-alert');
-          await expect(choices.locator('.alert-title')).toHaveText(name);
+          await shown;
+          await expect(window.locator(title)).toHaveText(name);
           await expectNoSeriousA11yViolations(page);
-          await choices.getByRole('button', { name: 'Cancel' }).click();
-          await expect(choices).toHaveCount(0);
+          await window.getByRole('button', { name: 'Cancel' }).click();
+          await expect(window).toHaveCount(0);
         }
       });
     });

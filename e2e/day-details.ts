@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { jobPicker } from './job-picker';
 
 /** The day details screen on top of the selected tab. */
 export class DayDetails {
@@ -61,10 +62,11 @@ export function dayFromToday(offset: number): string {
 
 /** The event window: picks a job or a provider in its choice window. */
 export async function choose(page: Page, select: 'job' | 'provider', option: string): Promise<void> {
-  const presented = overlayPresented(page, 'ionAlertDidPresent');
+  // The job select's window is the app's own; the provider select's is Ionic's alert.
+  const presented = overlayPresented(page, select === 'job' ? 'ionModalDidPresent' : 'ionAlertDidPresent');
   await page.locator(`event-modal .${select}-select`).click();
   await presented;
-  const choices = page.locator('ion-alert');
+  const choices = select === 'job' ? jobPicker(page) : page.locator('ion-alert');
   await choices.getByRole('radio', { name: option, exact: true }).click();
   await choices.getByRole('button', { name: 'OK' }).click();
   await expect(choices).toHaveCount(0);

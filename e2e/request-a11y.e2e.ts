@@ -5,6 +5,7 @@ import type { AppDriver } from './app-driver';
 import { expect, test } from './fixtures';
 import { RequestScreens } from './request-driver';
 import { DANA, clinicDays, today, workedDay } from './request-days';
+import { openJobPicker } from './job-picker';
 
 /** Both looks, on the narrowest and the widest phone the screens are laid out for. */
 const LOOKS = [
@@ -100,15 +101,24 @@ for (const [mode, width] of LOOKS) {
       await app.openTab('Requests');
       const requests = new RequestScreens(page);
       await requests.settled();
-      const selects: Array<[kind: string, select: () => ReturnType<Page['locator']>, title: string]> = [
-        ['Vacation', () => requests.requestScreen.locator('ion-select.request-kind-select'), 'Request type'],
-        ['Swap', () => requests.form.locator('ion-select').nth(0), 'Choose Job'],
-        ['Swap', () => requests.form.locator('ion-select').nth(1), 'With'],
-        ['Swap', () => requests.form.locator('ion-select').nth(2), 'Job'],
-        ['Preference', () => requests.form.locator('ion-select').nth(0), 'Job'],
+      // The job selects' window is the app's own dialog; the others' is Ionic's alert.
+      const selects: Array<[kind: string, select: () => ReturnType<Page['locator']>, title: string, jobs: boolean]> = [
+        ['Vacation', () => requests.requestScreen.locator('ion-select.request-kind-select'), 'Request type', false],
+        ['Swap', () => requests.form.locator('ion-select').nth(0), 'Choose Job', true],
+        ['Swap', () => requests.form.locator('ion-select').nth(1), 'With', false],
+        ['Swap', () => requests.form.locator('ion-select').nth(2), 'Job', true],
+        ['Preference', () => requests.form.locator('ion-select').nth(0), 'Job', true],
       ];
-      for (const [kind, select, title] of selects) {
+      for (const [kind, select, title, jobs] of selects) {
         await requests.chooseKind(kind);
+        if (jobs) {
+          const window = await openJobPicker(page, select());
+          await expect(page.getByRole('dialog', { name: title })).toBeVisible();
+          await expectUsable(page);
+          await window.getByRole('button', { name: 'Cancel' }).click();
+          await expect(window).toHaveCount(0);
+          continue;
+        }
         await openOverlay(page, 'ionAlertDidPresent', () => select().click());
         await expect(requests.alert.getByRole('alertdialog', { name: title })).toBeVisible();
         await expectUsable(page);

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { jobPicker } from './job-picker';
 import { iso } from './request-days';
 
 const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
@@ -26,10 +27,10 @@ export class RequestScreens {
     return this.requestScreen.locator('form.request-form');
   }
 
-  /** Picks an entry of a select through its choice window. */
+  /** Picks an entry of a select through its choice window (a job select's is the app's own). */
   async choose(select: Locator, entry: string, confirm = 'OK'): Promise<void> {
     await select.click();
-    const window = this.page.locator('ion-alert.select-alert');
+    const window = this.page.locator('ion-alert.select-alert').or(jobPicker(this.page));
     await expect(window).toBeVisible();
     await window.getByRole('radio', { name: entry, exact: true }).click();
     await window.getByRole('button', { name: confirm, exact: true }).click();

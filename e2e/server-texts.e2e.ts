@@ -79,13 +79,13 @@ test("names in the scheduler's entry window read as written, and nothing of them
   const requests = new RequestScreens(page);
   await requests.choose(window.locator('.provider-select'), PROVIDER);
   await expectShownAsWritten(window.locator('.provider-select'), PROVIDER);
-  await window.getByRole('button', { name: 'Cancel' }).click();
+  // An edit keeps the entry's job: the job is chosen in the window of a new entry.
+  await window.locator('.cancel-button').click();
   await expect(window).toHaveCount(0);
-
-  // A new entry's job is chosen in the same select.
   const opened = overlayPresented(page, 'ionModalDidPresent');
   await details.screen.getByRole('button', { name: 'Add' }).click();
   await opened;
+  await requests.choose(window.locator('.job-select'), 'Cath Lab Call');
   await requests.choose(window.locator('.job-select'), JOB);
   await expectShownAsWritten(window.locator('.job-select'), JOB);
   await expectNothingRan(page);

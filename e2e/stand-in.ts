@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Renamed } from '../server/directory';
 import type { Fault } from '../server/faults';
+import type { LongLists } from '../server/long-lists';
 import type { JournalEntry } from '../server/request-journal';
 import { servedSchedule, type ServedSchedule } from '../server/request-test-support';
 import { readSettings } from '../server/settings';
@@ -83,6 +84,17 @@ export class StandIn {
   async groupProviders(username: string, groupid: number): Promise<any[]> {
     const session = await this.server.session(username);
     return (await this.server.postJson('api/options/group_providers.cgi', [['groupid', groupid]], session)).data;
+  }
+
+  /** Adds to the group pending requests, providers and jobs, as a large group would have. */
+  makeLongLists(groupid: number, lists: LongLists): Promise<unknown> {
+    return this.server.control('POST', 'long-lists', { groupid, ...lists });
+  }
+
+  /** The group's pending requests as the server lists them for the user (a scheduler of the group). */
+  async pendingRequests(username: string, groupid: number): Promise<any[]> {
+    const session = await this.server.session(username);
+    return (await this.server.getJson(`api/requests/provider_requests.cgi?groupid=${groupid}&request_statusid=1`, session)).data;
   }
 
   /** The app's remote log records as they arrived. */

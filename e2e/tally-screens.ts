@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { pickJob, readWholeList } from './job-picker';
 
 const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 
@@ -69,13 +70,14 @@ export class TallyScreens {
     await expect(this.tab(title)).toHaveClass(/segment-button-checked/);
   }
 
+  /** The job select of the current tally form. */
+  get jobSelect(): Locator {
+    return this.currentForm.locator('job-select ion-select');
+  }
+
   /** Picks the job by name in the job select's list. */
   async chooseJob(name: string): Promise<void> {
-    await this.currentForm.locator('ion-select').click();
-    const alert = this.page.locator('ion-alert');
-    await alert.getByRole('radio', { name }).click();
-    await alert.getByRole('button', { name: 'OK' }).click();
-    await expect(alert).toHaveCount(0);
+    await pickJob(this.page, this.jobSelect, name);
   }
 
   /** The date button of the start or end picker; it shows the chosen date. */
@@ -107,31 +109,28 @@ export class TallyScreens {
     await this.submitButton.click();
   }
 
-  /** Every provider block of the current tally details, in order. */
+  /** Every provider block of the current tally details, in order (the list is scrolled through to read them). */
   async providerBlocks(): Promise<ProviderBlock[]> {
-    const boxTexts = (boxes: Locator) =>
-      boxes.evaluateAll((elements) =>
-        elements.map((box) => Array.from(box.querySelectorAll('span'), (span) => span.textContent?.trim()).join(' ')),
-      );
-    const blocks: ProviderBlock[] = [];
-    for (const block of await this.currentDetails.locator('.tally-block').all()) {
-      blocks.push({
-        name: (await block.locator('.tally-name').textContent())!.trim(),
-        total: (await block.locator('.tally-total').textContent())!.trim(),
-        days: await boxTexts(block.locator('.day-boxes:not(.holiday-boxes) .day-box')),
-        holidays: await boxTexts(block.locator('.holiday-boxes .day-box')),
-      });
-    }
-    return blocks;
+    return readWholeList(this.currentDetails.locator('cdk-virtual-scroll-viewport'), (places) =>
+      places.map((place) => {
+        const text = (element: Element | null) => element?.textContent?.trim() ?? '';
+        const boxes = (selector: string) =>
+          Array.from(place.querySelectorAll(selector), (box) => Array.from(box.querySelectorAll('span'), text).join(' '));
+        return {
+          name: text(place.querySelector('.tally-name')),
+          total: text(place.querySelector('.tally-total')),
+          days: boxes('.day-boxes:not(.holiday-boxes) .day-box'),
+          holidays: boxes('.holiday-boxes .day-box'),
+        };
+      }),
+    );
   }
 
-  /** Every user block of the day-off details: the heading's two texts, then each row. */
+  /** Every user block of the day-off details: the heading's two texts, then each row (the list is scrolled through to read them). */
   async userBlocks(): Promise<string[][]> {
-    return this.dayOffDetails
-      .locator('.tally-block')
-      .evaluateAll((blocks) =>
-        blocks.map((block) => Array.from(block.querySelectorAll('.tally-heading > *, .category-row'), (part) => part.textContent!.trim())),
-      );
+    return readWholeList(this.dayOffDetails.locator('cdk-virtual-scroll-viewport'), (places) =>
+      places.map((place) => Array.from(place.querySelectorAll('.tally-heading > *, .category-row'), (part) => part.textContent!.trim())),
+    );
   }
 
   /** The back control of the details screen shown. */

@@ -5,6 +5,7 @@ import { SEED_GROUPS } from '../server/seed-data';
 import type { Fault } from '../server/faults';
 import { expectNoSeriousA11yViolations, expectTapAreasAtLeast44, openOverlay } from './a11y';
 import { expect, test } from './fixtures';
+import { openJobPicker } from './job-picker';
 import type { StandIn } from './stand-in';
 import {
   DAY_TYPE_OF_WEEKDAY,
@@ -149,11 +150,10 @@ test('a current tally cannot be sent without a job', async ({ standIn, page }) =
   await expect(tally.submitButton).toHaveAttribute('aria-disabled', 'true');
   await tally.submitButton.click({ force: true });
 
-  await tally.currentForm.locator('ion-select').click();
-  const alert = page.locator('ion-alert');
-  for (const name of ['All Jobs', 'All Call Jobs']) await expect(alert.getByRole('radio', { name, exact: true })).toBeDisabled();
-  await expect(alert.getByRole('radio', { name: 'Night Call', exact: true })).toBeEnabled();
-  await alert.getByRole('button', { name: 'Cancel' }).click();
+  const window = await openJobPicker(page, tally.jobSelect);
+  for (const name of ['All Jobs', 'All Call Jobs']) await expect(window.getByRole('radio', { name, exact: true })).toBeDisabled();
+  await expect(window.getByRole('radio', { name: 'Night Call', exact: true })).toBeEnabled();
+  await window.getByRole('button', { name: 'Cancel' }).click();
 
   await expect(tally.currentForm.locator('.form-error')).toHaveText('Please select a valid job.');
   await expect(tally.submitButton).toHaveAttribute('aria-disabled', 'true');
@@ -257,12 +257,13 @@ for (const mode of ['md', 'ios'] as const) {
       await expect(page.locator('html')).toHaveAttribute('mode', mode);
       await app.expectMainMenu();
       await app.openTab('Tally');
-      await openOverlay(page, 'ionAlertDidPresent', () => tally.currentForm.locator('ion-select').click());
-      await expect(page.getByRole('alertdialog', { name: 'Select a Job' })).toBeVisible();
+      const window = await openJobPicker(page, tally.jobSelect);
+      await expect(page.getByRole('dialog', { name: 'Select a Job' })).toBeVisible();
       await expectNoSeriousA11yViolations(page);
       await expectTapAreasAtLeast44(page);
-      await page.locator('ion-alert').getByRole('button', { name: 'Cancel' }).click();
-      await expect(page.locator('ion-alert')).toHaveCount(0);
+      await expectWithinWindowWidth(page, window.locator('[role="radio"], ion-button'));
+      await window.getByRole('button', { name: 'Cancel' }).click();
+      await expect(window).toHaveCount(0);
       await tally.chooseJob('Night Call');
       await expectScreenFits(page, 'page-tally');
 
@@ -297,12 +298,11 @@ test('the selects and pickers open as named dialogs without serious accessibilit
   const presented = (event: 'ionAlertDidPresent' | 'ionModalDidPresent') =>
     page.evaluate((name) => new Promise<void>((resolve) => document.addEventListener(name, () => resolve(), { once: true })), event);
 
-  const alertShown = presented('ionAlertDidPresent');
-  await tally.currentForm.locator('ion-select').click();
-  await alertShown;
+  const jobs = await openJobPicker(page, tally.jobSelect);
+  await expect(page.getByRole('dialog', { name: 'Select a Job' })).toBeVisible();
   await expectNoSeriousA11yViolations(page);
-  await page.locator('ion-alert').getByRole('button', { name: 'Cancel' }).click();
-  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await jobs.getByRole('button', { name: 'Cancel' }).click();
+  await expect(jobs).toHaveCount(0);
 
   const pickerShown = presented('ionModalDidPresent');
   await tally.dateButton('Select Start Date').click();

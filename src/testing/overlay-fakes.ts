@@ -110,11 +110,17 @@ export class FakeSpinner {
   });
 }
 
-/** One modal window a screen opened; `close()` closes it as its button would. */
+/** What a modal window hands back when it closes. */
+export interface ModalResult {
+  data?: unknown;
+  role?: string;
+}
+
+/** One modal window a screen opened; `close()` closes it as its button would, handing back the result. */
 export class FakeModal {
   presented = false;
-  private closeWindow!: () => void;
-  private readonly closing = new Promise<{ data?: unknown; role?: string }>((resolve) => (this.closeWindow = () => resolve({})));
+  private closeWindow!: (result: ModalResult) => void;
+  private readonly closing = new Promise<ModalResult>((resolve) => (this.closeWindow = resolve));
 
   constructor(readonly options: ModalOptions) {}
 
@@ -122,12 +128,12 @@ export class FakeModal {
     this.presented = true;
   }
 
-  onDidDismiss(): Promise<{ data?: unknown; role?: string }> {
+  onDidDismiss(): Promise<ModalResult> {
     return this.closing;
   }
 
-  close(): void {
-    this.closeWindow();
+  close(result: ModalResult = {}): void {
+    this.closeWindow(result);
   }
 }
 

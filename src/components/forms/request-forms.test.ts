@@ -7,6 +7,7 @@ import { BehaviorSubject } from 'rxjs';
 import { CalendarProvider } from '../../providers/calendar.provider';
 import { OptionsProvider } from '../../providers/options.provider';
 import { UserProvider } from '../../providers/user.provider';
+import { offeredJobs } from '../../testing/job-select';
 import { find, findAll, render, settle } from '../../testing/render';
 import { ProviderRequest } from '../../utilities/api.utils';
 import { methods as dateMethods } from '../../utilities/date.utils';
@@ -213,13 +214,13 @@ describe('the swap form', () => {
 
   it('lists jobs, To Be Determined first in return, and every provider by name; all-jobs and "null" entries cannot be chosen', async () => {
     const { fixture } = await renderForm(ProviderRequestSwapFormComponent);
-    const options = (control: string) =>
-      findAll<HTMLIonSelectOptionElement>(fixture, `ion-select[formcontrolname="${control}"] ion-select-option`).map(
-        (option) => `${option.textContent?.trim()}=${option.value}${option.disabled ? ' (disabled)' : ''}`,
-      );
-    expect(options('jobID1')).toEqual(['Night Call=14', 'All Calls=*12 (disabled)', 'Unassigned=null (disabled)', 'Echo Clinic=15']);
-    expect(options('jobID2')[0]).toBe('To Be Determined=tbd');
-    expect(options('providerID1')).toEqual(['Hana K. Ito=1006', 'Dana Reyes=1003']);
+    const jobs = (control: string) => offeredJobs(fixture, `job-select[formcontrolname="${control}"]`);
+    expect(jobs('jobID1')).toEqual(['Night Call=14', 'All Calls=*12 (disabled)', 'Unassigned=null (disabled)', 'Echo Clinic=15']);
+    expect(jobs('jobID2')[0]).toBe('To Be Determined=tbd');
+    const providers = findAll<HTMLIonSelectOptionElement>(fixture, 'ion-select[formcontrolname="providerID1"] ion-select-option').map(
+      (option) => `${option.textContent?.trim()}=${option.value}`,
+    );
+    expect(providers).toEqual(['Hana K. Ito=1006', 'Dana Reyes=1003']);
   });
 
   it('takes the lists again on every refresh value and keeps what was chosen', async () => {
@@ -239,6 +240,7 @@ describe('the swap form', () => {
     lists = {};
     const { fixture, form } = await renderForm(ProviderRequestSwapFormComponent);
     expect(findAll(fixture, 'ion-select-option')).toHaveLength(0);
+    expect(['jobID1', 'jobID2'].map((control) => offeredJobs(fixture, `job-select[formcontrolname="${control}"]`))).toEqual([[], []]);
     expect(form.providerRequestForm.invalid).toBe(true);
   });
 });

@@ -83,6 +83,7 @@ export abstract class TallyRangeForm implements OnDestroy {
       console.error(`Error @ ${failureLogName}`, JSON.stringify(redact(failure)));
       if (this._cookie.isSameSession(ticket)) this.message = UIStrings.errors.genericError;
     } finally {
+      // What the reply changed is drawn also where nothing else asks for a redraw.
       this._changes.markForCheck();
       await shown;
       await spinner.dismiss();

@@ -137,6 +137,19 @@ describe('the pending requests list', () => {
     expect(rows(fixture).map((row) => row.split(' | ')[0])).toEqual(['Ana Ortiz', 'Dan Wu']);
   });
 
+  it('draws only the first rows of a long list, each telling its place in the whole list', async () => {
+    reply = async () => Array.from({ length: 10_000 }, (_, index) => entry(20_000 + index, { provider_name: `Provider ${index + 1}` }));
+    const fixture = await showList();
+    const places = findAll(fixture, '[role="list"] > [role="listitem"]');
+    expect(places.length).toBeGreaterThan(0);
+    expect(places.length).toBeLessThan(100);
+    expect(places.map((place) => [place.getAttribute('aria-posinset'), place.getAttribute('aria-setsize')])).toEqual(
+      places.map((_, index) => [String(index + 1), '10000']),
+    );
+    expect(rows(fixture).map((row) => row.split(' | ')[0])).toEqual(places.map((_, index) => `Provider ${index + 1}`));
+    expect(find(fixture, '[role="list"]').getAttribute('aria-label')).toBe('Pending Requests');
+  });
+
   it('shows its headers and no rows for an empty list', async () => {
     reply = async () => [];
     const fixture = await showList();
@@ -146,11 +159,11 @@ describe('the pending requests list', () => {
 
   it('opens the detail of a row with the very record of the list and its update callback', async () => {
     const fixture = await showList();
-    find(fixture, '.pending-request:nth-child(2) .pending-request-update').click();
+    find(fixture, '.pending-request-place:nth-child(2) .pending-request-update').click();
     await settle(fixture);
     const page = fixture.componentInstance;
     expect(nav.push).toHaveBeenCalledWith(testScreen('ProviderRequestsAdminDetailPage'), {
-      request: page.requests![1],
+      request: page.requests()![1],
       requestUpdated: page.requestUpdated,
     });
   });
@@ -159,7 +172,7 @@ describe('the pending requests list', () => {
     const fixture = await showList();
     const opening = deferred<boolean>();
     nav.push.mockImplementationOnce(() => opening.promise);
-    const update = (row: number) => find(fixture, `.pending-request:nth-child(${row}) .pending-request-update`);
+    const update = (row: number) => find(fixture, `.pending-request-place:nth-child(${row}) .pending-request-update`);
     update(1).click();
     update(1).click();
     await settle(fixture);
@@ -181,13 +194,13 @@ describe('the pending requests list', () => {
   ])('after a save of a request %s, keeps the pending ones in place', async (_case, status, names) => {
     const fixture = await showList();
     const page = fixture.componentInstance;
-    const saved: ProviderRequestStatus = page.requests![1];
+    const saved: ProviderRequestStatus = page.requests()![1];
     saved.statusID = status;
     saved.schedulerComment = 'Seen.';
     page.requestUpdated(saved);
     fixture.detectChanges();
     expect(rows(fixture).map((row) => row.split(' | ')[0])).toEqual(names);
-    expect(page.requests!.includes(saved)).toBe(Number(status) === 1);
+    expect(page.requests()!.includes(saved)).toBe(Number(status) === 1);
   });
 });
 

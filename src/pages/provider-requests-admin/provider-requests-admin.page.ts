@@ -1,5 +1,7 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonButton, IonContent, IonHeader, IonItem, IonLabel, IonList, IonNav, LoadingController } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { CdkAutoSizeVirtualScroll } from '@angular/cdk-experimental/scrolling';
+import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
+import { IonButton, IonContent, IonHeader, IonItem, IonLabel, IonNav, LoadingController } from '@ionic/angular';
 
 import { ScreenNavigator } from '../../app/screen-navigator';
 import { BrandHeaderComponent } from '../../components/brand-header/brand-header';
@@ -27,8 +29,20 @@ const isEntry = (entry: unknown): entry is ProviderRequestEntry => entry !== nul
  */
 @Component({
   selector: 'page-provider-requests-admin',
-  imports: [IonHeader, IonContent, IonList, IonItem, IonLabel, IonButton, BrandHeaderComponent, HeaderComponent, ScreenMessageComponent],
-  changeDetection: ChangeDetectionStrategy.Default,
+  imports: [
+    IonHeader,
+    IonContent,
+    IonItem,
+    IonLabel,
+    IonButton,
+    CdkVirtualScrollViewport,
+    CdkAutoSizeVirtualScroll,
+    CdkVirtualForOf,
+    BrandHeaderComponent,
+    HeaderComponent,
+    ScreenMessageComponent,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './provider-requests-admin.page.html',
   styleUrl: './provider-requests-admin.page.scss',
 })
@@ -42,10 +56,13 @@ export class ProviderRequestsAdminPage {
 
   readonly headerTitle = constants.pendingRequests;
   readonly requestDates = requestMethods.requestDates;
-  requests?: ProviderRequestStatus[];
+  /** Absent until a load succeeds. */
+  readonly requests = signal<ProviderRequestStatus[] | undefined>(undefined);
   spinner!: ScreenSpinner;
   /** Set while the last load of the list failed. */
-  loadFailure = '';
+  readonly loadFailure = signal('');
+  /** Rows are kept by request, so that a row's drawing follows its request when the list changes. */
+  readonly byId = (_index: number, request: ProviderRequestStatus) => request.id;
   private _load: 'loading' | 'loaded' | 'failed' = 'loading';
   /** "Update" opens one request at a time. */
   private readonly _taps = new TapGuard();
@@ -74,11 +91,12 @@ export class ProviderRequestsAdminPage {
   /** After a save: a decided request leaves the list, a pending one keeps its row. */
   readonly requestUpdated = (updatedRequest: ProviderRequestStatus): void => {
     const pending = requestConstants.requestStatuses.pending;
-    const list = this.requests ?? [];
-    this.requests =
+    const list = this.requests() ?? [];
+    this.requests.set(
       Number(updatedRequest.statusID) > pending
         ? list.filter((request) => Number(request.statusID) <= pending)
-        : list.map((request) => (request.id === updatedRequest.id ? updatedRequest : request));
+        : list.map((request) => (request.id === updatedRequest.id ? updatedRequest : request)),
+    );
   };
 
   private async loadRequests(): Promise<void> {
@@ -99,14 +117,14 @@ export class ProviderRequestsAdminPage {
   }
 
   private loaded(requests: ProviderRequestStatus[]): void {
-    this.requests = requests;
+    this.requests.set(requests);
     this._load = 'loaded';
-    this.loadFailure = '';
+    this.loadFailure.set('');
   }
 
   private loadFailed(): void {
     this._load = 'failed';
-    this.loadFailure = UIStrings.errors.genericError;
+    this.loadFailure.set(UIStrings.errors.genericError);
   }
 
   /** One record per entry; an entry that is no record costs only itself. */

@@ -2,6 +2,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 
 import { OptionsProvider } from '../../providers/options.provider';
+import { offeredJobs, pickJob } from '../../testing/job-select';
 import { FakeOverlays } from '../../testing/overlay-fakes';
 import { find, findAll, render, settle, textOf } from '../../testing/render';
 import { CalendarEvent } from '../../utilities/calendar.utils';
@@ -61,19 +62,9 @@ describe('EventModal', () => {
     const fixture = await openWindow();
 
     expect(textOf(find(fixture, '.event-header'))).toBe('New Event');
-    expect(
-      findAll<HTMLIonSelectOptionElement>(fixture, '.job-select ion-select-option').map((option) => [
-        textOf(option),
-        option.disabled,
-      ]),
-    ).toEqual([
-      ['All Jobs', true],
-      ['Day Call', false],
-      ['Unassigned', true],
-      ['Night Call', false],
-    ]);
+    expect(offeredJobs(fixture, '.job-select')).toEqual(['All Jobs=* (disabled)', 'Day Call=12', 'Unassigned=null (disabled)', 'Night Call=14']);
     expect(findAll(fixture, '.provider-select ion-select-option').map(textOf)).toEqual(['Dana Q. Reyes', 'Theo Vance']);
-    expect(shownChoice(fixture, '.job-select')).toBe('Job');
+    expect(shownChoice(fixture, '.job-select ion-select')).toBe('Job');
     expect(shownChoice(fixture, '.provider-select')).toBe('Provider');
     expect(submitButton(fixture).disabled).toBe(true);
   });
@@ -81,7 +72,7 @@ describe('EventModal', () => {
   it('submits the chosen job and provider and closes without waiting for the answer', async () => {
     const fixture = await openWindow();
 
-    await choose(fixture, '.job-select', '12');
+    await pickJob(fixture, overlays, '.job-select', 'Day Call');
     expect(submitButton(fixture).disabled).toBe(true);
     await choose(fixture, '.provider-select', '1011');
     expect(submitButton(fixture).disabled).toBe(false);
@@ -96,7 +87,7 @@ describe('EventModal', () => {
     const fixture = await openWindow(entry);
 
     expect(textOf(find(fixture, '.event-header'))).toBe('Edit Event');
-    expect(shownChoice(fixture, '.job-select')).toBe('Day Call');
+    expect(shownChoice(fixture, '.job-select ion-select')).toBe('Day Call');
     expect(shownChoice(fixture, '.provider-select')).toBe('Theo Vance');
     expect(submitButton(fixture).disabled).toBe(false);
 
@@ -107,7 +98,7 @@ describe('EventModal', () => {
   it('keeps an edited entry\'s job, lets its provider change, and hands over one Save however often it is tapped', async () => {
     const entry = new CalendarEvent({ eventid: 314, jobid: 12, providerid: 1011, job_name: 'Day Call' });
     const fixture = await openWindow(entry);
-    expect(find<HTMLIonSelectElement>(fixture, '.job-select').disabled).toBe(true);
+    expect(find<HTMLIonSelectElement>(fixture, '.job-select ion-select').disabled).toBe(true);
     expect(find<HTMLIonSelectElement>(fixture, '.provider-select').disabled).toBe(false);
 
     await choose(fixture, '.provider-select', '1012');

@@ -3,11 +3,11 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton, IonContent, IonSelect, IonSelectOption, ModalController } from '@ionic/angular';
 
+import { JobSelectComponent, type JobLike } from '../../components/forms/job-select/job-select.component';
 import { OptionsProvider } from '../../providers/options.provider';
 import { UIStrings } from '../../utilities/app.constants';
 import type { CalendarEvent } from '../../utilities/calendar.utils';
 import type { DateInput } from '../../utilities/date.utils';
-import { methods as jobMethods } from '../../utilities/job.utils';
 import type { JobOption } from '../../utilities/options.utils';
 import { FieldValue, Provider, sameId } from '../../utilities/user.utils';
 
@@ -22,7 +22,7 @@ export type EventSubmitAction = (date: DateInput, jobID: FieldValue, providerID:
  */
 @Component({
   selector: 'event-modal',
-  imports: [ReactiveFormsModule, IonContent, IonSelect, IonSelectOption, IonButton],
+  imports: [ReactiveFormsModule, IonContent, IonSelect, IonSelectOption, IonButton, JobSelectComponent],
   templateUrl: './event-modal.html',
   styleUrl: './event-modal.scss',
 })
@@ -49,7 +49,8 @@ export class EventModal implements OnInit {
   providers: readonly Provider[] = [];
   eventForm!: FormGroup<{ jobID: FormControl<FieldValue | null>; providerID: FormControl<FieldValue | null> }>;
 
-  readonly jobCheck = jobMethods.jobCheck;
+  /** A job's value is its id as the server sent it. */
+  readonly jobId = (job: JobLike) => job.id;
   /** Ids arrive as numbers or their texts: an entry's job 14 is the option "14". */
   readonly sameId = sameId;
   /** Set by the first Save: the window is closing, and a second tap sends nothing. */

@@ -7,6 +7,7 @@ import { OptionsProvider } from '../../../providers/options.provider';
 import { TallyProvider } from '../../../providers/tally.provider';
 import { UserProvider } from '../../../providers/user.provider';
 import { deferred } from '../../../testing/deferred';
+import { offeredJobs, pickJob } from '../../../testing/job-select';
 import { FakeOverlays } from '../../../testing/overlay-fakes';
 import { provideTestPlatform } from '../../../testing/platform-fakes';
 import { find, findAll, render, settle, textOf } from '../../../testing/render';
@@ -82,17 +83,12 @@ describe('at first show', () => {
 
   it('lists every job by name, disabling the all-jobs options and the "null" one', async () => {
     const { fixture } = await showForm();
-    const shown = findAll<HTMLIonSelectOptionElement>(fixture, 'ion-select-option').map((option) => [
-      textOf(option),
-      option.value,
-      option.disabled,
-    ]);
-    expect(shown).toEqual([
-      ['All Jobs', '*', true],
-      ['All Call Jobs', '*12', true],
-      ['Unnamed', 'null', true],
-      ['Night Call', '14', false],
-      ['Echo Clinic', '15', false],
+    expect(offeredJobs(fixture, 'job-select')).toEqual([
+      'All Jobs=* (disabled)',
+      'All Call Jobs=*12 (disabled)',
+      'Unnamed=null (disabled)',
+      'Night Call=14',
+      'Echo Clinic=15',
     ]);
   });
 
@@ -131,12 +127,14 @@ describe('start and end dates', () => {
 
 it('takes the job list again on each refresh, keeping the chosen job', async () => {
   const { fixture, form } = await showForm();
-  await chooseJob(fixture, '14');
-  jobs = [job(14, 'Night Call'), job(16, 'Backup Call')];
-  fixture.ngZone!.run(() => refresh.next(true));
-  await settle(fixture);
-  expect(findAll(fixture, 'ion-select-option').map(textOf)).toEqual(['Night Call', 'Backup Call']);
+  await pickJob(fixture, overlays, 'job-select', 'Night Call');
   expect(form.currentTallyForm.controls.jobID.value).toBe('14');
+  jobs = [job(16, 'Backup Call'), job(14, 'Night Call')];
+  refresh.next(true);
+  await settle(fixture);
+  expect(offeredJobs(fixture, 'job-select')).toEqual(['Backup Call=16', 'Night Call=14']);
+  expect(form.currentTallyForm.controls.jobID.value).toBe('14');
+  expect(textOf(find(fixture, 'job-select ion-select').shadowRoot?.querySelector('.select-text'))).toBe('Night Call');
 });
 
 describe('submitting', () => {

@@ -1,6 +1,6 @@
-import { Component, EventEmitter, OnDestroy, OnInit, Output, inject } from '@angular/core';
+import { Component, EventEmitter, OnDestroy, OnInit, Output, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { IonButton, IonItem, IonList, IonNote, IonSelect, IonSelectOption } from '@ionic/angular';
+import { IonButton, IonItem, IonList, IonNote } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 
 import { OptionsProvider } from '../../../providers/options.provider';
@@ -9,10 +9,10 @@ import { UserProvider } from '../../../providers/user.provider';
 import { CurrentTallyRequest, FailableResponse } from '../../../utilities/api.utils';
 import { spinnerConstants, UIStrings } from '../../../utilities/app.constants';
 import { CSDate, methods as dateMethods } from '../../../utilities/date.utils';
-import { methods as jobMethods } from '../../../utilities/job.utils';
 import type { JobOption } from '../../../utilities/options.utils';
 import type { CurrentTally } from '../../../utilities/tally.utils';
 import { JobValidator } from '../../../validators/job.validator';
+import { JobSelectComponent } from '../job-select/job-select.component';
 import { TallyDatePickersComponent } from '../tally-date-pickers/tally-date-pickers.component';
 import { dateRangeControls, TallyRangeForm } from '../tally-range-form';
 
@@ -26,7 +26,7 @@ export interface CurrentTallyResponse {
 /** Asks for the current tally of one job over a date range. */
 @Component({
   selector: 'current-tally-form',
-  imports: [ReactiveFormsModule, IonList, IonItem, IonSelect, IonSelectOption, IonNote, IonButton, TallyDatePickersComponent],
+  imports: [ReactiveFormsModule, IonList, IonItem, IonNote, IonButton, JobSelectComponent, TallyDatePickersComponent],
   templateUrl: './current-tally-form.component.html',
   styleUrl: '../tally-form.scss',
 })
@@ -38,7 +38,7 @@ export class CurrentTallyFormComponent extends TallyRangeForm implements OnInit,
   @Output() readonly response = new EventEmitter<CurrentTallyResponse>();
 
   readonly currentTallyForm = this.initializeForm();
-  jobOptions: JobOption[] = this._options.getGroupJobOptions();
+  readonly jobOptions = signal<JobOption[]>(this._options.getGroupJobOptions());
   readonly jobIDPlaceholder = UIStrings.forms.currentTally.jobIDPlaceholder;
   refreshSubscription?: Subscription;
 
@@ -47,7 +47,7 @@ export class CurrentTallyFormComponent extends TallyRangeForm implements OnInit,
     this.subscribeToStartDateChanges(startDate.valueChanges, endDate);
     // The stream hands its latest value at once, so a form made after a reload reads the new list straight away.
     this.refreshSubscription = this._options.shouldRefresh().subscribe((refresh) => {
-      if (refresh) this.jobOptions = this._options.getGroupJobOptions();
+      if (refresh) this.jobOptions.set(this._options.getGroupJobOptions());
     });
   }
 
@@ -61,16 +61,6 @@ export class CurrentTallyFormComponent extends TallyRangeForm implements OnInit,
       jobID: new FormControl('', { nonNullable: true, validators: JobValidator.isValid }),
       ...dateRangeControls(),
     });
-  }
-
-  /** Whether the job option is shown but cannot be chosen. */
-  jobCheck(id: unknown): boolean {
-    return jobMethods.jobCheck(id);
-  }
-
-  /** The option's id as the select's value: always its text. */
-  jobValue(job: JobOption): string {
-    return String(job.id);
   }
 
   submit(): Promise<void> {

@@ -1,6 +1,6 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonButton, IonSelect, IonSelectOption, IonTextarea } from '@ionic/angular';
+import { IonButton, IonTextarea } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 
 import { CalendarProvider } from '../../../providers/calendar.provider';
@@ -8,16 +8,16 @@ import { OptionsProvider } from '../../../providers/options.provider';
 import { RequestFieldValue } from '../../../utilities/api.utils';
 import { UIStrings } from '../../../utilities/app.constants';
 import { constants as formConstants } from '../../../utilities/form.utils';
-import { methods as jobMethods } from '../../../utilities/job.utils';
 import { RequestJob } from '../../../utilities/options.utils';
 import { constants as requestConstants } from '../../../utilities/requests.utils';
 import { DatePickerComponent } from '../date-picker/date-picker.component';
+import { JobSelectComponent } from '../job-select/job-select.component';
 import { commonControls, RequestChoices, RequestFormBase } from '../request-form.base';
 
 /** The preference form: a job the provider would like to work from the start to the end date. */
 @Component({
   selector: 'provider-request-preference-form',
-  imports: [ReactiveFormsModule, IonButton, IonSelect, IonSelectOption, IonTextarea, DatePickerComponent],
+  imports: [ReactiveFormsModule, IonButton, IonTextarea, DatePickerComponent, JobSelectComponent],
   changeDetection: ChangeDetectionStrategy.Default,
   templateUrl: './provider-request-preference-form.component.html',
   styleUrl: '../request-form.scss',
@@ -25,11 +25,11 @@ import { commonControls, RequestChoices, RequestFormBase } from '../request-form
 export class ProviderRequestPreferenceFormComponent extends RequestFormBase implements OnInit, OnDestroy {
   private readonly _options = inject(OptionsProvider);
   private readonly _calendar = inject(CalendarProvider);
+  private readonly _changes = inject(ChangeDetectorRef);
 
   readonly jobPlaceholder = UIStrings.forms.providerRequest.job;
   readonly startDatePlaceholder = UIStrings.forms.selectStartDate;
   readonly endDatePlaceholder = UIStrings.forms.selectEndDate;
-  readonly jobCheck = jobMethods.jobCheck;
   jobOptions?: RequestJob[];
   refreshSubscription?: Subscription;
 

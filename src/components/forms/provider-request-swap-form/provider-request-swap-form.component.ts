@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton, IonSelect, IonSelectOption, IonTextarea } from '@ionic/angular';
 import { Subscription } from 'rxjs';
@@ -7,11 +7,11 @@ import { OptionsProvider } from '../../../providers/options.provider';
 import { RequestFieldValue } from '../../../utilities/api.utils';
 import { UIStrings } from '../../../utilities/app.constants';
 import { constants as formConstants } from '../../../utilities/form.utils';
-import { methods as jobMethods } from '../../../utilities/job.utils';
 import { RequestJob } from '../../../utilities/options.utils';
 import { constants as requestConstants } from '../../../utilities/requests.utils';
 import { Provider } from '../../../utilities/user.utils';
 import { DatePickerComponent } from '../date-picker/date-picker.component';
+import { JobSelectComponent } from '../job-select/job-select.component';
 import { commonControls, RequestChoices, RequestFormBase } from '../request-form.base';
 
 /** The id of the To Be Determined entry of the second job select. */
@@ -20,18 +20,18 @@ const TO_BE_DETERMINED = 'tbd';
 /** The swap form: my job on the start date, with a colleague, for their job on the end date or to be determined. */
 @Component({
   selector: 'provider-request-swap-form',
-  imports: [ReactiveFormsModule, IonButton, IonSelect, IonSelectOption, IonTextarea, DatePickerComponent],
+  imports: [ReactiveFormsModule, IonButton, IonSelect, IonSelectOption, IonTextarea, DatePickerComponent, JobSelectComponent],
   changeDetection: ChangeDetectionStrategy.Default,
   templateUrl: './provider-request-swap-form.component.html',
   styleUrl: '../request-form.scss',
 })
 export class ProviderRequestSwapFormComponent extends RequestFormBase implements OnInit, OnDestroy {
   private readonly _options = inject(OptionsProvider);
+  private readonly _changes = inject(ChangeDetectorRef);
 
   readonly swapMePlaceholder = UIStrings.forms.providerRequest.swapMe;
   readonly withPlaceholder = UIStrings.forms.providerRequest.with;
   readonly jobPlaceholder = UIStrings.forms.providerRequest.job;
-  readonly jobCheck = jobMethods.jobCheck;
   jobOptions?: RequestJob[];
   providers?: Provider[];
   jobOptionsTBD?: RequestJob[];

@@ -92,3 +92,14 @@ it('shows only its title for an empty tally', async () => {
   expect(blocks(fixture)).toEqual([]);
   expect(textOf(findAll(fixture, 'ion-title')[0])).toBe('Tally 02/03 - 11/14');
 });
+
+it('draws only the first blocks of a tally of thousands, each telling its place in the whole list', async () => {
+  const many = built(...Array.from({ length: 10_000 }, (_, index) => ({ providerid: index, display_name: `Provider ${index + 1}`, tally: { A: 1 } })));
+  const fixture = await show(many);
+  const places = findAll(fixture, '[role="list"] > [role="listitem"]');
+  expect(places.length).toBeGreaterThan(0);
+  expect(places.length).toBeLessThan(100);
+  expect(places.map((place) => place.getAttribute('aria-posinset'))).toEqual(places.map((_, index) => String(index + 1)));
+  expect(places.at(-1)!.getAttribute('aria-setsize')).toBe('10000');
+  expect(blocks(fixture).map((block) => block.heading[0])).toEqual(places.map((_, index) => `Provider ${index + 1}`));
+});

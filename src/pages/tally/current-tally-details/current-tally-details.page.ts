@@ -1,4 +1,6 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
+import { CdkAutoSizeVirtualScroll } from '@angular/cdk-experimental/scrolling';
+import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { IonContent, IonHeader } from '@ionic/angular';
 
 import { HeaderComponent } from '../../../components/header/custom-header/header.component';
@@ -13,7 +15,7 @@ const { createDayAbbreviation } = optionMethods;
 /** Per provider of a current tally: the count of each day type of the job, then the holidays and secondary holidays. */
 @Component({
   selector: 'page-current-tally-details',
-  imports: [IonHeader, IonContent, HeaderComponent, OrderDayTypesPipe],
+  imports: [IonHeader, IonContent, CdkVirtualScrollViewport, CdkAutoSizeVirtualScroll, CdkVirtualForOf, HeaderComponent, OrderDayTypesPipe],
   templateUrl: './current-tally-details.page.html',
   styleUrl: '../tally-details.scss',
 })

@@ -86,3 +86,17 @@ it('shows no category select when there are no request kinds', async () => {
   expect(findAll(fixture, 'ion-select')).toEqual([]);
   expect(blocks(fixture)).toHaveLength(2);
 });
+
+it('draws only the first blocks of a tally of thousands, each telling its place in the whole list', async () => {
+  const many = tallyMethods.formatTallyResponse(
+    Array.from({ length: 10_000 }, (_, index) => ({ userid: index, firstname: 'User', lastname: String(index + 1), tally: { Vacation: 1 } })),
+    DayOffTally,
+  );
+  const fixture = await show(many);
+  const places = findAll(fixture, '[role="list"] > [role="listitem"]');
+  expect(places.length).toBeGreaterThan(0);
+  expect(places.length).toBeLessThan(100);
+  expect(places.map((place) => place.getAttribute('aria-posinset'))).toEqual(places.map((_, index) => String(index + 1)));
+  expect(places.at(-1)!.getAttribute('aria-setsize')).toBe('10000');
+  expect(blocks(fixture).map((block) => block[0])).toEqual(places.map((_, index) => `User ${index + 1}`));
+});

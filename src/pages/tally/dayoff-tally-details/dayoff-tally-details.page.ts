@@ -1,4 +1,6 @@
 import { Component, Input, OnInit } from '@angular/core';
+import { CdkAutoSizeVirtualScroll } from '@angular/cdk-experimental/scrolling';
+import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { IonContent, IonHeader } from '@ionic/angular';
 
 import { DayOffTallySelectComponent } from '../../../components/forms/dayoff-tally-select/dayoff-tally-select.component';
@@ -9,7 +11,7 @@ import { compareAsGiven, DayOffTally, DisplayDayOffUser, methods as tallyMethods
 /** Per user of a day-off tally: the count of each day-off category and their total. */
 @Component({
   selector: 'page-dayoff-tally-details',
-  imports: [IonHeader, IonContent, HeaderComponent, DayOffTallySelectComponent],
+  imports: [IonHeader, IonContent, CdkVirtualScrollViewport, CdkAutoSizeVirtualScroll, CdkVirtualForOf, HeaderComponent, DayOffTallySelectComponent],
   templateUrl: './dayoff-tally-details.page.html',
   styleUrl: '../tally-details.scss',
 })
