@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton, IonTextarea } from '@ionic/angular';
 import { Subscription } from 'rxjs';
@@ -25,7 +25,6 @@ import { commonControls, RequestChoices, RequestFormBase } from '../request-form
 export class ProviderRequestPreferenceFormComponent extends RequestFormBase implements OnInit, OnDestroy {
   private readonly _options = inject(OptionsProvider);
   private readonly _calendar = inject(CalendarProvider);
-  private readonly _changes = inject(ChangeDetectorRef);
 
   readonly jobPlaceholder = UIStrings.forms.providerRequest.job;
   readonly startDatePlaceholder = UIStrings.forms.selectStartDate;

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton, IonSelect, IonSelectOption, IonTextarea } from '@ionic/angular';
 import { Subscription } from 'rxjs';
@@ -27,7 +27,6 @@ const TO_BE_DETERMINED = 'tbd';
 })
 export class ProviderRequestSwapFormComponent extends RequestFormBase implements OnInit, OnDestroy {
   private readonly _options = inject(OptionsProvider);
-  private readonly _changes = inject(ChangeDetectorRef);
 
   readonly swapMePlaceholder = UIStrings.forms.providerRequest.swapMe;
   readonly withPlaceholder = UIStrings.forms.providerRequest.with;

@@ -1,4 +1,4 @@
-import { Component, Input, OnInit } from '@angular/core';
+import { Component, Input, OnInit, signal } from '@angular/core';
 import { CdkAutoSizeVirtualScroll } from '@angular/cdk-experimental/scrolling';
 import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { IonContent, IonHeader } from '@ionic/angular';
@@ -23,11 +23,11 @@ export class DayoffTallyDetailsPage implements OnInit {
   headerTitle = '';
   /** Every user block with all its rows, built once. */
   private _store: DisplayDayOffUser[] = [];
-  tallies: DisplayDayOffUser[] = [];
+  readonly tallies = signal<DisplayDayOffUser[]>([]);
 
   ngOnInit(): void {
     this._store = this.formatTalllies(this.response);
-    this.tallies = this._store;
+    this.tallies.set(this._store);
     this.headerTitle = tallyMethods.formatTallyHeaderTitle(this.startDate, this.endDate);
   }
 
@@ -44,11 +44,11 @@ export class DayoffTallyDetailsPage implements OnInit {
   /** Shows only the named categories, each block keeping its total; no names shows everything again. */
   showSelectedTallies(names: readonly string[]): void {
     if (names.length === 0) {
-      this.tallies = this._store;
+      this.tallies.set(this._store);
       return;
     }
-    this.tallies = this._store.map(
-      (block) => new DisplayDayOffUser(block.name, block.total, block.getTallies().filter((row) => names.includes(row.name))),
+    this.tallies.set(
+      this._store.map((block) => new DisplayDayOffUser(block.name, block.total, block.getTallies().filter((row) => names.includes(row.name)))),
     );
   }
 }
