@@ -1,5 +1,5 @@
-import type { LoginResponse, LoginResponseMap } from '../utilities/api.utils';
-import type { GroupRecord, ServerId, UserRole } from '../utilities/user.utils';
+import type { LoginResponse, LoginResponseMap } from '../shared/api/api.utils';
+import type { GroupRecord, ServerId, UserRole } from '../shared/user/user.utils';
 
 /**
  * A role record as the server sends it. Unless the fields say otherwise: a
