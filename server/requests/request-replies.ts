@@ -1,6 +1,6 @@
 import { dateText } from '../schedules/calendar-dates';
 import type { Directory } from '../seed/directory';
-import type { StoredRequest } from './request-book';
+import type { StoredRequest } from './request-records';
 import type { RequestForm } from './request-form';
 import type { Assessment, Reschedule } from './request-review';
 import { displayName, type SeedGroup } from '../seed/seed-data';

@@ -1,6 +1,6 @@
 import { daysFrom, parseDateText } from '../schedules/calendar-dates';
 import { requestJobs } from '../options/option-lists';
-import type { RequestDetails } from './request-book';
+import type { RequestDetails } from './request-records';
 import { usDateText } from './request-dates';
 import type { RequestForm } from './request-form';
 import { REQUEST_KIND, isTimeOff } from './request-kinds';

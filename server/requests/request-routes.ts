@@ -2,7 +2,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { accessibleGroup, filingProvider, requireScheduler } from '../http/access';
 import { daysFrom } from '../schedules/calendar-dates';
 import { answerOrRefuse, badRequest, refused } from '../http/client-errors';
-import type { StoredRequest } from './request-book';
+import type { StoredRequest } from './request-records';
 import { usDateText } from './request-dates';
 import { REQUEST_EDITOR_FIELDS, readRequestForm } from './request-form';
 import { REQUEST_STATUS, isTimeOff, type RequestStatusId } from './request-kinds';

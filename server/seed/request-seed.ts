@@ -1,5 +1,5 @@
 import { daysFrom, weekday } from '../schedules/calendar-dates';
-import type { SeededRequest } from '../requests/request-book';
+import type { SeededRequest } from '../requests/request-records';
 import { momentOn, today } from '../requests/request-dates';
 import { REQUEST_KIND, REQUEST_STATUS, isTimeOff, type RequestStatusId } from '../requests/request-kinds';
 import { REQUEST_TYPES, type RequestType, type SeedGroup } from './seed-data';

@@ -21,8 +21,8 @@ import {
   UpdateDateType,
 } from './calendar.utils';
 import { DateInput, formatDate, methods as dateMethods, toLocalDate } from '../shared/dates/date.utils';
-import { redact } from '../shared/logging/redact';
-import type { FieldValue } from '../shared/user/user.utils';
+import { redact } from '../platform/redact';
+import type { FieldValue } from '../shared/api/server-values';
 import { ApiProvider } from '../shared/api/api.provider';
 import { CookieProvider, SessionTicket } from '../shared/session/cookie.provider';
 import { LoadingProvider } from '../shared/loading/loading.provider';

@@ -1,9 +1,10 @@
 import { addMonths, differenceInCalendarMonths, endOfMonth, startOfDay, startOfMonth, subMonths } from 'date-fns';
 
-import { idOrder, RefusalReply } from '../shared/api/api.utils';
+import { RefusalReply } from '../shared/api/api.utils';
+import { idOrder } from '../shared/session/session-records';
 import { constants as appConstants } from '../shared/app.constants';
 import { calendarDaysBetween, DateInput, formatDate, isDayText, toLocalDate } from '../shared/dates/date.utils';
-import type { FieldValue } from '../shared/user/user.utils';
+import type { FieldValue } from '../shared/api/server-values';
 
 /** One entry of the `days_off` list of a schedule reply. */
 export interface DayOffEntry {

@@ -1,7 +1,7 @@
 import type { RefusalReply } from '../shared/api/api.utils';
 import type { CSDate } from '../shared/dates/date.utils';
 import type { DisplayDayTypes } from '../shared/options/options.utils';
-import type { FieldValue, ServerId } from '../shared/user/user.utils';
+import type { FieldValue, ServerId } from '../shared/api/server-values';
 
 /** A number or numeric text that the server may also send as null. */
 type OptionalField = FieldValue | null;

@@ -19,16 +19,8 @@ import { RequestsProvider } from '../requests/requests.provider';
 import { SetEnvironmentProvider } from '../core/environments/set-environment.provider';
 import { TallyProvider } from '../tallies/tally.provider';
 import { UserProvider } from '../shared/user/user.provider';
-import {
-  constants,
-  CurrentTallyRequest,
-  DayOffTallyRequest,
-  ErrorType,
-  FailableResponse,
-  LoginResponse,
-  LoginResponseMap,
-  ProviderRequest,
-} from '../shared/api/api.utils';
+import { constants, CurrentTallyRequest, DayOffTallyRequest, ErrorType, FailableResponse, ProviderRequest } from '../shared/api/api.utils';
+import { LoginResponse, LoginResponseMap } from '../shared/session/session-records';
 import {
   methods as calendarMethods,
   UpdateDateType,
@@ -39,7 +31,8 @@ import {
 import { methods as dateMethods } from '../shared/dates/date.utils';
 import { methods as formMethods } from '../shared/forms/form.utils';
 import { ProviderRequestStatus } from '../requests/requests.utils';
-import { sessionOfRole, type UserRole } from '../shared/user/user.utils';
+import { sessionOfRole } from '../shared/user/user.utils';
+import { type UserRole } from '../shared/user/role-records';
 import { FakeOverlays } from './overlay-fakes';
 import { MemoryKeyValueStore, provideTestPlatform, RecordingRemoteLogClient } from './platform-fakes';
 import { render } from './render';

@@ -9,7 +9,8 @@ import { UIStrings } from '../../shared/app.constants';
 import type { CalendarEvent } from '../calendar.utils';
 import type { DateInput } from '../../shared/dates/date.utils';
 import type { JobOption } from '../../shared/options/options.utils';
-import { FieldValue, Provider, sameId } from '../../shared/user/user.utils';
+import { Provider } from '../../shared/user/user.utils';
+import { FieldValue, sameId } from '../../shared/api/server-values';
 
 /** What the window's submit button does with the chosen date, job and provider. */
 export type EventSubmitAction = (date: DateInput, jobID: FieldValue, providerID: FieldValue) => unknown;

@@ -5,15 +5,10 @@ import { AuthProvider } from '../sign-in/auth.provider';
 import { CalendarProvider } from '../../calendars/calendar.provider';
 import { CookieProvider } from '../../shared/session/cookie.provider';
 import { OptionsProvider } from '../../shared/options/options.provider';
-import {
-  CurrentSession,
-  LoginResponse,
-  LoginResponseMap,
-  sortedSessionKeys,
-  storedSessionMap,
-} from '../../shared/api/api.utils';
-import { redact } from '../../shared/logging/redact';
-import { GroupRecord, UserRole, isTrainerRole, sessionEntityId, sessionOfRole } from '../../shared/user/user.utils';
+import { CurrentSession, LoginResponse, LoginResponseMap, sortedSessionKeys, storedSessionMap } from '../../shared/session/session-records';
+import { redact } from '../../platform/redact';
+import { isTrainerRole, sessionEntityId, sessionOfRole } from '../../shared/user/user.utils';
+import { GroupRecord, UserRole } from '../../shared/user/role-records';
 
 /** Groups of the stored replies by group id; a later reply's group replaces an earlier one with the same id. */
 export type GroupsById = Partial<Record<string, GroupRecord>>;

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, Observable } from 'rxjs';
-import { redact } from '../../shared/logging/redact';
+import { redact } from '../../platform/redact';
 import { ApiProvider } from '../../shared/api/api.provider';
 
 /** Switches the server environment and announces the switch. */

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
-import { Group, ServerId } from '../../shared/user/user.utils';
+import { Group } from '../../shared/user/user.utils';
+import { ServerId } from '../../shared/api/server-values';
 
 /** Holds the group of the signed-in role. */
 @Injectable({ providedIn: 'root' })

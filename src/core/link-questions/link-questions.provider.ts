@@ -3,7 +3,7 @@ import { BehaviorSubject, Observable, distinctUntilChanged } from 'rxjs';
 
 import { presentStartUpAlert } from '../start-up/start-up-alert';
 import { UIStrings } from '../../shared/app.constants';
-import { redact } from '../../shared/logging/redact';
+import { redact } from '../../platform/redact';
 import { ApiProvider, AvailableEnvironments } from '../../shared/api/api.provider';
 
 /** Styles the questions above busy spinners, which would block the answer (see the global styles). */

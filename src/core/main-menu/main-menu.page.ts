@@ -14,7 +14,7 @@ import { STATUS_BAR } from '../../platform/status-bar';
 import { CalendarProvider } from '../../calendars/calendar.provider';
 import { UserProvider } from '../../shared/user/user.provider';
 import { constants as apiConstants } from '../../shared/api/api.utils';
-import { redact } from '../../shared/logging/redact';
+import { redact } from '../../platform/redact';
 
 /** Which roles see a tab. */
 type TabAudience = 'everyone' | 'notScheduler' | 'scheduler';

@@ -2,7 +2,7 @@ import { DOCUMENT, Injectable, inject } from '@angular/core';
 import type { HTMLIonOverlayElement } from '@ionic/core';
 
 import { BACK_BUTTON } from '../../platform/back-button';
-import { redact } from '../../shared/logging/redact';
+import { redact } from '../../platform/redact';
 import { ShownTabStack } from './shown-tab-stack';
 
 /** The overlays that cover the screens: Ionic's, its date pickers and selection lists among them. */

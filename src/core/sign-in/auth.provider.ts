@@ -2,28 +2,12 @@ import { Injectable, inject } from '@angular/core';
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { firstValueFrom } from 'rxjs';
 
-import {
-  constants,
-  CurrentSession,
-  FailableResponse,
-  LoginResponse,
-  LoginResponseMap,
-  SignInReply,
-  sortedSessionKeys,
-  storedSessionMap,
-} from '../../shared/api/api.utils';
-import { failureText, redact } from '../../shared/logging/redact';
-import {
-  Group,
-  GroupRecord,
-  ServerId,
-  UserProfile,
-  UserRole,
-  isNumericId,
-  lastUsedRole,
-  nextRoleAfterRemoval,
-  sessionOfRole,
-} from '../../shared/user/user.utils';
+import { constants, FailableResponse } from '../../shared/api/api.utils';
+import { CurrentSession, LoginResponse, LoginResponseMap, SignInReply, sortedSessionKeys, storedSessionMap } from '../../shared/session/session-records';
+import { failureText, redact } from '../../platform/redact';
+import { Group, UserProfile, lastUsedRole, nextRoleAfterRemoval, sessionOfRole } from '../../shared/user/user.utils';
+import { GroupRecord, UserRole } from '../../shared/user/role-records';
+import { ServerId, isNumericId } from '../../shared/api/server-values';
 import { ApiProvider, ApiReply, toApiReply, toFailedExchange } from '../../shared/api/api.provider';
 import { CalendarProvider } from '../../calendars/calendar.provider';
 import { CookieProvider, OutdatedOutcome, SessionTicket } from '../../shared/session/cookie.provider';

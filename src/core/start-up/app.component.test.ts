@@ -13,7 +13,7 @@ import { provideTestPlatform, testPlatform } from '../../testing/platform-fakes'
 import { account, accountMap, role } from '../../testing/records';
 import { settle } from '../../testing/render';
 import { provideTestScreens } from '../../testing/screens';
-import { CurrentSession, LoginResponseMap } from '../../shared/api/api.utils';
+import { CurrentSession, LoginResponseMap } from '../../shared/session/session-records';
 import { UIStrings } from '../../shared/app.constants';
 import { MyApp } from './app.component';
 import { RootNav } from '../navigation/root-nav';

@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
 import { REMOTE_LOG_CLIENT } from '../../platform/remote-log-client';
 import { MemoryKeyValueStore, RecordingRemoteLogClient } from '../../testing/platform-fakes';
-import type { SignInReply } from './api.utils';
+import type { SignInReply } from '../session/session-records';
 import { ApiProvider, AvailableEnvironments, LOGGED_BODY_LIMIT, SERVER_URLS } from './api.provider';
 import { CookieProvider } from '../session/cookie.provider';
 

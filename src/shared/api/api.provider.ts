@@ -2,7 +2,7 @@ import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angul
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Observable, firstValueFrom } from 'rxjs';
 import { constants } from './api.utils';
-import { redact, redactedJsonStart, redactText } from '../logging/redact';
+import { redact, redactedJsonStart, redactText } from '../../platform/redact';
 import { CookieProvider } from '../session/cookie.provider';
 import { LoggerProvider } from '../logging/logger.provider';
 

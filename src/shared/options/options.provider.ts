@@ -16,7 +16,7 @@ import {
   OptionListReply,
   RequestJob,
 } from './options.utils';
-import { RequestType, RequestTypeEntry } from '../../requests/requests.utils';
+import { RequestType, RequestTypeEntry } from './request-kinds';
 import { Provider, ProviderEntry } from '../user/user.utils';
 import { ApiProvider } from '../api/api.provider';
 import { CookieProvider } from '../session/cookie.provider';

@@ -1,5 +1,5 @@
 import { constants as apiConstants, RefusalReply } from '../api/api.utils';
-import type { FieldValue } from '../user/user.utils';
+import type { FieldValue } from '../api/server-values';
 
 /** One entry of the jobs reply (`api/tally/jobs.cgi`) or of the request jobs reply; ids of all-jobs entries begin with "*". */
 export interface JobEntry {

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
 import { MemoryKeyValueStore } from '../../testing/platform-fakes';
 import { account, group, role } from '../../testing/records';
-import { LoginResponseMap, sortedSessionKeys } from '../api/api.utils';
+import { LoginResponseMap, sortedSessionKeys } from './session-records';
 import { sessionOfRole } from '../user/user.utils';
 import { CookieProvider, OutdatedOutcome } from './cookie.provider';
 

@@ -1,15 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
-import { CurrentSession, LoginResponse, LoginResponseMap, storedSessionMap } from '../api/api.utils';
-import { redact } from '../logging/redact';
-import {
-  GroupRecord,
-  ServerId,
-  UserRole,
-  sameSession,
-  sessionEntityId,
-  sessionOfRole,
-} from '../user/user.utils';
+import { CurrentSession, LoginResponse, LoginResponseMap, storedSessionMap } from './session-records';
+import { redact } from '../../platform/redact';
+import { sameSession, sessionEntityId, sessionOfRole } from '../user/user.utils';
+import { GroupRecord, UserRole } from '../user/role-records';
+import { ServerId } from '../api/server-values';
 
 const storedKeys = {
   cookie: 'auth_cookie',

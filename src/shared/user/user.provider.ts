@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
-import { ServerId, UserProfile } from './user.utils';
+import { UserProfile } from './user.utils';
+import { ServerId } from '../api/server-values';
 
 /** Holds the signed-in role. */
 @Injectable({ providedIn: 'root' })

@@ -1,15 +1,7 @@
 import { account, accountMap, role } from '../../testing/records';
-import type { CurrentSession, LoginResponseMap } from '../api/api.utils';
-import {
-  Group,
-  GroupRecord,
-  Provider,
-  ProviderEntry,
-  UserProfile,
-  UserRole,
-  nextRoleAfterRemoval,
-  sessionOfRole,
-} from './user.utils';
+import type { CurrentSession, LoginResponseMap } from '../session/session-records';
+import { Group, Provider, ProviderEntry, UserProfile, nextRoleAfterRemoval, sessionOfRole } from './user.utils';
+import { GroupRecord, UserRole } from './role-records';
 
 describe('UserProfile', () => {
   it.each([

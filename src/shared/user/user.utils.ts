@@ -1,59 +1,7 @@
-import { constants, sortedSessionKeys, type CurrentSession, type LoginResponse, type LoginResponseMap } from '../api/api.utils';
-
-/** A number or its numeric text, the way the server sends ids and counts. */
-export type FieldValue = number | string;
-
-/** An id as the server sends it. */
-export type ServerId = FieldValue;
-
-/** Whether two ids name the same record, a number matching its decimal text; an absent id matches nothing. */
-export function sameId(a: unknown, b: unknown): boolean {
-  return a !== undefined && a !== null && String(a) === String(b);
-}
-
-/** One role of one user in one group, as found in the `user` member of a sign-in reply. */
-export interface UserRole {
-  userid: ServerId;
-  username: string;
-  firstname: string;
-  middleint?: string | null;
-  lastname: string;
-  email?: string;
-  phone?: string | null;
-  address?: string;
-  city?: string;
-  state?: string;
-  country?: string;
-  zipcode?: string;
-  multi_group_scheduler?: ServerId | boolean | null;
-  /** Display text of the user type, such as "Scheduler". */
-  user_type?: string;
-  /** 5 trainer, 6 scheduler, 7 provider; a number or numeric text. */
-  user_typeid?: ServerId | null;
-  groupid: ServerId;
-  providerid?: ServerId | null;
-  schedulerid?: ServerId | null;
-  roleid?: ServerId;
-  /** Carried by the first role of a list only: the role the user used last. */
-  last_roleid?: ServerId | null;
-  last_entityid?: ServerId | null;
-}
-
-/** One group, as found in the `group` member of a sign-in reply. */
-export interface GroupRecord {
-  groupid: ServerId;
-  priority?: ServerId | null;
-  abbrev?: string | null;
-  abbreviation?: string | null;
-  name: string;
-  clinic_name: string;
-  clinicid?: ServerId | null;
-  group_key?: string | null;
-  classic_rules?: ServerId | boolean | null;
-  classic_algorithm?: ServerId | boolean | null;
-  /** The group's organization key in the messaging app. */
-  halvora_organization_key?: string | null;
-}
+import { constants } from '../api/api.utils';
+import { sortedSessionKeys, type CurrentSession, type LoginResponse, type LoginResponseMap } from '../session/session-records';
+import type { ServerId } from '../api/server-values';
+import type { GroupRecord, UserRole } from './role-records';
 
 /** One entry of the group providers reply. */
 export interface ProviderEntry {
@@ -208,12 +156,6 @@ const sessionMembers = ['entityId', 'entityType', 'groupId', 'userId'] as const;
 export function sameSession(a: CurrentSession | null | undefined, b: CurrentSession | null | undefined): boolean {
   if (!a || !b) return !a && !b;
   return sessionMembers.every((member) => a[member] === b[member]);
-}
-
-/** Whether the id is a whole number as the server sends one: a number or its decimal text. */
-export function isNumericId(id: unknown): id is ServerId {
-  if (typeof id === 'number') return Number.isSafeInteger(id) && id >= 0;
-  return typeof id === 'string' && /^\d+$/.test(id);
 }
 
 /** A trainer's role: the app refuses to sign it in. */

@@ -7,7 +7,7 @@ import { CookieProvider } from '../../shared/session/cookie.provider';
 import { TapGuard } from '../../shared/taps/tap-guard';
 import { spinnerOptions, UIStrings } from '../../shared/app.constants';
 import { constants as dateConstants, methods as dateMethods, toLocalDate } from '../../shared/dates/date.utils';
-import { redact } from '../../shared/logging/redact';
+import { redact } from '../../platform/redact';
 
 /** The start and end controls of a tally form, from 1 January to 31 December of this year. */
 export function dateRangeControls(): { startDate: FormControl<string>; endDate: FormControl<string> } {

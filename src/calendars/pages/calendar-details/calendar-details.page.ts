@@ -40,8 +40,8 @@ import {
   ScheduleDay,
 } from '../../calendar.utils';
 import { DateInput, constants as dateConstants, formatDate, formatTimeOfDay, toLocalDate } from '../../../shared/dates/date.utils';
-import { redact } from '../../../shared/logging/redact';
-import { FieldValue, ServerId, sameId } from '../../../shared/user/user.utils';
+import { redact } from '../../../platform/redact';
+import { FieldValue, ServerId, sameId } from '../../../shared/api/server-values';
 
 /** The texts of this screen that no other screen shares. */
 export const texts = {

@@ -14,9 +14,10 @@ import { provideTestPlatform, testPlatform } from '../../../testing/platform-fak
 import { account, group, role } from '../../../testing/records';
 import { find, findAll, render, settle, textOf, texts } from '../../../testing/render';
 import { provideTestScreens } from '../../../testing/screens';
-import { CurrentSession, LoginResponse } from '../../../shared/api/api.utils';
+import { CurrentSession, LoginResponse } from '../../../shared/session/session-records';
 import { UpdateDateType } from '../../calendar.utils';
-import { sessionOfRole, UserRole } from '../../../shared/user/user.utils';
+import { sessionOfRole } from '../../../shared/user/user.utils';
+import { UserRole } from '../../../shared/user/role-records';
 import { GroupCalendarPage } from '../group-calendar/group-calendar.page';
 import { ProviderCalendarPage } from '../provider-calendar/provider-calendar.page';
 

@@ -15,7 +15,7 @@ import { CalendarProvider } from '../../calendar.provider';
 import { CookieProvider } from '../../../shared/session/cookie.provider';
 import { UserProvider } from '../../../shared/user/user.provider';
 import { FailureAlert } from '../../../shared/alerts/failure-alert';
-import { LoginResponse } from '../../../shared/api/api.utils';
+import { LoginResponse } from '../../../shared/session/session-records';
 import {
   CalendarTypes,
   CalendarViewTypes,
@@ -24,8 +24,8 @@ import {
   UpdateDateType,
 } from '../../calendar.utils';
 import { DateInput, methods as dateMethods, toLocalDate } from '../../../shared/dates/date.utils';
-import { redact } from '../../../shared/logging/redact';
-import { GroupRecord, UserRole } from '../../../shared/user/user.utils';
+import { redact } from '../../../platform/redact';
+import { GroupRecord, UserRole } from '../../../shared/user/role-records';
 
 /** The header's two texts as a page takes them from the stored sign-in reply. */
 export interface HeaderTexts {

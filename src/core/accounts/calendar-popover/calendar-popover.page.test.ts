@@ -9,7 +9,8 @@ import { CookieProvider, SessionTicket } from '../../../shared/session/cookie.pr
 import { OptionsProvider } from '../../../shared/options/options.provider';
 import { account, accountMap, role } from '../../../testing/records';
 import { find, findAll, render, settle, textOf } from '../../../testing/render';
-import { CurrentSession, FailableResponse, LoginResponseMap } from '../../../shared/api/api.utils';
+import { FailableResponse } from '../../../shared/api/api.utils';
+import { CurrentSession, LoginResponseMap } from '../../../shared/session/session-records';
 import { sessionOfRole } from '../../../shared/user/user.utils';
 import { CalendarPopoverPage } from './calendar-popover.page';
 

@@ -11,9 +11,10 @@ import {
   storedAccounts,
 } from '../stored-accounts';
 import { CookieProvider } from '../../../shared/session/cookie.provider';
-import { LoginResponse, LoginResponseMap } from '../../../shared/api/api.utils';
-import { redact } from '../../../shared/logging/redact';
-import { UserRole, sessionEntityId, signInRoles } from '../../../shared/user/user.utils';
+import { LoginResponse, LoginResponseMap } from '../../../shared/session/session-records';
+import { redact } from '../../../platform/redact';
+import { sessionEntityId, signInRoles } from '../../../shared/user/user.utils';
+import { UserRole } from '../../../shared/user/role-records';
 
 /** The session switcher the calendar header opens: one row per stored role; a tap switches to it. */
 @Component({

@@ -11,7 +11,8 @@ import { provideTestPlatform, testPlatform } from '../../../testing/platform-fak
 import { account, accountMap, role } from '../../../testing/records';
 import { find, findAll, render, settle, textOf, texts } from '../../../testing/render';
 import { provideTestScreens, testScreen } from '../../../testing/screens';
-import { CurrentSession, FailableResponse, LoginResponseMap } from '../../../shared/api/api.utils';
+import { FailableResponse } from '../../../shared/api/api.utils';
+import { CurrentSession, LoginResponseMap } from '../../../shared/session/session-records';
 import { sessionOfRole } from '../../../shared/user/user.utils';
 import { SettingsPage } from './settings.page';
 

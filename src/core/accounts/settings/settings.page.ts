@@ -21,18 +21,11 @@ import { CalendarProvider } from '../../../calendars/calendar.provider';
 import { CookieProvider } from '../../../shared/session/cookie.provider';
 import { OptionsProvider } from '../../../shared/options/options.provider';
 import { constants } from '../../../shared/app.constants';
-import { CurrentSession, LoginResponse, LoginResponseMap, storedSessionMap } from '../../../shared/api/api.utils';
-import { redact } from '../../../shared/logging/redact';
-import {
-  ServerId,
-  UserRole,
-  isTrainerRole,
-  nextRoleAfterRemoval,
-  sameId,
-  sameSession,
-  sessionEntityId,
-  sessionOfRole,
-} from '../../../shared/user/user.utils';
+import { CurrentSession, LoginResponse, LoginResponseMap, storedSessionMap } from '../../../shared/session/session-records';
+import { redact } from '../../../platform/redact';
+import { isTrainerRole, nextRoleAfterRemoval, sameSession, sessionEntityId, sessionOfRole } from '../../../shared/user/user.utils';
+import { UserRole } from '../../../shared/user/role-records';
+import { ServerId, sameId } from '../../../shared/api/server-values';
 import {
   GroupsById,
   accountRole,

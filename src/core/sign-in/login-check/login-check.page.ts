@@ -21,7 +21,7 @@ import { SetEnvironmentProvider } from '../../environments/set-environment.provi
 import { presentStartUpAlert } from '../../start-up/start-up-alert';
 import { FailableResponse, constants } from '../../../shared/api/api.utils';
 import { UIStrings } from '../../../shared/app.constants';
-import { redact, redactText } from '../../../shared/logging/redact';
+import { redact, redactText } from '../../../platform/redact';
 
 const LOGIN_PAGE = 'mobile_login.cgi';
 

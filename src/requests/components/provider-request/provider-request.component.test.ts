@@ -15,7 +15,7 @@ import { render, settle, texts } from '../../../testing/render';
 import { answer, MARKUP_PAGE, provideRequestsOverTestBackend, SERVER_ERROR, TEST_SERVER } from '../../../testing/server-answers';
 import { ErrorType, FailableResponseWithErrorType, ProviderRequest } from '../../../shared/api/api.utils';
 import { methods as dateMethods } from '../../../shared/dates/date.utils';
-import { RequestType } from '../../requests.utils';
+import { RequestType } from '../../../shared/options/request-kinds';
 import { ProviderRequestFormComponent } from '../../forms/provider-request-form/provider-request-form.component';
 import { ProviderRequestPreferenceFormComponent } from '../../forms/provider-request-preference-form/provider-request-preference-form.component';
 import { ProviderRequestSwapFormComponent } from '../../forms/provider-request-swap-form/provider-request-swap-form.component';

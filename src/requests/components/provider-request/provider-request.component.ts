@@ -14,8 +14,9 @@ import { ProviderRequestModal } from '../../provider-request-modal/provider-requ
 import { constants as apiConstants, ErrorType, ProviderRequest, RequestFieldValue } from '../../../shared/api/api.utils';
 import { constants as appConstants, spinnerConstants, UIStrings } from '../../../shared/app.constants';
 import { constants as formConstants } from '../../../shared/forms/form.utils';
-import { redact } from '../../../shared/logging/redact';
-import { constants as requestConstants, RequestType } from '../../requests.utils';
+import { redact } from '../../../platform/redact';
+import { constants as requestConstants } from '../../requests.utils';
+import { RequestType } from '../../../shared/options/request-kinds';
 import { ProviderRequestFormComponent } from '../../forms/provider-request-form/provider-request-form.component';
 import { ProviderRequestPreferenceFormComponent } from '../../forms/provider-request-preference-form/provider-request-preference-form.component';
 import { ProviderRequestSwapFormComponent } from '../../forms/provider-request-swap-form/provider-request-swap-form.component';

@@ -20,7 +20,7 @@ import { ScreenSpinner } from '../../../shared/loading/screen-spinner';
 import { TapGuard } from '../../../shared/taps/tap-guard';
 import { constants, UIStrings } from '../../../shared/app.constants';
 import { methods as requestMethods, ProviderRequestStatus } from '../../requests.utils';
-import type { FieldValue } from '../../../shared/user/user.utils';
+import type { FieldValue } from '../../../shared/api/server-values';
 
 const texts = UIStrings.modals.response;
 const labels = UIStrings.forms.providerRequestAdmin;

@@ -13,7 +13,7 @@ import { UserProvider } from '../../../shared/user/user.provider';
 import { ScreenSpinner } from '../../../shared/loading/screen-spinner';
 import { TapGuard } from '../../../shared/taps/tap-guard';
 import { constants, UIStrings } from '../../../shared/app.constants';
-import { redact } from '../../../shared/logging/redact';
+import { redact } from '../../../platform/redact';
 import {
   constants as requestConstants,
   methods as requestMethods,

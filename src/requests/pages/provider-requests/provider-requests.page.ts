@@ -12,7 +12,7 @@ import { RequestsProvider } from '../../requests.provider';
 import { UserProvider } from '../../../shared/user/user.provider';
 import { ScreenSpinner } from '../../../shared/loading/screen-spinner';
 import { constants, spinnerConstants, UIStrings } from '../../../shared/app.constants';
-import { redact } from '../../../shared/logging/redact';
+import { redact } from '../../../platform/redact';
 import { RequestAreaStatus } from '../../requests.utils';
 
 const CLOSED = 'closed';

@@ -6,7 +6,7 @@ import { provideIonicAngular } from '@ionic/angular';
 import { deferred } from '../../../testing/deferred';
 import { FakeOverlays } from '../../../testing/overlay-fakes';
 import { find, render, settle, textOf } from '../../../testing/render';
-import { sameId } from '../../user/user.utils';
+import { sameId } from '../../api/server-values';
 import { JOB_PICKED, JobPickerComponent } from './job-picker.component';
 import { JobLike, JobSelectComponent } from './job-select.component';
 

@@ -6,7 +6,7 @@ import { OptionsProvider } from '../../../shared/options/options.provider';
 import { UIStrings } from '../../../shared/app.constants';
 import { constants as formConstants } from '../../../shared/forms/form.utils';
 import { DayOffType } from '../../../shared/options/options.utils';
-import type { RequestType } from '../../../requests/requests.utils';
+import type { RequestType } from '../../../shared/options/request-kinds';
 import { compareAsGiven } from '../../tally.utils';
 
 /**

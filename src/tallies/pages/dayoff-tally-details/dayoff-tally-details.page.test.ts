@@ -6,7 +6,7 @@ import { DayOffTallySelectComponent } from '../../forms/dayoff-tally-select/dayo
 import { OptionsProvider } from '../../../shared/options/options.provider';
 import { findAll, render, settle, textOf, texts } from '../../../testing/render';
 import { CSDate } from '../../../shared/dates/date.utils';
-import { RequestType } from '../../../requests/requests.utils';
+import { RequestType } from '../../../shared/options/request-kinds';
 import { DayOffTally, methods as tallyMethods } from '../../tally.utils';
 import { DayoffTallyDetailsPage } from './dayoff-tally-details.page';
 
