@@ -23,6 +23,7 @@ import {
 import { DateInput, formatDate, methods as dateMethods, toLocalDate } from '../shared/dates/date.utils';
 import { redact } from '../platform/redact';
 import type { FieldValue } from '../shared/api/server-values';
+import { SessionCalendars } from '../core/session/session-calendars';
 import { ApiProvider } from '../shared/api/api.provider';
 import { CookieProvider, SessionTicket } from '../shared/session/cookie.provider';
 import { LoadingProvider } from '../shared/loading/loading.provider';
@@ -144,7 +145,7 @@ function filterEventsByDateRange(cache: CalendarCache, start: Date, end: Date): 
  * calendar notes, the update streams, and the schedulers' entry changes.
  */
 @Injectable({ providedIn: 'root' })
-export class CalendarProvider {
+export class CalendarProvider implements SessionCalendars {
   private readonly _api = inject(ApiProvider);
   private readonly _loading = inject(LoadingProvider);
   private readonly _user = inject(UserProvider);

@@ -34,6 +34,7 @@ import { ProviderRequestStatus } from '../requests/requests.utils';
 import { sessionOfRole } from '../shared/user/user.utils';
 import { type UserRole } from '../shared/user/role-records';
 import { FakeOverlays } from './overlay-fakes';
+import { provideFeatureServices } from './features';
 import { MemoryKeyValueStore, provideTestPlatform, RecordingRemoteLogClient } from './platform-fakes';
 import { render } from './render';
 import { standInServer } from './stand-in-server';
@@ -66,6 +67,7 @@ function startApp(store = new MemoryKeyValueStore(), screenProviders: Provider[]
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(),
+      provideFeatureServices(),
       provideIonicAngular({ animated: false }),
       ...screenProviders,
       { provide: KEY_VALUE_STORE, useValue: store },

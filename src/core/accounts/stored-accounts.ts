@@ -2,7 +2,7 @@ import { inject } from '@angular/core';
 
 import { RootNav } from '../navigation/root-nav';
 import { AuthProvider } from '../sign-in/auth.provider';
-import { CalendarProvider } from '../../calendars/calendar.provider';
+import { SessionCalendars } from '../session/session-calendars';
 import { CookieProvider } from '../../shared/session/cookie.provider';
 import { OptionsProvider } from '../../shared/options/options.provider';
 import { CurrentSession, LoginResponse, LoginResponseMap, sortedSessionKeys, storedSessionMap } from '../../shared/session/session-records';
@@ -72,7 +72,7 @@ export function injectRoleSwitch(): (role: UserRole) => Promise<void> {
   const cookie = inject(CookieProvider);
   const auth = inject(AuthProvider);
   const rootNav = inject(RootNav);
-  const calendar = inject(CalendarProvider);
+  const calendar = inject(SessionCalendars);
   const options = inject(OptionsProvider);
   return async (role) => {
     if (isTrainerRole(role)) return;

@@ -4,12 +4,13 @@ import { provideIonicAngular } from '@ionic/angular';
 import { BehaviorSubject } from 'rxjs';
 
 import { AuthProvider } from '../sign-in/auth.provider';
-import { CalendarProvider } from '../../calendars/calendar.provider';
+import { SessionCalendars } from '../session/session-calendars';
 import { CookieProvider } from '../../shared/session/cookie.provider';
 import { OptionsProvider } from '../../shared/options/options.provider';
 import { UserProvider } from '../../shared/user/user.provider';
 import { provideTestPlatform, testPlatform } from '../../testing/platform-fakes';
 import { find, findAll, render, settle, textOf, texts } from '../../testing/render';
+import { provideAppTabs } from '../../testing/features';
 import { provideTestScreens } from '../../testing/screens';
 import { SettingsPage } from '../accounts/settings/settings.page';
 import { SCREENS } from '../navigation/screens';
@@ -49,10 +50,11 @@ beforeEach(() => {
       provideIonicAngular(),
       provideTestPlatform(),
       // The tab roots that need services this test does not give keep their stand-ins.
+      provideAppTabs(),
       provideTestScreens({ SettingsPage }),
       { provide: UserProvider, useValue: { getUserTypeID: () => userTypeID } },
       {
-        provide: CalendarProvider,
+        provide: SessionCalendars,
         useValue: { shouldRefresh: () => calendarRefresh.asObservable(), setShouldRefresh: vi.fn() },
       },
       { provide: OptionsProvider, useValue: { setShouldRefresh: vi.fn() } },

@@ -7,25 +7,14 @@ import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { Subscription } from 'rxjs';
 
 import { ScreenNavigator } from '../navigation/screen-navigator';
-import { ScreenName } from '../navigation/screens';
 import { ShownTabStack } from '../navigation/shown-tab-stack';
 import { APP_PLATFORM } from '../../platform/app-platform';
 import { STATUS_BAR } from '../../platform/status-bar';
-import { CalendarProvider } from '../../calendars/calendar.provider';
+import { SessionCalendars } from '../session/session-calendars';
+import { MAIN_MENU_TABS, MenuTab } from './main-menu-tabs';
 import { UserProvider } from '../../shared/user/user.provider';
 import { constants as apiConstants } from '../../shared/api/api.utils';
 import { redact } from '../../platform/redact';
-
-/** Which roles see a tab. */
-type TabAudience = 'everyone' | 'notScheduler' | 'scheduler';
-
-interface MenuTab {
-  id: string;
-  title: string;
-  icon: string;
-  root: ScreenName;
-  audience: TabAudience;
-}
 
 type PageLifecycleEvent = 'ionViewWillEnter' | 'ionViewDidEnter' | 'ionViewWillLeave' | 'ionViewDidLeave';
 
@@ -41,7 +30,7 @@ type PageLifecycleEvent = 'ionViewWillEnter' | 'ionViewDidEnter' | 'ionViewWillL
 })
 export class MainMenuPage implements OnInit, OnDestroy {
   private readonly _user = inject(UserProvider);
-  private readonly _calendar = inject(CalendarProvider);
+  private readonly _calendar = inject(SessionCalendars);
   private readonly _platform = inject(APP_PLATFORM);
   private readonly _statusBar = inject(STATUS_BAR);
   private readonly _host = inject<ElementRef<HTMLElement>>(ElementRef);
@@ -51,28 +40,8 @@ export class MainMenuPage implements OnInit, OnDestroy {
   private _refreshSubscription?: Subscription;
   private _detachTabStack?: () => void;
 
-  readonly providerCalendar: ScreenName = 'ProviderCalendarPage';
-  readonly groupCalendar: ScreenName = 'GroupCalendarPage';
-  readonly tally: ScreenName = 'TallyPage';
-  readonly providerRequest: ScreenName = 'ProviderRequestsPage';
-  readonly providerRequestAdmin: ScreenName = 'ProviderRequestsAdminPage';
-  readonly settings: ScreenName = 'SettingsPage';
-
   /** Every tab, left to right; a tab not meant for the current role is left out of the bar. */
-  readonly tabs: readonly MenuTab[] = [
-    { id: 'me', title: 'Me', icon: 'nav-icn-mycall', root: this.providerCalendar, audience: 'notScheduler' },
-    { id: 'group', title: 'Group', icon: 'nav-icn-group', root: this.groupCalendar, audience: 'everyone' },
-    { id: 'tally', title: 'Tally', icon: 'nav-icn-tally', root: this.tally, audience: 'notScheduler' },
-    { id: 'requests', title: 'Requests', icon: 'nav-icn-req', root: this.providerRequest, audience: 'notScheduler' },
-    {
-      id: 'pending-requests',
-      title: 'Requests',
-      icon: 'nav-icn-req',
-      root: this.providerRequestAdmin,
-      audience: 'scheduler',
-    },
-    { id: 'settings', title: 'Settings', icon: 'nav-icn-settings', root: this.settings, audience: 'everyone' },
-  ];
+  readonly tabs = inject(MAIN_MENU_TABS);
 
   readonly isScheduler = signal(this.currentRoleIsScheduler());
   readonly shownTabs = computed(() => this.tabs.filter((tab) => this.isShown(tab, this.isScheduler())));

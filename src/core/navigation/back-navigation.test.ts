@@ -12,11 +12,12 @@ import type { HTMLIonOverlayElement } from '@ionic/core';
 import { BehaviorSubject } from 'rxjs';
 
 import { MainMenuPage } from '../main-menu/main-menu.page';
-import { CalendarProvider } from '../../calendars/calendar.provider';
+import { SessionCalendars } from '../session/session-calendars';
 import { UserProvider } from '../../shared/user/user.provider';
 import { deferred } from '../../testing/deferred';
 import { FakeBackButton, provideTestPlatform, testPlatform } from '../../testing/platform-fakes';
 import { render, settle } from '../../testing/render';
+import { provideAppTabs } from '../../testing/features';
 import { provideTestScreens, testScreen } from '../../testing/screens';
 import { BackNavigation } from './back-navigation';
 
@@ -30,9 +31,10 @@ beforeEach(() => {
     providers: [
       provideIonicAngular({ animated: false }),
       provideTestPlatform('android'),
+      provideAppTabs(),
       provideTestScreens(),
       { provide: UserProvider, useValue: { getUserTypeID: () => 7 } },
-      { provide: CalendarProvider, useValue: { shouldRefresh: () => new BehaviorSubject(false) } },
+      { provide: SessionCalendars, useValue: { shouldRefresh: () => new BehaviorSubject(false) } },
     ],
   });
   backButton = testPlatform().backButton;

@@ -7,26 +7,18 @@ export type ScreenLoader = () => Promise<Type<unknown>>;
 export type ScreenEntry = Type<unknown> | ScreenLoader;
 
 /**
- * The screens the app opens by name, so that no screen imports another. Only
- * the app configuration fills it in.
+ * The screens the app opens by name, so that no screen imports another. The
+ * core's own are named here; each feature folder adds its screens to this
+ * table (in its `*.screens.ts`) and hands the app configuration their
+ * loaders, so no one file lists every screen.
  */
 export interface ScreenTable {
   /** The first root at start-up, so always part of the initial bundle. */
   readonly LoginCheckPage: Type<unknown>;
   readonly MainMenuPage: ScreenEntry;
   readonly SettingsPage: ScreenEntry;
-  readonly ProviderCalendarPage: ScreenEntry;
-  readonly GroupCalendarPage: ScreenEntry;
-  readonly TallyPage: ScreenEntry;
-  readonly ProviderRequestsPage: ScreenEntry;
-  readonly ProviderRequestsAdminPage: ScreenEntry;
   /** The session switcher, which the calendar header opens as a popover. */
   readonly CalendarPopoverPage: ScreenEntry;
-  /** One day of a calendar, pushed by the month grid with the parameter `event`. */
-  readonly CalendarDetailsPage: ScreenEntry;
-  readonly ProviderRequestsAdminDetailPage: ScreenEntry;
-  readonly CurrentTallyDetailsPage: ScreenEntry;
-  readonly DayoffTallyDetailsPage: ScreenEntry;
 }
 
 export type ScreenName = keyof ScreenTable;

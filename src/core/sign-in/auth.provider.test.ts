@@ -11,7 +11,7 @@ import { constants, FailableResponse } from '../../shared/api/api.utils';
 import { CurrentSession, LoginResponse } from '../../shared/session/session-records';
 import { ApiProvider, SERVER_URLS } from '../../shared/api/api.provider';
 import { AuthProvider } from './auth.provider';
-import { CalendarProvider } from '../../calendars/calendar.provider';
+import { SessionCalendars } from '../session/session-calendars';
 import { CookieProvider, OutdatedOutcome } from '../../shared/session/cookie.provider';
 import { GroupProvider } from '../group/group.provider';
 import { OptionsProvider } from '../../shared/options/options.provider';
@@ -59,7 +59,7 @@ function setUp() {
       { provide: REMOTE_LOG_CLIENT, useValue: remoteLog },
       { provide: SERVER_URLS, useValue: { local: BASE, dev: BASE, uat: BASE, prod: BASE } },
       { provide: OptionsProvider, useValue: options },
-      { provide: CalendarProvider, useValue: calendar },
+      { provide: SessionCalendars, useValue: calendar },
     ],
   });
   const api = TestBed.inject(ApiProvider);

@@ -9,7 +9,7 @@ import { Group, UserProfile, lastUsedRole, nextRoleAfterRemoval, sessionOfRole }
 import { GroupRecord, UserRole } from '../../shared/user/role-records';
 import { ServerId, isNumericId } from '../../shared/api/server-values';
 import { ApiProvider, ApiReply, toApiReply, toFailedExchange } from '../../shared/api/api.provider';
-import { CalendarProvider } from '../../calendars/calendar.provider';
+import { SessionCalendars } from '../session/session-calendars';
 import { CookieProvider, OutdatedOutcome, SessionTicket } from '../../shared/session/cookie.provider';
 import { GroupProvider } from '../group/group.provider';
 import { LoggerProvider } from '../../shared/logging/logger.provider';
@@ -42,7 +42,7 @@ export class AuthProvider {
   private readonly _group = inject(GroupProvider);
   private readonly _options = inject(OptionsProvider);
   private readonly _cookie = inject(CookieProvider);
-  private readonly _calendar = inject(CalendarProvider);
+  private readonly _calendar = inject(SessionCalendars);
   private readonly _logger = inject(LoggerProvider);
   private readonly _http = inject(HttpClient);
 

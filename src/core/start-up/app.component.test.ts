@@ -12,6 +12,7 @@ import { FakeOverlays } from '../../testing/overlay-fakes';
 import { provideTestPlatform, testPlatform } from '../../testing/platform-fakes';
 import { account, accountMap, role } from '../../testing/records';
 import { settle } from '../../testing/render';
+import { provideFeatureServices } from '../../testing/features';
 import { provideTestScreens } from '../../testing/screens';
 import { CurrentSession, LoginResponseMap } from '../../shared/session/session-records';
 import { UIStrings } from '../../shared/app.constants';
@@ -392,6 +393,7 @@ describe('MyApp with its navigation stack', () => {
         provideHttpClient(),
         provideTestPlatform(),
         provideTestScreens({ LoginCheckPage: FirstRoot, MainMenuPage: NextRoot }),
+        provideFeatureServices(),
       ],
     });
     // The platform never gets ready: only the navigation stack is under test.

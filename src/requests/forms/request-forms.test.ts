@@ -4,7 +4,7 @@ import { FormBuilder } from '@angular/forms';
 import { provideIonicAngular } from '@ionic/angular';
 import { BehaviorSubject } from 'rxjs';
 
-import { CalendarProvider } from '../../calendars/calendar.provider';
+import { SessionCalendars } from '../../core/session/session-calendars';
 import { OptionsProvider } from '../../shared/options/options.provider';
 import { UserProvider } from '../../shared/user/user.provider';
 import { offeredJobs } from '../../testing/job-select';
@@ -48,7 +48,7 @@ beforeEach(() => {
           getRequestJobsTBD: () => lists.requestJobsTBD,
         },
       },
-      { provide: CalendarProvider, useValue: { shouldRefresh: () => calendarRefresh.asObservable() } },
+      { provide: SessionCalendars, useValue: { shouldRefresh: () => calendarRefresh.asObservable() } },
     ],
   });
 });

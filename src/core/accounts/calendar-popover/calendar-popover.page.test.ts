@@ -4,7 +4,7 @@ import { PopoverController, provideIonicAngular } from '@ionic/angular';
 
 import { RootNav } from '../../navigation/root-nav';
 import { AuthProvider } from '../../sign-in/auth.provider';
-import { CalendarProvider } from '../../../calendars/calendar.provider';
+import { SessionCalendars } from '../../session/session-calendars';
 import { CookieProvider, SessionTicket } from '../../../shared/session/cookie.provider';
 import { OptionsProvider } from '../../../shared/options/options.provider';
 import { account, accountMap, role } from '../../../testing/records';
@@ -67,7 +67,7 @@ beforeEach(() => {
         useValue: { resumeAuthSession: () => resume() },
       },
       { provide: RootNav, useValue: { setRoot: async (page: unknown) => void steps.push(page === 'MainMenuPage' ? 'new main menu' : 'other') } },
-      { provide: CalendarProvider, useValue: { setShouldRefresh: (value: boolean) => steps.push(`calendar refresh ${value}`) } },
+      { provide: SessionCalendars, useValue: { setShouldRefresh: (value: boolean) => steps.push(`calendar refresh ${value}`) } },
       { provide: OptionsProvider, useValue: { setShouldRefresh: (value: boolean) => steps.push(`options refresh ${value}`) } },
     ],
   });

@@ -4,7 +4,7 @@ import { BehaviorSubject } from 'rxjs';
 
 import { RootNav } from '../../navigation/root-nav';
 import { AuthProvider } from '../../sign-in/auth.provider';
-import { CalendarProvider } from '../../../calendars/calendar.provider';
+import { SessionCalendars } from '../../session/session-calendars';
 import { CookieProvider } from '../../../shared/session/cookie.provider';
 import { OptionsProvider } from '../../../shared/options/options.provider';
 import { provideTestPlatform, testPlatform } from '../../../testing/platform-fakes';
@@ -95,7 +95,7 @@ beforeEach(() => {
         },
       },
       {
-        provide: CalendarProvider,
+        provide: SessionCalendars,
         useValue: {
           shouldRefresh: () => calendarRefresh.asObservable(),
           setShouldRefresh: (value: boolean) => steps.push(`calendar refresh ${value}`),

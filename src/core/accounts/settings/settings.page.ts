@@ -17,7 +17,7 @@ import { BrandHeaderComponent } from '../../../shared/components/brand-header/br
 import { HeaderComponent } from '../../../shared/components/header/header.component';
 import { APP_PLATFORM } from '../../../platform/app-platform';
 import { AuthProvider } from '../../sign-in/auth.provider';
-import { CalendarProvider } from '../../../calendars/calendar.provider';
+import { SessionCalendars } from '../../session/session-calendars';
 import { CookieProvider } from '../../../shared/session/cookie.provider';
 import { OptionsProvider } from '../../../shared/options/options.provider';
 import { constants } from '../../../shared/app.constants';
@@ -54,7 +54,7 @@ export class SettingsPage implements OnInit, OnDestroy, ViewWillEnter {
   private readonly _screens = inject(ScreenNavigator);
   private readonly _cookie = inject(CookieProvider);
   private readonly _auth = inject(AuthProvider);
-  private readonly _calendar = inject(CalendarProvider);
+  private readonly _calendar = inject(SessionCalendars);
   private readonly _options = inject(OptionsProvider);
   private readonly _platform = inject(APP_PLATFORM);
   private readonly _actionSheets = inject(ActionSheetController);

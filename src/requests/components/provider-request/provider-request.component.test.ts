@@ -5,7 +5,7 @@ import { provideIonicAngular } from '@ionic/angular';
 import { BehaviorSubject } from 'rxjs';
 import type { MockInstance } from 'vitest';
 
-import { CalendarProvider } from '../../../calendars/calendar.provider';
+import { SessionCalendars } from '../../../core/session/session-calendars';
 import { CookieProvider } from '../../../shared/session/cookie.provider';
 import { OptionsProvider } from '../../../shared/options/options.provider';
 import { RequestEditorResult, RequestsProvider } from '../../requests.provider';
@@ -79,7 +79,7 @@ beforeEach(() => {
           getRequestJobsTBD: () => [],
         },
       },
-      { provide: CalendarProvider, useValue: { shouldRefresh: () => new BehaviorSubject(false).asObservable() } },
+      { provide: SessionCalendars, useValue: { shouldRefresh: () => new BehaviorSubject(false).asObservable() } },
       { provide: UserProvider, useValue: { getUserTypeID: () => userType, getUserGroupID: () => 101, getProviderID: () => providerID } },
       { provide: CookieProvider, useValue: { ticket: () => ({ generation }), isCurrent: (ticket: { generation: number }) => ticket.generation === generation } },
     ],

@@ -3,7 +3,7 @@ import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton, IonTextarea } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 
-import { CalendarProvider } from '../../../calendars/calendar.provider';
+import { SessionCalendars } from '../../../core/session/session-calendars';
 import { OptionsProvider } from '../../../shared/options/options.provider';
 import { RequestFieldValue } from '../../../shared/api/api.utils';
 import { UIStrings } from '../../../shared/app.constants';
@@ -24,7 +24,7 @@ import { commonControls, RequestChoices, RequestFormBase } from '../request-form
 })
 export class ProviderRequestPreferenceFormComponent extends RequestFormBase implements OnInit, OnDestroy {
   private readonly _options = inject(OptionsProvider);
-  private readonly _calendar = inject(CalendarProvider);
+  private readonly _calendar = inject(SessionCalendars);
 
   readonly jobPlaceholder = UIStrings.forms.providerRequest.job;
   readonly startDatePlaceholder = UIStrings.forms.selectStartDate;
