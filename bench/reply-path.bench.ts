@@ -15,7 +15,9 @@ import { KEY_VALUE_STORE } from '../src/platform/key-value-store';
 import { REMOTE_LOG_CLIENT } from '../src/platform/remote-log-client';
 import { CalendarProvider } from '../src/calendars/calendar.provider';
 import { CookieProvider } from '../src/shared/session/cookie.provider';
-import { CalendarType, convertCalendarResponse, ScheduleDay, UpdateDateType } from '../src/calendars/calendar.utils';
+import { convertCalendarResponse } from '../src/calendars/calendar.utils';
+import { ScheduleDay } from '../src/calendars/calendar-records';
+import { CalendarType, UpdateDateType } from '../src/calendars/calendar-types';
 import { MemoryKeyValueStore } from '../src/testing/platform-fakes';
 import { groupScheduleReplyText } from './schedule-fixture';
 

@@ -4,22 +4,10 @@ import { BehaviorSubject, Observable } from 'rxjs';
 
 import { constants as apiConstants, GroupCalendarRequest, ProviderCalendarRequest } from '../shared/api/api.utils';
 import { spinnerConstants } from '../shared/app.constants';
-import {
-  CalendarType,
-  constants as calendarConstants,
-  convertCalendarResponse,
-  EventChangeReply,
-  CalendarTypes,
-  EventDeleteReply,
-  JobLockReply,
-  mergeNotes,
-  methods as calendarMethods,
-  Note,
-  ScheduleDay,
-  ScheduleFetchReply,
-  ScheduleReply,
-  UpdateDateType,
-} from './calendar.utils';
+import { constants as calendarConstants, convertCalendarResponse, mergeNotes, methods as calendarMethods } from './calendar.utils';
+import { EventChangeReply, EventDeleteReply, JobLockReply, ScheduleFetchReply, ScheduleReply } from './calendar-replies';
+import { Note, ScheduleDay } from './calendar-records';
+import { CalendarType, CalendarTypes, UpdateDateType } from './calendar-types';
 import { DateInput, formatDate, methods as dateMethods, toLocalDate } from '../shared/dates/date.utils';
 import { redact } from '../platform/redact';
 import type { FieldValue } from '../shared/api/server-values';

@@ -1,19 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import {
-  formatEventsForMonths,
-  nextMonthRange,
-  previousMonthRange,
-  CalendarDayOff,
-  CalendarEvent,
-  CalendarType,
-  CalendarVacation,
-  convertCalendarResponse,
-  methods,
-  Note,
-  ScheduleDay,
-  ScheduleReply,
-} from './calendar.utils';
+import { formatEventsForMonths, nextMonthRange, previousMonthRange, convertCalendarResponse, methods } from './calendar.utils';
+import { ScheduleReply } from './calendar-replies';
+import { CalendarDayOff, CalendarEvent, CalendarVacation, Note, ScheduleDay } from './calendar-records';
+import { CalendarType } from './calendar-types';
 
 /** A reply member or list entry as a test writes it, well formed or not. */
 type ReplyEntry = Record<string, any>;

@@ -1,7 +1,7 @@
 import type { Provider } from '@angular/core';
 
 import type { MenuTab } from '../core/main-menu/main-menu-tabs';
-import type { ScreenEntry, ScreenTable } from '../core/navigation/screens';
+import type { ScreenTable } from '../core/navigation/screens';
 import { SessionCalendars } from '../core/session/session-calendars';
 import { CalendarProvider } from './calendar.provider';
 

@@ -7,7 +7,8 @@ import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import { REMOTE_LOG_CLIENT } from '../platform/remote-log-client';
 import { MemoryKeyValueStore, RecordingRemoteLogClient } from '../testing/platform-fakes';
 import { GroupCalendarRequest, ProviderCalendarRequest } from '../shared/api/api.utils';
-import { ScheduleDay, UpdateDateType } from './calendar.utils';
+import { ScheduleDay } from './calendar-records';
+import { UpdateDateType } from './calendar-types';
 import { CalendarProvider } from './calendar.provider';
 
 /**

@@ -1,5 +1,5 @@
 import type { MenuTab } from '../core/main-menu/main-menu-tabs';
-import type { ScreenEntry, ScreenTable } from '../core/navigation/screens';
+import type { ScreenTable } from '../core/navigation/screens';
 
 declare module '../core/navigation/screens' {
   interface ScreenTable {

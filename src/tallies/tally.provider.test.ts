@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { CurrentTallyRequest, DayOffTallyRequest, FailableResponse } from '../shared/api/api.utils';
-import { CurrentTally, DayOffTally } from './tally.utils';
+import { CurrentTally, DayOffTally } from './tally-records';
 import { ApiProvider } from '../shared/api/api.provider';
 import { TallyProvider } from './tally.provider';
 

@@ -1,15 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 
 import { constants as apiConstants, CurrentTallyRequest, DayOffTallyRequest, FailableResponse } from '../shared/api/api.utils';
-import {
-  CurrentTally,
-  CurrentTallyEntry,
-  DayOffTally,
-  DayOffTallyEntry,
-  methods as tallyMethods,
-  TallyRecordKind,
-  TallyReply,
-} from './tally.utils';
+import { methods as tallyMethods, TallyRecordKind } from './tally.utils';
+import { CurrentTally, DayOffTally } from './tally-records';
+import { CurrentTallyEntry, DayOffTallyEntry, TallyReply } from './tally-replies';
 import { ApiProvider } from '../shared/api/api.provider';
 
 type TallyEntry = { tally: Record<string, unknown> };

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
 import { CSDate } from '../shared/dates/date.utils';
-import { CurrentTally, DayOffTally, methods } from './tally.utils';
+import { methods } from './tally.utils';
+import { CurrentTally, DayOffTally } from './tally-records';
 
 const currentEntry = (tally: Record<string, unknown>) => ({
   providerid: 1003,

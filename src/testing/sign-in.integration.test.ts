@@ -21,13 +21,10 @@ import { TallyProvider } from '../tallies/tally.provider';
 import { UserProvider } from '../shared/user/user.provider';
 import { constants, CurrentTallyRequest, DayOffTallyRequest, ErrorType, FailableResponse, ProviderRequest } from '../shared/api/api.utils';
 import { LoginResponse, LoginResponseMap } from '../shared/session/session-records';
-import {
-  methods as calendarMethods,
-  UpdateDateType,
-  type CalendarEvent,
-  type EventConflictReply,
-  type ScheduleDay,
-} from '../calendars/calendar.utils';
+import { methods as calendarMethods } from '../calendars/calendar.utils';
+import { type EventConflictReply } from '../calendars/calendar-replies';
+import { type CalendarEvent, type ScheduleDay } from '../calendars/calendar-records';
+import { UpdateDateType } from '../calendars/calendar-types';
 import { methods as dateMethods } from '../shared/dates/date.utils';
 import { methods as formMethods } from '../shared/forms/form.utils';
 import { ProviderRequestStatus } from '../requests/requests.utils';

@@ -5,7 +5,7 @@ import { OptionsProvider } from '../../shared/options/options.provider';
 import { offeredJobs, pickJob } from '../../testing/job-select';
 import { FakeOverlays } from '../../testing/overlay-fakes';
 import { find, findAll, render, settle, textOf } from '../../testing/render';
-import { CalendarEvent } from '../calendar.utils';
+import { CalendarEvent } from '../calendar-records';
 import { JobOption } from '../../shared/options/options.utils';
 import { Provider } from '../../shared/user/user.utils';
 import { EventModal } from './event-modal';

@@ -6,7 +6,7 @@ import { IonButton, IonContent, IonSelect, IonSelectOption, ModalController } fr
 import { JobSelectComponent, type JobLike } from '../../shared/components/job-select/job-select.component';
 import { OptionsProvider } from '../../shared/options/options.provider';
 import { UIStrings } from '../../shared/app.constants';
-import type { CalendarEvent } from '../calendar.utils';
+import type { CalendarEvent } from '../calendar-records';
 import type { DateInput } from '../../shared/dates/date.utils';
 import type { JobOption } from '../../shared/options/options.utils';
 import { Provider } from '../../shared/user/user.utils';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { CalendarDayOff, CalendarEntry, CalendarEvent, CalendarVacation } from '../calendar.utils';
+import { CalendarDayOff, CalendarEntry, CalendarEvent, CalendarVacation } from '../calendar-records';
 import { CalendarDetailsPipe } from './calendar-details.pipe';
 
 const job = (name: string, priority?: number | string) =>

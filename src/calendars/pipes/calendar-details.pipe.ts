@@ -1,6 +1,6 @@
 import { Pipe, PipeTransform } from '@angular/core';
 
-import type { CalendarEntry } from '../calendar.utils';
+import type { CalendarEntry } from '../calendar-records';
 
 type Priority = number | string;
 

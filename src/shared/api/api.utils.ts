@@ -1,6 +1,6 @@
 import { environment } from '../../environments/environment';
 import { constants as requestConstants } from '../options/request-kinds';
-import type { FieldValue, ServerId } from './server-values';
+import type { FieldValue } from './server-values';
 
 export const constants = {
   /** Base address of each server environment, each ending in a slash. */

@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { find, findAll, render, settle, texts } from '../../../testing/render';
 import { provideTestScreens, testScreen } from '../../../testing/screens';
-import { CalendarRotation, CalendarTypes, ScheduleDay } from '../../calendar.utils';
+import { CalendarRotation, ScheduleDay } from '../../calendar-records';
+import { CalendarTypes } from '../../calendar-types';
 import { CalendarComponent } from './calendar.component';
 
 const rotation = (color: string) => ({ rotationColor: color }) as CalendarRotation;

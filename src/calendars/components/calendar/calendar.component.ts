@@ -17,7 +17,8 @@ import { adapterFactory } from 'angular-calendar/date-adapters/date-fns';
 
 import { ScreenNavigator } from '../../../core/navigation/screen-navigator';
 import { TapGuard } from '../../../shared/taps/tap-guard';
-import { CalendarTypes, ScheduleDay } from '../../calendar.utils';
+import { ScheduleDay } from '../../calendar-records';
+import { CalendarTypes } from '../../calendar-types';
 import { constants as dateConstants, toLocalDate } from '../../../shared/dates/date.utils';
 import { dayCellsOf, sameDayCells } from './day-cells';
 import { DayRecordCalendarUtils } from './day-record-calendar-utils';

@@ -1,6 +1,6 @@
 import { CalendarEvent } from 'angular-calendar';
 
-import { ScheduleDay } from '../../calendar.utils';
+import { ScheduleDay } from '../../calendar-records';
 
 /**
  * What a day cell of the month grid shows of its day record, and nothing

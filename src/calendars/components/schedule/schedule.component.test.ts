@@ -7,7 +7,8 @@ import { deferred } from '../../../testing/deferred';
 import { find, findAll, render, settle, texts } from '../../../testing/render';
 import { provideTestScreens } from '../../../testing/screens';
 import { constants as appConstants } from '../../../shared/app.constants';
-import { CalendarViewTypes, ScheduleDay, UpdateDateType } from '../../calendar.utils';
+import { ScheduleDay } from '../../calendar-records';
+import { CalendarViewTypes, UpdateDateType } from '../../calendar-types';
 import { GoToDateInfo, ScheduleComponent } from './schedule.component';
 
 /** A day record of the date "YYYY-MM-DD" with one job entry. */

@@ -12,17 +12,9 @@ import { FakeAlert, FakeModal, FakeOverlays } from '../../../testing/overlay-fak
 import { provideTestPlatform, testPlatform } from '../../../testing/platform-fakes';
 import { group, role } from '../../../testing/records';
 import { find, findAll, render, settle, textOf } from '../../../testing/render';
-import {
-  CalendarDayOff,
-  CalendarEntry,
-  CalendarEvent,
-  CalendarRotation,
-  CalendarTypes,
-  CalendarVacation,
-  EventEntry,
-  Note,
-  ScheduleDay,
-} from '../../calendar.utils';
+import { EventEntry } from '../../calendar-replies';
+import { CalendarDayOff, CalendarEntry, CalendarEvent, CalendarRotation, CalendarVacation, Note, ScheduleDay } from '../../calendar-records';
+import { CalendarTypes } from '../../calendar-types';
 import { Group, UserProfile } from '../../../shared/user/user.utils';
 import { CalendarDetailsPage } from './calendar-details.page';
 

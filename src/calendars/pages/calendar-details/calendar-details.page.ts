@@ -29,16 +29,9 @@ import { QuickTaps } from '../../../shared/taps/quick-taps';
 import { ScreenSpinner } from '../../../shared/loading/screen-spinner';
 import { constants as apiConstants } from '../../../shared/api/api.utils';
 import { constants as appConstants, drovane, UIStrings } from '../../../shared/app.constants';
-import {
-  CalendarEntry,
-  CalendarEvent,
-  CalendarRotation,
-  CalendarTypes,
-  EventEntry,
-  JobLockReply,
-  Note,
-  ScheduleDay,
-} from '../../calendar.utils';
+import { EventEntry, JobLockReply } from '../../calendar-replies';
+import { CalendarEntry, CalendarEvent, CalendarRotation, Note, ScheduleDay } from '../../calendar-records';
+import { CalendarTypes } from '../../calendar-types';
 import { DateInput, constants as dateConstants, formatDate, formatTimeOfDay, toLocalDate } from '../../../shared/dates/date.utils';
 import { redact } from '../../../platform/redact';
 import { FieldValue, ServerId, sameId } from '../../../shared/api/server-values';

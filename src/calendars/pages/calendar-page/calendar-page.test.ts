@@ -15,7 +15,7 @@ import { account, group, role } from '../../../testing/records';
 import { find, findAll, render, settle, textOf, texts } from '../../../testing/render';
 import { provideTestScreens } from '../../../testing/screens';
 import { CurrentSession, LoginResponse } from '../../../shared/session/session-records';
-import { UpdateDateType } from '../../calendar.utils';
+import { UpdateDateType } from '../../calendar-types';
 import { sessionOfRole } from '../../../shared/user/user.utils';
 import { UserRole } from '../../../shared/user/role-records';
 import { GroupCalendarPage } from '../group-calendar/group-calendar.page';

@@ -16,13 +16,9 @@ import { CookieProvider } from '../../../shared/session/cookie.provider';
 import { UserProvider } from '../../../shared/user/user.provider';
 import { FailureAlert } from '../../../shared/alerts/failure-alert';
 import { LoginResponse } from '../../../shared/session/session-records';
-import {
-  CalendarTypes,
-  CalendarViewTypes,
-  constants as calendarConstants,
-  ScheduleDay,
-  UpdateDateType,
-} from '../../calendar.utils';
+import { constants as calendarConstants } from '../../calendar.utils';
+import { ScheduleDay } from '../../calendar-records';
+import { CalendarTypes, CalendarViewTypes, UpdateDateType } from '../../calendar-types';
 import { DateInput, methods as dateMethods, toLocalDate } from '../../../shared/dates/date.utils';
 import { redact } from '../../../platform/redact';
 import { GroupRecord, UserRole } from '../../../shared/user/role-records';

@@ -2,13 +2,9 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { Observable } from 'rxjs';
 
 import { GoToDateInfo, GoToDateRequest, ScheduleComponent } from '../../components/schedule/schedule.component';
-import {
-  CalendarTypes,
-  CalendarViewTypes,
-  constants as calendarConstants,
-  ScheduleDay,
-  UpdateDateType,
-} from '../../calendar.utils';
+import { constants as calendarConstants } from '../../calendar.utils';
+import { ScheduleDay } from '../../calendar-records';
+import { CalendarTypes, CalendarViewTypes, UpdateDateType } from '../../calendar-types';
 import { CalendarPage, HeaderTexts, SessionRecords } from '../calendar-page/calendar-page';
 
 /** Root of the "Me" tab: the signed-in provider's own calendar. */

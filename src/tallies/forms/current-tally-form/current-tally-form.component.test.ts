@@ -14,7 +14,7 @@ import { find, findAll, render, settle, textOf } from '../../../testing/render';
 import { CurrentTallyRequest, FailableResponse } from '../../../shared/api/api.utils';
 import { CSDate } from '../../../shared/dates/date.utils';
 import { JobOption } from '../../../shared/options/options.utils';
-import { CurrentTally } from '../../tally.utils';
+import { CurrentTally } from '../../tally-records';
 import { CurrentTallyFormComponent, CurrentTallyResponse } from './current-tally-form.component';
 
 const YEAR = new Date().getFullYear();

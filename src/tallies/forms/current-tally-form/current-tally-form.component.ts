@@ -10,7 +10,7 @@ import { CurrentTallyRequest, FailableResponse } from '../../../shared/api/api.u
 import { spinnerConstants, UIStrings } from '../../../shared/app.constants';
 import { CSDate, methods as dateMethods } from '../../../shared/dates/date.utils';
 import type { JobOption } from '../../../shared/options/options.utils';
-import type { CurrentTally } from '../../tally.utils';
+import type { CurrentTally } from '../../tally-records';
 import { JobValidator } from '../../validators/job.validator';
 import { JobSelectComponent } from '../../../shared/components/job-select/job-select.component';
 import { TallyDatePickersComponent } from '../tally-date-pickers/tally-date-pickers.component';

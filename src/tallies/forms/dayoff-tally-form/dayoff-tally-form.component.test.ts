@@ -8,7 +8,7 @@ import { provideTestPlatform } from '../../../testing/platform-fakes';
 import { find, render, settle, textOf } from '../../../testing/render';
 import { DayOffTallyRequest, FailableResponse } from '../../../shared/api/api.utils';
 import { CSDate } from '../../../shared/dates/date.utils';
-import { DayOffTally } from '../../tally.utils';
+import { DayOffTally } from '../../tally-records';
 import { DayOffTallyFormComponent, DayOffTallyResponse } from './dayoff-tally-form.component';
 
 const YEAR = new Date().getFullYear();

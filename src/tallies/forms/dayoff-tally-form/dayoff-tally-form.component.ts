@@ -7,7 +7,7 @@ import { UserProvider } from '../../../shared/user/user.provider';
 import { DayOffTallyRequest, FailableResponse } from '../../../shared/api/api.utils';
 import { spinnerConstants, UIStrings } from '../../../shared/app.constants';
 import { CSDate, methods as dateMethods } from '../../../shared/dates/date.utils';
-import type { DayOffTally } from '../../tally.utils';
+import type { DayOffTally } from '../../tally-records';
 import { TallyDatePickersComponent } from '../tally-date-pickers/tally-date-pickers.component';
 import { dateRangeControls, TallyRangeForm } from '../tally-range-form';
 

@@ -5,7 +5,9 @@ import { OptionsProvider } from '../../../shared/options/options.provider';
 import { findAll, render, textOf, texts } from '../../../testing/render';
 import { CSDate } from '../../../shared/dates/date.utils';
 import { DayTypes } from '../../../shared/options/options.utils';
-import { CurrentTally, CurrentTallyEntry, methods as tallyMethods } from '../../tally.utils';
+import { methods as tallyMethods } from '../../tally.utils';
+import { CurrentTally } from '../../tally-records';
+import { CurrentTallyEntry } from '../../tally-replies';
 import { CurrentTallyDetailsPage } from './current-tally-details.page';
 
 /** Monday to Wednesday share day type A; Thursday and Friday have one of their own. Listed out of day order. */

@@ -8,7 +8,9 @@ import { OrderDayTypesPipe } from '../../pipes/order-day-types.pipe';
 import { OptionsProvider } from '../../../shared/options/options.provider';
 import type { CSDate } from '../../../shared/dates/date.utils';
 import { DayTypes, DisplayDayTypes, methods as optionMethods } from '../../../shared/options/options.utils';
-import { CurrentTally, methods as tallyMethods, TallyCount } from '../../tally.utils';
+import { methods as tallyMethods } from '../../tally.utils';
+import { CurrentTally } from '../../tally-records';
+import { TallyCount } from '../../tally-replies';
 
 const { createDayAbbreviation } = optionMethods;
 

@@ -7,7 +7,8 @@ import { OptionsProvider } from '../../../shared/options/options.provider';
 import { findAll, render, settle, textOf, texts } from '../../../testing/render';
 import { CSDate } from '../../../shared/dates/date.utils';
 import { RequestType } from '../../../shared/options/request-kinds';
-import { DayOffTally, methods as tallyMethods } from '../../tally.utils';
+import { methods as tallyMethods } from '../../tally.utils';
+import { DayOffTally } from '../../tally-records';
 import { DayoffTallyDetailsPage } from './dayoff-tally-details.page';
 
 let requestTypes: RequestType[];

@@ -6,7 +6,8 @@ import { IonContent, IonHeader } from '@ionic/angular';
 import { DayOffTallySelectComponent } from '../../forms/dayoff-tally-select/dayoff-tally-select.component';
 import { HeaderComponent } from '../../../shared/components/header/header.component';
 import type { CSDate } from '../../../shared/dates/date.utils';
-import { compareAsGiven, DayOffTally, DisplayDayOffUser, methods as tallyMethods } from '../../tally.utils';
+import { compareAsGiven, methods as tallyMethods } from '../../tally.utils';
+import { DayOffTally, DisplayDayOffUser } from '../../tally-records';
 
 /** Per user of a day-off tally: the count of each day-off category and their total. */
 @Component({
