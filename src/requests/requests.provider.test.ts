@@ -2,7 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { ErrorType, FailableResponse, ProviderRequest } from '../shared/api/api.utils';
-import { ProviderRequestEntry, ProviderRequestStatus } from './requests.utils';
+import { ProviderRequestStatus } from './provider-request-status';
+import { ProviderRequestEntry } from './request-replies';
 import { ApiProvider } from '../shared/api/api.provider';
 import { RequestsProvider } from './requests.provider';
 import { UserProvider } from '../shared/user/user.provider';

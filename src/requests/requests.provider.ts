@@ -8,17 +8,9 @@ import {
   ProviderRequest,
   RefusalReply,
 } from '../shared/api/api.utils';
-import {
-  methods as requestMethods,
-  ProviderRequestEntry,
-  ProviderRequestsReply,
-  ProviderRequestStatus,
-  RequestAreaStatus,
-  RequestAreaStatusReply,
-  RequestEditorReply,
-  RequestUpdateFetchReply,
-  RequestUpdateReply,
-} from './requests.utils';
+import { methods as requestMethods } from './requests.utils';
+import { ProviderRequestStatus } from './provider-request-status';
+import { ProviderRequestEntry, ProviderRequestsReply, RequestAreaStatus, RequestAreaStatusReply, RequestEditorReply, RequestUpdateFetchReply, RequestUpdateReply } from './request-replies';
 import { ApiProvider } from '../shared/api/api.provider';
 import { UserProvider } from '../shared/user/user.provider';
 

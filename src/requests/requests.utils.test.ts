@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
-import { methods, ProviderRequestEntry, ProviderRequestStatus } from './requests.utils';
+import { methods } from './requests.utils';
+import { ProviderRequestStatus } from './provider-request-status';
+import { ProviderRequestEntry } from './request-replies';
 
 const entry = (members: Partial<ProviderRequestEntry> = {}): ProviderRequestEntry => ({
   requestid: 9001,

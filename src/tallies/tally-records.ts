@@ -1,5 +1,5 @@
 import type { ServerId } from '../shared/api/server-values';
-import type { DisplayDayTypes } from '../shared/options/options.utils';
+import type { DisplayDayTypes } from '../shared/options/option-records';
 import { isNumber, textReadsAsNumber } from './tally-counts';
 import type { CurrentTallyEntry, DayOffTallyEntry, OptionalField, TallyCount, TallyCounts } from './tally-replies';
 

@@ -27,7 +27,7 @@ import { type CalendarEvent, type ScheduleDay } from '../calendars/calendar-reco
 import { UpdateDateType } from '../calendars/calendar-types';
 import { methods as dateMethods } from '../shared/dates/date.utils';
 import { methods as formMethods } from '../shared/forms/form.utils';
-import { ProviderRequestStatus } from '../requests/requests.utils';
+import { ProviderRequestStatus } from '../requests/provider-request-status';
 import { sessionOfRole } from '../shared/user/user.utils';
 import { type UserRole } from '../shared/user/role-records';
 import { FakeOverlays } from './overlay-fakes';

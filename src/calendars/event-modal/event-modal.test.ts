@@ -6,8 +6,8 @@ import { offeredJobs, pickJob } from '../../testing/job-select';
 import { FakeOverlays } from '../../testing/overlay-fakes';
 import { find, findAll, render, settle, textOf } from '../../testing/render';
 import { CalendarEvent } from '../calendar-records';
-import { JobOption } from '../../shared/options/options.utils';
-import { Provider } from '../../shared/user/user.utils';
+import { JobOption } from '../../shared/options/option-records';
+import { Provider } from '../../shared/user/user-records';
 import { EventModal } from './event-modal';
 
 const DATE = new Date(2027, 0, 2);

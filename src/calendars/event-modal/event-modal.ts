@@ -8,8 +8,8 @@ import { OptionsProvider } from '../../shared/options/options.provider';
 import { UIStrings } from '../../shared/app.constants';
 import type { CalendarEvent } from '../calendar-records';
 import type { DateInput } from '../../shared/dates/date.utils';
-import type { JobOption } from '../../shared/options/options.utils';
-import { Provider } from '../../shared/user/user.utils';
+import type { JobOption } from '../../shared/options/option-records';
+import { Provider } from '../../shared/user/user-records';
 import { FieldValue, sameId } from '../../shared/api/server-values';
 
 /** What the window's submit button does with the chosen date, job and provider. */

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Group } from '../../shared/user/user.utils';
+import { Group } from '../../shared/user/user-records';
 import { GroupProvider } from './group.provider';
 
 it('holds the group and hands out its id as the server sent it', () => {

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { Group } from '../../shared/user/user.utils';
+import { Group } from '../../shared/user/user-records';
 import { ServerId } from '../../shared/api/server-values';
 
 /** Holds the group of the signed-in role. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { methods } from './job.utils';
-import { JobOption } from './options.utils';
+import { JobOption } from './option-records';
 import type { FieldValue } from '../api/server-values';
 
 const option = (id: FieldValue) => new JobOption({ job_typeid: id, name: `job ${String(id)}` });

@@ -1,4 +1,4 @@
-import type { JobOption } from './options.utils';
+import type { JobOption } from './option-records';
 
 export const constants = {
   /** The id of an all-jobs option begins with this text. */

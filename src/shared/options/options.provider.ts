@@ -3,21 +3,11 @@ import { BehaviorSubject, Observable } from 'rxjs';
 
 import { constants as apiConstants, GroupOptionsRequest } from '../api/api.utils';
 import { methods as jobMethods } from './job.utils';
-import {
-  DayOffType,
-  DayOffTypeEntry,
-  DayTypeEntry,
-  DayTypes,
-  JobEntry,
-  JobOption,
-  JobType,
-  JobTypeEntry,
-  methods as optionMethods,
-  OptionListReply,
-  RequestJob,
-} from './options.utils';
+import { methods as optionMethods } from './options.utils';
+import { DayOffType, DayTypes, JobOption, JobType, RequestJob } from './option-records';
+import { DayOffTypeEntry, DayTypeEntry, JobEntry, JobTypeEntry, OptionListReply } from './option-replies';
 import { RequestType, RequestTypeEntry } from './request-kinds';
-import { Provider, ProviderEntry } from '../user/user.utils';
+import { Provider, ProviderEntry } from '../user/user-records';
 import { ApiProvider } from '../api/api.provider';
 import { CookieProvider } from '../session/cookie.provider';
 import { UserProvider } from '../user/user.provider';

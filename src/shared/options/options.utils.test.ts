@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import { DayOffType, DisplayDayTypes, JobOption, JobType, methods, RequestJob } from './options.utils';
+import { methods } from './options.utils';
+import { DayOffType, DisplayDayTypes, JobOption, JobType, RequestJob } from './option-records';
 
 describe('option records', () => {
   it.each([

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { role } from '../../testing/records';
-import { UserProfile } from './user.utils';
+import { UserProfile } from './user-records';
 import { UserProvider } from './user.provider';
 
 let users: UserProvider;

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { UserProfile } from './user.utils';
+import { UserProfile } from './user-records';
 import { ServerId } from '../api/server-values';
 
 /** Holds the signed-in role. */

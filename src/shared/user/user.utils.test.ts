@@ -1,6 +1,7 @@
 import { account, accountMap, role } from '../../testing/records';
 import type { CurrentSession, LoginResponseMap } from '../session/session-records';
-import { Group, Provider, ProviderEntry, UserProfile, nextRoleAfterRemoval, sessionOfRole } from './user.utils';
+import { nextRoleAfterRemoval, sessionOfRole } from './user.utils';
+import { Group, Provider, ProviderEntry, UserProfile } from './user-records';
 import { GroupRecord, UserRole } from './role-records';
 
 describe('UserProfile', () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { DisplayDayTypes } from '../../shared/options/options.utils';
+import { DisplayDayTypes } from '../../shared/options/option-records';
 import { OrderDayTypesPipe } from './order-day-types.pipe';
 
 const box = (dayID: number | string) => new DisplayDayTypes(dayID, 1, 'Weekday', 'Monday', 0);

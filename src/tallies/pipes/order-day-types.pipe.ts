@@ -1,6 +1,6 @@
 import { Pipe, PipeTransform } from '@angular/core';
 
-import type { DisplayDayTypes } from '../../shared/options/options.utils';
+import type { DisplayDayTypes } from '../../shared/options/option-records';
 import { compareAsGiven } from '../tally.utils';
 
 /** The days of the week; the day boxes are ordered by their day id, not by this. */

@@ -15,7 +15,7 @@ import { find, findAll, render, settle, textOf } from '../../../testing/render';
 import { EventEntry } from '../../calendar-replies';
 import { CalendarDayOff, CalendarEntry, CalendarEvent, CalendarRotation, CalendarVacation, Note, ScheduleDay } from '../../calendar-records';
 import { CalendarTypes } from '../../calendar-types';
-import { Group, UserProfile } from '../../../shared/user/user.utils';
+import { Group, UserProfile } from '../../../shared/user/user-records';
 import { CalendarDetailsPage } from './calendar-details.page';
 
 const SCHEDULER = role({ userid: 15, groupid: 101, user_typeid: 6, user_type: 'Scheduler', providerid: null, schedulerid: 5 });

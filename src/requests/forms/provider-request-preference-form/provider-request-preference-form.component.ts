@@ -8,7 +8,7 @@ import { OptionsProvider } from '../../../shared/options/options.provider';
 import { RequestFieldValue } from '../../../shared/api/api.utils';
 import { UIStrings } from '../../../shared/app.constants';
 import { constants as formConstants } from '../../../shared/forms/form.utils';
-import { RequestJob } from '../../../shared/options/options.utils';
+import { RequestJob } from '../../../shared/options/option-records';
 import { constants as requestConstants } from '../../requests.utils';
 import { DatePickerComponent } from '../../../shared/components/date-picker/date-picker.component';
 import { JobSelectComponent } from '../../../shared/components/job-select/job-select.component';

@@ -9,7 +9,8 @@ import { FakeOverlays } from '../../../testing/overlay-fakes';
 import { find, findAll, render, settle, textOf } from '../../../testing/render';
 import { answer, provideRequestsOverTestBackend, SERVER_ERROR, TEST_SERVER } from '../../../testing/server-answers';
 import { FailableResponse } from '../../../shared/api/api.utils';
-import { ProviderRequestEntry, ProviderRequestStatus } from '../../requests.utils';
+import { ProviderRequestStatus } from '../../provider-request-status';
+import { ProviderRequestEntry } from '../../request-replies';
 import { ProviderRequestsAdminDetailPage } from './provider-requests-admin-detail.page';
 
 let overlays: FakeOverlays;

@@ -19,7 +19,8 @@ import { presentMarkupAlert } from '../../../shared/markup/markup-alert';
 import { ScreenSpinner } from '../../../shared/loading/screen-spinner';
 import { TapGuard } from '../../../shared/taps/tap-guard';
 import { constants, UIStrings } from '../../../shared/app.constants';
-import { methods as requestMethods, ProviderRequestStatus } from '../../requests.utils';
+import { methods as requestMethods } from '../../requests.utils';
+import { ProviderRequestStatus } from '../../provider-request-status';
 import type { FieldValue } from '../../../shared/api/server-values';
 
 const texts = UIStrings.modals.response;

@@ -11,7 +11,8 @@ import { deferred } from '../../../testing/deferred';
 import { find, findAll, render, settle, textOf, texts } from '../../../testing/render';
 import { provideTestScreens, testScreen } from '../../../testing/screens';
 import { answer, provideRequestsOverTestBackend, SERVER_ERROR, TEST_SERVER } from '../../../testing/server-answers';
-import { ProviderRequestEntry, ProviderRequestStatus } from '../../requests.utils';
+import { ProviderRequestStatus } from '../../provider-request-status';
+import { ProviderRequestEntry } from '../../request-replies';
 import { ProviderRequestsAdminPage } from './provider-requests-admin.page';
 
 const entry = (requestid: number, members: Partial<ProviderRequestEntry> = {}): ProviderRequestEntry => ({

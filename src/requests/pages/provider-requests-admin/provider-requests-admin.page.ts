@@ -14,12 +14,9 @@ import { ScreenSpinner } from '../../../shared/loading/screen-spinner';
 import { TapGuard } from '../../../shared/taps/tap-guard';
 import { constants, UIStrings } from '../../../shared/app.constants';
 import { redact } from '../../../platform/redact';
-import {
-  constants as requestConstants,
-  methods as requestMethods,
-  ProviderRequestEntry,
-  ProviderRequestStatus,
-} from '../../requests.utils';
+import { constants as requestConstants, methods as requestMethods } from '../../requests.utils';
+import { ProviderRequestStatus } from '../../provider-request-status';
+import { ProviderRequestEntry } from '../../request-replies';
 
 const isEntry = (entry: unknown): entry is ProviderRequestEntry => entry !== null && typeof entry === 'object';
 

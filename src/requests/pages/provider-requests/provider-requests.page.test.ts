@@ -12,7 +12,7 @@ import { UserProvider } from '../../../shared/user/user.provider';
 import { FakeOverlays } from '../../../testing/overlay-fakes';
 import { findAll, render, settle, texts } from '../../../testing/render';
 import { answer, provideRequestsOverTestBackend, SERVER_ERROR, ServerAnswer, TEST_SERVER } from '../../../testing/server-answers';
-import { RequestAreaStatus } from '../../requests.utils';
+import { RequestAreaStatus } from '../../request-replies';
 import { ProviderRequestsPage } from './provider-requests.page';
 
 @Component({ selector: 'provider-request', template: 'request screen' })

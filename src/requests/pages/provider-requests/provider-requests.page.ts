@@ -13,7 +13,7 @@ import { UserProvider } from '../../../shared/user/user.provider';
 import { ScreenSpinner } from '../../../shared/loading/screen-spinner';
 import { constants, spinnerConstants, UIStrings } from '../../../shared/app.constants';
 import { redact } from '../../../platform/redact';
-import { RequestAreaStatus } from '../../requests.utils';
+import { RequestAreaStatus } from '../../request-replies';
 
 const CLOSED = 'closed';
 const DEFAULT_CLOSED_MESSAGE = 'The provider request area is closed at this time';

@@ -13,7 +13,7 @@ import { provideTestPlatform } from '../../../testing/platform-fakes';
 import { find, findAll, render, settle, textOf } from '../../../testing/render';
 import { CurrentTallyRequest, FailableResponse } from '../../../shared/api/api.utils';
 import { CSDate } from '../../../shared/dates/date.utils';
-import { JobOption } from '../../../shared/options/options.utils';
+import { JobOption } from '../../../shared/options/option-records';
 import { CurrentTally } from '../../tally-records';
 import { CurrentTallyFormComponent, CurrentTallyResponse } from './current-tally-form.component';
 

@@ -9,7 +9,7 @@ import { UserProvider } from '../../../shared/user/user.provider';
 import { CurrentTallyRequest, FailableResponse } from '../../../shared/api/api.utils';
 import { spinnerConstants, UIStrings } from '../../../shared/app.constants';
 import { CSDate, methods as dateMethods } from '../../../shared/dates/date.utils';
-import type { JobOption } from '../../../shared/options/options.utils';
+import type { JobOption } from '../../../shared/options/option-records';
 import type { CurrentTally } from '../../tally-records';
 import { JobValidator } from '../../validators/job.validator';
 import { JobSelectComponent } from '../../../shared/components/job-select/job-select.component';

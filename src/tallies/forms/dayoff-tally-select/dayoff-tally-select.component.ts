@@ -5,7 +5,7 @@ import { Subscription } from 'rxjs';
 import { OptionsProvider } from '../../../shared/options/options.provider';
 import { UIStrings } from '../../../shared/app.constants';
 import { constants as formConstants } from '../../../shared/forms/form.utils';
-import { DayOffType } from '../../../shared/options/options.utils';
+import { DayOffType } from '../../../shared/options/option-records';
 import type { RequestType } from '../../../shared/options/request-kinds';
 import { compareAsGiven } from '../../tally.utils';
 

@@ -4,7 +4,7 @@ import { provideIonicAngular } from '@ionic/angular';
 import { OptionsProvider } from '../../../shared/options/options.provider';
 import { findAll, render, textOf, texts } from '../../../testing/render';
 import { CSDate } from '../../../shared/dates/date.utils';
-import { DayTypes } from '../../../shared/options/options.utils';
+import { DayTypes } from '../../../shared/options/option-records';
 import { methods as tallyMethods } from '../../tally.utils';
 import { CurrentTally } from '../../tally-records';
 import { CurrentTallyEntry } from '../../tally-replies';

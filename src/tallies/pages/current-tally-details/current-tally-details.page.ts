@@ -7,7 +7,8 @@ import { HeaderComponent } from '../../../shared/components/header/header.compon
 import { OrderDayTypesPipe } from '../../pipes/order-day-types.pipe';
 import { OptionsProvider } from '../../../shared/options/options.provider';
 import type { CSDate } from '../../../shared/dates/date.utils';
-import { DayTypes, DisplayDayTypes, methods as optionMethods } from '../../../shared/options/options.utils';
+import { methods as optionMethods } from '../../../shared/options/options.utils';
+import { DayTypes, DisplayDayTypes } from '../../../shared/options/option-records';
 import { methods as tallyMethods } from '../../tally.utils';
 import { CurrentTally } from '../../tally-records';
 import { TallyCount } from '../../tally-replies';
