@@ -9,7 +9,7 @@ export type ScreenEntry = Type<unknown> | ScreenLoader;
 /**
  * The screens the app opens by name, so that no screen imports another. The
  * core's own are named here; each feature folder adds its screens to this
- * table (in its `*.screens.ts`) and hands the app configuration their
+ * table (in its `*.feature.ts`) and hands the app configuration their
  * loaders, so no one file lists every screen.
  */
 export interface ScreenTable {
