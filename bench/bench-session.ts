@@ -7,7 +7,7 @@ import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import { findChromium } from '../scripts/chromium-path.mjs';
-import { TestServer } from '../server/test-support';
+import { TestServer } from '../server/test-controls/test-support';
 import { Browser, type PageSession } from './cdp';
 import type { TraceEvent } from './trace';
 

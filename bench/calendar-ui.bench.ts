@@ -19,7 +19,7 @@
  * `-- --profile` also keeps one run's traces, with the sampling profiler on,
  * in dist/bench-traces.
  */
-import type { TestServer } from '../server/test-support';
+import type { TestServer } from '../server/test-controls/test-support';
 import {
   APP_BUILD,
   CPU_SLOWDOWN,

@@ -11,8 +11,8 @@
  * with `npm run bench:long-lists`; `-- --profile` keeps the traces of the
  * first run in dist/bench-traces.
  */
-import type { LongLists } from '../server/long-lists';
-import type { TestServer } from '../server/test-support';
+import type { LongLists } from '../server/test-controls/long-lists';
+import type { TestServer } from '../server/test-controls/test-support';
 import {
   APP_BUILD,
   CPU_SLOWDOWN,

@@ -13,9 +13,11 @@ import { of } from 'rxjs';
 import { HttpRemoteLogClient } from '../src/platform/http-remote-log-client';
 import { KEY_VALUE_STORE } from '../src/platform/key-value-store';
 import { REMOTE_LOG_CLIENT } from '../src/platform/remote-log-client';
-import { CalendarProvider } from '../src/providers/calendar.provider';
-import { CookieProvider } from '../src/providers/cookie.provider';
-import { CalendarType, convertCalendarResponse, ScheduleDay, UpdateDateType } from '../src/utilities/calendar.utils';
+import { CalendarProvider } from '../src/calendars/calendar.provider';
+import { CookieProvider } from '../src/shared/session/cookie.provider';
+import { convertCalendarResponse } from '../src/calendars/calendar.utils';
+import { ScheduleDay } from '../src/calendars/calendar-records';
+import { CalendarType, UpdateDateType } from '../src/calendars/calendar-types';
 import { MemoryKeyValueStore } from '../src/testing/platform-fakes';
 import { groupScheduleReplyText } from './schedule-fixture';
 

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
-import { parseDateText } from '../server/calendar-dates';
-import { SEED_GROUPS } from '../server/seed-data';
-import { markupNoteDate, monthFromToday, notesOfMonth, splitShiftDates } from '../server/seed-days';
+import { parseDateText } from '../server/schedules/calendar-dates';
+import { SEED_GROUPS } from '../server/seed/seed-data';
+import { markupNoteDate, monthFromToday, notesOfMonth, splitShiftDates } from '../server/seed/seed-days';
 import { expectNoSeriousA11yViolations, expectTapAreasAtLeast44 } from './a11y';
 import type { AppDriver } from './app-driver';
 import { choose, DayDetails, dayFromToday, overlayPresented } from './day-details';

@@ -1,4 +1,4 @@
-import { parseDateText } from '../server/calendar-dates';
+import { parseDateText } from '../server/schedules/calendar-dates';
 import type { AppDriver } from './app-driver';
 import { AROUND_TODAY, scheduleRequests } from './calendar-months';
 import { choose, DayDetails, dayFromToday, overlayPresented } from './day-details';

@@ -1,5 +1,5 @@
 import { expect } from '@playwright/test';
-import { monthFromToday, type Month } from '../server/seed-days';
+import { monthFromToday, type Month } from '../server/seed/seed-days';
 import { CALENDAR_TABS, type AppDriver, type CalendarTab } from './app-driver';
 import type { StandIn } from './stand-in';
 

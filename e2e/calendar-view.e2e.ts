@@ -3,7 +3,7 @@ import { CALENDAR_TABS, type AppDriver } from './app-driver';
 import { asked, monthText, scheduleRequests, signInOn, title, titles } from './calendar-months';
 import { expect, test } from './fixtures';
 import type { StandIn } from './stand-in';
-import { dayOffOf, monthFromToday } from '../server/seed-days';
+import { dayOffOf, monthFromToday } from '../server/seed/seed-days';
 
 async function signInOnMe(app: AppDriver, standIn: StandIn, username = 'single.provider'): Promise<void> {
   await signInOn(app, standIn, 'Me', username);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { SEED_GROUPS } from '../server/seed-data';
+import { SEED_GROUPS } from '../server/seed/seed-data';
 import { expect, test } from './fixtures';
 import { jobPicker, openJobPicker, scrollToLastRow } from './job-picker';
 import { RequestScreens } from './request-driver';

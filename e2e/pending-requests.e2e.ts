@@ -1,5 +1,5 @@
 import type { Browser } from '@playwright/test';
-import { displayName, SEED_GROUPS } from '../server/seed-data';
+import { displayName, SEED_GROUPS } from '../server/seed/seed-data';
 import { AppDriver, pageProbes } from './app-driver';
 import { expect, test } from './fixtures';
 import { RequestScreens } from './request-driver';

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { dateText } from '../server/calendar-dates';
+import { dateText } from '../server/schedules/calendar-dates';
 import { expect, test } from './fixtures';
 import { RequestScreens } from './request-driver';
 import { CARDIOLOGY, DANA, clinicDays, quietDay, swapOf, today, us, workedDay } from './request-days';

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { dateText } from '../server/calendar-dates';
+import { dateText } from '../server/schedules/calendar-dates';
 import { expectNoSeriousA11yViolations, expectTapAreasAtLeast44, openOverlay } from './a11y';
 import type { AppDriver } from './app-driver';
 import { expect, test } from './fixtures';

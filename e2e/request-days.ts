@@ -1,8 +1,8 @@
-import { dateText, weekday } from '../server/calendar-dates';
-import { today, usDateText } from '../server/request-dates';
-import { patientCount } from '../server/request-seed';
-import { plannedAssignments } from '../server/schedule-generator';
-import { SEED_GROUPS, type SeedGroup, type SeedJob } from '../server/seed-data';
+import { dateText, weekday } from '../server/schedules/calendar-dates';
+import { today, usDateText } from '../server/requests/request-dates';
+import { patientCount } from '../server/seed/request-seed';
+import { plannedAssignments } from '../server/schedules/schedule-generator';
+import { SEED_GROUPS, type SeedGroup, type SeedJob } from '../server/seed/seed-data';
 
 /**
  * Days that make the stand-in server answer a request one way or another,

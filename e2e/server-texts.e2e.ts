@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { today } from '../server/request-dates';
-import { patientCount } from '../server/request-seed';
+import { today } from '../server/requests/request-dates';
+import { patientCount } from '../server/seed/request-seed';
 import type { AppDriver } from './app-driver';
 import { DayDetails, overlayPresented } from './day-details';
 import { expect, test } from './fixtures';

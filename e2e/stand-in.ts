@@ -1,12 +1,12 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { Renamed } from '../server/directory';
-import type { Fault } from '../server/faults';
-import type { LongLists } from '../server/long-lists';
-import type { JournalEntry } from '../server/request-journal';
-import { servedSchedule, type ServedSchedule } from '../server/request-test-support';
-import { readSettings } from '../server/settings';
-import { TestServer } from '../server/test-support';
+import type { Renamed } from '../server/seed/directory';
+import type { Fault } from '../server/test-controls/faults';
+import type { LongLists } from '../server/test-controls/long-lists';
+import type { JournalEntry } from '../server/http/request-journal';
+import { servedSchedule, type ServedSchedule } from '../server/test-controls/request-test-support';
+import { readSettings } from '../server/http/settings';
+import { TestServer } from '../server/test-controls/test-support';
 
 /** The production build the browser tests drive: `npx ng build --configuration e2e`. */
 const APP_DIR = resolve(__dirname, '..', 'dist', 'e2e', 'browser');

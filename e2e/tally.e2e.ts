@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
-import { dayNumber, parseDateText, weekday } from '../server/calendar-dates';
-import { holidayKind } from '../server/holidays';
-import { SEED_GROUPS } from '../server/seed-data';
-import type { Fault } from '../server/faults';
+import { dayNumber, parseDateText, weekday } from '../server/schedules/calendar-dates';
+import { holidayKind } from '../server/tallies/holidays';
+import { SEED_GROUPS } from '../server/seed/seed-data';
+import type { Fault } from '../server/test-controls/faults';
 import { expectNoSeriousA11yViolations, expectTapAreasAtLeast44, openOverlay } from './a11y';
 import { expect, test } from './fixtures';
 import { openJobPicker } from './job-picker';

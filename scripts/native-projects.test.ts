@@ -9,7 +9,7 @@ import { describe, expect, it } from 'vitest';
 
 import config from '../capacitor.config';
 import { APP_IDENTITY, APP_LINK } from '../src/platform/app-identity';
-import { drovane } from '../src/utilities/app.constants';
+import { drovane } from '../src/shared/app.constants';
 
 const ROOT = join(__dirname, '..');
 const ANDROID_MAIN = 'android/app/src/main';

@@ -5,13 +5,16 @@ import { join } from 'node:path';
 
 const COUNTS = '.test-counts';
 const steps = [
+  // Import circles and imports from a layer above fail the run before any suite starts.
+  { name: 'structure', command: 'node scripts/check-structure.mjs', counted: false },
   { name: 'unit', command: 'npx ng test --watch=false' },
   {
     name: 'unit-tz',
-    command: 'npx ng test --watch=false --include "src/utilities/{calendar,date}.utils.test.ts" --include src/providers/calendar.provider.test.ts --include src/providers/schedule-replies.test.ts',
+    command: 'npx ng test --watch=false --include src/calendars/calendar.utils.test.ts --include src/shared/dates/date.utils.test.ts --include src/calendars/calendar.provider.test.ts --include src/calendars/schedule-replies.test.ts',
     env: { TZ: 'America/New_York', TEST_SUITE: 'unit-tz' },
   },
   { name: 'server', command: 'npx vitest run --config server/vitest.config.ts' },
+  { name: 'scripts', command: 'npx vitest run --config scripts/scripts.vitest.config.ts' },
   // The server, benchmark and browser-test code is only transpiled when it runs: check its types here.
   { name: 'types', command: 'npx tsc --noEmit -p tsconfig.node.json', counted: false },
   { name: 'build', command: 'npx ng build --configuration e2e', counted: false },

@@ -1,7 +1,7 @@
 import { parseArgs } from 'node:util';
-import { startStandInServer } from './app';
-import { SEED_USERS, USER_TYPE_NAMES } from './seed-data';
-import { DEFAULT_DEMO_PASSWORD } from './settings';
+import { startStandInServer } from './http/app';
+import { SEED_USERS, USER_TYPE_NAMES } from './seed/seed-data';
+import { DEFAULT_DEMO_PASSWORD } from './http/settings';
 
 const DEFAULT_PORT = 8100;
 

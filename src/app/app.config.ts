@@ -1,36 +1,11 @@
 import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
-import { LoginCheckPage } from '../pages/login-check/login-check.page';
 import { providePlatform } from '../platform/provide-platform';
 import { provideIonic } from './provide-ionic';
-import { SCREENS, ScreenTable } from './screens';
-
-/** The sign-in screen starts the app; every other screen is fetched when it is first opened. */
-const screens: ScreenTable = {
-  LoginCheckPage,
-  MainMenuPage: () => import('../pages/main-menu/main-menu.page').then((m) => m.MainMenuPage),
-  SettingsPage: () => import('../pages/settings/settings.page').then((m) => m.SettingsPage),
-  ProviderCalendarPage: () =>
-    import('../pages/provider-calendar/provider-calendar.page').then((m) => m.ProviderCalendarPage),
-  GroupCalendarPage: () => import('../pages/group-calendar/group-calendar.page').then((m) => m.GroupCalendarPage),
-  TallyPage: () => import('../pages/tally/tally.page').then((m) => m.TallyPage),
-  ProviderRequestsPage: () =>
-    import('../pages/provider-requests/provider-requests.page').then((m) => m.ProviderRequestsPage),
-  ProviderRequestsAdminPage: () =>
-    import('../pages/provider-requests-admin/provider-requests-admin.page').then((m) => m.ProviderRequestsAdminPage),
-  CalendarDetailsPage: () =>
-    import('../pages/calendar-details/calendar-details.page').then((m) => m.CalendarDetailsPage),
-  ProviderRequestsAdminDetailPage: () =>
-    import('../pages/provider-requests-admin-detail/provider-requests-admin-detail.page').then(
-      (m) => m.ProviderRequestsAdminDetailPage,
-    ),
-  CalendarPopoverPage: () =>
-    import('../components/calendar/calendar-popover/calendar-popover.page').then((m) => m.CalendarPopoverPage),
-  CurrentTallyDetailsPage: () =>
-    import('../pages/tally/current-tally-details/current-tally-details.page').then((m) => m.CurrentTallyDetailsPage),
-  DayoffTallyDetailsPage: () =>
-    import('../pages/tally/dayoff-tally-details/dayoff-tally-details.page').then((m) => m.DayoffTallyDetailsPage),
-};
+import { provideCalendars } from '../calendars/calendars.feature';
+import { MAIN_MENU_TABS } from '../core/main-menu/main-menu-tabs';
+import { SCREENS } from '../core/navigation/screens';
+import { APP_SCREENS, APP_TABS } from './app-screens';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -41,6 +16,8 @@ export const appConfig: ApplicationConfig = {
     provideIonic(),
     provideBrowserGlobalErrorListeners(),
     providePlatform(),
-    { provide: SCREENS, useValue: screens },
+    { provide: SCREENS, useValue: APP_SCREENS },
+    { provide: MAIN_MENU_TABS, useValue: APP_TABS },
+    provideCalendars(),
   ],
 };

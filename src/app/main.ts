@@ -2,7 +2,7 @@ import { enableProdMode } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { runsInTopWindow } from '../platform/top-window';
 import { appConfig } from './app.config';
-import { MyApp } from './app.component';
+import { MyApp } from '../core/start-up/app.component';
 
 // Any page can load the app's address into a frame (a page of another site in
 // the in-app browser can). Such a copy shares the app's store and would take

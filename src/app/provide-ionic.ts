@@ -1,7 +1,7 @@
 import { DOCUMENT, EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
 import { initialize } from '@ionic/core/components';
 
-import { IONIC_CONFIG } from './ionic-config';
+import { IONIC_CONFIG } from '../core/start-up/ionic-config';
 
 /**
  * Starts Ionic with the app's settings. Ionic's own `provideIonicAngular`

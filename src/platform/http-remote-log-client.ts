@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { redactText, redactWithin, redactedJsonStart } from '../utilities/redact';
+import { redactText, redactWithin, redactedJsonStart } from './redact';
 import type { LogLevel, RemoteLogClient, RemoteLogSettings, RemoteLogger } from './remote-log-client';
 
 const LEVELS: readonly LogLevel[] = ['debug', 'info', 'warn', 'error'];

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { App } from '@capacitor/app';
-import { redactText } from '../utilities/redact';
+import { redactText } from './redact';
 import { appLinkPath } from './deep-link-address';
 import type { DeepLinkSource } from './deep-links';
 import { DeepLinkStream } from './deep-link-stream';

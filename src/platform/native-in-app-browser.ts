@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import type { Observable } from 'rxjs';
-import { redactText } from '../utilities/redact';
+import { redactText } from './redact';
 import { originOf, signInLinkPath } from './deep-link-address';
 import { DEEP_LINK_SOURCE } from './deep-links';
 import type {

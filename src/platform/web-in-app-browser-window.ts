@@ -1,5 +1,5 @@
 import type { Observable } from 'rxjs';
-import { redactText } from '../utilities/redact';
+import { redactText } from './redact';
 import { isAddressOfTheApp, signInLinkPath } from './deep-link-address';
 import type { InAppBrowserEvent, InAppBrowserEventType, InAppBrowserOptions, InAppBrowserWindow } from './in-app-browser';
 import { BrowserEvents } from './in-app-browser-events';

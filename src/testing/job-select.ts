@@ -1,8 +1,8 @@
 import { ComponentFixture } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 
-import { JobSelectComponent } from '../components/forms/job-select/job-select.component';
-import { JOB_PICKED } from '../components/forms/job-select/job-picker.component';
+import { JobSelectComponent } from '../shared/components/job-select/job-select.component';
+import { JOB_PICKED } from '../shared/components/job-select/job-picker.component';
 import type { FakeOverlays } from './overlay-fakes';
 import { settle } from './render';
 

@@ -1,5 +1,6 @@
-import type { LoginResponse, LoginResponseMap } from '../utilities/api.utils';
-import type { GroupRecord, ServerId, UserRole } from '../utilities/user.utils';
+import type { LoginResponse, LoginResponseMap } from '../shared/session/session-records';
+import type { GroupRecord, UserRole } from '../shared/user/role-records';
+import type { ServerId } from '../shared/api/server-values';
 
 /**
  * A role record as the server sends it. Unless the fields say otherwise: a

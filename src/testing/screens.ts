@@ -1,6 +1,6 @@
 import { Component, Provider, Type } from '@angular/core';
 
-import { SCREENS, ScreenName, ScreenTable } from '../app/screens';
+import { SCREENS, ScreenName, ScreenTable } from '../core/navigation/screens';
 
 /** Every name of the screen table (the compiler asks for a name added there). */
 const SCREEN_NAMES: Record<ScreenName, true> = {

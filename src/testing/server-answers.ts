@@ -3,8 +3,8 @@ import { TestRequest, provideHttpClientTesting } from '@angular/common/http/test
 import { EnvironmentProviders, Provider } from '@angular/core';
 
 import { REMOTE_LOG_CLIENT } from '../platform/remote-log-client';
-import { SERVER_URLS } from '../providers/api.provider';
-import { RequestsProvider } from '../providers/requests.provider';
+import { SERVER_URLS } from '../shared/api/api.provider';
+import { RequestsProvider } from '../requests/requests.provider';
 import { RecordingRemoteLogClient } from './platform-fakes';
 
 /** The base address of every environment in these tests. */

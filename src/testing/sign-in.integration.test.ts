@@ -5,42 +5,33 @@ import { provideIonicAngular } from '@ionic/angular';
 import { addDays, startOfDay } from 'date-fns';
 import type { MockInstance } from 'vitest';
 
-import { CalendarDetailsPage } from '../pages/calendar-details/calendar-details.page';
+import { CalendarDetailsPage } from '../calendars/pages/calendar-details/calendar-details.page';
 
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import { REMOTE_LOG_CLIENT } from '../platform/remote-log-client';
-import { ApiProvider, SERVER_URLS } from '../providers/api.provider';
-import { AuthProvider } from '../providers/auth.provider';
-import { CalendarProvider } from '../providers/calendar.provider';
-import { CookieProvider } from '../providers/cookie.provider';
-import { GroupProvider } from '../providers/group.provider';
-import { OptionsProvider } from '../providers/options.provider';
-import { RequestsProvider } from '../providers/requests.provider';
-import { SetEnvironmentProvider } from '../providers/set-environment.provider';
-import { TallyProvider } from '../providers/tally.provider';
-import { UserProvider } from '../providers/user.provider';
-import {
-  constants,
-  CurrentTallyRequest,
-  DayOffTallyRequest,
-  ErrorType,
-  FailableResponse,
-  LoginResponse,
-  LoginResponseMap,
-  ProviderRequest,
-} from '../utilities/api.utils';
-import {
-  methods as calendarMethods,
-  UpdateDateType,
-  type CalendarEvent,
-  type EventConflictReply,
-  type ScheduleDay,
-} from '../utilities/calendar.utils';
-import { methods as dateMethods } from '../utilities/date.utils';
-import { methods as formMethods } from '../utilities/form.utils';
-import { ProviderRequestStatus } from '../utilities/requests.utils';
-import { sessionOfRole, type UserRole } from '../utilities/user.utils';
+import { ApiProvider, SERVER_URLS } from '../shared/api/api.provider';
+import { AuthProvider } from '../core/sign-in/auth.provider';
+import { CalendarProvider } from '../calendars/calendar.provider';
+import { CookieProvider } from '../shared/session/cookie.provider';
+import { GroupProvider } from '../core/group/group.provider';
+import { OptionsProvider } from '../shared/options/options.provider';
+import { RequestsProvider } from '../requests/requests.provider';
+import { SetEnvironmentProvider } from '../core/environments/set-environment.provider';
+import { TallyProvider } from '../tallies/tally.provider';
+import { UserProvider } from '../shared/user/user.provider';
+import { constants, CurrentTallyRequest, DayOffTallyRequest, ErrorType, FailableResponse, ProviderRequest } from '../shared/api/api.utils';
+import { LoginResponse, LoginResponseMap } from '../shared/session/session-records';
+import { methods as calendarMethods } from '../calendars/calendar.utils';
+import { type EventConflictReply } from '../calendars/calendar-replies';
+import { type CalendarEvent, type ScheduleDay } from '../calendars/calendar-records';
+import { UpdateDateType } from '../calendars/calendar-types';
+import { methods as dateMethods } from '../shared/dates/date.utils';
+import { methods as formMethods } from '../shared/forms/form.utils';
+import { ProviderRequestStatus } from '../requests/provider-request-status';
+import { sessionOfRole } from '../shared/user/user.utils';
+import { type UserRole } from '../shared/user/role-records';
 import { FakeOverlays } from './overlay-fakes';
+import { provideFeatureServices } from './features';
 import { MemoryKeyValueStore, provideTestPlatform, RecordingRemoteLogClient } from './platform-fakes';
 import { render } from './render';
 import { standInServer } from './stand-in-server';
@@ -73,6 +64,7 @@ function startApp(store = new MemoryKeyValueStore(), screenProviders: Provider[]
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(),
+      provideFeatureServices(),
       provideIonicAngular({ animated: false }),
       ...screenProviders,
       { provide: KEY_VALUE_STORE, useValue: store },

@@ -1,5 +1,5 @@
 import type { TestProject } from 'vitest/node';
-import { startStandInServer } from '../../server/app';
+import { startStandInServer } from '../../server/http/app';
 
 /** Starts the stand-in scheduling server for the integration tests; the page origin of jsdom may call it. */
 export default async function setup(project: TestProject) {

@@ -31,7 +31,7 @@ export function standInServer() {
     mintToken: async (username: string) => (await control<{ token: string }>('POST', 'tokens', { username })).token,
     /** From now on the user has no roles. */
     revokeRoles: (userid: number) => control('POST', 'revoke-roles', { userid }),
-    /** Lays a fault on one endpoint (its path under the base address); see server/faults.ts. */
+    /** Lays a fault on one endpoint (its path under the base address); see server/test-controls/faults.ts. */
     fault: (fault: { path: string; status?: number; json?: unknown; markup?: string; empty?: true; delayMs?: number; drop?: true; times?: number }) =>
       control('POST', 'faults', fault),
     /** The requests received since the last reset, oldest first. */

@@ -1,0 +1,29 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular';
+
+import { UIStrings } from '../app.constants';
+
+/**
+ * Tells the user that something they asked for, or a screen's own load, did
+ * not come through: an alert titled "Error" with one "Ok". The same text is
+ * not stacked: while its alert is on screen, a second failure adds nothing
+ * (both calendars failing at once say it once).
+ */
+@Injectable({ providedIn: 'root' })
+export class FailureAlert {
+  private readonly _alerts = inject(AlertController);
+  private readonly _shown = new Set<string>();
+
+  async show(text: string = UIStrings.errors.genericError): Promise<void> {
+    if (this._shown.has(text)) return;
+    this._shown.add(text);
+    try {
+      const { error, ok } = UIStrings.modals.response;
+      const alert = await this._alerts.create({ header: error, message: text, buttons: [ok] });
+      await alert.present();
+      await alert.onDidDismiss();
+    } finally {
+      this._shown.delete(text);
+    }
+  }
+}

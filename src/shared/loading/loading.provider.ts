@@ -1,0 +1,34 @@
+import { Injectable, Injector, inject } from '@angular/core';
+import type { LoadingOptions } from '@ionic/angular';
+
+import { ScreenSpinner, SpinnerMaker } from './screen-spinner';
+
+/** The app's one shared busy indicator. A spinner once hidden is never shown again. */
+@Injectable({ providedIn: 'root' })
+export class LoadingProvider {
+  private readonly _injector = inject(Injector);
+  /** Ionic's busy indicator is fetched with the first spinner shown, so that it does not weigh on the start. */
+  private readonly _maker: SpinnerMaker = {
+    create: async (options: LoadingOptions) => {
+      const { LoadingController } = await import('@ionic/angular/loading-controller');
+      return this._injector.get(LoadingController).create(options);
+    },
+  };
+  private _spinner = new ScreenSpinner(this._maker);
+
+  present(): Promise<void> {
+    return this._spinner.show();
+  }
+
+  /** Hides the current spinner; the next showing presents a fresh one without a text. */
+  dismiss(): Promise<void> {
+    const hidden = this._spinner;
+    this._spinner = new ScreenSpinner(this._maker);
+    return hidden.hide();
+  }
+
+  /** Sets the text of the current spinner, shown or not yet shown. */
+  setContent(text: string): void {
+    this._spinner.setText(text);
+  }
+}
