@@ -1,7 +1,7 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, Observable, distinctUntilChanged } from 'rxjs';
 
-import { presentStartUpAlert } from '../shared/start-up-alert';
+import { OverlayProvider } from '../shared/overlay.provider';
 import { UIStrings } from '../utilities/app.constants';
 import { redact } from '../utilities/redact';
 import { ApiProvider, AvailableEnvironments } from './api.provider';
@@ -27,7 +27,7 @@ interface OpenQuestion {
  */
 @Injectable({ providedIn: 'root' })
 export class LinkQuestionsProvider {
-  private readonly _injector = inject(Injector);
+  private readonly _overlays = inject(OverlayProvider);
   private readonly _api = inject(ApiProvider);
   private readonly _asking = new BehaviorSubject(false);
   private _open?: OpenQuestion;
@@ -85,7 +85,7 @@ export class LinkQuestionsProvider {
         { text: Cancel, role: cancel },
         { text: ok, handler: () => settle(true) },
       ];
-      presentStartUpAlert(this._injector, header, body, buttons, { cssClass: QUESTION_CLASS }).then(
+      this._overlays.markupAlert(header, body, buttons, { cssClass: QUESTION_CLASS }).then(
         (shown) => {
           alert = shown;
           if (answered) void shown.dismiss();

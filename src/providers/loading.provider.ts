@@ -1,20 +1,12 @@
-import { Injectable, Injector, inject } from '@angular/core';
-import type { LoadingOptions } from '@ionic/angular';
+import { Injectable, inject } from '@angular/core';
 
-import { ScreenSpinner, SpinnerMaker } from '../shared/screen-spinner';
+import { OverlayProvider } from '../shared/overlay.provider';
 
 /** The app's one shared busy indicator. A spinner once hidden is never shown again. */
 @Injectable({ providedIn: 'root' })
 export class LoadingProvider {
-  private readonly _injector = inject(Injector);
-  /** Ionic's busy indicator is fetched with the first spinner shown, so that it does not weigh on the start. */
-  private readonly _maker: SpinnerMaker = {
-    create: async (options: LoadingOptions) => {
-      const { LoadingController } = await import('@ionic/angular/loading-controller');
-      return this._injector.get(LoadingController).create(options);
-    },
-  };
-  private _spinner = new ScreenSpinner(this._maker);
+  private readonly _overlays = inject(OverlayProvider);
+  private _spinner = this._overlays.spinner();
 
   present(): Promise<void> {
     return this._spinner.show();
@@ -23,7 +15,7 @@ export class LoadingProvider {
   /** Hides the current spinner; the next showing presents a fresh one without a text. */
   dismiss(): Promise<void> {
     const hidden = this._spinner;
-    this._spinner = new ScreenSpinner(this._maker);
+    this._spinner = this._overlays.spinner();
     return hidden.hide();
   }
 

@@ -138,8 +138,11 @@ export class FakeModal {
 }
 
 /**
- * Stand-ins for Ionic's alert, spinner and modal controllers that keep what
- * the screens make. `events` tells the order in which overlays came and went.
+ * Stand-ins for Ionic's alert, action sheet, spinner and modal controllers
+ * that keep what the screens make. Screens ask `OverlayProvider` for their
+ * overlays, and it asks these: a test runs the real service, its markup
+ * cleaning, its spinner's show-and-hide order and its handlers, over them.
+ * `events` tells the order in which overlays came and went.
  */
 export class FakeOverlays {
   readonly alerts: FakeAlert[] = [];
