@@ -1,14 +1,13 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, NgZone, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { FormBuilder, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { AlertButton, AlertController, IonLabel, IonSelect, IonSelectOption, LoadingController, ModalController } from '@ionic/angular';
+import { AlertButton, IonLabel, IonSelect, IonSelectOption, ModalController } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 
 import { CookieProvider } from '../../providers/cookie.provider';
 import { OptionsProvider } from '../../providers/options.provider';
 import { RequestEditorResult, RequestsProvider } from '../../providers/requests.provider';
 import { UserProvider } from '../../providers/user.provider';
-import { presentMarkupAlert } from '../../shared/markup-alert';
-import { ScreenSpinner } from '../../shared/screen-spinner';
+import { OverlayProvider } from '../../shared/overlay.provider';
 import { TapGuard } from '../../shared/tap-guard';
 import { ProviderRequestModal } from '../../shared/provider-request-modal/provider-request-modal';
 import { constants as apiConstants, ErrorType, ProviderRequest, RequestFieldValue } from '../../utilities/api.utils';
@@ -58,11 +57,9 @@ export class ProviderRequestComponent implements OnInit, OnDestroy {
   private readonly _requests = inject(RequestsProvider);
   private readonly _user = inject(UserProvider);
   private readonly _cookie = inject(CookieProvider);
-  private readonly _alerts = inject(AlertController);
+  private readonly _overlays = inject(OverlayProvider);
   private readonly _modals = inject(ModalController);
-  private readonly _loading = inject(LoadingController);
   private readonly _formBuilder = inject(FormBuilder);
-  private readonly _zone = inject(NgZone);
   private readonly _changes = inject(ChangeDetectorRef);
 
   requestTypes: RequestType[] = this._options.getGroupRequestTypes();
@@ -139,7 +136,7 @@ export class ProviderRequestComponent implements OnInit, OnDestroy {
       await this.presentAlert(texts.error, texts.mustBeProviderError, [texts.dismiss]);
       return;
     }
-    const spinner = new ScreenSpinner(this._loading, spinnerConstants.providerRequest);
+    const spinner = this._overlays.spinner(spinnerConstants.providerRequest);
     const ticket = this._cookie.ticket();
     await spinner.show();
     try {
@@ -219,6 +216,6 @@ export class ProviderRequestComponent implements OnInit, OnDestroy {
   }
 
   private async presentAlert(header: string, body: string, buttons: Array<AlertButton | string>): Promise<void> {
-    await presentMarkupAlert(this._alerts, this._zone, header, body, buttons);
+    await this._overlays.markupAlert(header, body, buttons);
   }
 }

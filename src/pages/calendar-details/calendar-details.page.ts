@@ -1,14 +1,5 @@
-import { Component, Input, NgZone, OnInit, computed, inject, signal } from '@angular/core';
-import {
-  ActionSheetController,
-  AlertController,
-  IonButton,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  LoadingController,
-  ModalController,
-} from '@ionic/angular';
+import { Component, Input, OnInit, computed, inject, signal } from '@angular/core';
+import { IonButton, IonContent, IonHeader, IonIcon, ModalController } from '@ionic/angular';
 import { subDays } from 'date-fns';
 import { addIcons } from 'ionicons';
 import { ellipsisVertical } from 'ionicons/icons';
@@ -23,10 +14,10 @@ import { CookieProvider, SessionTicket } from '../../providers/cookie.provider';
 import { GroupProvider } from '../../providers/group.provider';
 import { UserProvider } from '../../providers/user.provider';
 import { EventModal, EventSubmitAction } from '../../shared/event-modal/event-modal';
-import { presentMarkupAlert } from '../../shared/markup-alert';
+import { OverlayProvider } from '../../shared/overlay.provider';
 import { TapGuard } from '../../shared/tap-guard';
 import { QuickTaps } from '../../shared/quick-taps';
-import { ScreenSpinner } from '../../shared/screen-spinner';
+import type { ScreenSpinner } from '../../shared/screen-spinner';
 import { constants as apiConstants } from '../../utilities/api.utils';
 import { constants as appConstants, drovane, UIStrings } from '../../utilities/app.constants';
 import {
@@ -133,11 +124,8 @@ export class CalendarDetailsPage implements OnInit {
   private readonly _platform = inject(APP_PLATFORM);
   private readonly _availability = inject(APP_AVAILABILITY);
   private readonly _browser = inject(IN_APP_BROWSER);
-  private readonly _alerts = inject(AlertController);
-  private readonly _actionSheets = inject(ActionSheetController);
+  private readonly _overlays = inject(OverlayProvider);
   private readonly _modals = inject(ModalController);
-  private readonly _loading = inject(LoadingController);
-  private readonly _zone = inject(NgZone);
   private readonly _order = new CalendarDetailsPipe();
   private _spinner?: ScreenSpinner;
   /** Counts the job lock questions, so that only the answer to the latest one sets the flags. */
@@ -265,7 +253,7 @@ export class CalendarDetailsPage implements OnInit {
   deleteEvent(entry: CalendarEntry): Promise<void> {
     const { confirm, confirmDeletion, Cancel } = UIStrings.modals.response;
     return this._deleteQuestion.open(async () => {
-      const question = await presentMarkupAlert(this._alerts, this._zone, confirm, confirmDeletion, [
+      const question = await this._overlays.markupAlert(confirm, confirmDeletion, [
         { text: Cancel, role: 'cancel' },
         { text: confirm, handler: this._deleteQuestion.answerOnce(() => this.removeEntry(entry)) },
       ]);
@@ -297,7 +285,7 @@ export class CalendarDetailsPage implements OnInit {
 
   presentActionSheet(entry: CalendarEntry): Promise<void> {
     return this._actionSheet.open(async () => {
-      const sheet = await this._actionSheets.create({
+      const sheet = await this._overlays.actionSheet({
         header: texts.actionsFor + String((entry as DayEntry).jobName ?? ''),
         buttons: [
           { text: texts.edit, handler: () => void this.editEvent(entry) },
@@ -305,7 +293,6 @@ export class CalendarDetailsPage implements OnInit {
           { text: UIStrings.modals.response.Cancel, role: 'cancel' },
         ],
       });
-      await sheet.present();
       return { closed: sheet.onDidDismiss() };
     });
   }
@@ -316,7 +303,7 @@ export class CalendarDetailsPage implements OnInit {
   }
 
   initSpinner(): void {
-    this._spinner = new ScreenSpinner(this._loading);
+    this._spinner = this._overlays.spinner();
   }
 
   async presentSpinner(): Promise<void> {
@@ -436,7 +423,7 @@ export class CalendarDetailsPage implements OnInit {
   /** The error alert; a text of the server in it is shown as markup with anything active removed. */
   private async showError(text: string): Promise<void> {
     const { error, ok } = UIStrings.modals.response;
-    await presentMarkupAlert(this._alerts, this._zone, error, text, [ok]);
+    await this._overlays.markupAlert(error, text, [ok]);
   }
 
   /** Whether a reply still belongs to the signed-in role: no log-out, switch or environment change since it was asked. */

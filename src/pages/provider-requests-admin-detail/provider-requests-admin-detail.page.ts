@@ -1,22 +1,12 @@
-import { ChangeDetectionStrategy, Component, Input, NgZone, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, OnInit, inject } from '@angular/core';
 import { FormBuilder, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import {
-  AlertController,
-  IonButton,
-  IonContent,
-  IonHeader,
-  IonNav,
-  IonSelect,
-  IonSelectOption,
-  IonTextarea,
-  LoadingController,
-} from '@ionic/angular';
+import { IonButton, IonContent, IonHeader, IonNav, IonSelect, IonSelectOption, IonTextarea } from '@ionic/angular';
 
 import { HeaderComponent } from '../../components/header/custom-header/header.component';
 import { CookieProvider } from '../../providers/cookie.provider';
 import { RequestsProvider } from '../../providers/requests.provider';
-import { presentMarkupAlert } from '../../shared/markup-alert';
-import { ScreenSpinner } from '../../shared/screen-spinner';
+import { OverlayProvider } from '../../shared/overlay.provider';
+import type { ScreenSpinner } from '../../shared/screen-spinner';
 import { TapGuard } from '../../shared/tap-guard';
 import { constants, UIStrings } from '../../utilities/app.constants';
 import { methods as requestMethods, ProviderRequestStatus } from '../../utilities/requests.utils';
@@ -39,11 +29,9 @@ const NO_VALUE = '--';
 export class ProviderRequestsAdminDetailPage implements OnInit {
   private readonly _requests = inject(RequestsProvider);
   private readonly _cookie = inject(CookieProvider);
-  private readonly _alerts = inject(AlertController);
-  private readonly _loading = inject(LoadingController);
+  private readonly _overlays = inject(OverlayProvider);
   private readonly _nav = inject(IonNav);
   private readonly _formBuilder = inject(FormBuilder);
-  private readonly _zone = inject(NgZone);
 
   /** The list's own record: a save writes into it. */
   @Input({ required: true }) request!: ProviderRequestStatus;
@@ -85,7 +73,7 @@ export class ProviderRequestsAdminDetailPage implements OnInit {
   }
 
   initSpinner(): void {
-    this.spinner = new ScreenSpinner(this._loading);
+    this.spinner = this._overlays.spinner();
   }
 
   shown(value: FieldValue | null | undefined): FieldValue {
@@ -135,14 +123,14 @@ export class ProviderRequestsAdminDetailPage implements OnInit {
 
   /** The override question; its Confirm saves again once, however often it is tapped. */
   handleQuotaOverride(request: ProviderRequestStatus): Promise<HTMLIonAlertElement> {
-    return presentMarkupAlert(this._alerts, this._zone, texts.override, texts.requiresOverride, [
+    return this._overlays.markupAlert(texts.override, texts.requiresOverride, [
       { text: texts.Cancel, role: texts.cancel },
       { text: texts.confirm, handler: this._taps.answerOnce(() => this.updateRequest(request, true)) },
     ]);
   }
 
   handleError(): Promise<HTMLIonAlertElement> {
-    return presentMarkupAlert(this._alerts, this._zone, texts.error, UPDATE_ERROR, [texts.ok]);
+    return this._overlays.markupAlert(texts.error, UPDATE_ERROR, [texts.ok]);
   }
 
   /** The record as the form decides it, for the server; the record itself is left as it is. */

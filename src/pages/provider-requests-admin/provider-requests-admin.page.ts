@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { CdkAutoSizeVirtualScroll } from '@angular/cdk-experimental/scrolling';
 import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
-import { IonButton, IonContent, IonHeader, IonItem, IonLabel, IonNav, LoadingController } from '@ionic/angular';
+import { IonButton, IonContent, IonHeader, IonItem, IonLabel, IonNav } from '@ionic/angular';
 
 import { ScreenNavigator } from '../../app/screen-navigator';
 import { BrandHeaderComponent } from '../../components/brand-header/brand-header';
@@ -10,7 +10,8 @@ import { ScreenMessageComponent } from '../../components/screen-message/screen-m
 import { CookieProvider } from '../../providers/cookie.provider';
 import { RequestsProvider } from '../../providers/requests.provider';
 import { UserProvider } from '../../providers/user.provider';
-import { ScreenSpinner } from '../../shared/screen-spinner';
+import { OverlayProvider } from '../../shared/overlay.provider';
+import type { ScreenSpinner } from '../../shared/screen-spinner';
 import { TapGuard } from '../../shared/tap-guard';
 import { constants, UIStrings } from '../../utilities/app.constants';
 import { redact } from '../../utilities/redact';
@@ -50,7 +51,7 @@ export class ProviderRequestsAdminPage {
   private readonly _requests = inject(RequestsProvider);
   private readonly _user = inject(UserProvider);
   private readonly _cookie = inject(CookieProvider);
-  private readonly _loading = inject(LoadingController);
+  private readonly _overlays = inject(OverlayProvider);
   private readonly _nav = inject(IonNav);
   private readonly _screens = inject(ScreenNavigator);
 
@@ -77,7 +78,7 @@ export class ProviderRequestsAdminPage {
   }
 
   initSpinner(): void {
-    this.spinner = new ScreenSpinner(this._loading);
+    this.spinner = this._overlays.spinner();
   }
 
   updateTapped(request: ProviderRequestStatus): Promise<void> {

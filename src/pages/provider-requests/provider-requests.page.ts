@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonContent, IonHeader, LoadingController } from '@ionic/angular';
+import { IonContent, IonHeader } from '@ionic/angular';
 
 import { BrandHeaderComponent } from '../../components/brand-header/brand-header';
 import { HeaderComponent } from '../../components/header/custom-header/header.component';
@@ -10,7 +10,7 @@ import { CookieProvider } from '../../providers/cookie.provider';
 import { OptionsProvider } from '../../providers/options.provider';
 import { RequestsProvider } from '../../providers/requests.provider';
 import { UserProvider } from '../../providers/user.provider';
-import { ScreenSpinner } from '../../shared/screen-spinner';
+import { OverlayProvider } from '../../shared/overlay.provider';
 import { constants, spinnerConstants, UIStrings } from '../../utilities/app.constants';
 import { redact } from '../../utilities/redact';
 import { RequestAreaStatus } from '../../utilities/requests.utils';
@@ -37,7 +37,7 @@ export class ProviderRequestsPage {
   private readonly _options = inject(OptionsProvider);
   private readonly _user = inject(UserProvider);
   private readonly _cookie = inject(CookieProvider);
-  private readonly _loading = inject(LoadingController);
+  private readonly _overlays = inject(OverlayProvider);
 
   readonly headerTitle = constants.requestTimeOff;
   readonly requestAreaOpen = signal(false);
@@ -51,7 +51,7 @@ export class ProviderRequestsPage {
   }
 
   async onPageWillShow(): Promise<void> {
-    const spinner = new ScreenSpinner(this._loading, spinnerConstants.providerRequestLoading);
+    const spinner = this._overlays.spinner(spinnerConstants.providerRequestLoading);
     const ticket = this._cookie.ticket();
     await spinner.show();
     try {

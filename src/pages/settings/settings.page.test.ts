@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ActionSheetController, ActionSheetOptions, IonNav, provideIonicAngular } from '@ionic/angular';
+import { ActionSheetOptions, IonNav, provideIonicAngular } from '@ionic/angular';
 import { BehaviorSubject } from 'rxjs';
 
 import { RootNav } from '../../app/root-nav';
@@ -7,6 +7,7 @@ import { AuthProvider } from '../../providers/auth.provider';
 import { CalendarProvider } from '../../providers/calendar.provider';
 import { CookieProvider } from '../../providers/cookie.provider';
 import { OptionsProvider } from '../../providers/options.provider';
+import { FakeOverlays } from '../../testing/overlay-fakes';
 import { provideTestPlatform, testPlatform } from '../../testing/platform-fakes';
 import { account, accountMap, role } from '../../testing/records';
 import { find, findAll, render, settle, textOf, texts } from '../../testing/render';
@@ -19,7 +20,7 @@ import { SettingsPage } from './settings.page';
 let steps: string[];
 let stored: LoginResponseMap | null;
 let calendarRefresh: BehaviorSubject<boolean>;
-let sheets: ActionSheetOptions[];
+let overlays: FakeOverlays;
 let cookie: {
   currentSession: CurrentSession | null;
   getAllSessions: ReturnType<typeof vi.fn>;
@@ -33,6 +34,7 @@ const nav = { setRoot: vi.fn() };
 const rootNav = { setRoot: vi.fn() };
 
 const showSettings = () => render(SettingsPage);
+const lastSheet = () => overlays.lastSheet!.options as ActionSheetOptions;
 
 const accountNames = (fixture: ComponentFixture<SettingsPage>) => texts(fixture, '.account-name');
 const panels = (fixture: ComponentFixture<SettingsPage>) =>
@@ -45,7 +47,7 @@ const panels = (fixture: ComponentFixture<SettingsPage>) =>
 beforeEach(() => {
   steps = [];
   stored = null;
-  sheets = [];
+  overlays = new FakeOverlays();
   calendarRefresh = new BehaviorSubject(false);
   cookie = {
     ticket: () => ({}),
@@ -101,10 +103,7 @@ beforeEach(() => {
         },
       },
       { provide: OptionsProvider, useValue: { setShouldRefresh: (value: boolean) => steps.push(`options refresh ${value}`) } },
-      {
-        provide: ActionSheetController,
-        useValue: { create: async (options: ActionSheetOptions) => (sheets.push(options), { present: async () => undefined }) },
-      },
+      ...overlays.providers(),
     ],
   });
 });
@@ -230,7 +229,7 @@ describe('logging out', () => {
     const more = findAll(fixture, '.account-actions')[accountIndex];
     more.click();
     await settle(fixture);
-    const sheet = sheets.at(-1)!;
+    const sheet = lastSheet();
     const logOut = sheet.buttons.find((button) => typeof button !== 'string' && button.text === 'Log Out');
     await (logOut as { handler: () => unknown }).handler();
     await settle(fixture);
@@ -382,7 +381,7 @@ describe('a tap whose work fails', () => {
     ['"Add Schedule"', navFails, (page) => page.addSession(), 'addSession'],
     [
       'the account actions',
-      () => vi.spyOn(TestBed.inject(ActionSheetController), 'create').mockRejectedValue(new Error('no overlay')),
+      () => vi.spyOn(overlays.actionSheetController, 'create').mockRejectedValue(new Error('no overlay')),
       (page) => page.presentActionSheet(9, 'user9'),
       'presentActionSheet',
     ],
@@ -391,7 +390,7 @@ describe('a tap whose work fails', () => {
       navFails,
       async (page) => {
         await page.presentActionSheet(9, 'user9');
-        const logOut = sheets.at(-1)!.buttons[0] as { handler: () => unknown };
+        const logOut = lastSheet().buttons[0] as { handler: () => unknown };
         logOut.handler();
         await vi.waitFor(() => expect(errors).toHaveBeenCalled());
       },
