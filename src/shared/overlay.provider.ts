@@ -1,22 +1,42 @@
-import { Injectable, Injector, NgZone, inject } from '@angular/core';
+import { Injectable, InjectionToken, Injector, NgZone, inject } from '@angular/core';
 import type { ActionSheetOptions, AlertButton, AlertOptions, LoadingOptions } from '@ionic/angular';
 
 import { ScreenSpinner, SpinnerMaker } from './screen-spinner';
 
 /**
+ * The code of the overlays, fetched with the first overlay of each kind, so
+ * that the code every start runs (the sign-in screen, the shared spinner)
+ * does not carry Ionic's controllers or the cleaner of server markup.
+ */
+export interface OverlayCode {
+  alerts(): Promise<typeof import('@ionic/angular/alert-controller')>;
+  actionSheets(): Promise<typeof import('@ionic/angular/action-sheet-controller')>;
+  spinners(): Promise<typeof import('@ionic/angular/loading-controller')>;
+  markupAlert(): Promise<typeof import('./markup-alert')>;
+}
+
+export const OVERLAY_CODE = new InjectionToken<OverlayCode>('the code of the overlays', {
+  providedIn: 'root',
+  factory: () => ({
+    alerts: () => import('@ionic/angular/alert-controller'),
+    actionSheets: () => import('@ionic/angular/action-sheet-controller'),
+    spinners: () => import('@ionic/angular/loading-controller'),
+    markupAlert: () => import('./markup-alert'),
+  }),
+});
+
+/**
  * The one place screens get their overlays from: spinners, markup alerts
- * (questions among them), plain alerts and action sheets. Ionic's controllers
- * and the cleaner of server markup are fetched with the first overlay of their
- * kind, so that the code every start runs (the sign-in screen, the shared
- * spinner) does not carry them.
+ * (questions among them), plain alerts and action sheets.
  */
 @Injectable({ providedIn: 'root' })
 export class OverlayProvider {
   private readonly _injector = inject(Injector);
   private readonly _zone = inject(NgZone);
+  private readonly _code = inject(OVERLAY_CODE);
   private readonly _spinnerMaker: SpinnerMaker = {
     create: async (options: LoadingOptions) => {
-      const { LoadingController } = await import('@ionic/angular/loading-controller');
+      const { LoadingController } = await this._code.spinners();
       return this._injector.get(LoadingController).create(options);
     },
   };
@@ -36,16 +56,13 @@ export class OverlayProvider {
     buttons: Array<AlertButton | string>,
     options: Pick<AlertOptions, 'cssClass'> = {},
   ): Promise<HTMLIonAlertElement> {
-    const [{ AlertController }, { presentMarkupAlert }] = await Promise.all([
-      import('@ionic/angular/alert-controller'),
-      import('./markup-alert'),
-    ]);
+    const [{ AlertController }, { presentMarkupAlert }] = await Promise.all([this._code.alerts(), this._code.markupAlert()]);
     return presentMarkupAlert(this._injector.get(AlertController), this._zone, header, body, buttons, options);
   }
 
   /** An alert of plain texts. Completes once it is on screen. */
   async alert(options: AlertOptions): Promise<HTMLIonAlertElement> {
-    const { AlertController } = await import('@ionic/angular/alert-controller');
+    const { AlertController } = await this._code.alerts();
     const alert = await this._injector.get(AlertController).create(options);
     await alert.present();
     return alert;
@@ -53,7 +70,7 @@ export class OverlayProvider {
 
   /** An action sheet. Completes once it is on screen. */
   async actionSheet(options: ActionSheetOptions): Promise<HTMLIonActionSheetElement> {
-    const { ActionSheetController } = await import('@ionic/angular/action-sheet-controller');
+    const { ActionSheetController } = await this._code.actionSheets();
     const sheet = await this._injector.get(ActionSheetController).create(options);
     await sheet.present();
     return sheet;

@@ -11,6 +11,8 @@ import {
   ModalOptions,
 } from '@ionic/angular';
 
+import * as markupAlert from '../shared/markup-alert';
+import { OVERLAY_CODE, OverlayCode } from '../shared/overlay.provider';
 import { deferred } from './deferred';
 
 /**
@@ -137,6 +139,13 @@ export class FakeModal {
   }
 }
 
+const overlayCodeAtHand: OverlayCode = {
+  alerts: async () => ({ AlertController }),
+  actionSheets: async () => ({ ActionSheetController }),
+  spinners: async () => ({ LoadingController }),
+  markupAlert: async () => markupAlert,
+};
+
 /**
  * Stand-ins for Ionic's alert, action sheet, spinner and modal controllers
  * that keep what the screens make. Screens ask `OverlayProvider` for their
@@ -227,6 +236,8 @@ export class FakeOverlays {
       { provide: ActionSheetController, useValue: this.actionSheetController },
       { provide: LoadingController, useValue: this.loadingController },
       { provide: ModalController, useValue: this.modalController },
+      // The code of the overlays is at hand: no fetching stands between a tap and its overlay.
+      { provide: OVERLAY_CODE, useValue: overlayCodeAtHand },
     ];
   }
 }
