@@ -5,7 +5,7 @@ import { provideIonicAngular } from '@ionic/angular';
 
 import { PlatformName } from '../platform/app-platform';
 import { ApiProvider, SERVER_URLS } from '../providers/api.provider';
-import { AuthProvider } from '../providers/auth.provider';
+import type { AuthProvider } from '../providers/auth.provider';
 import { CookieProvider, SessionTicket } from '../providers/cookie.provider';
 import { SetEnvironmentProvider } from '../providers/set-environment.provider';
 import { FakeOverlays } from '../testing/overlay-fakes';
@@ -13,6 +13,7 @@ import { provideTestPlatform, testPlatform } from '../testing/platform-fakes';
 import { account, accountMap, role } from '../testing/records';
 import { settle } from '../testing/render';
 import { provideTestScreens } from '../testing/screens';
+import { fakeAuth } from '../testing/service-fakes';
 import { CurrentSession, LoginResponseMap } from '../utilities/api.utils';
 import { UIStrings } from '../utilities/app.constants';
 import { MyApp } from './app.component';
@@ -33,7 +34,7 @@ function setUp(platformName: PlatformName = 'ios') {
   const auth = {
     updateAvailableRoles: vi.fn(async (_sessions: LoginResponseMap, _ticket?: SessionTicket) => false),
     // The resume handling never waits for the resume itself.
-    resumeAuthSession: vi.fn(() => new Promise(() => undefined)),
+    resumeAuthSession: vi.fn<AuthProvider['resumeAuthSession']>(() => new Promise(() => undefined)),
   };
   TestBed.configureTestingModule({
     providers: [
@@ -42,7 +43,7 @@ function setUp(platformName: PlatformName = 'ios') {
       provideTestScreens(),
       { provide: SERVER_URLS, useValue: URLS },
       { provide: RootNav, useValue: rootNav },
-      { provide: AuthProvider, useValue: auth },
+      fakeAuth(auth),
       overlays.providers(),
     ],
   });

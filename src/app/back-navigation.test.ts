@@ -12,12 +12,11 @@ import type { HTMLIonOverlayElement } from '@ionic/core';
 import { BehaviorSubject } from 'rxjs';
 
 import { MainMenuPage } from '../pages/main-menu/main-menu.page';
-import { CalendarProvider } from '../providers/calendar.provider';
-import { UserProvider } from '../providers/user.provider';
 import { deferred } from '../testing/deferred';
 import { FakeBackButton, provideTestPlatform, testPlatform } from '../testing/platform-fakes';
 import { render, settle } from '../testing/render';
 import { provideTestScreens, testScreen } from '../testing/screens';
+import { fakeCalendar, fakeUser } from '../testing/service-fakes';
 import { BackNavigation } from './back-navigation';
 
 @Component({ selector: 'test-window', template: '<p>window</p>' })
@@ -31,8 +30,8 @@ beforeEach(() => {
       provideIonicAngular({ animated: false }),
       provideTestPlatform('android'),
       provideTestScreens(),
-      { provide: UserProvider, useValue: { getUserTypeID: () => 7 } },
-      { provide: CalendarProvider, useValue: { shouldRefresh: () => new BehaviorSubject(false) } },
+      fakeUser({ getUserTypeID: () => 7 }),
+      fakeCalendar({ shouldRefresh: () => new BehaviorSubject(false) }),
     ],
   });
   backButton = testPlatform().backButton;

@@ -7,13 +7,12 @@ import { REMOTE_LOG_CLIENT } from '../platform/remote-log-client';
 import { MemoryKeyValueStore, RecordingRemoteLogClient } from '../testing/platform-fakes';
 import { account, group, role } from '../testing/records';
 import { settle } from '../testing/render';
+import { fakeCalendar, fakeOptions } from '../testing/service-fakes';
 import { constants, CurrentSession, FailableResponse, LoginResponse } from '../utilities/api.utils';
 import { ApiProvider, SERVER_URLS } from './api.provider';
 import { AuthProvider } from './auth.provider';
-import { CalendarProvider } from './calendar.provider';
 import { CookieProvider, OutdatedOutcome } from './cookie.provider';
 import { GroupProvider } from './group.provider';
-import { OptionsProvider } from './options.provider';
 import { UserProvider } from './user.provider';
 
 const BASE = 'https://scheduling.test/';
@@ -57,8 +56,8 @@ function setUp() {
       { provide: KEY_VALUE_STORE, useValue: store },
       { provide: REMOTE_LOG_CLIENT, useValue: remoteLog },
       { provide: SERVER_URLS, useValue: { local: BASE, dev: BASE, uat: BASE, prod: BASE } },
-      { provide: OptionsProvider, useValue: options },
-      { provide: CalendarProvider, useValue: calendar },
+      fakeOptions(options),
+      fakeCalendar(calendar),
     ],
   });
   const api = TestBed.inject(ApiProvider);

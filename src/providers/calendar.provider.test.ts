@@ -1,18 +1,18 @@
 import { provideHttpClient } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { afterEach, beforeEach, describe, expect, it, MockInstance, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, Mock, MockInstance, vi } from 'vitest';
 
 import { deferred } from '../testing/deferred';
 import { provideTestPlatform } from '../testing/platform-fakes';
 import { account, role } from '../testing/records';
+import { fakeLoading, fakeUser } from '../testing/service-fakes';
 import { GroupCalendarRequest, ProviderCalendarRequest } from '../utilities/api.utils';
 import { CalendarTypes, ScheduleDay, UpdateDateType } from '../utilities/calendar.utils';
 import { sessionOfRole } from '../utilities/user.utils';
 import { ApiProvider } from './api.provider';
 import { CalendarProvider } from './calendar.provider';
 import { CookieProvider } from './cookie.provider';
-import { LoadingProvider } from './loading.provider';
-import { UserProvider } from './user.provider';
+import type { LoadingProvider } from './loading.provider';
 
 /** A reply member or list entry as a test writes it, well formed or not. */
 type ReplyEntry = Record<string, any>;
@@ -51,7 +51,11 @@ describe('CalendarProvider', () => {
   let server: HeldReplies;
   let api: ApiProvider;
   let cookies: CookieProvider;
-  let loading: { present: ReturnType<typeof vi.fn>; dismiss: ReturnType<typeof vi.fn>; setContent: ReturnType<typeof vi.fn> };
+  let loading: {
+    present: Mock<LoadingProvider['present']>;
+    dismiss: Mock<LoadingProvider['dismiss']>;
+    setContent: Mock<LoadingProvider['setContent']>;
+  };
   let calendar: CalendarProvider;
   let spinner: string[];
   let errors: MockInstance<typeof console.error>;
@@ -69,8 +73,8 @@ describe('CalendarProvider', () => {
       providers: [
         provideHttpClient(),
         provideTestPlatform(),
-        { provide: LoadingProvider, useValue: loading },
-        { provide: UserProvider, useValue: { getUserGroupID: () => 12 } },
+        fakeLoading(loading),
+        fakeUser({ getUserGroupID: () => 12 }),
       ],
     });
     api = TestBed.inject(ApiProvider);

@@ -1,25 +1,24 @@
 import { TestBed } from '@angular/core/testing';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, Mock, vi } from 'vitest';
 
+import { fakeApi, fakeUser, ServerClientMembers } from '../testing/service-fakes';
 import { ErrorType, FailableResponse, ProviderRequest } from '../utilities/api.utils';
 import { ProviderRequestEntry, ProviderRequestStatus } from '../utilities/requests.utils';
-import { ApiProvider } from './api.provider';
 import { RequestsProvider } from './requests.provider';
-import { UserProvider } from './user.provider';
 
 const EDITOR = 'api/requests/request_editor.cgi';
 const PROVIDER_REQUESTS = 'api/requests/provider_requests.cgi';
 
 describe('RequestsProvider', () => {
-  let api: { get: ReturnType<typeof vi.fn>; post: ReturnType<typeof vi.fn> };
+  let api: { get: Mock<ServerClientMembers['get']>; post: Mock<ServerClientMembers['post']> };
   let requests: RequestsProvider;
 
   beforeEach(() => {
-    api = { get: vi.fn(), post: vi.fn() };
+    api = { get: vi.fn<ServerClientMembers['get']>(), post: vi.fn<ServerClientMembers['post']>() };
     TestBed.configureTestingModule({
       providers: [
-        { provide: ApiProvider, useValue: api },
-        { provide: UserProvider, useValue: { getUserGroupID: () => 101 } },
+        fakeApi(api),
+        fakeUser({ getUserGroupID: () => 101 }),
       ],
     });
     requests = TestBed.inject(RequestsProvider);

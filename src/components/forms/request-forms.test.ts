@@ -4,11 +4,9 @@ import { FormBuilder } from '@angular/forms';
 import { provideIonicAngular } from '@ionic/angular';
 import { BehaviorSubject } from 'rxjs';
 
-import { CalendarProvider } from '../../providers/calendar.provider';
-import { OptionsProvider } from '../../providers/options.provider';
-import { UserProvider } from '../../providers/user.provider';
 import { offeredJobs } from '../../testing/job-select';
 import { find, findAll, render, settle } from '../../testing/render';
+import { fakeCalendar, fakeOptions, fakeUser } from '../../testing/service-fakes';
 import { ProviderRequest } from '../../utilities/api.utils';
 import { methods as dateMethods } from '../../utilities/date.utils';
 import { RequestJob } from '../../utilities/options.utils';
@@ -38,17 +36,14 @@ beforeEach(() => {
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular({ animated: false }),
-      { provide: UserProvider, useValue: { getUserGroupID: () => 101, getProviderID: () => 1003 } },
-      {
-        provide: OptionsProvider,
-        useValue: {
-          shouldRefresh: () => optionsRefresh.asObservable(),
-          getRequestJobs: () => lists.requestJobs,
-          getGroupProviders: () => lists.providers,
-          getRequestJobsTBD: () => lists.requestJobsTBD,
-        },
-      },
-      { provide: CalendarProvider, useValue: { shouldRefresh: () => calendarRefresh.asObservable() } },
+      fakeUser({ getUserGroupID: () => 101, getProviderID: () => 1003 }),
+      fakeOptions({
+        shouldRefresh: () => optionsRefresh.asObservable(),
+        getRequestJobs: () => lists.requestJobs,
+        getGroupProviders: () => lists.providers,
+        getRequestJobsTBD: () => lists.requestJobsTBD,
+      }),
+      fakeCalendar({ shouldRefresh: () => calendarRefresh.asObservable() }),
     ],
   });
 });

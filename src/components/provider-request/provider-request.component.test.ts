@@ -5,14 +5,11 @@ import { provideIonicAngular } from '@ionic/angular';
 import { BehaviorSubject } from 'rxjs';
 import type { MockInstance } from 'vitest';
 
-import { CalendarProvider } from '../../providers/calendar.provider';
-import { CookieProvider } from '../../providers/cookie.provider';
-import { OptionsProvider } from '../../providers/options.provider';
-import { RequestEditorResult, RequestsProvider } from '../../providers/requests.provider';
-import { UserProvider } from '../../providers/user.provider';
+import { RequestEditorResult } from '../../providers/requests.provider';
 import { FakeOverlays } from '../../testing/overlay-fakes';
 import { render, settle, texts } from '../../testing/render';
 import { answer, MARKUP_PAGE, provideRequestsOverTestBackend, SERVER_ERROR, TEST_SERVER } from '../../testing/server-answers';
+import { fakeCalendar, fakeCookie, fakeOptions, fakeRequests, fakeUser } from '../../testing/service-fakes';
 import { ErrorType, FailableResponseWithErrorType, ProviderRequest } from '../../utilities/api.utils';
 import { methods as dateMethods } from '../../utilities/date.utils';
 import { RequestType } from '../../utilities/requests.utils';
@@ -57,31 +54,25 @@ beforeEach(() => {
     providers: [
       provideIonicAngular({ animated: false }),
       ...overlays.providers(),
-      {
-        provide: RequestsProvider,
-        useValue: {
-          sendProviderRequest: vi.fn(async (request: ProviderRequest) => {
-            sent.push(Object.fromEntries(request.toFormData().entries()) as Record<string, string>);
-            sentRequests.push(request);
-            const reply = replies.shift();
-            if (!reply) throw new Error('No reply laid for this sending');
-            return typeof reply === 'function' ? reply() : reply;
-          }),
-        },
-      },
-      {
-        provide: OptionsProvider,
-        useValue: {
-          getGroupRequestTypes: () => groupKinds,
-          shouldRefresh: () => optionsRefresh.asObservable(),
-          getRequestJobs: () => [],
-          getGroupProviders: () => [],
-          getRequestJobsTBD: () => [],
-        },
-      },
-      { provide: CalendarProvider, useValue: { shouldRefresh: () => new BehaviorSubject(false).asObservable() } },
-      { provide: UserProvider, useValue: { getUserTypeID: () => userType, getUserGroupID: () => 101, getProviderID: () => providerID } },
-      { provide: CookieProvider, useValue: { ticket: () => ({ generation }), isCurrent: (ticket: { generation: number }) => ticket.generation === generation } },
+      fakeRequests({
+        sendProviderRequest: vi.fn(async (request: ProviderRequest) => {
+          sent.push(Object.fromEntries(request.toFormData().entries()) as Record<string, string>);
+          sentRequests.push(request);
+          const reply = replies.shift();
+          if (!reply) throw new Error('No reply laid for this sending');
+          return typeof reply === 'function' ? reply() : reply;
+        }),
+      }),
+      fakeOptions({
+        getGroupRequestTypes: () => groupKinds,
+        shouldRefresh: () => optionsRefresh.asObservable(),
+        getRequestJobs: () => [],
+        getGroupProviders: () => [],
+        getRequestJobsTBD: () => [],
+      }),
+      fakeCalendar({ shouldRefresh: () => new BehaviorSubject(false).asObservable() }),
+      fakeUser({ getUserTypeID: () => userType, getUserGroupID: () => 101, getProviderID: () => providerID }),
+      fakeCookie({ ticket: () => ({ generation, session: 0 }), isCurrent: (ticket) => ticket.generation === generation }),
     ],
   });
 });

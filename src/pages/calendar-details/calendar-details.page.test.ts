@@ -3,8 +3,6 @@ import { provideIonicAngular } from '@ionic/angular';
 import { addDays, startOfDay } from 'date-fns';
 
 import { PlatformName } from '../../platform/app-platform';
-import { CalendarProvider } from '../../providers/calendar.provider';
-import { CookieProvider } from '../../providers/cookie.provider';
 import { GroupProvider } from '../../providers/group.provider';
 import { UserProvider } from '../../providers/user.provider';
 import { EventModal } from '../../shared/event-modal/event-modal';
@@ -12,6 +10,7 @@ import { FakeAlert, FakeModal, FakeOverlays } from '../../testing/overlay-fakes'
 import { provideTestPlatform, testPlatform } from '../../testing/platform-fakes';
 import { group, role } from '../../testing/records';
 import { find, findAll, render, settle, textOf } from '../../testing/render';
+import { fakeCalendar, fakeCookie } from '../../testing/service-fakes';
 import {
   CalendarDayOff,
   CalendarEntry,
@@ -38,7 +37,7 @@ interface PendingCall {
 }
 
 /** The calendar store's entry operations, each call kept for the test to answer; stream pushes go into `steps`. */
-function fakeCalendar() {
+function calendarStandIn() {
   const calls: Record<'checkJobLocks' | 'createEvent' | 'updateEvent' | 'deleteEvent', PendingCall[]> = {
     checkJobLocks: [],
     createEvent: [],
@@ -46,12 +45,13 @@ function fakeCalendar() {
     deleteEvent: [],
   };
   const steps: string[] = [];
+  // The test answers with replies of any shape, broken ones too, so the answer is not held to the reply type.
   const pending = (name: keyof typeof calls) =>
     vi.fn(
       (...args: unknown[]) =>
-        new Promise((resolve, reject) => {
+        new Promise<never>((resolve, reject) => {
           steps.push(name);
-          calls[name].push({ args, resolve, reject });
+          calls[name].push({ args, resolve: resolve as (value: unknown) => void, reject });
         }),
     );
   return {
@@ -67,7 +67,7 @@ function fakeCalendar() {
   };
 }
 
-let calendar: ReturnType<typeof fakeCalendar>;
+let calendar: ReturnType<typeof calendarStandIn>;
 let overlays: FakeOverlays;
 
 /** Who is signed in, as far as the screen asks: a count that moves at every log-out, switch or environment change. */
@@ -78,15 +78,15 @@ const sessions = {
 };
 
 function setUp({ user = SCHEDULER, platform = 'ios' as PlatformName } = {}) {
-  calendar = fakeCalendar();
+  calendar = calendarStandIn();
   overlays = new FakeOverlays();
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular(),
       provideTestPlatform(platform),
       ...overlays.providers(),
-      { provide: CalendarProvider, useValue: calendar },
-      { provide: CookieProvider, useValue: sessions },
+      fakeCalendar(calendar),
+      fakeCookie(sessions),
     ],
   });
   TestBed.inject(UserProvider).setUser(new UserProfile(user));

@@ -4,16 +4,14 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { IonNav, provideIonicAngular } from '@ionic/angular';
 import { afterEach, beforeEach, describe, expect, it, MockInstance, vi } from 'vitest';
 
-import { ApiProvider } from '../../providers/api.provider';
+import { AvailableEnvironments } from '../../providers/api.provider';
 import { CalendarProvider } from '../../providers/calendar.provider';
-import { CookieProvider } from '../../providers/cookie.provider';
-import { LoadingProvider } from '../../providers/loading.provider';
-import { UserProvider } from '../../providers/user.provider';
 import { deferred } from '../../testing/deferred';
 import { provideTestPlatform, testPlatform } from '../../testing/platform-fakes';
 import { account, group, role } from '../../testing/records';
 import { find, findAll, render, settle, textOf, texts } from '../../testing/render';
 import { provideTestScreens } from '../../testing/screens';
+import { fakeApi, fakeCookie, fakeLoading, fakeUser } from '../../testing/service-fakes';
 import { CurrentSession, LoginResponse } from '../../utilities/api.utils';
 import { UpdateDateType } from '../../utilities/calendar.utils';
 import { sessionOfRole, UserRole } from '../../utilities/user.utils';
@@ -26,7 +24,7 @@ const GROUP = 'api/calendar/group_schedule.cgi';
 /** The server client: each schedule request waits for the test's answer. */
 class FakeApi {
   readonly requests: Array<{ path: string; months: string; answer: ReturnType<typeof deferred<unknown>> }> = [];
-  readonly currentEnvironment = 'prod';
+  readonly currentEnvironment = AvailableEnvironments.prod;
   headers = () => new HttpHeaders({ Authorization: 'session-12' });
   post = (path: string, form: FormData) => {
     const answer = deferred<unknown>();
@@ -93,13 +91,10 @@ beforeEach(() => {
       provideTestPlatform(),
       provideTestScreens(),
       { provide: IonNav, useValue: { push: vi.fn(), setRoot: vi.fn() } },
-      { provide: ApiProvider, useValue: api },
-      { provide: LoadingProvider, useValue: { present: async () => undefined, dismiss: async () => undefined, setContent: () => undefined } },
-      {
-        provide: UserProvider,
-        useValue: { getProviderID: () => user.providerID, getUserGroupID: () => user.groupID, getUserTypeID: () => 7 },
-      },
-      { provide: CookieProvider, useValue: cookie },
+      fakeApi(api),
+      fakeLoading({ present: async () => undefined, dismiss: async () => undefined, setContent: () => undefined }),
+      fakeUser({ getProviderID: () => user.providerID, getUserGroupID: () => user.groupID, getUserTypeID: () => 7 }),
+      fakeCookie(cookie),
     ],
   });
   calendar = TestBed.inject(CalendarProvider);

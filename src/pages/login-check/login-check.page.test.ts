@@ -3,13 +3,7 @@ import { BehaviorSubject } from 'rxjs';
 
 import { RootNav } from '../../app/root-nav';
 import { SCREEN_STACK } from '../../app/screen-stack';
-import { ApiProvider } from '../../providers/api.provider';
-import { AuthProvider } from '../../providers/auth.provider';
 import { CookieProvider } from '../../providers/cookie.provider';
-import { LinkQuestionsProvider } from '../../providers/link-questions.provider';
-import { LoadingProvider } from '../../providers/loading.provider';
-import { LoggerProvider } from '../../providers/logger.provider';
-import { SetEnvironmentProvider } from '../../providers/set-environment.provider';
 import {
   FakeAppPlatform,
   FakeBrowserWindow,
@@ -19,6 +13,7 @@ import {
 } from '../../testing/platform-fakes';
 import { FakeOverlays } from '../../testing/overlay-fakes';
 import { provideTestScreens, testScreen } from '../../testing/screens';
+import { fakeApi, fakeAuth, fakeLinkQuestions, fakeLoading, fakeLogger, fakeSetEnvironment } from '../../testing/service-fakes';
 import { FailableResponse, constants } from '../../utilities/api.utils';
 import {
   LOGIN_PAGE_RETRY_LIMIT,
@@ -107,12 +102,12 @@ beforeEach(() => {
       { provide: SCREEN_STACK, useValue: nav },
       provideTestPlatform('ios'),
       provideTestScreens(),
-      { provide: AuthProvider, useValue: auth },
-      { provide: ApiProvider, useValue: { getURL: () => BASE } },
-      { provide: LoadingProvider, useValue: loading },
-      { provide: SetEnvironmentProvider, useValue: { environmentHasChanged: environmentChanged } },
-      { provide: LinkQuestionsProvider, useValue: { asking: questionAsked } satisfies Partial<LinkQuestionsProvider> },
-      { provide: LoggerProvider, useValue: { getLogger: () => loginLogger } },
+      fakeAuth(auth),
+      fakeApi({ getURL: () => BASE }),
+      fakeLoading(loading),
+      fakeSetEnvironment({ environmentHasChanged: environmentChanged }),
+      fakeLinkQuestions({ asking: questionAsked }),
+      fakeLogger({ getLogger: () => loginLogger }),
       overlays.providers(),
     ],
   });

@@ -3,14 +3,10 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { BehaviorSubject } from 'rxjs';
 
-import { AuthProvider } from '../../providers/auth.provider';
-import { CalendarProvider } from '../../providers/calendar.provider';
-import { CookieProvider } from '../../providers/cookie.provider';
-import { OptionsProvider } from '../../providers/options.provider';
-import { UserProvider } from '../../providers/user.provider';
 import { provideTestPlatform, testPlatform } from '../../testing/platform-fakes';
 import { find, findAll, render, settle, textOf, texts } from '../../testing/render';
 import { provideTestScreens } from '../../testing/screens';
+import { fakeAuth, fakeCalendar, fakeCookie, fakeOptions, fakeUser } from '../../testing/service-fakes';
 import { SettingsPage } from '../settings/settings.page';
 import { SCREENS } from '../../app/screens';
 import { MainMenuPage } from './main-menu.page';
@@ -50,14 +46,11 @@ beforeEach(() => {
       provideTestPlatform(),
       // The tab roots that need services this test does not give keep their stand-ins.
       provideTestScreens({ SettingsPage }),
-      { provide: UserProvider, useValue: { getUserTypeID: () => userTypeID } },
-      {
-        provide: CalendarProvider,
-        useValue: { shouldRefresh: () => calendarRefresh.asObservable(), setShouldRefresh: vi.fn() },
-      },
-      { provide: OptionsProvider, useValue: { setShouldRefresh: vi.fn() } },
-      { provide: CookieProvider, useValue: { currentSession: null, getAllSessions: vi.fn().mockResolvedValue(null) } },
-      { provide: AuthProvider, useValue: {} },
+      fakeUser({ getUserTypeID: () => userTypeID }),
+      fakeCalendar({ shouldRefresh: () => calendarRefresh.asObservable(), setShouldRefresh: vi.fn() }),
+      fakeOptions({ setShouldRefresh: vi.fn() }),
+      fakeCookie({ currentSession: null, getAllSessions: vi.fn().mockResolvedValue(null) }),
+      fakeAuth(),
     ],
   });
 });

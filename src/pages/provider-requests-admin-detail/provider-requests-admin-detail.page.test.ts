@@ -2,12 +2,11 @@ import { HttpTestingController, TestRequest } from '@angular/common/http/testing
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { IonNav, provideIonicAngular } from '@ionic/angular';
 
-import { CookieProvider } from '../../providers/cookie.provider';
-import { RequestsProvider } from '../../providers/requests.provider';
 import { deferred } from '../../testing/deferred';
 import { FakeOverlays } from '../../testing/overlay-fakes';
 import { find, findAll, render, settle, textOf } from '../../testing/render';
 import { answer, provideRequestsOverTestBackend, SERVER_ERROR, TEST_SERVER } from '../../testing/server-answers';
+import { fakeCookie, fakeRequests } from '../../testing/service-fakes';
 import { FailableResponse } from '../../utilities/api.utils';
 import { ProviderRequestEntry, ProviderRequestStatus } from '../../utilities/requests.utils';
 import { ProviderRequestsAdminDetailPage } from './provider-requests-admin-detail.page';
@@ -50,17 +49,14 @@ beforeEach(() => {
       provideIonicAngular({ animated: false }),
       ...overlays.providers(),
       { provide: IonNav, useValue: nav },
-      {
-        provide: RequestsProvider,
-        useValue: {
-          updateProviderRequest: vi.fn(async (request: ProviderRequestStatus, override?: boolean) => {
-            updates.push({ status: request.statusID, comment: request.schedulerComment, override });
-            const reply = replies.shift();
-            return typeof reply === 'function' ? reply() : reply;
-          }),
-        },
-      },
-      { provide: CookieProvider, useValue: { ticket: () => ({}), isCurrent: () => true } },
+      fakeRequests({
+        updateProviderRequest: vi.fn(async (request: ProviderRequestStatus, override?: boolean) => {
+          updates.push({ status: request.statusID, comment: request.schedulerComment, override });
+          const reply = replies.shift();
+          return typeof reply === 'function' ? reply() : reply;
+        }),
+      }),
+      fakeCookie(),
     ],
   });
 });

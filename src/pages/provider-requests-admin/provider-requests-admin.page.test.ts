@@ -3,14 +3,13 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { IonNav, provideIonicAngular } from '@ionic/angular';
 import type { MockInstance } from 'vitest';
 
-import { CookieProvider } from '../../providers/cookie.provider';
 import { RequestsProvider } from '../../providers/requests.provider';
-import { UserProvider } from '../../providers/user.provider';
 import { FakeOverlays } from '../../testing/overlay-fakes';
 import { deferred } from '../../testing/deferred';
 import { find, findAll, render, settle, textOf, texts } from '../../testing/render';
 import { provideTestScreens, testScreen } from '../../testing/screens';
 import { answer, provideRequestsOverTestBackend, SERVER_ERROR, TEST_SERVER } from '../../testing/server-answers';
+import { fakeCookie, fakeRequests, fakeUser } from '../../testing/service-fakes';
 import { ProviderRequestEntry, ProviderRequestStatus } from '../../utilities/requests.utils';
 import { ProviderRequestsAdminPage } from './provider-requests-admin.page';
 
@@ -44,9 +43,10 @@ beforeEach(() => {
       provideTestScreens(),
       ...overlays.providers(),
       { provide: IonNav, useValue: nav },
-      { provide: RequestsProvider, useValue: { getProviderRequests: vi.fn(() => reply()) } },
-      { provide: UserProvider, useValue: { getUserGroupID: () => 101 } },
-      { provide: CookieProvider, useValue: { ticket: () => ({}), isCurrent: () => true } },
+      // Some replies hold items of other shapes, as a server may send them.
+      fakeRequests({ getProviderRequests: vi.fn(() => reply() as ReturnType<RequestsProvider['getProviderRequests']>) }),
+      fakeUser({ getUserGroupID: () => 101 }),
+      fakeCookie(),
     ],
   });
 });

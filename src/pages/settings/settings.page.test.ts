@@ -1,17 +1,16 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActionSheetOptions, IonNav, provideIonicAngular } from '@ionic/angular';
 import { BehaviorSubject } from 'rxjs';
+import type { Mock } from 'vitest';
 
 import { RootNav } from '../../app/root-nav';
-import { AuthProvider } from '../../providers/auth.provider';
-import { CalendarProvider } from '../../providers/calendar.provider';
-import { CookieProvider } from '../../providers/cookie.provider';
-import { OptionsProvider } from '../../providers/options.provider';
+import type { CookieProvider } from '../../providers/cookie.provider';
 import { FakeOverlays } from '../../testing/overlay-fakes';
 import { provideTestPlatform, testPlatform } from '../../testing/platform-fakes';
 import { account, accountMap, role } from '../../testing/records';
 import { find, findAll, render, settle, textOf, texts } from '../../testing/render';
 import { provideTestScreens, testScreen } from '../../testing/screens';
+import { fakeAuth, fakeCalendar, fakeCookie, fakeOptions } from '../../testing/service-fakes';
 import { CurrentSession, FailableResponse, LoginResponseMap } from '../../utilities/api.utils';
 import { sessionOfRole } from '../../utilities/user.utils';
 import { SettingsPage } from './settings.page';
@@ -23,12 +22,10 @@ let calendarRefresh: BehaviorSubject<boolean>;
 let overlays: FakeOverlays;
 let cookie: {
   currentSession: CurrentSession | null;
-  getAllSessions: ReturnType<typeof vi.fn>;
-  setCurrentSession: ReturnType<typeof vi.fn>;
-  clearStoredAuthSession: ReturnType<typeof vi.fn>;
-  clearAllSessions: ReturnType<typeof vi.fn>;
-  ticket: () => object;
-  isCurrent: () => boolean;
+  getAllSessions: Mock<CookieProvider['getAllSessions']>;
+  setCurrentSession: Mock<CookieProvider['setCurrentSession']>;
+  clearStoredAuthSession: Mock<CookieProvider['clearStoredAuthSession']>;
+  clearAllSessions: Mock<CookieProvider['clearAllSessions']>;
 };
 const nav = { setRoot: vi.fn() };
 const rootNav = { setRoot: vi.fn() };
@@ -50,8 +47,6 @@ beforeEach(() => {
   overlays = new FakeOverlays();
   calendarRefresh = new BehaviorSubject(false);
   cookie = {
-    ticket: () => ({}),
-    isCurrent: () => true,
     currentSession: null,
     getAllSessions: vi.fn(async () => stored && structuredClone(stored)),
     setCurrentSession: vi.fn(async (session: CurrentSession) => {
@@ -59,7 +54,7 @@ beforeEach(() => {
       cookie.currentSession = session;
       return session;
     }),
-    clearStoredAuthSession: vi.fn(async (userId: number) => {
+    clearStoredAuthSession: vi.fn<CookieProvider['clearStoredAuthSession']>(async (userId) => {
       steps.push(`clearStoredAuthSession ${userId}`);
       delete stored![String(userId)];
       if (Object.keys(stored!).length === 0) cookie.currentSession = null;
@@ -85,24 +80,18 @@ beforeEach(() => {
       provideTestScreens(),
       { provide: IonNav, useValue: nav },
       { provide: RootNav, useValue: rootNav },
-      { provide: CookieProvider, useValue: cookie },
-      {
-        provide: AuthProvider,
-        useValue: {
-          resumeAuthSession: async () => {
-            steps.push('resume');
-            return new FailableResponse(true, 'success');
-          },
+      fakeCookie(cookie),
+      fakeAuth({
+        resumeAuthSession: async () => {
+          steps.push('resume');
+          return new FailableResponse(true, 'success');
         },
-      },
-      {
-        provide: CalendarProvider,
-        useValue: {
-          shouldRefresh: () => calendarRefresh.asObservable(),
-          setShouldRefresh: (value: boolean) => steps.push(`calendar refresh ${value}`),
-        },
-      },
-      { provide: OptionsProvider, useValue: { setShouldRefresh: (value: boolean) => steps.push(`options refresh ${value}`) } },
+      }),
+      fakeCalendar({
+        shouldRefresh: () => calendarRefresh.asObservable(),
+        setShouldRefresh: (value: boolean) => steps.push(`calendar refresh ${value}`),
+      }),
+      fakeOptions({ setShouldRefresh: (value: boolean) => steps.push(`options refresh ${value}`) }),
       ...overlays.providers(),
     ],
   });

@@ -1,10 +1,10 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 
-import { OptionsProvider } from '../../providers/options.provider';
 import { offeredJobs, pickJob } from '../../testing/job-select';
 import { FakeOverlays } from '../../testing/overlay-fakes';
 import { find, findAll, render, settle, textOf } from '../../testing/render';
+import { fakeOptions } from '../../testing/service-fakes';
 import { CalendarEvent } from '../../utilities/calendar.utils';
 import { JobOption } from '../../utilities/options.utils';
 import { Provider } from '../../utilities/user.utils';
@@ -33,7 +33,7 @@ beforeEach(() => {
     providers: [
       provideIonicAngular(),
       ...overlays.providers(),
-      { provide: OptionsProvider, useValue: { getGroupJobOptions: () => jobs, getGroupProviders: () => providers } },
+      fakeOptions({ getGroupJobOptions: () => jobs, getGroupProviders: () => providers }),
     ],
   });
 });

@@ -3,12 +3,10 @@ import type { Mock } from 'vitest';
 import { PopoverController, provideIonicAngular } from '@ionic/angular';
 
 import { RootNav } from '../../../app/root-nav';
-import { AuthProvider } from '../../../providers/auth.provider';
-import { CalendarProvider } from '../../../providers/calendar.provider';
-import { CookieProvider, SessionTicket } from '../../../providers/cookie.provider';
-import { OptionsProvider } from '../../../providers/options.provider';
+import type { CookieProvider, SessionTicket } from '../../../providers/cookie.provider';
 import { account, accountMap, role } from '../../../testing/records';
 import { find, findAll, render, settle, textOf } from '../../../testing/render';
+import { fakeAuth, fakeCalendar, fakeCookie, fakeOptions } from '../../../testing/service-fakes';
 import { CurrentSession, FailableResponse, LoginResponseMap } from '../../../utilities/api.utils';
 import { sessionOfRole } from '../../../utilities/user.utils';
 import { CalendarPopoverPage } from './calendar-popover.page';
@@ -24,7 +22,7 @@ let steps: string[];
 let cookie: {
   currentSession: CurrentSession | null;
   getAllSessions: () => Promise<LoginResponseMap | null>;
-  setCurrentSession: ReturnType<typeof vi.fn>;
+  setCurrentSession: Mock<CookieProvider['setCurrentSession']>;
   ticket: () => SessionTicket;
   isCurrent: (ticket: SessionTicket) => boolean;
 };
@@ -50,24 +48,21 @@ beforeEach(() => {
     isCurrent: (ticket) => ticket.generation === generation,
     currentSession: sessionOfRole(twelve[1]),
     getAllSessions: async () => accountMap(account(twelve), account(nine)),
-    setCurrentSession: vi.fn(async (session: CurrentSession, ticket: SessionTicket) => {
+    setCurrentSession: vi.fn(async (session: CurrentSession, ticket?: SessionTicket) => {
       steps.push(`setCurrentSession ${session.userId}/${session.groupId}`);
-      ticket.generation = ++generation;
+      ticket!.generation = ++generation;
       return session;
     }),
   };
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular(),
-      { provide: CookieProvider, useValue: cookie },
+      fakeCookie(cookie),
       { provide: PopoverController, useValue: { dismiss: async () => void steps.push('switcher closed') } },
-      {
-        provide: AuthProvider,
-        useValue: { resumeAuthSession: () => resume() },
-      },
+      fakeAuth({ resumeAuthSession: () => resume() }),
       { provide: RootNav, useValue: { setRoot: async (page: unknown) => void steps.push(page === 'MainMenuPage' ? 'new main menu' : 'other') } },
-      { provide: CalendarProvider, useValue: { setShouldRefresh: (value: boolean) => steps.push(`calendar refresh ${value}`) } },
-      { provide: OptionsProvider, useValue: { setShouldRefresh: (value: boolean) => steps.push(`options refresh ${value}`) } },
+      fakeCalendar({ setShouldRefresh: (value: boolean) => steps.push(`calendar refresh ${value}`) }),
+      fakeOptions({ setShouldRefresh: (value: boolean) => steps.push(`options refresh ${value}`) }),
     ],
   });
 });

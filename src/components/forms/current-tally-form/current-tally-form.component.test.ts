@@ -1,16 +1,17 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { BehaviorSubject } from 'rxjs';
+import type { Mock } from 'vitest';
 
 import { CookieProvider } from '../../../providers/cookie.provider';
-import { OptionsProvider } from '../../../providers/options.provider';
-import { TallyProvider } from '../../../providers/tally.provider';
-import { UserProvider } from '../../../providers/user.provider';
+import type { OptionsProvider } from '../../../providers/options.provider';
+import type { TallyProvider } from '../../../providers/tally.provider';
 import { deferred } from '../../../testing/deferred';
 import { offeredJobs, pickJob } from '../../../testing/job-select';
 import { FakeOverlays } from '../../../testing/overlay-fakes';
 import { provideTestPlatform } from '../../../testing/platform-fakes';
 import { find, findAll, render, settle, textOf } from '../../../testing/render';
+import { fakeOptions, fakeTally, fakeUser } from '../../../testing/service-fakes';
 import { CurrentTallyRequest, FailableResponse } from '../../../utilities/api.utils';
 import { CSDate } from '../../../utilities/date.utils';
 import { JobOption } from '../../../utilities/options.utils';
@@ -26,8 +27,8 @@ let refresh: BehaviorSubject<boolean>;
 let jobs: JobOption[];
 let dayTypesLoad: ReturnType<typeof deferred<void>>;
 let tallyReply: ReturnType<typeof deferred<CurrentTally[] | FailableResponse>>;
-let options: { loadGroupDayTypeOptions: ReturnType<typeof vi.fn> };
-let tally: { getCurrentTally: ReturnType<typeof vi.fn> };
+let options: { loadGroupDayTypeOptions: Mock<OptionsProvider['loadGroupDayTypeOptions']> };
+let tally: { getCurrentTally: Mock<TallyProvider['getCurrentTally']> };
 
 beforeEach(() => {
   overlays = new FakeOverlays();
@@ -42,12 +43,9 @@ beforeEach(() => {
       provideIonicAngular(),
       provideTestPlatform(),
       ...overlays.providers(),
-      {
-        provide: OptionsProvider,
-        useValue: { ...options, getGroupJobOptions: () => jobs, shouldRefresh: () => refresh.asObservable() },
-      },
-      { provide: UserProvider, useValue: { getUserGroupID: () => 101 } },
-      { provide: TallyProvider, useValue: tally },
+      fakeOptions({ ...options, getGroupJobOptions: () => jobs, shouldRefresh: () => refresh.asObservable() }),
+      fakeUser({ getUserGroupID: () => 101 }),
+      fakeTally(tally),
     ],
   });
 });

@@ -1,11 +1,12 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
+import type { Mock } from 'vitest';
 
-import { TallyProvider } from '../../../providers/tally.provider';
-import { UserProvider } from '../../../providers/user.provider';
+import type { TallyProvider } from '../../../providers/tally.provider';
 import { FakeOverlays } from '../../../testing/overlay-fakes';
 import { provideTestPlatform } from '../../../testing/platform-fakes';
 import { find, render, settle, textOf } from '../../../testing/render';
+import { fakeTally, fakeUser } from '../../../testing/service-fakes';
 import { DayOffTallyRequest, FailableResponse } from '../../../utilities/api.utils';
 import { CSDate } from '../../../utilities/date.utils';
 import { DayOffTally } from '../../../utilities/tally.utils';
@@ -16,19 +17,19 @@ const user = new DayOffTally({ userid: 12, firstname: 'Dana', lastname: 'Reyes',
 
 let overlays: FakeOverlays;
 let providerID: number | null;
-let getDayOffTally: ReturnType<typeof vi.fn>;
+let getDayOffTally: Mock<TallyProvider['getDayOffTally']>;
 
 beforeEach(() => {
   overlays = new FakeOverlays();
   providerID = 1003;
-  getDayOffTally = vi.fn();
+  getDayOffTally = vi.fn<TallyProvider['getDayOffTally']>();
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular(),
       provideTestPlatform(),
       ...overlays.providers(),
-      { provide: UserProvider, useValue: { getUserGroupID: () => 101, getProviderID: () => providerID } },
-      { provide: TallyProvider, useValue: { getDayOffTally } },
+      fakeUser({ getUserGroupID: () => 101, getProviderID: () => providerID }),
+      fakeTally({ getDayOffTally }),
     ],
   });
 });

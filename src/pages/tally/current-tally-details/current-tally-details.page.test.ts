@@ -1,8 +1,8 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 
-import { OptionsProvider } from '../../../providers/options.provider';
 import { findAll, render, textOf, texts } from '../../../testing/render';
+import { fakeOptions } from '../../../testing/service-fakes';
 import { CSDate } from '../../../utilities/date.utils';
 import { DayTypes } from '../../../utilities/options.utils';
 import { CurrentTally, CurrentTallyEntry, methods as tallyMethods } from '../../../utilities/tally.utils';
@@ -22,7 +22,7 @@ let dayTypes: DayTypes[];
 beforeEach(() => {
   dayTypes = dayTypesOfJob();
   TestBed.configureTestingModule({
-    providers: [provideIonicAngular(), { provide: OptionsProvider, useValue: { getDayTypes: () => dayTypes } }],
+    providers: [provideIonicAngular(), fakeOptions({ getDayTypes: () => dayTypes })],
   });
 });
 

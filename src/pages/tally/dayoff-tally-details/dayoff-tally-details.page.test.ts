@@ -3,8 +3,8 @@ import { By } from '@angular/platform-browser';
 import { provideIonicAngular } from '@ionic/angular';
 
 import { DayOffTallySelectComponent } from '../../../components/forms/dayoff-tally-select/dayoff-tally-select.component';
-import { OptionsProvider } from '../../../providers/options.provider';
 import { findAll, render, settle, textOf, texts } from '../../../testing/render';
+import { fakeOptions } from '../../../testing/service-fakes';
 import { CSDate } from '../../../utilities/date.utils';
 import { RequestType } from '../../../utilities/requests.utils';
 import { DayOffTally, methods as tallyMethods } from '../../../utilities/tally.utils';
@@ -19,7 +19,7 @@ beforeEach(() => {
     new RequestType({ request_typeid: 5, type: 'CME', abbrev: 'CME', dayoff_typeid: 2 }),
   ];
   TestBed.configureTestingModule({
-    providers: [provideIonicAngular(), { provide: OptionsProvider, useValue: { getRequestTypes: () => requestTypes } }],
+    providers: [provideIonicAngular(), fakeOptions({ getRequestTypes: () => requestTypes })],
   });
 });
 
