@@ -1,7 +1,7 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { BehaviorSubject, Observable, distinctUntilChanged } from 'rxjs';
 
-import { OverlayProvider } from '../shared/overlay.provider';
+import { startUpOverlays } from '../shared/start-up-overlays';
 import { UIStrings } from '../utilities/app.constants';
 import { redact } from '../utilities/redact';
 import { ApiProvider, AvailableEnvironments } from './api.provider';
@@ -27,7 +27,7 @@ interface OpenQuestion {
  */
 @Injectable({ providedIn: 'root' })
 export class LinkQuestionsProvider {
-  private readonly _overlays = inject(OverlayProvider);
+  private readonly _injector = inject(Injector);
   private readonly _api = inject(ApiProvider);
   private readonly _asking = new BehaviorSubject(false);
   private _open?: OpenQuestion;
@@ -85,7 +85,10 @@ export class LinkQuestionsProvider {
         { text: Cancel, role: cancel },
         { text: ok, handler: () => settle(true) },
       ];
-      this._overlays.markupAlert(header, body, buttons, { cssClass: QUESTION_CLASS }).then(
+      const presented = startUpOverlays(this._injector).then((overlays) =>
+        overlays.markupAlert(header, body, buttons, { cssClass: QUESTION_CLASS }),
+      );
+      presented.then(
         (shown) => {
           alert = shown;
           if (answered) void shown.dismiss();

@@ -1,12 +1,17 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 
-import { OverlayProvider } from '../shared/overlay.provider';
+import { ScreenSpinner, SpinnerMaker } from '../shared/screen-spinner';
+import { startUpOverlays } from '../shared/start-up-overlays';
 
 /** The app's one shared busy indicator. A spinner once hidden is never shown again. */
 @Injectable({ providedIn: 'root' })
 export class LoadingProvider {
-  private readonly _overlays = inject(OverlayProvider);
-  private _spinner = this._overlays.spinner();
+  private readonly _injector = inject(Injector);
+  /** The overlay service is fetched with the first spinner shown, so that it does not weigh on the start. */
+  private readonly _maker: SpinnerMaker = {
+    create: async (options) => (await startUpOverlays(this._injector)).makeSpinner(options),
+  };
+  private _spinner = new ScreenSpinner(this._maker);
 
   present(): Promise<void> {
     return this._spinner.show();
@@ -15,7 +20,7 @@ export class LoadingProvider {
   /** Hides the current spinner; the next showing presents a fresh one without a text. */
   dismiss(): Promise<void> {
     const hidden = this._spinner;
-    this._spinner = this._overlays.spinner();
+    this._spinner = new ScreenSpinner(this._maker);
     return hidden.hide();
   }
 

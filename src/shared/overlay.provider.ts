@@ -1,17 +1,18 @@
 import { Injectable, InjectionToken, Injector, NgZone, inject } from '@angular/core';
 import type { ActionSheetOptions, AlertButton, AlertOptions, LoadingOptions } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
 
-import { ScreenSpinner, SpinnerMaker } from './screen-spinner';
+import { ScreenSpinner } from './screen-spinner';
 
 /**
- * The code of the overlays, fetched with the first overlay of each kind, so
- * that the code every start runs (the sign-in screen, the shared spinner)
- * does not carry Ionic's controllers or the cleaner of server markup.
+ * The code of the alerts and action sheets, fetched with the first overlay of
+ * each kind: a screen that only ever shows a spinner does not carry them, nor
+ * the cleaner of server markup. (The code every start runs fetches this
+ * service itself with its first overlay: see `startUpOverlays`.)
  */
 export interface OverlayCode {
   alerts(): Promise<typeof import('@ionic/angular/alert-controller')>;
   actionSheets(): Promise<typeof import('@ionic/angular/action-sheet-controller')>;
-  spinners(): Promise<typeof import('@ionic/angular/loading-controller')>;
   markupAlert(): Promise<typeof import('./markup-alert')>;
 }
 
@@ -20,7 +21,6 @@ export const OVERLAY_CODE = new InjectionToken<OverlayCode>('the code of the ove
   factory: () => ({
     alerts: () => import('@ionic/angular/alert-controller'),
     actionSheets: () => import('@ionic/angular/action-sheet-controller'),
-    spinners: () => import('@ionic/angular/loading-controller'),
     markupAlert: () => import('./markup-alert'),
   }),
 });
@@ -34,16 +34,16 @@ export class OverlayProvider {
   private readonly _injector = inject(Injector);
   private readonly _zone = inject(NgZone);
   private readonly _code = inject(OVERLAY_CODE);
-  private readonly _spinnerMaker: SpinnerMaker = {
-    create: async (options: LoadingOptions) => {
-      const { LoadingController } = await this._code.spinners();
-      return this._injector.get(LoadingController).create(options);
-    },
-  };
+  private readonly _spinners = inject(LoadingController);
 
   /** A busy indicator, with the shared spinner options and the text if given; nothing shows until `show`. */
   spinner(text?: string): ScreenSpinner {
-    return new ScreenSpinner(this._spinnerMaker, text);
+    return new ScreenSpinner(this._spinners, text);
+  }
+
+  /** Makes a spinner element with exactly these options, not yet shown. */
+  makeSpinner(options?: LoadingOptions): Promise<HTMLIonLoadingElement> {
+    return this._spinners.create(options);
   }
 
   /**

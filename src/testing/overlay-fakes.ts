@@ -142,7 +142,6 @@ export class FakeModal {
 const overlayCodeAtHand: OverlayCode = {
   alerts: async () => ({ AlertController }),
   actionSheets: async () => ({ ActionSheetController }),
-  spinners: async () => ({ LoadingController }),
   markupAlert: async () => markupAlert,
 };
 

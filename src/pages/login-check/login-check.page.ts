@@ -1,4 +1,4 @@
-import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, EnvironmentInjector, Input, OnDestroy, OnInit, inject } from '@angular/core';
 import { Subscription } from 'rxjs';
 
 import { RootNav } from '../../app/root-nav';
@@ -18,7 +18,7 @@ import { LinkQuestionsProvider } from '../../providers/link-questions.provider';
 import { LoadingProvider } from '../../providers/loading.provider';
 import { LoggerProvider } from '../../providers/logger.provider';
 import { SetEnvironmentProvider } from '../../providers/set-environment.provider';
-import { OverlayProvider } from '../../shared/overlay.provider';
+import { startUpOverlays } from '../../shared/start-up-overlays';
 import { FailableResponse, constants } from '../../utilities/api.utils';
 import { UIStrings } from '../../utilities/app.constants';
 import { redact, redactText } from '../../utilities/redact';
@@ -109,7 +109,7 @@ export class LoginCheckPage implements OnInit, OnDestroy {
   private readonly _environment = inject(SetEnvironmentProvider);
   private readonly _linkQuestions = inject(LinkQuestionsProvider);
   /** The app's injector, which outlives this screen: the alert controller is taken from it when the first alert loads. */
-  private readonly _overlays = inject(OverlayProvider);
+  private readonly _injector = inject(EnvironmentInjector);
   private readonly loginLogger = inject(LoggerProvider).getLogger('loginLogger');
 
   homeUrl = '';
@@ -374,7 +374,7 @@ export class LoginCheckPage implements OnInit, OnDestroy {
   private async tellFailure(reason: string): Promise<void> {
     const { error, ok } = UIStrings.modals.response;
     try {
-      this._failureAlert = await this._overlays.markupAlert(error, reason, [ok]);
+      this._failureAlert = await (await startUpOverlays(this._injector)).markupAlert(error, reason, [ok]);
       if (this._destroyed) void this._failureAlert.dismiss();
       await this._failureAlert.onDidDismiss();
     } catch (failure) {
