@@ -1,15 +1,13 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
-import { KEY_VALUE_STORE } from '../platform/key-value-store';
-import { REMOTE_LOG_CLIENT } from '../platform/remote-log-client';
 import { MemoryKeyValueStore, RecordingRemoteLogClient } from '../testing/platform-fakes';
 import { account, group, role } from '../testing/records';
 import { settle } from '../testing/render';
+import { provideServerClientOverTestBackend } from '../testing/server-answers';
 import { fakeCalendar, fakeOptions } from '../testing/service-fakes';
 import { constants, CurrentSession, FailableResponse, LoginResponse } from '../utilities/api.utils';
-import { ApiProvider, SERVER_URLS } from './api.provider';
+import { ApiProvider } from './api.provider';
 import { AuthProvider } from './auth.provider';
 import { CookieProvider, OutdatedOutcome } from './cookie.provider';
 import { GroupProvider } from './group.provider';
@@ -51,11 +49,7 @@ function setUp() {
   };
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      { provide: KEY_VALUE_STORE, useValue: store },
-      { provide: REMOTE_LOG_CLIENT, useValue: remoteLog },
-      { provide: SERVER_URLS, useValue: { local: BASE, dev: BASE, uat: BASE, prod: BASE } },
+      provideServerClientOverTestBackend({ store, remoteLog, server: BASE }),
       fakeOptions(options),
       fakeCalendar(calendar),
     ],
