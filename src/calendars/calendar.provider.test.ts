@@ -1,6 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { afterEach, beforeEach, describe, expect, it, MockInstance, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, Mock, MockInstance, vi } from 'vitest';
 
 import { deferred } from '../testing/deferred';
 import { provideTestPlatform } from '../testing/platform-fakes';
@@ -13,7 +13,7 @@ import { ApiProvider } from '../shared/api/api.provider';
 import { CalendarProvider } from './calendar.provider';
 import { CookieProvider } from '../shared/session/cookie.provider';
 import { LoadingProvider } from '../shared/loading/loading.provider';
-import { UserProvider } from '../shared/user/user.provider';
+import { fakeLoading, fakeUser } from '../testing/service-fakes';
 
 /** A reply member or list entry as a test writes it, well formed or not. */
 type ReplyEntry = Record<string, any>;
@@ -52,7 +52,11 @@ describe('CalendarProvider', () => {
   let server: HeldReplies;
   let api: ApiProvider;
   let cookies: CookieProvider;
-  let loading: { present: ReturnType<typeof vi.fn>; dismiss: ReturnType<typeof vi.fn>; setContent: ReturnType<typeof vi.fn> };
+  let loading: {
+    present: Mock<LoadingProvider['present']>;
+    dismiss: Mock<LoadingProvider['dismiss']>;
+    setContent: Mock<LoadingProvider['setContent']>;
+  };
   let calendar: CalendarProvider;
   let spinner: string[];
   let errors: MockInstance<typeof console.error>;
@@ -70,8 +74,8 @@ describe('CalendarProvider', () => {
       providers: [
         provideHttpClient(),
         provideTestPlatform(),
-        { provide: LoadingProvider, useValue: loading },
-        { provide: UserProvider, useValue: { getUserGroupID: () => 12 } },
+        fakeLoading(loading),
+        fakeUser({ getUserGroupID: () => 12 }),
       ],
     });
     api = TestBed.inject(ApiProvider);

@@ -1,11 +1,9 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import type { MockInstance } from 'vitest';
 
-import { KEY_VALUE_STORE } from '../platform/key-value-store';
-import { REMOTE_LOG_CLIENT } from '../platform/remote-log-client';
-import { MemoryKeyValueStore, RecordingRemoteLogClient } from '../testing/platform-fakes';
+import { MemoryKeyValueStore } from '../testing/platform-fakes';
+import { provideServerClientOverTestBackend } from '../testing/server-answers';
 import { GroupCalendarRequest, ProviderCalendarRequest } from '../shared/api/api.utils';
 import { ScheduleDay } from './calendar-records';
 import { UpdateDateType } from './calendar-types';
@@ -281,12 +279,7 @@ describe('generated schedule replies', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: KEY_VALUE_STORE, useValue: new MemoryKeyValueStore() },
-        { provide: REMOTE_LOG_CLIENT, useValue: new RecordingRemoteLogClient() },
-      ],
+      providers: provideServerClientOverTestBackend({ store: new MemoryKeyValueStore() }),
     });
     calendar = TestBed.inject(CalendarProvider);
     http = TestBed.inject(HttpTestingController);

@@ -1,26 +1,25 @@
 import { TestBed } from '@angular/core/testing';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, Mock, vi } from 'vitest';
 
 import { ErrorType, FailableResponse, ProviderRequest } from '../shared/api/api.utils';
 import { ProviderRequestStatus } from './provider-request-status';
 import { ProviderRequestEntry } from './request-replies';
-import { ApiProvider } from '../shared/api/api.provider';
 import { RequestsProvider } from './requests.provider';
-import { UserProvider } from '../shared/user/user.provider';
+import { fakeApi, fakeUser, ServerClientMembers } from '../testing/service-fakes';
 
 const EDITOR = 'api/requests/request_editor.cgi';
 const PROVIDER_REQUESTS = 'api/requests/provider_requests.cgi';
 
 describe('RequestsProvider', () => {
-  let api: { get: ReturnType<typeof vi.fn>; post: ReturnType<typeof vi.fn> };
+  let api: { get: Mock<ServerClientMembers['get']>; post: Mock<ServerClientMembers['post']> };
   let requests: RequestsProvider;
 
   beforeEach(() => {
-    api = { get: vi.fn(), post: vi.fn() };
+    api = { get: vi.fn<ServerClientMembers['get']>(), post: vi.fn<ServerClientMembers['post']>() };
     TestBed.configureTestingModule({
       providers: [
-        { provide: ApiProvider, useValue: api },
-        { provide: UserProvider, useValue: { getUserGroupID: () => 101 } },
+        fakeApi(api),
+        fakeUser({ getUserGroupID: () => 101 }),
       ],
     });
     requests = TestBed.inject(RequestsProvider);

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, Mock, vi } from 'vitest';
 
 import { CurrentTallyRequest, DayOffTallyRequest, FailableResponse } from '../shared/api/api.utils';
 import { CurrentTally, DayOffTally } from './tally-records';
-import { ApiProvider } from '../shared/api/api.provider';
+import { fakeApi, ServerClientMembers } from '../testing/service-fakes';
 import { TallyProvider } from './tally.provider';
 
 const RANGE = { startMonth: 1, startDay: 1, startYear: 2026, endMonth: 12, endDay: 31, endYear: 2026 };
@@ -11,13 +11,13 @@ const currentRequest = () => new CurrentTallyRequest({ jobID: '14', groupID: 101
 const dayOffRequest = () => new DayOffTallyRequest({ groupID: 101, providerID: null, ...RANGE });
 
 describe('TallyProvider', () => {
-  let post: ReturnType<typeof vi.fn>;
+  let post: Mock<ServerClientMembers['post']>;
   let tallies: TallyProvider;
   let errors: ReturnType<typeof vi.spyOn>;
 
   beforeEach(() => {
-    post = vi.fn();
-    TestBed.configureTestingModule({ providers: [{ provide: ApiProvider, useValue: { post } }] });
+    post = vi.fn<ServerClientMembers['post']>();
+    TestBed.configureTestingModule({ providers: [fakeApi({ post })] });
     tallies = TestBed.inject(TallyProvider);
     errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });

@@ -11,6 +11,8 @@ import {
   ModalOptions,
 } from '@ionic/angular';
 
+import * as markupAlert from '../shared/markup/markup-alert';
+import { OVERLAY_CODE, OverlayCode } from '../shared/overlays/overlay.provider';
 import { deferred } from './deferred';
 
 /**
@@ -137,9 +139,18 @@ export class FakeModal {
   }
 }
 
+const overlayCodeAtHand: OverlayCode = {
+  alerts: async () => ({ AlertController }),
+  actionSheets: async () => ({ ActionSheetController }),
+  markupAlert: async () => markupAlert,
+};
+
 /**
- * Stand-ins for Ionic's alert, spinner and modal controllers that keep what
- * the screens make. `events` tells the order in which overlays came and went.
+ * Stand-ins for Ionic's alert, action sheet, spinner and modal controllers
+ * that keep what the screens make. Screens ask `OverlayProvider` for their
+ * overlays, and it asks these: a test runs the real service, its markup
+ * cleaning, its spinner's show-and-hide order and its handlers, over them.
+ * `events` tells the order in which overlays came and went.
  */
 export class FakeOverlays {
   readonly alerts: FakeAlert[] = [];
@@ -224,6 +235,8 @@ export class FakeOverlays {
       { provide: ActionSheetController, useValue: this.actionSheetController },
       { provide: LoadingController, useValue: this.loadingController },
       { provide: ModalController, useValue: this.modalController },
+      // The code of the overlays is at hand: no fetching stands between a tap and its overlay.
+      { provide: OVERLAY_CODE, useValue: overlayCodeAtHand },
     ];
   }
 }

@@ -2,13 +2,43 @@ import { provideHttpClient } from '@angular/common/http';
 import { TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { EnvironmentProviders, Provider } from '@angular/core';
 
-import { REMOTE_LOG_CLIENT } from '../platform/remote-log-client';
-import { SERVER_URLS } from '../shared/api/api.provider';
+import { KEY_VALUE_STORE, KeyValueStore } from '../platform/key-value-store';
+import { REMOTE_LOG_CLIENT, RemoteLogClient } from '../platform/remote-log-client';
+import { SERVER_URLS, ServerUrls } from '../shared/api/api.provider';
 import { RequestsProvider } from '../requests/requests.provider';
 import { RecordingRemoteLogClient } from './platform-fakes';
 
 /** The base address of every environment in these tests. */
 export const TEST_SERVER = 'https://server.test/';
+
+/** What the server client stands on in a test, where the test has its own. */
+export interface TestBackendParts {
+  /** The app's private store; the test's platform store serves when none is given. */
+  store?: KeyValueStore;
+  /** The remote log; a fresh recording one when none is given. */
+  remoteLog?: RemoteLogClient;
+  /** One base address for every environment, or one each. */
+  server?: string | ServerUrls;
+}
+
+/**
+ * The real server client over Angular's testing backend: the test answers
+ * each request through `HttpTestingController`.
+ */
+export function provideServerClientOverTestBackend({
+  store,
+  remoteLog = new RecordingRemoteLogClient(),
+  server = TEST_SERVER,
+}: TestBackendParts = {}): Array<Provider | EnvironmentProviders> {
+  const urls = typeof server === 'string' ? { local: server, dev: server, uat: server, prod: server } : server;
+  return [
+    provideHttpClient(),
+    provideHttpClientTesting(),
+    { provide: SERVER_URLS, useValue: urls },
+    { provide: REMOTE_LOG_CLIENT, useValue: remoteLog },
+    ...(store ? [{ provide: KEY_VALUE_STORE, useValue: store }] : []),
+  ];
+}
 
 /**
  * The real request service and server client over Angular's testing backend.
@@ -16,13 +46,7 @@ export const TEST_SERVER = 'https://server.test/';
  * request service; the test answers each request through `HttpTestingController`.
  */
 export function provideRequestsOverTestBackend(): Array<Provider | EnvironmentProviders> {
-  return [
-    provideHttpClient(),
-    provideHttpClientTesting(),
-    { provide: SERVER_URLS, useValue: { local: TEST_SERVER, dev: TEST_SERVER, uat: TEST_SERVER, prod: TEST_SERVER } },
-    { provide: REMOTE_LOG_CLIENT, useFactory: () => new RecordingRemoteLogClient() },
-    { provide: RequestsProvider, useClass: RequestsProvider },
-  ];
+  return [...provideServerClientOverTestBackend(), { provide: RequestsProvider, useClass: RequestsProvider }];
 }
 
 /** How the server, or the way to it, answers one request the test caught. */

@@ -1,13 +1,13 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 
-import { OptionsProvider } from '../../shared/options/options.provider';
 import { offeredJobs, pickJob } from '../../testing/job-select';
 import { FakeOverlays } from '../../testing/overlay-fakes';
 import { find, findAll, render, settle, textOf } from '../../testing/render';
 import { CalendarEvent } from '../calendar-records';
 import { JobOption } from '../../shared/options/option-records';
 import { Provider } from '../../shared/user/user-records';
+import { fakeOptions } from '../../testing/service-fakes';
 import { EventModal } from './event-modal';
 
 const DATE = new Date(2027, 0, 2);
@@ -33,7 +33,7 @@ beforeEach(() => {
     providers: [
       provideIonicAngular(),
       ...overlays.providers(),
-      { provide: OptionsProvider, useValue: { getGroupJobOptions: () => jobs, getGroupProviders: () => providers } },
+      fakeOptions({ getGroupJobOptions: () => jobs, getGroupProviders: () => providers }),
     ],
   });
 });

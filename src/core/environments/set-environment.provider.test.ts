@@ -1,13 +1,16 @@
 import { TestBed } from '@angular/core/testing';
+import type { Mock } from 'vitest';
+
 import { ApiProvider } from '../../shared/api/api.provider';
+import { fakeApi } from '../../testing/service-fakes';
 import { SetEnvironmentProvider } from './set-environment.provider';
 
-let api: { setEnvironment: ReturnType<typeof vi.fn> };
+let api: { setEnvironment: Mock<ApiProvider['setEnvironment']> };
 let provider: SetEnvironmentProvider;
 
 beforeEach(() => {
   api = { setEnvironment: vi.fn(async () => undefined) };
-  TestBed.configureTestingModule({ providers: [{ provide: ApiProvider, useValue: api }] });
+  TestBed.configureTestingModule({ providers: [fakeApi(api)] });
   provider = TestBed.inject(SetEnvironmentProvider);
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });

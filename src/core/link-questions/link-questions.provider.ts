@@ -1,10 +1,10 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { BehaviorSubject, Observable, distinctUntilChanged } from 'rxjs';
 
-import { presentStartUpAlert } from '../start-up/start-up-alert';
 import { UIStrings } from '../../shared/app.constants';
 import { redact } from '../../platform/redact';
 import { ApiProvider, AvailableEnvironments } from '../../shared/api/api.provider';
+import { startUpOverlays } from '../../shared/overlays/start-up-overlays';
 
 /** Styles the questions above busy spinners, which would block the answer (see the global styles). */
 const QUESTION_CLASS = 'app-link-question';
@@ -85,7 +85,10 @@ export class LinkQuestionsProvider {
         { text: Cancel, role: cancel },
         { text: ok, handler: () => settle(true) },
       ];
-      presentStartUpAlert(this._injector, header, body, buttons, { cssClass: QUESTION_CLASS }).then(
+      const presented = startUpOverlays(this._injector).then((overlays) =>
+        overlays.markupAlert(header, body, buttons, { cssClass: QUESTION_CLASS }),
+      );
+      presented.then(
         (shown) => {
           alert = shown;
           if (answered) void shown.dismiss();

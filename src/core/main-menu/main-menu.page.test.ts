@@ -3,17 +3,13 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { BehaviorSubject } from 'rxjs';
 
-import { AuthProvider } from '../sign-in/auth.provider';
-import { SessionCalendars } from '../session/session-calendars';
-import { CookieProvider } from '../../shared/session/cookie.provider';
-import { OptionsProvider } from '../../shared/options/options.provider';
-import { UserProvider } from '../../shared/user/user.provider';
 import { provideTestPlatform, testPlatform } from '../../testing/platform-fakes';
 import { find, findAll, render, settle, textOf, texts } from '../../testing/render';
 import { provideAppTabs } from '../../testing/features';
 import { provideTestScreens } from '../../testing/screens';
 import { SettingsPage } from '../accounts/settings/settings.page';
 import { SCREENS } from '../navigation/screens';
+import { fakeAuth, fakeCookie, fakeOptions, fakeSessionCalendars, fakeUser } from '../../testing/service-fakes';
 import { MainMenuPage } from './main-menu.page';
 
 const SCHEDULER_TABS = ['Group', 'Requests', 'Settings'];
@@ -52,14 +48,11 @@ beforeEach(() => {
       // The tab roots that need services this test does not give keep their stand-ins.
       provideAppTabs(),
       provideTestScreens({ SettingsPage }),
-      { provide: UserProvider, useValue: { getUserTypeID: () => userTypeID } },
-      {
-        provide: SessionCalendars,
-        useValue: { shouldRefresh: () => calendarRefresh.asObservable(), setShouldRefresh: vi.fn() },
-      },
-      { provide: OptionsProvider, useValue: { setShouldRefresh: vi.fn() } },
-      { provide: CookieProvider, useValue: { currentSession: null, getAllSessions: vi.fn().mockResolvedValue(null) } },
-      { provide: AuthProvider, useValue: {} },
+      fakeUser({ getUserTypeID: () => userTypeID }),
+      fakeSessionCalendars({ shouldRefresh: () => calendarRefresh.asObservable(), setShouldRefresh: vi.fn() }),
+      fakeOptions({ setShouldRefresh: vi.fn() }),
+      fakeCookie({ currentSession: null, getAllSessions: vi.fn().mockResolvedValue(null) }),
+      fakeAuth(),
     ],
   });
 });

@@ -12,13 +12,12 @@ import type { HTMLIonOverlayElement } from '@ionic/core';
 import { BehaviorSubject } from 'rxjs';
 
 import { MainMenuPage } from '../main-menu/main-menu.page';
-import { SessionCalendars } from '../session/session-calendars';
-import { UserProvider } from '../../shared/user/user.provider';
 import { deferred } from '../../testing/deferred';
 import { FakeBackButton, provideTestPlatform, testPlatform } from '../../testing/platform-fakes';
 import { render, settle } from '../../testing/render';
 import { provideAppTabs } from '../../testing/features';
 import { provideTestScreens, testScreen } from '../../testing/screens';
+import { fakeSessionCalendars, fakeUser } from '../../testing/service-fakes';
 import { BackNavigation } from './back-navigation';
 
 @Component({ selector: 'test-window', template: '<p>window</p>' })
@@ -33,8 +32,8 @@ beforeEach(() => {
       provideTestPlatform('android'),
       provideAppTabs(),
       provideTestScreens(),
-      { provide: UserProvider, useValue: { getUserTypeID: () => 7 } },
-      { provide: SessionCalendars, useValue: { shouldRefresh: () => new BehaviorSubject(false) } },
+      fakeUser({ getUserTypeID: () => 7 }),
+      fakeSessionCalendars({ shouldRefresh: () => new BehaviorSubject(false) }),
     ],
   });
   backButton = testPlatform().backButton;

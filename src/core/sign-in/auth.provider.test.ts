@@ -1,21 +1,18 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
-import { KEY_VALUE_STORE } from '../../platform/key-value-store';
-import { REMOTE_LOG_CLIENT } from '../../platform/remote-log-client';
 import { MemoryKeyValueStore, RecordingRemoteLogClient } from '../../testing/platform-fakes';
+import { provideServerClientOverTestBackend } from '../../testing/server-answers';
 import { account, group, role } from '../../testing/records';
 import { settle } from '../../testing/render';
 import { constants, FailableResponse } from '../../shared/api/api.utils';
 import { CurrentSession, LoginResponse } from '../../shared/session/session-records';
-import { ApiProvider, SERVER_URLS } from '../../shared/api/api.provider';
+import { ApiProvider } from '../../shared/api/api.provider';
 import { AuthProvider } from './auth.provider';
-import { SessionCalendars } from '../session/session-calendars';
 import { CookieProvider, OutdatedOutcome } from '../../shared/session/cookie.provider';
 import { GroupProvider } from '../group/group.provider';
-import { OptionsProvider } from '../../shared/options/options.provider';
 import { UserProvider } from '../../shared/user/user.provider';
+import { fakeOptions, fakeSessionCalendars } from '../../testing/service-fakes';
 
 const BASE = 'https://scheduling.test/';
 const { loginError, autoLoginError, providerError } = constants.response;
@@ -53,13 +50,9 @@ function setUp() {
   };
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      { provide: KEY_VALUE_STORE, useValue: store },
-      { provide: REMOTE_LOG_CLIENT, useValue: remoteLog },
-      { provide: SERVER_URLS, useValue: { local: BASE, dev: BASE, uat: BASE, prod: BASE } },
-      { provide: OptionsProvider, useValue: options },
-      { provide: SessionCalendars, useValue: calendar },
+      provideServerClientOverTestBackend({ store, remoteLog, server: BASE }),
+      fakeOptions(options),
+      fakeSessionCalendars(calendar),
     ],
   });
   const api = TestBed.inject(ApiProvider);

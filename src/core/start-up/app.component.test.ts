@@ -16,6 +16,7 @@ import { provideFeatureServices } from '../../testing/features';
 import { provideTestScreens } from '../../testing/screens';
 import { CurrentSession, LoginResponseMap } from '../../shared/session/session-records';
 import { UIStrings } from '../../shared/app.constants';
+import { fakeAuth } from '../../testing/service-fakes';
 import { MyApp } from './app.component';
 import { RootNav } from '../navigation/root-nav';
 
@@ -34,7 +35,7 @@ function setUp(platformName: PlatformName = 'ios') {
   const auth = {
     updateAvailableRoles: vi.fn(async (_sessions: LoginResponseMap, _ticket?: SessionTicket) => false),
     // The resume handling never waits for the resume itself.
-    resumeAuthSession: vi.fn(() => new Promise(() => undefined)),
+    resumeAuthSession: vi.fn<AuthProvider['resumeAuthSession']>(() => new Promise(() => undefined)),
   };
   TestBed.configureTestingModule({
     providers: [
@@ -43,7 +44,7 @@ function setUp(platformName: PlatformName = 'ios') {
       provideTestScreens(),
       { provide: SERVER_URLS, useValue: URLS },
       { provide: RootNav, useValue: rootNav },
-      { provide: AuthProvider, useValue: auth },
+      fakeAuth(auth),
       overlays.providers(),
     ],
   });

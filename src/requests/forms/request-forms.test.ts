@@ -4,15 +4,13 @@ import { FormBuilder } from '@angular/forms';
 import { provideIonicAngular } from '@ionic/angular';
 import { BehaviorSubject } from 'rxjs';
 
-import { SessionCalendars } from '../../core/session/session-calendars';
-import { OptionsProvider } from '../../shared/options/options.provider';
-import { UserProvider } from '../../shared/user/user.provider';
 import { offeredJobs } from '../../testing/job-select';
 import { find, findAll, render, settle } from '../../testing/render';
 import { ProviderRequest } from '../../shared/api/api.utils';
 import { methods as dateMethods } from '../../shared/dates/date.utils';
 import { RequestJob } from '../../shared/options/option-records';
 import { Provider } from '../../shared/user/user-records';
+import { fakeOptions, fakeSessionCalendars, fakeUser } from '../../testing/service-fakes';
 import { ProviderRequestFormComponent } from './provider-request-form/provider-request-form.component';
 import { ProviderRequestPreferenceFormComponent } from './provider-request-preference-form/provider-request-preference-form.component';
 import { ProviderRequestSwapFormComponent } from './provider-request-swap-form/provider-request-swap-form.component';
@@ -38,17 +36,14 @@ beforeEach(() => {
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular({ animated: false }),
-      { provide: UserProvider, useValue: { getUserGroupID: () => 101, getProviderID: () => 1003 } },
-      {
-        provide: OptionsProvider,
-        useValue: {
-          shouldRefresh: () => optionsRefresh.asObservable(),
-          getRequestJobs: () => lists.requestJobs,
-          getGroupProviders: () => lists.providers,
-          getRequestJobsTBD: () => lists.requestJobsTBD,
-        },
-      },
-      { provide: SessionCalendars, useValue: { shouldRefresh: () => calendarRefresh.asObservable() } },
+      fakeUser({ getUserGroupID: () => 101, getProviderID: () => 1003 }),
+      fakeOptions({
+        shouldRefresh: () => optionsRefresh.asObservable(),
+        getRequestJobs: () => lists.requestJobs,
+        getGroupProviders: () => lists.providers,
+        getRequestJobsTBD: () => lists.requestJobsTBD,
+      }),
+      fakeSessionCalendars({ shouldRefresh: () => calendarRefresh.asObservable() }),
     ],
   });
 });

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular';
 
 import { UIStrings } from '../app.constants';
+import { OverlayProvider } from '../overlays/overlay.provider';
 
 /**
  * Tells the user that something they asked for, or a screen's own load, did
@@ -11,7 +11,7 @@ import { UIStrings } from '../app.constants';
  */
 @Injectable({ providedIn: 'root' })
 export class FailureAlert {
-  private readonly _alerts = inject(AlertController);
+  private readonly _overlays = inject(OverlayProvider);
   private readonly _shown = new Set<string>();
 
   async show(text: string = UIStrings.errors.genericError): Promise<void> {
@@ -19,8 +19,7 @@ export class FailureAlert {
     this._shown.add(text);
     try {
       const { error, ok } = UIStrings.modals.response;
-      const alert = await this._alerts.create({ header: error, message: text, buttons: [ok] });
-      await alert.present();
+      const alert = await this._overlays.alert({ header: error, message: text, buttons: [ok] });
       await alert.onDidDismiss();
     } finally {
       this._shown.delete(text);

@@ -1,11 +1,9 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { KEY_VALUE_STORE } from '../../platform/key-value-store';
-import { REMOTE_LOG_CLIENT } from '../../platform/remote-log-client';
 import { MemoryKeyValueStore, RecordingRemoteLogClient } from '../../testing/platform-fakes';
+import { provideServerClientOverTestBackend } from '../../testing/server-answers';
 import type { SignInReply } from '../session/session-records';
-import { ApiProvider, AvailableEnvironments, LOGGED_BODY_LIMIT, SERVER_URLS } from './api.provider';
+import { ApiProvider, AvailableEnvironments, LOGGED_BODY_LIMIT } from './api.provider';
 import { CookieProvider } from '../session/cookie.provider';
 
 const urls = {
@@ -26,13 +24,7 @@ beforeEach(() => {
   logClient = new RecordingRemoteLogClient();
   store = new MemoryKeyValueStore();
   TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      { provide: KEY_VALUE_STORE, useValue: store },
-      { provide: REMOTE_LOG_CLIENT, useValue: logClient },
-      { provide: SERVER_URLS, useValue: urls },
-    ],
+    providers: provideServerClientOverTestBackend({ store, remoteLog: logClient, server: urls }),
   });
   api = TestBed.inject(ApiProvider);
   cookies = TestBed.inject(CookieProvider);

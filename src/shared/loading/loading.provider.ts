@@ -1,18 +1,15 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import type { LoadingOptions } from '@ionic/angular';
 
 import { ScreenSpinner, SpinnerMaker } from './screen-spinner';
+import { startUpOverlays } from '../overlays/start-up-overlays';
 
 /** The app's one shared busy indicator. A spinner once hidden is never shown again. */
 @Injectable({ providedIn: 'root' })
 export class LoadingProvider {
   private readonly _injector = inject(Injector);
-  /** Ionic's busy indicator is fetched with the first spinner shown, so that it does not weigh on the start. */
+  /** The overlay service is fetched with the first spinner shown, so that it does not weigh on the start. */
   private readonly _maker: SpinnerMaker = {
-    create: async (options: LoadingOptions) => {
-      const { LoadingController } = await import('@ionic/angular/loading-controller');
-      return this._injector.get(LoadingController).create(options);
-    },
+    create: async (options) => (await startUpOverlays(this._injector)).makeSpinner(options),
   };
   private _spinner = new ScreenSpinner(this._maker);
 

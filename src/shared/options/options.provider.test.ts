@@ -5,10 +5,9 @@ import { deferred } from '../../testing/deferred';
 import { provideTestPlatform } from '../../testing/platform-fakes';
 import { account, role } from '../../testing/records';
 import { sessionOfRole } from '../user/user.utils';
-import { ApiProvider } from '../api/api.provider';
 import { CookieProvider } from '../session/cookie.provider';
 import { OptionsProvider } from './options.provider';
-import { UserProvider } from '../user/user.provider';
+import { fakeApi, fakeUser } from '../../testing/service-fakes';
 
 const JOBS = 'api/tally/jobs.cgi';
 const JOB_TYPES = 'api/options/job_types.cgi?groupid=12';
@@ -69,8 +68,8 @@ describe('OptionsProvider', () => {
     TestBed.configureTestingModule({
       providers: [
         provideTestPlatform(),
-        { provide: ApiProvider, useValue: api },
-        { provide: UserProvider, useValue: { getProviderID: () => providerID } },
+        fakeApi(api),
+        fakeUser({ getProviderID: () => providerID }),
       ],
     });
     options = TestBed.inject(OptionsProvider);

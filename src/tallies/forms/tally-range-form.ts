@@ -1,13 +1,13 @@
 import { ChangeDetectorRef, Directive, OnDestroy, inject } from '@angular/core';
 import { FormControl, Validators } from '@angular/forms';
-import { LoadingController } from '@ionic/angular';
 import { Observable, Subscription } from 'rxjs';
 
 import { CookieProvider } from '../../shared/session/cookie.provider';
 import { TapGuard } from '../../shared/taps/tap-guard';
-import { spinnerOptions, UIStrings } from '../../shared/app.constants';
+import { UIStrings } from '../../shared/app.constants';
 import { constants as dateConstants, methods as dateMethods, toLocalDate } from '../../shared/dates/date.utils';
 import { redact } from '../../platform/redact';
+import { OverlayProvider } from '../../shared/overlays/overlay.provider';
 
 /** The start and end controls of a tally form, from 1 January to 31 December of this year. */
 export function dateRangeControls(): { startDate: FormControl<string>; endDate: FormControl<string> } {
@@ -25,7 +25,7 @@ export function dateRangeControls(): { startDate: FormControl<string>; endDate: 
  */
 @Directive()
 export abstract class TallyRangeForm implements OnDestroy {
-  private readonly _loadingController = inject(LoadingController);
+  private readonly _overlays = inject(OverlayProvider);
   private readonly _cookie = inject(CookieProvider);
   /** What changes after a reply or a picked date is drawn once it has changed. */
   protected readonly _changes = inject(ChangeDetectorRef);
@@ -73,8 +73,8 @@ export abstract class TallyRangeForm implements OnDestroy {
     request: () => Promise<Result>,
     apply: (result: Result) => void,
   ): Promise<void> {
-    const spinner = await this._loadingController.create({ ...spinnerOptions, message: text });
-    const shown = spinner.present();
+    const spinner = this._overlays.spinner(text);
+    const shown = spinner.show();
     const ticket = this._cookie.ticket();
     try {
       const result = await request();
@@ -86,7 +86,7 @@ export abstract class TallyRangeForm implements OnDestroy {
       // What the reply changed is drawn also where nothing else asks for a redraw.
       this._changes.markForCheck();
       await shown;
-      await spinner.dismiss();
+      await spinner.hide();
     }
   }
 }

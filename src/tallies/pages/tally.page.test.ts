@@ -2,24 +2,24 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { IonNav, provideIonicAngular } from '@ionic/angular';
 import { BehaviorSubject } from 'rxjs';
+import type { Mock } from 'vitest';
 
 import { CurrentTallyFormComponent } from '../forms/current-tally-form/current-tally-form.component';
 import { DayOffTallyFormComponent } from '../forms/dayoff-tally-form/dayoff-tally-form.component';
 import { CookieProvider } from '../../shared/session/cookie.provider';
 import { OptionsProvider } from '../../shared/options/options.provider';
-import { TallyProvider } from '../tally.provider';
-import { UserProvider } from '../../shared/user/user.provider';
 import { deferred } from '../../testing/deferred';
 import { FakeOverlays } from '../../testing/overlay-fakes';
 import { provideTestPlatform } from '../../testing/platform-fakes';
 import { find, findAll, render, settle, textOf } from '../../testing/render';
 import { provideTestScreens, testScreen } from '../../testing/screens';
 import { CSDate } from '../../shared/dates/date.utils';
+import { fakeOptions, fakeTally, fakeUser } from '../../testing/service-fakes';
 import { TallyPage } from './tally.page';
 
 let refresh: BehaviorSubject<boolean>;
 let optionLoad: ReturnType<typeof deferred<void>>;
-let options: { loadOptions: ReturnType<typeof vi.fn>; setShouldRefresh: ReturnType<typeof vi.fn> };
+let options: { loadOptions: Mock<OptionsProvider['loadOptions']>; setShouldRefresh: Mock<OptionsProvider['setShouldRefresh']> };
 
 const nav = { push: vi.fn(async () => true), setRoot: vi.fn() };
 
@@ -35,17 +35,14 @@ beforeEach(() => {
       provideTestScreens(),
       ...new FakeOverlays().providers(),
       { provide: IonNav, useValue: nav },
-      {
-        provide: OptionsProvider,
-        useValue: {
-          ...options,
-          shouldRefresh: () => refresh.asObservable(),
-          getGroupJobOptions: () => [],
-          loadGroupDayTypeOptions: async () => undefined,
-        },
-      },
-      { provide: UserProvider, useValue: { getUserGroupID: () => 101, getUserTypeID: () => 7 } },
-      { provide: TallyProvider, useValue: {} },
+      fakeOptions({
+        ...options,
+        shouldRefresh: () => refresh.asObservable(),
+        getGroupJobOptions: () => [],
+        loadGroupDayTypeOptions: async () => undefined,
+      }),
+      fakeUser({ getUserGroupID: () => 101, getUserTypeID: () => 7 }),
+      fakeTally(),
     ],
   });
 });

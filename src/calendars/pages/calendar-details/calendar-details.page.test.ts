@@ -3,8 +3,6 @@ import { provideIonicAngular } from '@ionic/angular';
 import { addDays, startOfDay } from 'date-fns';
 
 import { PlatformName } from '../../../platform/app-platform';
-import { CalendarProvider } from '../../calendar.provider';
-import { CookieProvider } from '../../../shared/session/cookie.provider';
 import { GroupProvider } from '../../../core/group/group.provider';
 import { UserProvider } from '../../../shared/user/user.provider';
 import { EventModal } from '../../event-modal/event-modal';
@@ -16,6 +14,7 @@ import { EventEntry } from '../../calendar-replies';
 import { CalendarDayOff, CalendarEntry, CalendarEvent, CalendarRotation, CalendarVacation, Note, ScheduleDay } from '../../calendar-records';
 import { CalendarTypes } from '../../calendar-types';
 import { Group, UserProfile } from '../../../shared/user/user-records';
+import { fakeCalendar, fakeCookie } from '../../../testing/service-fakes';
 import { CalendarDetailsPage } from './calendar-details.page';
 
 const SCHEDULER = role({ userid: 15, groupid: 101, user_typeid: 6, user_type: 'Scheduler', providerid: null, schedulerid: 5 });
@@ -30,7 +29,7 @@ interface PendingCall {
 }
 
 /** The calendar store's entry operations, each call kept for the test to answer; stream pushes go into `steps`. */
-function fakeCalendar() {
+function calendarStandIn() {
   const calls: Record<'checkJobLocks' | 'createEvent' | 'updateEvent' | 'deleteEvent', PendingCall[]> = {
     checkJobLocks: [],
     createEvent: [],
@@ -38,12 +37,13 @@ function fakeCalendar() {
     deleteEvent: [],
   };
   const steps: string[] = [];
+  // The test answers with replies of any shape, broken ones too, so the answer is not held to the reply type.
   const pending = (name: keyof typeof calls) =>
     vi.fn(
       (...args: unknown[]) =>
-        new Promise((resolve, reject) => {
+        new Promise<never>((resolve, reject) => {
           steps.push(name);
-          calls[name].push({ args, resolve, reject });
+          calls[name].push({ args, resolve: resolve as (value: unknown) => void, reject });
         }),
     );
   return {
@@ -59,7 +59,7 @@ function fakeCalendar() {
   };
 }
 
-let calendar: ReturnType<typeof fakeCalendar>;
+let calendar: ReturnType<typeof calendarStandIn>;
 let overlays: FakeOverlays;
 
 /** Who is signed in, as far as the screen asks: a count that moves at every log-out, switch or environment change. */
@@ -70,15 +70,15 @@ const sessions = {
 };
 
 function setUp({ user = SCHEDULER, platform = 'ios' as PlatformName } = {}) {
-  calendar = fakeCalendar();
+  calendar = calendarStandIn();
   overlays = new FakeOverlays();
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular(),
       provideTestPlatform(platform),
       ...overlays.providers(),
-      { provide: CalendarProvider, useValue: calendar },
-      { provide: CookieProvider, useValue: sessions },
+      fakeCalendar(calendar),
+      fakeCookie(sessions),
     ],
   });
   TestBed.inject(UserProvider).setUser(new UserProfile(user));

@@ -1,14 +1,5 @@
-import { Component, Input, NgZone, OnInit, computed, inject, signal } from '@angular/core';
-import {
-  ActionSheetController,
-  AlertController,
-  IonButton,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  LoadingController,
-  ModalController,
-} from '@ionic/angular';
+import { Component, Input, OnInit, computed, inject, signal } from '@angular/core';
+import { IonButton, IonContent, IonHeader, IonIcon, ModalController } from '@ionic/angular';
 import { subDays } from 'date-fns';
 import { addIcons } from 'ionicons';
 import { ellipsisVertical } from 'ionicons/icons';
@@ -23,7 +14,6 @@ import { CookieProvider, SessionTicket } from '../../../shared/session/cookie.pr
 import { GroupProvider } from '../../../core/group/group.provider';
 import { UserProvider } from '../../../shared/user/user.provider';
 import { EventModal, EventSubmitAction } from '../../event-modal/event-modal';
-import { presentMarkupAlert } from '../../../shared/markup/markup-alert';
 import { TapGuard } from '../../../shared/taps/tap-guard';
 import { QuickTaps } from '../../../shared/taps/quick-taps';
 import { ScreenSpinner } from '../../../shared/loading/screen-spinner';
@@ -35,6 +25,7 @@ import { CalendarTypes } from '../../calendar-types';
 import { DateInput, constants as dateConstants, formatDate, formatTimeOfDay, toLocalDate } from '../../../shared/dates/date.utils';
 import { redact } from '../../../platform/redact';
 import { FieldValue, ServerId, sameId } from '../../../shared/api/server-values';
+import { OverlayProvider } from '../../../shared/overlays/overlay.provider';
 
 /** The texts of this screen that no other screen shares. */
 export const texts = {
@@ -126,11 +117,8 @@ export class CalendarDetailsPage implements OnInit {
   private readonly _platform = inject(APP_PLATFORM);
   private readonly _availability = inject(APP_AVAILABILITY);
   private readonly _browser = inject(IN_APP_BROWSER);
-  private readonly _alerts = inject(AlertController);
-  private readonly _actionSheets = inject(ActionSheetController);
+  private readonly _overlays = inject(OverlayProvider);
   private readonly _modals = inject(ModalController);
-  private readonly _loading = inject(LoadingController);
-  private readonly _zone = inject(NgZone);
   private readonly _order = new CalendarDetailsPipe();
   private _spinner?: ScreenSpinner;
   /** Counts the job lock questions, so that only the answer to the latest one sets the flags. */
@@ -258,7 +246,7 @@ export class CalendarDetailsPage implements OnInit {
   deleteEvent(entry: CalendarEntry): Promise<void> {
     const { confirm, confirmDeletion, Cancel } = UIStrings.modals.response;
     return this._deleteQuestion.open(async () => {
-      const question = await presentMarkupAlert(this._alerts, this._zone, confirm, confirmDeletion, [
+      const question = await this._overlays.markupAlert(confirm, confirmDeletion, [
         { text: Cancel, role: 'cancel' },
         { text: confirm, handler: this._deleteQuestion.answerOnce(() => this.removeEntry(entry)) },
       ]);
@@ -290,7 +278,7 @@ export class CalendarDetailsPage implements OnInit {
 
   presentActionSheet(entry: CalendarEntry): Promise<void> {
     return this._actionSheet.open(async () => {
-      const sheet = await this._actionSheets.create({
+      const sheet = await this._overlays.actionSheet({
         header: texts.actionsFor + String((entry as DayEntry).jobName ?? ''),
         buttons: [
           { text: texts.edit, handler: () => void this.editEvent(entry) },
@@ -298,7 +286,6 @@ export class CalendarDetailsPage implements OnInit {
           { text: UIStrings.modals.response.Cancel, role: 'cancel' },
         ],
       });
-      await sheet.present();
       return { closed: sheet.onDidDismiss() };
     });
   }
@@ -309,7 +296,7 @@ export class CalendarDetailsPage implements OnInit {
   }
 
   initSpinner(): void {
-    this._spinner = new ScreenSpinner(this._loading);
+    this._spinner = this._overlays.spinner();
   }
 
   async presentSpinner(): Promise<void> {
@@ -429,7 +416,7 @@ export class CalendarDetailsPage implements OnInit {
   /** The error alert; a text of the server in it is shown as markup with anything active removed. */
   private async showError(text: string): Promise<void> {
     const { error, ok } = UIStrings.modals.response;
-    await presentMarkupAlert(this._alerts, this._zone, error, text, [ok]);
+    await this._overlays.markupAlert(error, text, [ok]);
   }
 
   /** Whether a reply still belongs to the signed-in role: no log-out, switch or environment change since it was asked. */

@@ -4,11 +4,8 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { IonNav, provideIonicAngular } from '@ionic/angular';
 import { afterEach, beforeEach, describe, expect, it, MockInstance, vi } from 'vitest';
 
-import { ApiProvider } from '../../../shared/api/api.provider';
+import { AvailableEnvironments } from '../../../shared/api/api.provider';
 import { CalendarProvider } from '../../calendar.provider';
-import { CookieProvider } from '../../../shared/session/cookie.provider';
-import { LoadingProvider } from '../../../shared/loading/loading.provider';
-import { UserProvider } from '../../../shared/user/user.provider';
 import { deferred } from '../../../testing/deferred';
 import { provideTestPlatform, testPlatform } from '../../../testing/platform-fakes';
 import { account, group, role } from '../../../testing/records';
@@ -18,6 +15,7 @@ import { CurrentSession, LoginResponse } from '../../../shared/session/session-r
 import { UpdateDateType } from '../../calendar-types';
 import { sessionOfRole } from '../../../shared/user/user.utils';
 import { UserRole } from '../../../shared/user/role-records';
+import { fakeApi, fakeCookie, fakeLoading, fakeUser } from '../../../testing/service-fakes';
 import { GroupCalendarPage } from '../group-calendar/group-calendar.page';
 import { ProviderCalendarPage } from '../provider-calendar/provider-calendar.page';
 
@@ -27,7 +25,7 @@ const GROUP = 'api/calendar/group_schedule.cgi';
 /** The server client: each schedule request waits for the test's answer. */
 class FakeApi {
   readonly requests: Array<{ path: string; months: string; answer: ReturnType<typeof deferred<unknown>> }> = [];
-  readonly currentEnvironment = 'prod';
+  readonly currentEnvironment = AvailableEnvironments.prod;
   headers = () => new HttpHeaders({ Authorization: 'session-12' });
   post = (path: string, form: FormData) => {
     const answer = deferred<unknown>();
@@ -94,13 +92,10 @@ beforeEach(() => {
       provideTestPlatform(),
       provideTestScreens(),
       { provide: IonNav, useValue: { push: vi.fn(), setRoot: vi.fn() } },
-      { provide: ApiProvider, useValue: api },
-      { provide: LoadingProvider, useValue: { present: async () => undefined, dismiss: async () => undefined, setContent: () => undefined } },
-      {
-        provide: UserProvider,
-        useValue: { getProviderID: () => user.providerID, getUserGroupID: () => user.groupID, getUserTypeID: () => 7 },
-      },
-      { provide: CookieProvider, useValue: cookie },
+      fakeApi(api),
+      fakeLoading({ present: async () => undefined, dismiss: async () => undefined, setContent: () => undefined }),
+      fakeUser({ getProviderID: () => user.providerID, getUserGroupID: () => user.groupID, getUserTypeID: () => 7 }),
+      fakeCookie(cookie),
     ],
   });
   calendar = TestBed.inject(CalendarProvider);

@@ -3,15 +3,13 @@ import type { Mock } from 'vitest';
 import { PopoverController, provideIonicAngular } from '@ionic/angular';
 
 import { RootNav } from '../../navigation/root-nav';
-import { AuthProvider } from '../../sign-in/auth.provider';
-import { SessionCalendars } from '../../session/session-calendars';
 import { CookieProvider, SessionTicket } from '../../../shared/session/cookie.provider';
-import { OptionsProvider } from '../../../shared/options/options.provider';
 import { account, accountMap, role } from '../../../testing/records';
 import { find, findAll, render, settle, textOf } from '../../../testing/render';
 import { FailableResponse } from '../../../shared/api/api.utils';
 import { CurrentSession, LoginResponseMap } from '../../../shared/session/session-records';
 import { sessionOfRole } from '../../../shared/user/user.utils';
+import { fakeAuth, fakeCookie, fakeOptions, fakeSessionCalendars } from '../../../testing/service-fakes';
 import { CalendarPopoverPage } from './calendar-popover.page';
 
 /** User 12 schedules groups 1 and 2 (the second with the user type in lower case); user 9 is a provider in group 3. */
@@ -25,7 +23,7 @@ let steps: string[];
 let cookie: {
   currentSession: CurrentSession | null;
   getAllSessions: () => Promise<LoginResponseMap | null>;
-  setCurrentSession: ReturnType<typeof vi.fn>;
+  setCurrentSession: Mock<CookieProvider['setCurrentSession']>;
   ticket: () => SessionTicket;
   isCurrent: (ticket: SessionTicket) => boolean;
 };
@@ -51,24 +49,21 @@ beforeEach(() => {
     isCurrent: (ticket) => ticket.generation === generation,
     currentSession: sessionOfRole(twelve[1]),
     getAllSessions: async () => accountMap(account(twelve), account(nine)),
-    setCurrentSession: vi.fn(async (session: CurrentSession, ticket: SessionTicket) => {
+    setCurrentSession: vi.fn(async (session: CurrentSession, ticket?: SessionTicket) => {
       steps.push(`setCurrentSession ${session.userId}/${session.groupId}`);
-      ticket.generation = ++generation;
+      ticket!.generation = ++generation;
       return session;
     }),
   };
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular(),
-      { provide: CookieProvider, useValue: cookie },
+      fakeCookie(cookie),
       { provide: PopoverController, useValue: { dismiss: async () => void steps.push('switcher closed') } },
-      {
-        provide: AuthProvider,
-        useValue: { resumeAuthSession: () => resume() },
-      },
+      fakeAuth({ resumeAuthSession: () => resume() }),
       { provide: RootNav, useValue: { setRoot: async (page: unknown) => void steps.push(page === 'MainMenuPage' ? 'new main menu' : 'other') } },
-      { provide: SessionCalendars, useValue: { setShouldRefresh: (value: boolean) => steps.push(`calendar refresh ${value}`) } },
-      { provide: OptionsProvider, useValue: { setShouldRefresh: (value: boolean) => steps.push(`options refresh ${value}`) } },
+      fakeSessionCalendars({ setShouldRefresh: (value: boolean) => steps.push(`calendar refresh ${value}`) }),
+      fakeOptions({ setShouldRefresh: (value: boolean) => steps.push(`options refresh ${value}`) }),
     ],
   });
 });

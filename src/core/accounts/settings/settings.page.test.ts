@@ -1,12 +1,11 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ActionSheetController, ActionSheetOptions, IonNav, provideIonicAngular } from '@ionic/angular';
+import { ActionSheetOptions, IonNav, provideIonicAngular } from '@ionic/angular';
 import { BehaviorSubject } from 'rxjs';
+import type { Mock } from 'vitest';
 
 import { RootNav } from '../../navigation/root-nav';
-import { AuthProvider } from '../../sign-in/auth.provider';
-import { SessionCalendars } from '../../session/session-calendars';
 import { CookieProvider } from '../../../shared/session/cookie.provider';
-import { OptionsProvider } from '../../../shared/options/options.provider';
+import { FakeOverlays } from '../../../testing/overlay-fakes';
 import { provideTestPlatform, testPlatform } from '../../../testing/platform-fakes';
 import { account, accountMap, role } from '../../../testing/records';
 import { find, findAll, render, settle, textOf, texts } from '../../../testing/render';
@@ -14,26 +13,26 @@ import { provideTestScreens, testScreen } from '../../../testing/screens';
 import { FailableResponse } from '../../../shared/api/api.utils';
 import { CurrentSession, LoginResponseMap } from '../../../shared/session/session-records';
 import { sessionOfRole } from '../../../shared/user/user.utils';
+import { fakeAuth, fakeCookie, fakeOptions, fakeSessionCalendars } from '../../../testing/service-fakes';
 import { SettingsPage } from './settings.page';
 
 /** Every step the screen takes through its services, in order. */
 let steps: string[];
 let stored: LoginResponseMap | null;
 let calendarRefresh: BehaviorSubject<boolean>;
-let sheets: ActionSheetOptions[];
+let overlays: FakeOverlays;
 let cookie: {
   currentSession: CurrentSession | null;
-  getAllSessions: ReturnType<typeof vi.fn>;
-  setCurrentSession: ReturnType<typeof vi.fn>;
-  clearStoredAuthSession: ReturnType<typeof vi.fn>;
-  clearAllSessions: ReturnType<typeof vi.fn>;
-  ticket: () => object;
-  isCurrent: () => boolean;
+  getAllSessions: Mock<CookieProvider['getAllSessions']>;
+  setCurrentSession: Mock<CookieProvider['setCurrentSession']>;
+  clearStoredAuthSession: Mock<CookieProvider['clearStoredAuthSession']>;
+  clearAllSessions: Mock<CookieProvider['clearAllSessions']>;
 };
 const nav = { setRoot: vi.fn() };
 const rootNav = { setRoot: vi.fn() };
 
 const showSettings = () => render(SettingsPage);
+const lastSheet = () => overlays.lastSheet!.options as ActionSheetOptions;
 
 const accountNames = (fixture: ComponentFixture<SettingsPage>) => texts(fixture, '.account-name');
 const panels = (fixture: ComponentFixture<SettingsPage>) =>
@@ -46,11 +45,9 @@ const panels = (fixture: ComponentFixture<SettingsPage>) =>
 beforeEach(() => {
   steps = [];
   stored = null;
-  sheets = [];
+  overlays = new FakeOverlays();
   calendarRefresh = new BehaviorSubject(false);
   cookie = {
-    ticket: () => ({}),
-    isCurrent: () => true,
     currentSession: null,
     getAllSessions: vi.fn(async () => stored && structuredClone(stored)),
     setCurrentSession: vi.fn(async (session: CurrentSession) => {
@@ -58,7 +55,7 @@ beforeEach(() => {
       cookie.currentSession = session;
       return session;
     }),
-    clearStoredAuthSession: vi.fn(async (userId: number) => {
+    clearStoredAuthSession: vi.fn<CookieProvider['clearStoredAuthSession']>(async (userId) => {
       steps.push(`clearStoredAuthSession ${userId}`);
       delete stored![String(userId)];
       if (Object.keys(stored!).length === 0) cookie.currentSession = null;
@@ -84,28 +81,19 @@ beforeEach(() => {
       provideTestScreens(),
       { provide: IonNav, useValue: nav },
       { provide: RootNav, useValue: rootNav },
-      { provide: CookieProvider, useValue: cookie },
-      {
-        provide: AuthProvider,
-        useValue: {
-          resumeAuthSession: async () => {
-            steps.push('resume');
-            return new FailableResponse(true, 'success');
-          },
+      fakeCookie(cookie),
+      fakeAuth({
+        resumeAuthSession: async () => {
+          steps.push('resume');
+          return new FailableResponse(true, 'success');
         },
-      },
-      {
-        provide: SessionCalendars,
-        useValue: {
-          shouldRefresh: () => calendarRefresh.asObservable(),
-          setShouldRefresh: (value: boolean) => steps.push(`calendar refresh ${value}`),
-        },
-      },
-      { provide: OptionsProvider, useValue: { setShouldRefresh: (value: boolean) => steps.push(`options refresh ${value}`) } },
-      {
-        provide: ActionSheetController,
-        useValue: { create: async (options: ActionSheetOptions) => (sheets.push(options), { present: async () => undefined }) },
-      },
+      }),
+      fakeSessionCalendars({
+        shouldRefresh: () => calendarRefresh.asObservable(),
+        setShouldRefresh: (value: boolean) => steps.push(`calendar refresh ${value}`),
+      }),
+      fakeOptions({ setShouldRefresh: (value: boolean) => steps.push(`options refresh ${value}`) }),
+      ...overlays.providers(),
     ],
   });
 });
@@ -231,7 +219,7 @@ describe('logging out', () => {
     const more = findAll(fixture, '.account-actions')[accountIndex];
     more.click();
     await settle(fixture);
-    const sheet = sheets.at(-1)!;
+    const sheet = lastSheet();
     const logOut = sheet.buttons.find((button) => typeof button !== 'string' && button.text === 'Log Out');
     await (logOut as { handler: () => unknown }).handler();
     await settle(fixture);
@@ -383,7 +371,7 @@ describe('a tap whose work fails', () => {
     ['"Add Schedule"', navFails, (page) => page.addSession(), 'addSession'],
     [
       'the account actions',
-      () => vi.spyOn(TestBed.inject(ActionSheetController), 'create').mockRejectedValue(new Error('no overlay')),
+      () => vi.spyOn(overlays.actionSheetController, 'create').mockRejectedValue(new Error('no overlay')),
       (page) => page.presentActionSheet(9, 'user9'),
       'presentActionSheet',
     ],
@@ -392,7 +380,7 @@ describe('a tap whose work fails', () => {
       navFails,
       async (page) => {
         await page.presentActionSheet(9, 'user9');
-        const logOut = sheets.at(-1)!.buttons[0] as { handler: () => unknown };
+        const logOut = lastSheet().buttons[0] as { handler: () => unknown };
         logOut.handler();
         await vi.waitFor(() => expect(errors).toHaveBeenCalled());
       },

@@ -1,13 +1,5 @@
 import { Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
-import {
-  ActionSheetController,
-  IonButton,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonNav,
-  ViewWillEnter,
-} from '@ionic/angular';
+import { IonButton, IonContent, IonHeader, IonIcon, IonNav, ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { ellipsisHorizontal, ellipsisVertical } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
@@ -26,6 +18,7 @@ import { redact } from '../../../platform/redact';
 import { isTrainerRole, nextRoleAfterRemoval, sameSession, sessionEntityId, sessionOfRole } from '../../../shared/user/user.utils';
 import { UserRole } from '../../../shared/user/role-records';
 import { ServerId, sameId } from '../../../shared/api/server-values';
+import { OverlayProvider } from '../../../shared/overlays/overlay.provider';
 import {
   GroupsById,
   accountRole,
@@ -57,7 +50,7 @@ export class SettingsPage implements OnInit, OnDestroy, ViewWillEnter {
   private readonly _calendar = inject(SessionCalendars);
   private readonly _options = inject(OptionsProvider);
   private readonly _platform = inject(APP_PLATFORM);
-  private readonly _actionSheets = inject(ActionSheetController);
+  private readonly _overlays = inject(OverlayProvider);
   private readonly _switchToRole = injectRoleSwitch();
   /** Counts reads of the store and log-outs, so that only the latest read fills the list. */
   private _reads = 0;
@@ -179,14 +172,13 @@ export class SettingsPage implements OnInit, OnDestroy, ViewWillEnter {
   }
 
   private async showActions(userId: ServerId | undefined, userName: string | undefined): Promise<void> {
-    const sheet = await this._actionSheets.create({
+    await this._overlays.actionSheet({
       header: 'Actions for ' + userName,
       buttons: [
         { text: 'Log Out', role: 'destructive', handler: () => void this.logout(userId).catch(logFailure('logout')) },
         { text: 'Cancel', role: 'cancel' },
       ],
     });
-    await sheet.present();
   }
 
   /** Makes the role current, unless it is the role already in use, then resumes it. */

@@ -3,13 +3,7 @@ import { BehaviorSubject } from 'rxjs';
 
 import { RootNav } from '../../navigation/root-nav';
 import { SCREEN_STACK } from '../../navigation/screen-stack';
-import { ApiProvider } from '../../../shared/api/api.provider';
-import { AuthProvider } from '../auth.provider';
 import { CookieProvider } from '../../../shared/session/cookie.provider';
-import { LinkQuestionsProvider } from '../../link-questions/link-questions.provider';
-import { LoadingProvider } from '../../../shared/loading/loading.provider';
-import { LoggerProvider } from '../../../shared/logging/logger.provider';
-import { SetEnvironmentProvider } from '../../environments/set-environment.provider';
 import {
   FakeAppPlatform,
   FakeBrowserWindow,
@@ -20,6 +14,7 @@ import {
 import { FakeOverlays } from '../../../testing/overlay-fakes';
 import { provideTestScreens, testScreen } from '../../../testing/screens';
 import { FailableResponse, constants } from '../../../shared/api/api.utils';
+import { fakeApi, fakeAuth, fakeLinkQuestions, fakeLoading, fakeLogger, fakeSetEnvironment } from '../../../testing/service-fakes';
 import {
   LOGIN_PAGE_RETRY_LIMIT,
   LOGIN_PAGE_RETRY_PAUSE_MS,
@@ -107,12 +102,12 @@ beforeEach(() => {
       { provide: SCREEN_STACK, useValue: nav },
       provideTestPlatform('ios'),
       provideTestScreens(),
-      { provide: AuthProvider, useValue: auth },
-      { provide: ApiProvider, useValue: { getURL: () => BASE } },
-      { provide: LoadingProvider, useValue: loading },
-      { provide: SetEnvironmentProvider, useValue: { environmentHasChanged: environmentChanged } },
-      { provide: LinkQuestionsProvider, useValue: { asking: questionAsked } satisfies Partial<LinkQuestionsProvider> },
-      { provide: LoggerProvider, useValue: { getLogger: () => loginLogger } },
+      fakeAuth(auth),
+      fakeApi({ getURL: () => BASE }),
+      fakeLoading(loading),
+      fakeSetEnvironment({ environmentHasChanged: environmentChanged }),
+      fakeLinkQuestions({ asking: questionAsked }),
+      fakeLogger({ getLogger: () => loginLogger }),
       overlays.providers(),
     ],
   });

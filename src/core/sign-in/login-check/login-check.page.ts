@@ -18,10 +18,10 @@ import { LinkQuestionsProvider } from '../../link-questions/link-questions.provi
 import { LoadingProvider } from '../../../shared/loading/loading.provider';
 import { LoggerProvider } from '../../../shared/logging/logger.provider';
 import { SetEnvironmentProvider } from '../../environments/set-environment.provider';
-import { presentStartUpAlert } from '../../start-up/start-up-alert';
 import { FailableResponse, constants } from '../../../shared/api/api.utils';
 import { UIStrings } from '../../../shared/app.constants';
 import { redact, redactText } from '../../../platform/redact';
+import { startUpOverlays } from '../../../shared/overlays/start-up-overlays';
 
 const LOGIN_PAGE = 'mobile_login.cgi';
 
@@ -374,7 +374,7 @@ export class LoginCheckPage implements OnInit, OnDestroy {
   private async tellFailure(reason: string): Promise<void> {
     const { error, ok } = UIStrings.modals.response;
     try {
-      this._failureAlert = await presentStartUpAlert(this._injector, error, reason, [ok]);
+      this._failureAlert = await (await startUpOverlays(this._injector)).markupAlert(error, reason, [ok]);
       if (this._destroyed) void this._failureAlert.dismiss();
       await this._failureAlert.onDidDismiss();
     } catch (failure) {

@@ -5,11 +5,7 @@ import { provideIonicAngular } from '@ionic/angular';
 import { BehaviorSubject } from 'rxjs';
 import type { MockInstance } from 'vitest';
 
-import { SessionCalendars } from '../../../core/session/session-calendars';
-import { CookieProvider } from '../../../shared/session/cookie.provider';
-import { OptionsProvider } from '../../../shared/options/options.provider';
-import { RequestEditorResult, RequestsProvider } from '../../requests.provider';
-import { UserProvider } from '../../../shared/user/user.provider';
+import { RequestEditorResult } from '../../requests.provider';
 import { FakeOverlays } from '../../../testing/overlay-fakes';
 import { render, settle, texts } from '../../../testing/render';
 import { answer, MARKUP_PAGE, provideRequestsOverTestBackend, SERVER_ERROR, TEST_SERVER } from '../../../testing/server-answers';
@@ -19,6 +15,7 @@ import { RequestType } from '../../../shared/options/request-kinds';
 import { ProviderRequestFormComponent } from '../../forms/provider-request-form/provider-request-form.component';
 import { ProviderRequestPreferenceFormComponent } from '../../forms/provider-request-preference-form/provider-request-preference-form.component';
 import { ProviderRequestSwapFormComponent } from '../../forms/provider-request-swap-form/provider-request-swap-form.component';
+import { fakeCookie, fakeOptions, fakeRequests, fakeSessionCalendars, fakeUser } from '../../../testing/service-fakes';
 import { ProviderRequestComponent } from './provider-request.component';
 
 const kind = (request_typeid: number | string, type: string) => new RequestType({ request_typeid, type });
@@ -57,31 +54,25 @@ beforeEach(() => {
     providers: [
       provideIonicAngular({ animated: false }),
       ...overlays.providers(),
-      {
-        provide: RequestsProvider,
-        useValue: {
-          sendProviderRequest: vi.fn(async (request: ProviderRequest) => {
-            sent.push(Object.fromEntries(request.toFormData().entries()) as Record<string, string>);
-            sentRequests.push(request);
-            const reply = replies.shift();
-            if (!reply) throw new Error('No reply laid for this sending');
-            return typeof reply === 'function' ? reply() : reply;
-          }),
-        },
-      },
-      {
-        provide: OptionsProvider,
-        useValue: {
-          getGroupRequestTypes: () => groupKinds,
-          shouldRefresh: () => optionsRefresh.asObservable(),
-          getRequestJobs: () => [],
-          getGroupProviders: () => [],
-          getRequestJobsTBD: () => [],
-        },
-      },
-      { provide: SessionCalendars, useValue: { shouldRefresh: () => new BehaviorSubject(false).asObservable() } },
-      { provide: UserProvider, useValue: { getUserTypeID: () => userType, getUserGroupID: () => 101, getProviderID: () => providerID } },
-      { provide: CookieProvider, useValue: { ticket: () => ({ generation }), isCurrent: (ticket: { generation: number }) => ticket.generation === generation } },
+      fakeRequests({
+        sendProviderRequest: vi.fn(async (request: ProviderRequest) => {
+          sent.push(Object.fromEntries(request.toFormData().entries()) as Record<string, string>);
+          sentRequests.push(request);
+          const reply = replies.shift();
+          if (!reply) throw new Error('No reply laid for this sending');
+          return typeof reply === 'function' ? reply() : reply;
+        }),
+      }),
+      fakeOptions({
+        getGroupRequestTypes: () => groupKinds,
+        shouldRefresh: () => optionsRefresh.asObservable(),
+        getRequestJobs: () => [],
+        getGroupProviders: () => [],
+        getRequestJobsTBD: () => [],
+      }),
+      fakeSessionCalendars({ shouldRefresh: () => new BehaviorSubject(false).asObservable() }),
+      fakeUser({ getUserTypeID: () => userType, getUserGroupID: () => 101, getProviderID: () => providerID }),
+      fakeCookie({ ticket: () => ({ generation, session: 0 }), isCurrent: (ticket) => ticket.generation === generation }),
     ],
   });
 });

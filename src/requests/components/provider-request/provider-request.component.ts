@@ -1,14 +1,12 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, NgZone, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { FormBuilder, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { AlertButton, AlertController, IonLabel, IonSelect, IonSelectOption, LoadingController, ModalController } from '@ionic/angular';
+import { AlertButton, IonLabel, IonSelect, IonSelectOption, ModalController } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 
 import { CookieProvider } from '../../../shared/session/cookie.provider';
 import { OptionsProvider } from '../../../shared/options/options.provider';
 import { RequestEditorResult, RequestsProvider } from '../../requests.provider';
 import { UserProvider } from '../../../shared/user/user.provider';
-import { presentMarkupAlert } from '../../../shared/markup/markup-alert';
-import { ScreenSpinner } from '../../../shared/loading/screen-spinner';
 import { TapGuard } from '../../../shared/taps/tap-guard';
 import { ProviderRequestModal } from '../../provider-request-modal/provider-request-modal';
 import { constants as apiConstants, ErrorType, ProviderRequest, RequestFieldValue } from '../../../shared/api/api.utils';
@@ -20,6 +18,7 @@ import { RequestType } from '../../../shared/options/request-kinds';
 import { ProviderRequestFormComponent } from '../../forms/provider-request-form/provider-request-form.component';
 import { ProviderRequestPreferenceFormComponent } from '../../forms/provider-request-preference-form/provider-request-preference-form.component';
 import { ProviderRequestSwapFormComponent } from '../../forms/provider-request-swap-form/provider-request-swap-form.component';
+import { OverlayProvider } from '../../../shared/overlays/overlay.provider';
 
 const texts = UIStrings.modals.response;
 
@@ -59,11 +58,9 @@ export class ProviderRequestComponent implements OnInit, OnDestroy {
   private readonly _requests = inject(RequestsProvider);
   private readonly _user = inject(UserProvider);
   private readonly _cookie = inject(CookieProvider);
-  private readonly _alerts = inject(AlertController);
+  private readonly _overlays = inject(OverlayProvider);
   private readonly _modals = inject(ModalController);
-  private readonly _loading = inject(LoadingController);
   private readonly _formBuilder = inject(FormBuilder);
-  private readonly _zone = inject(NgZone);
   private readonly _changes = inject(ChangeDetectorRef);
 
   requestTypes: RequestType[] = this._options.getGroupRequestTypes();
@@ -140,7 +137,7 @@ export class ProviderRequestComponent implements OnInit, OnDestroy {
       await this.presentAlert(texts.error, texts.mustBeProviderError, [texts.dismiss]);
       return;
     }
-    const spinner = new ScreenSpinner(this._loading, spinnerConstants.providerRequest);
+    const spinner = this._overlays.spinner(spinnerConstants.providerRequest);
     const ticket = this._cookie.ticket();
     await spinner.show();
     try {
@@ -220,6 +217,6 @@ export class ProviderRequestComponent implements OnInit, OnDestroy {
   }
 
   private async presentAlert(header: string, body: string, buttons: Array<AlertButton | string>): Promise<void> {
-    await presentMarkupAlert(this._alerts, this._zone, header, body, buttons);
+    await this._overlays.markupAlert(header, body, buttons);
   }
 }

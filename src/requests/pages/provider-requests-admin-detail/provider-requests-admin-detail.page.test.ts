@@ -2,8 +2,6 @@ import { HttpTestingController, TestRequest } from '@angular/common/http/testing
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { IonNav, provideIonicAngular } from '@ionic/angular';
 
-import { CookieProvider } from '../../../shared/session/cookie.provider';
-import { RequestsProvider } from '../../requests.provider';
 import { deferred } from '../../../testing/deferred';
 import { FakeOverlays } from '../../../testing/overlay-fakes';
 import { find, findAll, render, settle, textOf } from '../../../testing/render';
@@ -11,6 +9,7 @@ import { answer, provideRequestsOverTestBackend, SERVER_ERROR, TEST_SERVER } fro
 import { FailableResponse } from '../../../shared/api/api.utils';
 import { ProviderRequestStatus } from '../../provider-request-status';
 import { ProviderRequestEntry } from '../../request-replies';
+import { fakeCookie, fakeRequests } from '../../../testing/service-fakes';
 import { ProviderRequestsAdminDetailPage } from './provider-requests-admin-detail.page';
 
 let overlays: FakeOverlays;
@@ -51,17 +50,14 @@ beforeEach(() => {
       provideIonicAngular({ animated: false }),
       ...overlays.providers(),
       { provide: IonNav, useValue: nav },
-      {
-        provide: RequestsProvider,
-        useValue: {
-          updateProviderRequest: vi.fn(async (request: ProviderRequestStatus, override?: boolean) => {
-            updates.push({ status: request.statusID, comment: request.schedulerComment, override });
-            const reply = replies.shift();
-            return typeof reply === 'function' ? reply() : reply;
-          }),
-        },
-      },
-      { provide: CookieProvider, useValue: { ticket: () => ({}), isCurrent: () => true } },
+      fakeRequests({
+        updateProviderRequest: vi.fn(async (request: ProviderRequestStatus, override?: boolean) => {
+          updates.push({ status: request.statusID, comment: request.schedulerComment, override });
+          const reply = replies.shift();
+          return typeof reply === 'function' ? reply() : reply;
+        }),
+      }),
+      fakeCookie(),
     ],
   });
 });

@@ -1,27 +1,17 @@
-import { ChangeDetectionStrategy, Component, Input, NgZone, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, OnInit, inject } from '@angular/core';
 import { FormBuilder, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import {
-  AlertController,
-  IonButton,
-  IonContent,
-  IonHeader,
-  IonNav,
-  IonSelect,
-  IonSelectOption,
-  IonTextarea,
-  LoadingController,
-} from '@ionic/angular';
+import { IonButton, IonContent, IonHeader, IonNav, IonSelect, IonSelectOption, IonTextarea } from '@ionic/angular';
 
 import { HeaderComponent } from '../../../shared/components/header/header.component';
 import { CookieProvider } from '../../../shared/session/cookie.provider';
 import { RequestsProvider } from '../../requests.provider';
-import { presentMarkupAlert } from '../../../shared/markup/markup-alert';
 import { ScreenSpinner } from '../../../shared/loading/screen-spinner';
 import { TapGuard } from '../../../shared/taps/tap-guard';
 import { constants, UIStrings } from '../../../shared/app.constants';
 import { methods as requestMethods } from '../../requests.utils';
 import { ProviderRequestStatus } from '../../provider-request-status';
 import type { FieldValue } from '../../../shared/api/server-values';
+import { OverlayProvider } from '../../../shared/overlays/overlay.provider';
 
 const texts = UIStrings.modals.response;
 const labels = UIStrings.forms.providerRequestAdmin;
@@ -40,11 +30,9 @@ const NO_VALUE = '--';
 export class ProviderRequestsAdminDetailPage implements OnInit {
   private readonly _requests = inject(RequestsProvider);
   private readonly _cookie = inject(CookieProvider);
-  private readonly _alerts = inject(AlertController);
-  private readonly _loading = inject(LoadingController);
+  private readonly _overlays = inject(OverlayProvider);
   private readonly _nav = inject(IonNav);
   private readonly _formBuilder = inject(FormBuilder);
-  private readonly _zone = inject(NgZone);
 
   /** The list's own record: a save writes into it. */
   @Input({ required: true }) request!: ProviderRequestStatus;
@@ -86,7 +74,7 @@ export class ProviderRequestsAdminDetailPage implements OnInit {
   }
 
   initSpinner(): void {
-    this.spinner = new ScreenSpinner(this._loading);
+    this.spinner = this._overlays.spinner();
   }
 
   shown(value: FieldValue | null | undefined): FieldValue {
@@ -136,14 +124,14 @@ export class ProviderRequestsAdminDetailPage implements OnInit {
 
   /** The override question; its Confirm saves again once, however often it is tapped. */
   handleQuotaOverride(request: ProviderRequestStatus): Promise<HTMLIonAlertElement> {
-    return presentMarkupAlert(this._alerts, this._zone, texts.override, texts.requiresOverride, [
+    return this._overlays.markupAlert(texts.override, texts.requiresOverride, [
       { text: texts.Cancel, role: texts.cancel },
       { text: texts.confirm, handler: this._taps.answerOnce(() => this.updateRequest(request, true)) },
     ]);
   }
 
   handleError(): Promise<HTMLIonAlertElement> {
-    return presentMarkupAlert(this._alerts, this._zone, texts.error, UPDATE_ERROR, [texts.ok]);
+    return this._overlays.markupAlert(texts.error, UPDATE_ERROR, [texts.ok]);
   }
 
   /** The record as the form decides it, for the server; the record itself is left as it is. */

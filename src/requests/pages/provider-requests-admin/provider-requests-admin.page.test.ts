@@ -3,9 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { IonNav, provideIonicAngular } from '@ionic/angular';
 import type { MockInstance } from 'vitest';
 
-import { CookieProvider } from '../../../shared/session/cookie.provider';
 import { RequestsProvider } from '../../requests.provider';
-import { UserProvider } from '../../../shared/user/user.provider';
 import { FakeOverlays } from '../../../testing/overlay-fakes';
 import { deferred } from '../../../testing/deferred';
 import { find, findAll, render, settle, textOf, texts } from '../../../testing/render';
@@ -13,6 +11,7 @@ import { provideTestScreens, testScreen } from '../../../testing/screens';
 import { answer, provideRequestsOverTestBackend, SERVER_ERROR, TEST_SERVER } from '../../../testing/server-answers';
 import { ProviderRequestStatus } from '../../provider-request-status';
 import { ProviderRequestEntry } from '../../request-replies';
+import { fakeCookie, fakeRequests, fakeUser } from '../../../testing/service-fakes';
 import { ProviderRequestsAdminPage } from './provider-requests-admin.page';
 
 const entry = (requestid: number, members: Partial<ProviderRequestEntry> = {}): ProviderRequestEntry => ({
@@ -45,9 +44,10 @@ beforeEach(() => {
       provideTestScreens(),
       ...overlays.providers(),
       { provide: IonNav, useValue: nav },
-      { provide: RequestsProvider, useValue: { getProviderRequests: vi.fn(() => reply()) } },
-      { provide: UserProvider, useValue: { getUserGroupID: () => 101 } },
-      { provide: CookieProvider, useValue: { ticket: () => ({}), isCurrent: () => true } },
+      // Some replies hold items of other shapes, as a server may send them.
+      fakeRequests({ getProviderRequests: vi.fn(() => reply() as ReturnType<RequestsProvider['getProviderRequests']>) }),
+      fakeUser({ getUserGroupID: () => 101 }),
+      fakeCookie(),
     ],
   });
 });

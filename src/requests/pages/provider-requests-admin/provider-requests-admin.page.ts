@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { CdkAutoSizeVirtualScroll } from '@angular/cdk-experimental/scrolling';
 import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
-import { IonButton, IonContent, IonHeader, IonItem, IonLabel, IonNav, LoadingController } from '@ionic/angular';
+import { IonButton, IonContent, IonHeader, IonItem, IonLabel, IonNav } from '@ionic/angular';
 
 import { ScreenNavigator } from '../../../core/navigation/screen-navigator';
 import { BrandHeaderComponent } from '../../../shared/components/brand-header/brand-header';
@@ -17,6 +17,7 @@ import { redact } from '../../../platform/redact';
 import { constants as requestConstants, methods as requestMethods } from '../../requests.utils';
 import { ProviderRequestStatus } from '../../provider-request-status';
 import { ProviderRequestEntry } from '../../request-replies';
+import { OverlayProvider } from '../../../shared/overlays/overlay.provider';
 
 const isEntry = (entry: unknown): entry is ProviderRequestEntry => entry !== null && typeof entry === 'object';
 
@@ -47,7 +48,7 @@ export class ProviderRequestsAdminPage {
   private readonly _requests = inject(RequestsProvider);
   private readonly _user = inject(UserProvider);
   private readonly _cookie = inject(CookieProvider);
-  private readonly _loading = inject(LoadingController);
+  private readonly _overlays = inject(OverlayProvider);
   private readonly _nav = inject(IonNav);
   private readonly _screens = inject(ScreenNavigator);
 
@@ -74,7 +75,7 @@ export class ProviderRequestsAdminPage {
   }
 
   initSpinner(): void {
-    this.spinner = new ScreenSpinner(this._loading);
+    this.spinner = this._overlays.spinner();
   }
 
   updateTapped(request: ProviderRequestStatus): Promise<void> {

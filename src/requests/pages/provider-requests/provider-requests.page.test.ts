@@ -2,17 +2,16 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
-import type { MockInstance } from 'vitest';
+import type { Mock, MockInstance } from 'vitest';
 
 import { ProviderRequestComponent } from '../../components/provider-request/provider-request.component';
-import { CookieProvider } from '../../../shared/session/cookie.provider';
 import { OptionsProvider } from '../../../shared/options/options.provider';
 import { RequestsProvider } from '../../requests.provider';
-import { UserProvider } from '../../../shared/user/user.provider';
 import { FakeOverlays } from '../../../testing/overlay-fakes';
 import { findAll, render, settle, texts } from '../../../testing/render';
 import { answer, provideRequestsOverTestBackend, SERVER_ERROR, ServerAnswer, TEST_SERVER } from '../../../testing/server-answers';
 import { RequestAreaStatus } from '../../request-replies';
+import { fakeCookie, fakeOptions, fakeRequests, fakeUser } from '../../../testing/service-fakes';
 import { ProviderRequestsPage } from './provider-requests.page';
 
 @Component({ selector: 'provider-request', template: 'request screen' })
@@ -22,9 +21,9 @@ let overlays: FakeOverlays;
 let generation: number;
 /** The status answers, one per entry; a function may fail or hold one back. */
 let answers: Array<RequestAreaStatus | undefined | (() => Promise<RequestAreaStatus | undefined>)>;
-let loadOptions: ReturnType<typeof vi.fn>;
-let setShouldRefresh: ReturnType<typeof vi.fn>;
-let checkStatus: ReturnType<typeof vi.fn>;
+let loadOptions: Mock<OptionsProvider['loadOptions']>;
+let setShouldRefresh: Mock<OptionsProvider['setShouldRefresh']>;
+let checkStatus: Mock<RequestsProvider['checkProviderRequestAreaStatus']>;
 
 beforeEach(() => {
   overlays = new FakeOverlays();
@@ -40,10 +39,10 @@ beforeEach(() => {
     providers: [
       provideIonicAngular({ animated: false }),
       ...overlays.providers(),
-      { provide: RequestsProvider, useValue: { checkProviderRequestAreaStatus: checkStatus } },
-      { provide: OptionsProvider, useValue: { loadOptions, setShouldRefresh } },
-      { provide: UserProvider, useValue: { getUserGroupID: () => 205, getUserTypeID: () => 7 } },
-      { provide: CookieProvider, useValue: { ticket: () => ({ generation }), isCurrent: (ticket: { generation: number }) => ticket.generation === generation } },
+      fakeRequests({ checkProviderRequestAreaStatus: checkStatus }),
+      fakeOptions({ loadOptions, setShouldRefresh }),
+      fakeUser({ getUserGroupID: () => 205, getUserTypeID: () => 7 }),
+      fakeCookie({ ticket: () => ({ generation, session: 0 }), isCurrent: (ticket) => ticket.generation === generation }),
     ],
   });
   TestBed.overrideComponent(ProviderRequestsPage, {

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonContent, IonHeader, LoadingController } from '@ionic/angular';
+import { IonContent, IonHeader } from '@ionic/angular';
 
 import { BrandHeaderComponent } from '../../../shared/components/brand-header/brand-header';
 import { HeaderComponent } from '../../../shared/components/header/header.component';
@@ -10,10 +10,10 @@ import { CookieProvider } from '../../../shared/session/cookie.provider';
 import { OptionsProvider } from '../../../shared/options/options.provider';
 import { RequestsProvider } from '../../requests.provider';
 import { UserProvider } from '../../../shared/user/user.provider';
-import { ScreenSpinner } from '../../../shared/loading/screen-spinner';
 import { constants, spinnerConstants, UIStrings } from '../../../shared/app.constants';
 import { redact } from '../../../platform/redact';
 import { RequestAreaStatus } from '../../request-replies';
+import { OverlayProvider } from '../../../shared/overlays/overlay.provider';
 
 const CLOSED = 'closed';
 const DEFAULT_CLOSED_MESSAGE = 'The provider request area is closed at this time';
@@ -37,7 +37,7 @@ export class ProviderRequestsPage {
   private readonly _options = inject(OptionsProvider);
   private readonly _user = inject(UserProvider);
   private readonly _cookie = inject(CookieProvider);
-  private readonly _loading = inject(LoadingController);
+  private readonly _overlays = inject(OverlayProvider);
 
   readonly headerTitle = constants.requestTimeOff;
   readonly requestAreaOpen = signal(false);
@@ -51,7 +51,7 @@ export class ProviderRequestsPage {
   }
 
   async onPageWillShow(): Promise<void> {
-    const spinner = new ScreenSpinner(this._loading, spinnerConstants.providerRequestLoading);
+    const spinner = this._overlays.spinner(spinnerConstants.providerRequestLoading);
     const ticket = this._cookie.ticket();
     await spinner.show();
     try {

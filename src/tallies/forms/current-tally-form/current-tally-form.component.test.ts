@@ -1,20 +1,21 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { BehaviorSubject } from 'rxjs';
+import type { Mock } from 'vitest';
 
 import { CookieProvider } from '../../../shared/session/cookie.provider';
 import { OptionsProvider } from '../../../shared/options/options.provider';
 import { TallyProvider } from '../../tally.provider';
-import { UserProvider } from '../../../shared/user/user.provider';
 import { deferred } from '../../../testing/deferred';
 import { offeredJobs, pickJob } from '../../../testing/job-select';
 import { FakeOverlays } from '../../../testing/overlay-fakes';
 import { provideTestPlatform } from '../../../testing/platform-fakes';
-import { find, findAll, render, settle, textOf } from '../../../testing/render';
+import { find, render, settle, textOf } from '../../../testing/render';
 import { CurrentTallyRequest, FailableResponse } from '../../../shared/api/api.utils';
 import { CSDate } from '../../../shared/dates/date.utils';
 import { JobOption } from '../../../shared/options/option-records';
 import { CurrentTally } from '../../tally-records';
+import { fakeOptions, fakeTally, fakeUser } from '../../../testing/service-fakes';
 import { CurrentTallyFormComponent, CurrentTallyResponse } from './current-tally-form.component';
 
 const YEAR = new Date().getFullYear();
@@ -26,8 +27,8 @@ let refresh: BehaviorSubject<boolean>;
 let jobs: JobOption[];
 let dayTypesLoad: ReturnType<typeof deferred<void>>;
 let tallyReply: ReturnType<typeof deferred<CurrentTally[] | FailableResponse>>;
-let options: { loadGroupDayTypeOptions: ReturnType<typeof vi.fn> };
-let tally: { getCurrentTally: ReturnType<typeof vi.fn> };
+let options: { loadGroupDayTypeOptions: Mock<OptionsProvider['loadGroupDayTypeOptions']> };
+let tally: { getCurrentTally: Mock<TallyProvider['getCurrentTally']> };
 
 beforeEach(() => {
   overlays = new FakeOverlays();
@@ -42,12 +43,9 @@ beforeEach(() => {
       provideIonicAngular(),
       provideTestPlatform(),
       ...overlays.providers(),
-      {
-        provide: OptionsProvider,
-        useValue: { ...options, getGroupJobOptions: () => jobs, shouldRefresh: () => refresh.asObservable() },
-      },
-      { provide: UserProvider, useValue: { getUserGroupID: () => 101 } },
-      { provide: TallyProvider, useValue: tally },
+      fakeOptions({ ...options, getGroupJobOptions: () => jobs, shouldRefresh: () => refresh.asObservable() }),
+      fakeUser({ getUserGroupID: () => 101 }),
+      fakeTally(tally),
     ],
   });
 });

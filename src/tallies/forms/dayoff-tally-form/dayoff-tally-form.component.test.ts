@@ -1,14 +1,15 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
+import type { Mock } from 'vitest';
 
 import { TallyProvider } from '../../tally.provider';
-import { UserProvider } from '../../../shared/user/user.provider';
 import { FakeOverlays } from '../../../testing/overlay-fakes';
 import { provideTestPlatform } from '../../../testing/platform-fakes';
 import { find, render, settle, textOf } from '../../../testing/render';
 import { DayOffTallyRequest, FailableResponse } from '../../../shared/api/api.utils';
 import { CSDate } from '../../../shared/dates/date.utils';
 import { DayOffTally } from '../../tally-records';
+import { fakeTally, fakeUser } from '../../../testing/service-fakes';
 import { DayOffTallyFormComponent, DayOffTallyResponse } from './dayoff-tally-form.component';
 
 const YEAR = new Date().getFullYear();
@@ -16,19 +17,19 @@ const user = new DayOffTally({ userid: 12, firstname: 'Dana', lastname: 'Reyes',
 
 let overlays: FakeOverlays;
 let providerID: number | null;
-let getDayOffTally: ReturnType<typeof vi.fn>;
+let getDayOffTally: Mock<TallyProvider['getDayOffTally']>;
 
 beforeEach(() => {
   overlays = new FakeOverlays();
   providerID = 1003;
-  getDayOffTally = vi.fn();
+  getDayOffTally = vi.fn<TallyProvider['getDayOffTally']>();
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular(),
       provideTestPlatform(),
       ...overlays.providers(),
-      { provide: UserProvider, useValue: { getUserGroupID: () => 101, getProviderID: () => providerID } },
-      { provide: TallyProvider, useValue: { getDayOffTally } },
+      fakeUser({ getUserGroupID: () => 101, getProviderID: () => providerID }),
+      fakeTally({ getDayOffTally }),
     ],
   });
 });

@@ -1,13 +1,13 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 
-import { OptionsProvider } from '../../../shared/options/options.provider';
 import { findAll, render, textOf, texts } from '../../../testing/render';
 import { CSDate } from '../../../shared/dates/date.utils';
 import { DayTypes } from '../../../shared/options/option-records';
 import { methods as tallyMethods } from '../../tally.utils';
 import { CurrentTally } from '../../tally-records';
 import { CurrentTallyEntry } from '../../tally-replies';
+import { fakeOptions } from '../../../testing/service-fakes';
 import { CurrentTallyDetailsPage } from './current-tally-details.page';
 
 /** Monday to Wednesday share day type A; Thursday and Friday have one of their own. Listed out of day order. */
@@ -24,7 +24,7 @@ let dayTypes: DayTypes[];
 beforeEach(() => {
   dayTypes = dayTypesOfJob();
   TestBed.configureTestingModule({
-    providers: [provideIonicAngular(), { provide: OptionsProvider, useValue: { getDayTypes: () => dayTypes } }],
+    providers: [provideIonicAngular(), fakeOptions({ getDayTypes: () => dayTypes })],
   });
 });
 

@@ -3,12 +3,12 @@ import { By } from '@angular/platform-browser';
 import { provideIonicAngular } from '@ionic/angular';
 
 import { DayOffTallySelectComponent } from '../../forms/dayoff-tally-select/dayoff-tally-select.component';
-import { OptionsProvider } from '../../../shared/options/options.provider';
 import { findAll, render, settle, textOf, texts } from '../../../testing/render';
 import { CSDate } from '../../../shared/dates/date.utils';
 import { RequestType } from '../../../shared/options/request-kinds';
 import { methods as tallyMethods } from '../../tally.utils';
 import { DayOffTally } from '../../tally-records';
+import { fakeOptions } from '../../../testing/service-fakes';
 import { DayoffTallyDetailsPage } from './dayoff-tally-details.page';
 
 let requestTypes: RequestType[];
@@ -20,7 +20,7 @@ beforeEach(() => {
     new RequestType({ request_typeid: 5, type: 'CME', abbrev: 'CME', dayoff_typeid: 2 }),
   ];
   TestBed.configureTestingModule({
-    providers: [provideIonicAngular(), { provide: OptionsProvider, useValue: { getRequestTypes: () => requestTypes } }],
+    providers: [provideIonicAngular(), fakeOptions({ getRequestTypes: () => requestTypes })],
   });
 });
 
