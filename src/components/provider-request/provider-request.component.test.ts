@@ -8,7 +8,7 @@ import type { MockInstance } from 'vitest';
 import { CalendarProvider } from '../../providers/calendar.provider';
 import { CookieProvider } from '../../providers/cookie.provider';
 import { OptionsProvider } from '../../providers/options.provider';
-import { RequestEditorResult, RequestsProvider } from '../../providers/requests.provider';
+import { RequestEditorResult, RequestsProvider, ReschedulesData } from '../../providers/requests.provider';
 import { UserProvider } from '../../providers/user.provider';
 import { FakeOverlays } from '../../testing/overlay-fakes';
 import { render, settle, texts } from '../../testing/render';
@@ -24,8 +24,8 @@ import { ProviderRequestComponent } from './provider-request.component';
 const kind = (request_typeid: number | string, type: string) => new RequestType({ request_typeid, type });
 const KINDS = [kind(3, 'Vacation'), kind(1, 'Swap'), kind(2, 'Preference'), kind(5, 'CME')];
 
-const accepted = () => new FailableResponseWithErrorType(true, 'success', ErrorType.none);
-const refused = (message: string, errorType: ErrorType | undefined, data: object = {}) =>
+const accepted = (): RequestEditorResult => new FailableResponseWithErrorType(true, 'success', ErrorType.none);
+const refused = (message: string, errorType: ErrorType | undefined, data: ReschedulesData = {}): RequestEditorResult =>
   new FailableResponseWithErrorType(false, message, errorType, data);
 const GENERIC_ERROR = 'An error occured while making your request. Please try again.';
 const TWO_AND_THREE =

@@ -10,7 +10,7 @@ import { deferred } from '../../../testing/deferred';
 import { offeredJobs, pickJob } from '../../../testing/job-select';
 import { FakeOverlays } from '../../../testing/overlay-fakes';
 import { provideTestPlatform } from '../../../testing/platform-fakes';
-import { find, findAll, render, settle, textOf } from '../../../testing/render';
+import { find, render, settle, textOf } from '../../../testing/render';
 import { CurrentTallyRequest, FailableResponse } from '../../../utilities/api.utils';
 import { CSDate } from '../../../utilities/date.utils';
 import { JobOption } from '../../../utilities/options.utils';

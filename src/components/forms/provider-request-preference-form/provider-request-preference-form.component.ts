@@ -7,7 +7,6 @@ import { CalendarProvider } from '../../../providers/calendar.provider';
 import { OptionsProvider } from '../../../providers/options.provider';
 import { RequestFieldValue } from '../../../utilities/api.utils';
 import { UIStrings } from '../../../utilities/app.constants';
-import { constants as formConstants } from '../../../utilities/form.utils';
 import { RequestJob } from '../../../utilities/options.utils';
 import { constants as requestConstants } from '../../../utilities/requests.utils';
 import { DatePickerComponent } from '../date-picker/date-picker.component';
