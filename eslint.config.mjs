@@ -20,9 +20,14 @@ const layerZones = [
   },
   {
     target: layer('shared'),
-    from: ['core', ...FEATURES, 'app'].map(layer),
-    // RootNav is the core's screen stack and still sits with the composition root until the core has its own
-    // folder; there, importing it from the shared layer is caught by the core's entry above.
+    from: ['core', ...FEATURES].map(layer),
+    message: 'The shared layer imports only the platform layer.',
+  },
+  {
+    target: layer('shared'),
+    from: layer('app'),
+    // RootNav is the core's root screen stack and still sits with the composition root until the core has a
+    // folder of its own; there, the entry above catches an import of it from the shared layer.
     except: ['./root-nav.ts'],
     message: 'The shared layer imports only the platform layer.',
   },
@@ -53,6 +58,11 @@ const layerZones = [
     message: 'The stand-in server keeps to its own code.',
   },
   {
+    target: './server/seed',
+    from: ['./server/http', './server/test-controls'],
+    message: 'The demo data knows nothing of the HTTP layer nor of the test controls.',
+  },
+  {
     target: ['./src', './server', './e2e', './bench', './scripts'],
     from: './server/main.ts',
     message: 'server/main.ts starts the server; import the app builder instead.',
@@ -72,7 +82,7 @@ export default defineConfig(
     '.test-counts/',
   ]),
   {
-    files: ['**/*.ts', '**/*.mjs', '**/*.js'],
+    files: ['**/*.ts', '**/*.mjs'],
     extends: [eslint.configs.recommended, tseslint.configs.recommended],
     plugins: { 'import-x': importX },
     settings: {
@@ -97,7 +107,7 @@ export default defineConfig(
   {
     // Test and measuring code walks the JSON of server replies and DevTools messages without declaring their
     // shapes; the app's own code keeps the rule.
-    files: ['**/*.test.ts', 'server/*test-support.ts', 'e2e/**', 'bench/**'],
+    files: ['**/*.test.ts', 'server/**/*test-support.ts', 'e2e/**', 'bench/**'],
     rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
   {
@@ -125,7 +135,8 @@ export default defineConfig(
     extends: [angular.configs.templateRecommended, angular.configs.templateAccessibility],
   },
   {
-    files: ['server/**', 'e2e/**', 'bench/**', 'scripts/**', '*.config.ts', '**/*.mjs'],
+    // The scripts run on Node; TypeScript checks the names of the .ts files itself.
+    files: ['**/*.mjs'],
     languageOptions: { globals: globals.node },
   },
   prettier,
