@@ -96,7 +96,7 @@ test.describe('a day of the group calendar for a provider', () => {
     await expectTapAreasAtLeast44(page);
   });
 
-  test('shows a rotation and the notes of the day, and a note or a name with markup as written', async ({ app, page, standIn }) => {
+  test('shows a rotation and the notes of the day, and a note or a name with markup as written', async ({ app, standIn }) => {
     const first = firstOfNextMonth();
     const markupDay = markupNoteDate(CARDIOLOGY, monthOf(first))!;
     const vanceDay = await firstDayWhere(standIn, (served) => served.events.some((event) => event.display_name === '<b>Vance</b>, Theo'));

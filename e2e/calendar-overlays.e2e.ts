@@ -1,5 +1,5 @@
 import { expectNoSeriousA11yViolations, expectTapAreasAtLeast44 } from './a11y';
-import { choose, DayDetails, dayFromToday, overlayPresented } from './day-details';
+import { DayDetails, dayFromToday, overlayPresented } from './day-details';
 import { expect, test } from './fixtures';
 import { jobPicker } from './job-picker';
 

@@ -224,7 +224,7 @@ for (const [tab, path] of [
   });
 }
 
-test('a failed reload of the option lists on entering the Tally tab is told, and the next entry loads them again', async ({ app, page, standIn }) => {
+test('a failed reload of the option lists on entering the Tally tab is told, and the next entry loads them again', async ({ app, standIn }) => {
   await app.openTab('Me');
   await standIn.setFault({ path: 'api/options/job_types.cgi', status: 500, times: 1 });
   await app.openTab('Tally');

@@ -7,6 +7,9 @@ const COUNTS = '.test-counts';
 const steps = [
   // Import circles and imports from a layer above fail the run before any suite starts.
   { name: 'structure', command: 'node scripts/check-structure.mjs', counted: false },
+  // Lint and the format check come first and count as one result each, passed or failed.
+  { name: 'lint', command: 'npx eslint .', counted: 'once' },
+  { name: 'format', command: 'npx prettier --check .', counted: 'once' },
   { name: 'unit', command: 'npx ng test --watch=false' },
   {
     name: 'unit-tz',
@@ -33,6 +36,11 @@ let failed = 0;
 for (const step of steps) {
   console.log(`\n=== ${step.name}: ${step.command}`);
   const run = spawnSync(step.command, { shell: true, stdio: 'inherit', env: { ...process.env, ...step.env } });
+  if (step.counted === 'once') {
+    if (run.status === 0) passed++;
+    else failed++;
+    continue;
+  }
   if (step.counted === false) {
     if (run.status !== 0) failed++;
     continue;

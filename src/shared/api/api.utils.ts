@@ -309,7 +309,7 @@ export enum ErrorType {
 }
 
 /** A `FailableResponse` with the kind of failure (unset when the step could not tell) and the caller's data. */
-export class FailableResponseWithErrorType<T = any> extends FailableResponse {
+export class FailableResponseWithErrorType<T = unknown> extends FailableResponse {
   private readonly _errorType: ErrorType | undefined;
 
   constructor(

@@ -5,7 +5,7 @@ import { provideIonicAngular } from '@ionic/angular';
 import { BehaviorSubject } from 'rxjs';
 import type { MockInstance } from 'vitest';
 
-import { RequestEditorResult } from '../../requests.provider';
+import { RequestEditorResult, ReschedulesData } from '../../requests.provider';
 import { FakeOverlays } from '../../../testing/overlay-fakes';
 import { render, settle, texts } from '../../../testing/render';
 import { answer, MARKUP_PAGE, provideRequestsOverTestBackend, SERVER_ERROR, TEST_SERVER } from '../../../testing/server-answers';
@@ -21,8 +21,8 @@ import { ProviderRequestComponent } from './provider-request.component';
 const kind = (request_typeid: number | string, type: string) => new RequestType({ request_typeid, type });
 const KINDS = [kind(3, 'Vacation'), kind(1, 'Swap'), kind(2, 'Preference'), kind(5, 'CME')];
 
-const accepted = () => new FailableResponseWithErrorType(true, 'success', ErrorType.none);
-const refused = (message: string, errorType: ErrorType | undefined, data: object = {}) =>
+const accepted = (): RequestEditorResult => new FailableResponseWithErrorType(true, 'success', ErrorType.none);
+const refused = (message: string, errorType: ErrorType | undefined, data: ReschedulesData = {}): RequestEditorResult =>
   new FailableResponseWithErrorType(false, message, errorType, data);
 const GENERIC_ERROR = 'An error occured while making your request. Please try again.';
 const TWO_AND_THREE =

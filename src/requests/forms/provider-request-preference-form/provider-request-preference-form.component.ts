@@ -7,7 +7,6 @@ import { SessionCalendars } from '../../../core/session/session-calendars';
 import { OptionsProvider } from '../../../shared/options/options.provider';
 import { RequestFieldValue } from '../../../shared/api/api.utils';
 import { UIStrings } from '../../../shared/app.constants';
-import { constants as formConstants } from '../../../shared/forms/form.utils';
 import { RequestJob } from '../../../shared/options/option-records';
 import { constants as requestConstants } from '../../requests.utils';
 import { DatePickerComponent } from '../../../shared/components/date-picker/date-picker.component';
