@@ -56,7 +56,12 @@ export async function withBrowser<T>(work: (browser: Browser) => Promise<T>): Pr
 export function mainMenuShown(): boolean {
   const bar = document.querySelector('ion-tab-bar');
   const browser = document.querySelector('.app-in-app-browser');
-  return !!bar && bar.getBoundingClientRect().height > 0 && !!bar.querySelector('ion-tab-button.hydrated') && !(browser && browser.getBoundingClientRect().height > 0);
+  return (
+    !!bar &&
+    bar.getBoundingClientRect().height > 0 &&
+    !!bar.querySelector('ion-tab-button.hydrated') &&
+    !(browser && browser.getBoundingClientRect().height > 0)
+  );
 }
 
 /**
@@ -84,17 +89,25 @@ function signInQuestionShown(): boolean {
 /** Taps the tab of that title in the main menu and waits until it is the selected one. */
 export async function openTab(page: PageSession, title: string): Promise<void> {
   await page.evaluate((name: string) => {
-    const button = Array.from(document.querySelectorAll('ion-tab-bar ion-tab-button')).find((candidate) => candidate.textContent?.trim() === name);
+    const button = Array.from(document.querySelectorAll('ion-tab-bar ion-tab-button')).find(
+      (candidate) => candidate.textContent?.trim() === name,
+    );
     button?.setAttribute('data-bench-tab', name);
   }, title);
   await page.tap(`ion-tab-button[data-bench-tab="${title}"]`);
-  await page.waitFor((name: string) => !!document.querySelector(`ion-tab-button[data-bench-tab="${name}"].tab-selected`), [title], `the ${title} tab`);
+  await page.waitFor(
+    (name: string) => !!document.querySelector(`ion-tab-button[data-bench-tab="${name}"].tab-selected`),
+    [title],
+    `the ${title} tab`,
+  );
 }
 
 /** Waits for the page to settle: no frame work for a while. */
 export async function settle(page: PageSession, ms = 1000): Promise<void> {
   await new Promise((done) => setTimeout(done, ms));
-  await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
+  await page.evaluate(
+    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
 }
 
 /**
@@ -105,7 +118,9 @@ export async function settle(page: PageSession, ms = 1000): Promise<void> {
 export function markWhenDrawn(conditionSource: string, timeoutMs: number): Promise<void> {
   // The browser's own frame callback, not the one the app's zone.js wraps: the probe adds no work of the app's.
   const nextFrame: (callback: FrameRequestCallback) => number =
-    (window as unknown as Record<string, typeof requestAnimationFrame | undefined>)['__zone_symbol__requestAnimationFrame']?.bind(window) ?? requestAnimationFrame.bind(window);
+    (window as unknown as Record<string, typeof requestAnimationFrame | undefined>)[
+      '__zone_symbol__requestAnimationFrame'
+    ]?.bind(window) ?? requestAnimationFrame.bind(window);
   const condition = new Function(`return (${conditionSource})();`) as () => boolean;
   return new Promise<void>((resolve, reject) => {
     const deadline = performance.now() + timeoutMs;

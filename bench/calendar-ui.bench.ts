@@ -82,7 +82,9 @@ async function scrollToTop(stack: string): Promise<void> {
 async function drawStatically(blocks: string, replyText: boolean): Promise<void> {
   // The browser's own frame callback, not the one the app's zone.js wraps: the probe adds no work of the app's.
   const nextFrame: (callback: FrameRequestCallback) => number =
-    (window as unknown as Record<string, typeof requestAnimationFrame | undefined>)['__zone_symbol__requestAnimationFrame']?.bind(window) ?? requestAnimationFrame.bind(window);
+    (window as unknown as Record<string, typeof requestAnimationFrame | undefined>)[
+      '__zone_symbol__requestAnimationFrame'
+    ]?.bind(window) ?? requestAnimationFrame.bind(window);
   const shown = Array.from(document.querySelectorAll(blocks));
   const markup = shown.map((block) => block.outerHTML).join('');
   const host = shown[0].parentElement!;
@@ -115,7 +117,12 @@ function betweenMarks(trace: Trace): number {
   return trace.busyMs({ from: trace.mark('bench:start'), to: trace.mark('bench:end') });
 }
 
-async function wholeRoad(browser: Browser, page: PageSession, server: TestServer, run: number): Promise<RunFigures['road']> {
+async function wholeRoad(
+  browser: Browser,
+  page: PageSession,
+  server: TestServer,
+  run: number,
+): Promise<RunFigures['road']> {
   await server.control('POST', 'holds', { path: GROUP_SCHEDULE });
   await openTab(page, 'Group');
   await page.waitFor(
@@ -128,20 +135,29 @@ async function wholeRoad(browser: Browser, page: PageSession, server: TestServer
   await page.evaluate(scrollToTop, STACK);
   await settle(page, 500);
 
-  const events = await browser.trace(async () => {
-    const drawn = page.evaluate(markWhenDrawn, handedOverAndJumped.toString(), 60_000);
-    await server.control('POST', 'holds/release', { path: GROUP_SCHEDULE });
-    await drawn;
-    await settle(page, 300);
-  }, profiling && run === 0);
+  const events = await browser.trace(
+    async () => {
+      const drawn = page.evaluate(markWhenDrawn, handedOverAndJumped.toString(), 60_000);
+      await server.control('POST', 'holds/release', { path: GROUP_SCHEDULE });
+      await drawn;
+      await settle(page, 300);
+    },
+    profiling && run === 0,
+  );
   if (run === 0) keepTrace('whole-road', events);
   const trace = new Trace(events);
   const span = { from: largestReplyArrival(trace), to: trace.mark('bench:end') };
   const measured = trace.busyMs(span);
   const longestTask = trace.longestTaskMs(span);
 
-  const request = (await server.control('GET', 'requests')).filter((entry: { path: string }) => entry.path === GROUP_SCHEDULE).pop();
-  await page.evaluate(fetchReplyText, GROUP_SCHEDULE, request.fields.map((field: { name: string; value: unknown }) => ({ name: field.name, value: String(field.value) })));
+  const request = (await server.control('GET', 'requests'))
+    .filter((entry: { path: string }) => entry.path === GROUP_SCHEDULE)
+    .pop();
+  await page.evaluate(
+    fetchReplyText,
+    GROUP_SCHEDULE,
+    request.fields.map((field: { name: string; value: unknown }) => ({ name: field.name, value: String(field.value) })),
+  );
   await settle(page, 500);
   const yardstickTrace = new Trace(await browser.trace(() => page.evaluate(drawStatically, BLOCKS, true)));
   return { measured, yardstick: betweenMarks(yardstickTrace), longestTask };
@@ -162,7 +178,11 @@ function handOver(): void {
   (window as unknown as { __calendarHandOver: Record<string, () => void> }).__calendarHandOver['_group']();
 }
 
-async function oneHandOver(browser: Browser, page: PageSession, keep: boolean): Promise<{ measured: number; yardstick: number }> {
+async function oneHandOver(
+  browser: Browser,
+  page: PageSession,
+  keep: boolean,
+): Promise<{ measured: number; yardstick: number }> {
   await page.evaluate(scrollToTop, STACK);
   await settle(page, 500);
   const events = await browser.trace(async () => {
@@ -181,7 +201,9 @@ async function oneHandOver(browser: Browser, page: PageSession, keep: boolean): 
 async function scrollToEnd(stack: string): Promise<void> {
   // The browser's own frame callback, not the one the app's zone.js wraps: the probe adds no work of the app's.
   const nextFrame: (callback: FrameRequestCallback) => number =
-    (window as unknown as Record<string, typeof requestAnimationFrame | undefined>)['__zone_symbol__requestAnimationFrame']?.bind(window) ?? requestAnimationFrame.bind(window);
+    (window as unknown as Record<string, typeof requestAnimationFrame | undefined>)[
+      '__zone_symbol__requestAnimationFrame'
+    ]?.bind(window) ?? requestAnimationFrame.bind(window);
   const content = document.querySelector(`${stack} ion-content`) as HTMLIonContentElement;
   const grids = () => document.querySelectorAll(`${stack} .month-block calendar`).length;
   const before = grids();
@@ -189,7 +211,8 @@ async function scrollToEnd(stack: string): Promise<void> {
   performance.mark('bench:scroll');
   scroller.scrollTo({ top: scroller.scrollHeight });
   await new Promise<void>((resolve) => {
-    const check = () => (grids() > before ? nextFrame(() => (performance.mark('bench:end'), resolve())) : nextFrame(check));
+    const check = () =>
+      grids() > before ? nextFrame(() => (performance.mark('bench:end'), resolve())) : nextFrame(check);
     nextFrame(check);
   });
 }
@@ -197,19 +220,29 @@ async function scrollToEnd(stack: string): Promise<void> {
 /** The task in which the list's wait before a scroll load ends: the timer of that wait fires. */
 function waitEnds(trace: Trace, waitMs: number): number {
   const scrolled = trace.mark('bench:scroll');
-  const installed = trace.mainEvents('TimerInstall').find((event) => event.ts >= scrolled && event.args?.data?.timeout === waitMs);
-  const fired = installed && trace.mainEvents('TimerFire').find((event) => event.args?.data?.timerId === installed.args.data.timerId);
+  const installed = trace
+    .mainEvents('TimerInstall')
+    .find((event) => event.ts >= scrolled && event.args?.data?.timeout === waitMs);
+  const fired =
+    installed &&
+    trace.mainEvents('TimerFire').find((event) => event.args?.data?.timerId === installed.args.data.timerId);
   if (!fired) throw new Error('The trace shows no end of the scroll load wait.');
   return trace.taskStartAt(fired.ts);
 }
 
-async function oneAppend(browser: Browser, page: PageSession, keep: boolean): Promise<{ measured: number; yardstick: number }> {
+async function oneAppend(
+  browser: Browser,
+  page: PageSession,
+  keep: boolean,
+): Promise<{ measured: number; yardstick: number }> {
   const events = await browser.trace(() => page.evaluate(scrollToEnd, STACK), keep);
   if (keep) keepTrace('append', events);
   const trace = new Trace(events);
   const measured = trace.busyMs({ from: waitEnds(trace, 500), to: trace.mark('bench:end') });
   await settle(page, 500);
-  const yardstick = betweenMarks(new Trace(await browser.trace(() => page.evaluate(drawStatically, `${BLOCKS}:last-of-type`, false))));
+  const yardstick = betweenMarks(
+    new Trace(await browser.trace(() => page.evaluate(drawStatically, `${BLOCKS}:last-of-type`, false))),
+  );
   return { measured, yardstick };
 }
 
@@ -219,7 +252,9 @@ async function oneRun(server: TestServer, run: number): Promise<RunFigures> {
     const page = await browser.newPage();
     await signIn(page, server, USER);
     await page.waitFor(
-      () => document.querySelectorAll('ion-nav[data-tab="me"] schedule .month-block calendar').length >= 5 && !document.querySelector('ion-loading'),
+      () =>
+        document.querySelectorAll('ion-nav[data-tab="me"] schedule .month-block calendar').length >= 5 &&
+        !document.querySelector('ion-loading'),
       [],
       'the first loads of both calendars',
     );
@@ -253,7 +288,9 @@ async function main(): Promise<void> {
   try {
     const runs: RunFigures[] = [];
     for (let run = 0; run < RUNS; run++) runs.push(await oneRun(server, run));
-    console.log(`Calendar road at ${CPU_SLOWDOWN}x CPU slowdown, 390x844, large demo group (19-month reply), ${RUNS} runs`);
+    console.log(
+      `Calendar road at ${CPU_SLOWDOWN}x CPU slowdown, 390x844, large demo group (19-month reply), ${RUNS} runs`,
+    );
     printRatio(
       'whole road ratio',
       'whole road, 19-month reply arrived to grids drawn and jumped',
@@ -265,9 +302,26 @@ async function main(): Promise<void> {
       measured: runs.flatMap((run) => pick(run).measured),
       yardstick: runs.flatMap((run) => pick(run).yardstick),
     });
-    printRatio('hand-over ratio', 'hand-over of the 19-month cache (5 month grids)', 'the same grids as static markup', all((run) => run.handOvers), TARGET_RATIO);
-    printRatio('append ratio', 'one month appended by scrolling', 'that month as static markup', all((run) => run.appends), TARGET_RATIO);
-    printTime('longest task', 'longest main-thread task of the whole road', runs.map((run) => run.road.longestTask), TARGET_LONGEST_TASK_MS);
+    printRatio(
+      'hand-over ratio',
+      'hand-over of the 19-month cache (5 month grids)',
+      'the same grids as static markup',
+      all((run) => run.handOvers),
+      TARGET_RATIO,
+    );
+    printRatio(
+      'append ratio',
+      'one month appended by scrolling',
+      'that month as static markup',
+      all((run) => run.appends),
+      TARGET_RATIO,
+    );
+    printTime(
+      'longest task',
+      'longest main-thread task of the whole road',
+      runs.map((run) => run.road.longestTask),
+      TARGET_LONGEST_TASK_MS,
+    );
   } finally {
     await server.close();
   }

@@ -161,7 +161,8 @@ export class Browser {
     if (message.id !== undefined) {
       const waiting = this.pending.get(message.id);
       this.pending.delete(message.id);
-      if (message.error) waiting?.reject(new Error(message.error.message + (message.error.data ? ` (${message.error.data})` : '')));
+      if (message.error)
+        waiting?.reject(new Error(message.error.message + (message.error.data ? ` (${message.error.data})` : '')));
       else waiting?.resolve(message.result);
       return;
     }
@@ -184,8 +185,13 @@ export class PageSession {
   async evaluate<T, A extends unknown[]>(fn: (...args: A) => T | Promise<T>, ...args: A): Promise<T> {
     // The benchmarks run through a transpiler that may wrap functions in a naming helper; the page has none.
     const expression = `((__name) => (${fn.toString()})(...${JSON.stringify(args)}))((f) => f)`;
-    const { result, exceptionDetails } = await this.send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true });
-    if (exceptionDetails) throw new Error(`In the page: ${exceptionDetails.exception?.description ?? exceptionDetails.text}`);
+    const { result, exceptionDetails } = await this.send('Runtime.evaluate', {
+      expression,
+      awaitPromise: true,
+      returnByValue: true,
+    });
+    if (exceptionDetails)
+      throw new Error(`In the page: ${exceptionDetails.exception?.description ?? exceptionDetails.text}`);
     return result.value as T;
   }
 
@@ -204,7 +210,12 @@ export class PageSession {
   }
 
   /** Polls the condition from outside the page; only between measurements, since each poll is a task in the page. */
-  async waitFor<A extends unknown[]>(condition: (...args: A) => boolean, args: A, what: string, timeoutMs = 60_000): Promise<void> {
+  async waitFor<A extends unknown[]>(
+    condition: (...args: A) => boolean,
+    args: A,
+    what: string,
+    timeoutMs = 60_000,
+  ): Promise<void> {
     const deadline = Date.now() + timeoutMs;
     while (!(await this.evaluate(condition, ...args))) {
       if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}.`);

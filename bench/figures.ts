@@ -29,7 +29,14 @@ let missed = false;
  * Prints a ratio figure: both sides and the ratio's spread over the runs,
  * then "<name> N". Gives whether its median meets the target.
  */
-export function printRatio(name: string, what: string, yardstick: string, samples: RatioSamples, target: number, unit = ' ms'): boolean {
+export function printRatio(
+  name: string,
+  what: string,
+  yardstick: string,
+  samples: RatioSamples,
+  target: number,
+  unit = ' ms',
+): boolean {
   const ratios = samples.measured.map((value, run) => value / samples.yardstick[run]);
   const value = median(ratios);
   console.log(
@@ -43,7 +50,9 @@ export function printRatio(name: string, what: string, yardstick: string, sample
 /** Prints a time figure: its spread, then "<name> N ms". */
 export function printTime(name: string, what: string, values: number[], targetMs: number): boolean {
   const value = median(values);
-  console.log(`${what}: ${spread(values, 1, ' ms')} over ${values.length} runs; target at most ${targetMs} ms: ${verdict(value <= targetMs)}`);
+  console.log(
+    `${what}: ${spread(values, 1, ' ms')} over ${values.length} runs; target at most ${targetMs} ms: ${verdict(value <= targetMs)}`,
+  );
   console.log(`${name} ${value.toFixed(1)} ms`);
   return value <= targetMs;
 }

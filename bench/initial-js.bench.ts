@@ -29,7 +29,14 @@ interface Build {
 }
 
 interface Metafile {
-  outputs: Record<string, { bytes: number; inputs: Record<string, { bytesInOutput: number }>; imports?: Array<{ path: string; kind: string }> }>;
+  outputs: Record<
+    string,
+    {
+      bytes: number;
+      inputs: Record<string, { bytesInOutput: number }>;
+      imports?: Array<{ path: string; kind: string }>;
+    }
+  >;
 }
 
 function build(name: string, cwd: string, args: string[]): Build {
@@ -39,7 +46,11 @@ function build(name: string, cwd: string, args: string[]): Build {
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
   });
-  return { name, dir: resolve(output, 'browser'), stats: JSON.parse(readFileSync(resolve(output, 'stats.json'), 'utf8')) };
+  return {
+    name,
+    dir: resolve(output, 'browser'),
+    stats: JSON.parse(readFileSync(resolve(output, 'stats.json'), 'utf8')),
+  };
 }
 
 /**
@@ -50,12 +61,14 @@ function build(name: string, cwd: string, args: string[]): Build {
 function initialScripts(built: Build): string[] {
   const html = readFileSync(resolve(built.dir, 'index.html'), 'utf8');
   const entries = [...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((match) => match[1]);
-  const outputOf = (file: string) => Object.keys(built.stats.outputs).find((output) => output === file || output.endsWith(`/${file}`));
+  const outputOf = (file: string) =>
+    Object.keys(built.stats.outputs).find((output) => output === file || output.endsWith(`/${file}`));
   const found = new Set<string>();
   const visit = (output: string | undefined) => {
     if (!output || found.has(output)) return;
     found.add(output);
-    for (const imported of built.stats.outputs[output].imports ?? []) if (imported.kind === 'import-statement') visit(outputOf(imported.path));
+    for (const imported of built.stats.outputs[output].imports ?? [])
+      if (imported.kind === 'import-statement') visit(outputOf(imported.path));
   };
   for (const entry of entries) visit(outputOf(entry));
   return [...found].map((output) => output.split('/').pop()!);
@@ -124,7 +137,7 @@ function printExtras(app: Map<string, number>, anchor: Map<string, number>): voi
     .map((name) => ({ name, extra: (app.get(name) ?? 0) - (anchor.get(name) ?? 0) }))
     .filter((row) => Math.abs(row.extra) >= 1024)
     .sort((a, b) => b.extra - a.extra);
-  console.log('What the app\'s initial files hold beyond the bare app\'s (KiB of minified output):');
+  console.log("What the app's initial files hold beyond the bare app's (KiB of minified output):");
   for (const row of rows) console.log(`  ${row.extra > 0 ? '+' : ''}${kib(row.extra).padStart(10)}  ${row.name}`);
 }
 

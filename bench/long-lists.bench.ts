@@ -62,7 +62,14 @@ interface ListCase {
 
 const thisMonthSoFar = () => {
   const now = new Date();
-  return [['start_month', now.getMonth() + 1], ['start_day', 1], ['start_year', now.getFullYear()], ['end_month', now.getMonth() + 1], ['end_day', now.getDate()], ['end_year', now.getFullYear()]] as const;
+  return [
+    ['start_month', now.getMonth() + 1],
+    ['start_day', 1],
+    ['start_year', now.getFullYear()],
+    ['end_month', now.getMonth() + 1],
+    ['end_day', now.getDate()],
+    ['end_year', now.getFullYear()],
+  ] as const;
 };
 
 const CASES: readonly ListCase[] = [
@@ -71,7 +78,8 @@ const CASES: readonly ListCase[] = [
     user: 'group.scheduler',
     lists: { pendingRequests: ENTRIES },
     entries: async (server, session) =>
-      (await server.getJson(`api/requests/provider_requests.cgi?groupid=${CARDIOLOGY}&request_statusid=1`, session)).data.length,
+      (await server.getJson(`api/requests/provider_requests.cgi?groupid=${CARDIOLOGY}&request_statusid=1`, session))
+        .data.length,
     prepare: async () => undefined,
     tap: 'ion-tab-button[data-bench-tab="Requests"]',
     entry: 'page-provider-requests-admin [role="listitem"]',
@@ -82,21 +90,39 @@ const CASES: readonly ListCase[] = [
     user: 'single.provider',
     lists: { providers: ENTRIES },
     entries: async (server, session) =>
-      (await server.postJson('api/tally/current_tally.cgi', [['jobid', CATH_LAB], ['groupid', CARDIOLOGY], ...thisMonthSoFar()], session)).data.tally.length,
+      (
+        await server.postJson(
+          'api/tally/current_tally.cgi',
+          [['jobid', CATH_LAB], ['groupid', CARDIOLOGY], ...thisMonthSoFar()],
+          session,
+        )
+      ).data.tally.length,
     prepare: async (page) => {
       await openTab(page, 'Tally');
-      await page.waitFor(() => !!document.querySelector('current-tally-form ion-select.hydrated'), [], 'the current tally form');
+      await page.waitFor(
+        () => !!document.querySelector('current-tally-form ion-select.hydrated'),
+        [],
+        'the current tally form',
+      );
       await page.tap('current-tally-form job-select ion-select');
-      await page.waitFor(() => !!document.querySelector('ion-modal.job-picker-window [role="radio"]'), [], 'the job list');
+      await page.waitFor(
+        () => !!document.querySelector('ion-modal.job-picker-window [role="radio"]'),
+        [],
+        'the job list',
+      );
       await settle(page, 800);
       await page.evaluate((job: string) => {
-        const option = Array.from(document.querySelectorAll('ion-modal.job-picker-window [role="radio"]')).find((radio) => radio.textContent?.trim() === job);
+        const option = Array.from(document.querySelectorAll('ion-modal.job-picker-window [role="radio"]')).find(
+          (radio) => radio.textContent?.trim() === job,
+        );
         option?.setAttribute('data-bench-job', '');
       }, CATH_LAB_NAME);
       await page.tap('ion-modal.job-picker-window [data-bench-job]');
       await page.tap('ion-modal.job-picker-window .job-picker-ok');
       await page.waitFor(
-        () => !document.querySelector('ion-modal.job-picker-window') && !document.querySelector('current-tally-form ion-button[type="submit"][disabled]'),
+        () =>
+          !document.querySelector('ion-modal.job-picker-window') &&
+          !document.querySelector('current-tally-form ion-button[type="submit"][disabled]'),
         [],
         'the job chosen',
       );
@@ -109,15 +135,22 @@ const CASES: readonly ListCase[] = [
     name: 'job list',
     user: 'single.provider',
     lists: { jobs: ENTRIES },
-    entries: async (server, session) => (await server.postJson('api/tally/jobs.cgi', [['groupid', CARDIOLOGY]], session)).data.length,
+    entries: async (server, session) =>
+      (await server.postJson('api/tally/jobs.cgi', [['groupid', CARDIOLOGY]], session)).data.length,
     prepare: async (page) => {
       await openTab(page, 'Tally');
-      await page.waitFor(() => !!document.querySelector('current-tally-form ion-select.hydrated'), [], 'the current tally form');
+      await page.waitFor(
+        () => !!document.querySelector('current-tally-form ion-select.hydrated'),
+        [],
+        'the current tally form',
+      );
     },
     tap: 'current-tally-form job-select ion-select',
     entry: 'ion-modal.job-picker-window [role="radio"]',
     leave: async (page) => {
-      await page.evaluate(() => (document.querySelector('ion-modal.job-picker-window') as HTMLIonModalElement).dismiss());
+      await page.evaluate(() =>
+        (document.querySelector('ion-modal.job-picker-window') as HTMLIonModalElement).dismiss(),
+      );
       await page.waitFor(() => !document.querySelector('ion-modal.job-picker-window'), [], 'the job list closed');
     },
     nextTab: { title: 'Me', id: 'me' },
@@ -163,7 +196,13 @@ interface Measured {
 }
 
 /** Taps and measures until the condition (a function's source) holds in a drawn frame. */
-async function tapAndMeasure(browser: Browser, page: PageSession, tap: string, condition: string, traceName?: string): Promise<Measured> {
+async function tapAndMeasure(
+  browser: Browser,
+  page: PageSession,
+  tap: string,
+  condition: string,
+  traceName?: string,
+): Promise<Measured> {
   await page.evaluate(markNextTap);
   const events = await browser.trace(async () => {
     const drawn = page.evaluate(markWhenDrawn, condition, 600_000);
@@ -196,11 +235,18 @@ async function runCase(server: TestServer, listCase: ListCase, long: boolean, ke
     await listCase.prepare(page);
     // The tab buttons are found by their titles.
     await page.evaluate(() => {
-      for (const button of Array.from(document.querySelectorAll('ion-tab-bar ion-tab-button'))) button.setAttribute('data-bench-tab', button.textContent!.trim());
+      for (const button of Array.from(document.querySelectorAll('ion-tab-bar ion-tab-button')))
+        button.setAttribute('data-bench-tab', button.textContent!.trim());
     });
     await settle(page, 1000);
     const label = `${listCase.name.replace(/ /g, '-')}-${long ? 'long' : 'short'}`;
-    const open = await tapAndMeasure(browser, page, listCase.tap, listShown(listCase.entry, entries), keep ? `${label}-open` : undefined);
+    const open = await tapAndMeasure(
+      browser,
+      page,
+      listCase.tap,
+      listShown(listCase.entry, entries),
+      keep ? `${label}-open` : undefined,
+    );
     const elements = await page.evaluate(elementCount);
     await listCase.leave?.(page);
     await settle(page, 1000);
@@ -239,11 +285,29 @@ async function main(): Promise<void> {
     console.log(`Long lists at ${CPU_SLOWDOWN}x CPU slowdown, 390x844, ${RUNS} runs`);
     for (const [name, { long, short }] of results) {
       console.log(
-        `${name}, ${long[0].entries} entries: main thread ${spread(long.map((run) => run.open.mainThreadMs), 0, ' ms')} of the wait, ` +
-          `${spread(long.map((run) => run.elements), 0)} elements; median run: ${describeWork(medianRun(long).open.work)}`,
+        `${name}, ${long[0].entries} entries: main thread ${spread(
+          long.map((run) => run.open.mainThreadMs),
+          0,
+          ' ms',
+        )} of the wait, ` +
+          `${spread(
+            long.map((run) => run.elements),
+            0,
+          )} elements; median run: ${describeWork(medianRun(long).open.work)}`,
       );
-      console.log(`${name}, ${short[0].entries} entries (the demo's): opens in ${spread(short.map((run) => run.open.wallMs), 0, ' ms')}`);
-      printTime(`${name} open`, `${name} of ${long[0].entries} entries, tap to the list shown with its length`, long.map((run) => run.open.wallMs), TARGET_OPEN_MS);
+      console.log(
+        `${name}, ${short[0].entries} entries (the demo's): opens in ${spread(
+          short.map((run) => run.open.wallMs),
+          0,
+          ' ms',
+        )}`,
+      );
+      printTime(
+        `${name} open`,
+        `${name} of ${long[0].entries} entries, tap to the list shown with its length`,
+        long.map((run) => run.open.wallMs),
+        TARGET_OPEN_MS,
+      );
       printRatio(
         `${name} tab change ratio`,
         `${name}: changing tab after the long list`,

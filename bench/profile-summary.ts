@@ -41,10 +41,13 @@ function samplesOf(trace: Trace): Sample[] {
   for (const profile of trace.events.filter((event) => event.name === 'Profile' && trace.onMain(event))) {
     const nodes = new Map<number, ProfileNode>();
     let ts = profile.args.data.startTime as number;
-    const chunks = trace.events.filter((event) => event.name === 'ProfileChunk' && event.id === profile.id && event.pid === profile.pid).sort((a, b) => a.ts - b.ts);
+    const chunks = trace.events
+      .filter((event) => event.name === 'ProfileChunk' && event.id === profile.id && event.pid === profile.pid)
+      .sort((a, b) => a.ts - b.ts);
     for (const chunk of chunks) {
       const data = chunk.args.data;
-      for (const node of data.cpuProfile?.nodes ?? []) nodes.set(node.id, { callFrame: node.callFrame, parent: node.parent });
+      for (const node of data.cpuProfile?.nodes ?? [])
+        nodes.set(node.id, { callFrame: node.callFrame, parent: node.parent });
       const deltas: number[] = data.timeDeltas ?? [];
       (data.cpuProfile?.samples ?? []).forEach((leaf: number, index: number) => {
         ts += deltas[index] ?? 0;
@@ -66,7 +69,10 @@ class SourceNames {
     const script = basename(url.split('?')[0]);
     const map = this.mapOf(script);
     if (map && frame.lineNumber >= 0) {
-      const original = originalPositionFor(map, { line: frame.lineNumber + 1, column: Math.max(0, frame.columnNumber) });
+      const original = originalPositionFor(map, {
+        line: frame.lineNumber + 1,
+        column: Math.max(0, frame.columnNumber),
+      });
       if (original.source) return { file: original.source, name: original.name ?? frame.functionName };
     }
     return { file: script || '(native)', name: frame.functionName || '(anonymous)' };
@@ -113,7 +119,8 @@ function spanOf(trace: Trace): Span {
       return undefined;
     }
   };
-  const from = find('bench:start') ?? (process.argv.includes('--from-reply') ? arrival() : undefined) ?? trace.tasks[0].from;
+  const from =
+    find('bench:start') ?? (process.argv.includes('--from-reply') ? arrival() : undefined) ?? trace.tasks[0].from;
   return { from, to: find('bench:end') ?? trace.tasks[trace.tasks.length - 1].to };
 }
 
@@ -123,7 +130,9 @@ function main(): void {
   const raw = JSON.parse(readFileSync(file, 'utf8'));
   const trace = new Trace((raw.traceEvents ?? raw) as TraceEvent[]);
   const span = spanOf(trace);
-  console.log(`${basename(file)}: main thread ${trace.busyMs(span).toFixed(1)} ms over ${((span.to - span.from) / 1000).toFixed(1)} ms`);
+  console.log(
+    `${basename(file)}: main thread ${trace.busyMs(span).toFixed(1)} ms over ${((span.to - span.from) / 1000).toFixed(1)} ms`,
+  );
   console.log(`by kind: ${describeWork(workByKind(trace, span))}`);
 
   const samples = samplesOf(trace).filter((sample) => sample.ts >= span.from && sample.ts <= span.to);

@@ -42,7 +42,9 @@ class ReplyTextBackend implements HttpBackend {
 
   handle(request: HttpRequest<unknown>) {
     const headers = new HttpHeaders({ 'content-type': 'application/json; charset=utf-8' });
-    return of(new HttpResponse({ status: 200, statusText: 'OK', url: request.urlWithParams, headers, body: this.text }));
+    return of(
+      new HttpResponse({ status: 200, statusText: 'OK', url: request.urlWithParams, headers, body: this.text }),
+    );
   }
 }
 
@@ -93,7 +95,10 @@ it('runs a 19-month group schedule reply through the app within twice the time o
     const upload = timed(() => window.dispatchEvent(new Event('pagehide')));
     const parsed = timed(() => JSON.parse(text));
     const converted = timed(() => convertCalendarResponse(parsed.result.data, CalendarType.GROUP));
-    if (run === 0) console.log(`cold: whole path ${ms(pathMs)}, JSON.parse ${ms(parsed.ms)}, ratio ${(pathMs / parsed.ms).toFixed(2)}`);
+    if (run === 0)
+      console.log(
+        `cold: whole path ${ms(pathMs)}, JSON.parse ${ms(parsed.ms)}, ratio ${(pathMs / parsed.ms).toFixed(2)}`,
+      );
     if (run < WARM_UP_RUNS) continue;
     pathTimes.push(pathMs);
     parseTimes.push(parsed.ms);
@@ -107,10 +112,14 @@ it('runs a 19-month group schedule reply through the app within twice the time o
   const ratio = pathMs / parseMs;
   console.log(`shown: ${calendar.getGroupEvents().length} days, ${shownRecords} records`);
   console.log(`warm (median of ${MEASURED_RUNS}): JSON.parse ${ms(parseMs)}, whole path ${ms(pathMs)}`);
-  console.log(`conversion alone: ${ms(median(conversionTimes))} (${(median(conversionTimes) / parseMs).toFixed(2)} x JSON.parse)`);
+  console.log(
+    `conversion alone: ${ms(median(conversionTimes))} (${(median(conversionTimes) / parseMs).toFixed(2)} x JSON.parse)`,
+  );
   console.log(`log upload, later: ${ms(median(uploadTimes))}`);
   const runRatios = pathTimes.map((pathTime, run) => pathTime / parseTimes[run]);
-  console.log(`ratio of each run: ${Math.min(...runRatios).toFixed(2)} to ${Math.max(...runRatios).toFixed(2)}; target at most ${TARGET_RATIO}`);
+  console.log(
+    `ratio of each run: ${Math.min(...runRatios).toFixed(2)} to ${Math.max(...runRatios).toFixed(2)}; target at most ${TARGET_RATIO}`,
+  );
   console.log(`reply path ratio ${ratio.toFixed(2)}`);
   expect(shownRecords).toBeGreaterThan(0);
   expect(ratio).toBeLessThanOrEqual(TARGET_RATIO);

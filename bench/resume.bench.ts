@@ -13,7 +13,19 @@
 import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
 
-import { APP_BUILD, CPU_SLOWDOWN, ROOT, keepTrace, mainMenuShown, profiling, requireBuild, settle, signIn, startServer, withBrowser } from './bench-session';
+import {
+  APP_BUILD,
+  CPU_SLOWDOWN,
+  ROOT,
+  keepTrace,
+  mainMenuShown,
+  profiling,
+  requireBuild,
+  settle,
+  signIn,
+  startServer,
+  withBrowser,
+} from './bench-session';
 import type { Browser, PageSession } from './cdp';
 import { finish, printRatio, spread } from './figures';
 import { Trace, describeWork, workByKind, type TraceEvent } from './trace';
@@ -49,7 +61,11 @@ function watchStart(shownSource: string): void {
   const showsSignInForm = () => {
     const frame = document.querySelector<HTMLIFrameElement>('.app-in-app-browser iframe');
     try {
-      return !!frame && frame.getBoundingClientRect().height > 0 && !!frame.contentDocument?.querySelector('form input[name="username"]');
+      return (
+        !!frame &&
+        frame.getBoundingClientRect().height > 0 &&
+        !!frame.contentDocument?.querySelector('form input[name="username"]')
+      );
     } catch {
       return false;
     }
@@ -87,23 +103,40 @@ interface Reload {
 async function reload(browser: Browser, page: PageSession, withProfiler: boolean): Promise<Reload> {
   const events = await browser.trace(async () => {
     await page.reload();
-    await page.waitFor(() => (window as unknown as Record<string, unknown>)['__benchShown'] === true, [], 'the tab bar after the reload');
+    await page.waitFor(
+      () => (window as unknown as Record<string, unknown>)['__benchShown'] === true,
+      [],
+      'the tab bar after the reload',
+    );
     await settle(page, 300);
   }, withProfiler);
-  const signInFrames = await page.evaluate(() => (window as unknown as Record<string, unknown>)['__benchSignInFrames'] as number[]);
+  const signInFrames = await page.evaluate(
+    () => (window as unknown as Record<string, unknown>)['__benchSignInFrames'] as number[],
+  );
   const signInShownMs = signInFrames.length === 0 ? 0 : signInFrames[signInFrames.length - 1] - signInFrames[0];
   const trace = new Trace(events);
   const span = reloadSpanOf(trace);
   const committed = trace.events
     .filter((event) => event.name === 'commitNavigationEnd' && event.ts >= span.from && trace.onMain(event))
     .sort((a, b) => a.ts - b.ts)[0];
-  return { ms: (span.to - span.from) / 1000, fromNewDocumentMs: (span.to - (committed?.ts ?? span.from)) / 1000, signInShownMs, events };
+  return {
+    ms: (span.to - span.from) / 1000,
+    fromNewDocumentMs: (span.to - (committed?.ts ?? span.from)) / 1000,
+    signInShownMs,
+    events,
+  };
 }
 
 /** From the start of the reload's navigation to the mark after the frame that first showed the tab bar. */
 function reloadSpanOf(trace: Trace): { from: number; to: number } {
   const navigation = trace.events
-    .filter((event) => event.name === 'navigationStart' && trace.onMain(event) && event.args?.data?.isLoadingMainFrame && event.args.data.documentLoaderURL)
+    .filter(
+      (event) =>
+        event.name === 'navigationStart' &&
+        trace.onMain(event) &&
+        event.args?.data?.isLoadingMainFrame &&
+        event.args.data.documentLoaderURL,
+    )
     .sort((a, b) => a.ts - b.ts)[0];
   if (!navigation) throw new Error('The trace shows no start of the reload.');
   return { from: navigation.ts, to: trace.mark('bench:end') };
@@ -154,7 +187,9 @@ async function main(): Promise<void> {
           await settle(appPage, 1500);
           anchor.reloads.push(await reload(anchorBrowser, anchorPage, keep));
           await settle(anchorPage, 500);
-          console.log(`run ${run + 1}: resume ${app.reloads[run].ms.toFixed(0)} ms, bare app ${anchor.reloads[run].ms.toFixed(0)} ms`);
+          console.log(
+            `run ${run + 1}: resume ${app.reloads[run].ms.toFixed(0)} ms, bare app ${anchor.reloads[run].ms.toFixed(0)} ms`,
+          );
         }
         if (profiling) {
           keepTrace('resume', app.reloads[0].events);
@@ -163,12 +198,27 @@ async function main(): Promise<void> {
       }),
     );
     const middle = (side: Side) => [...side.reloads].sort((a, b) => a.ms - b.ms)[Math.floor(side.reloads.length / 2)];
-    console.log(`Signed-in reload at ${CPU_SLOWDOWN}x CPU slowdown, 390x844, ${USER}, against the bare five-tab app, ${RUNS} runs each`);
+    console.log(
+      `Signed-in reload at ${CPU_SLOWDOWN}x CPU slowdown, 390x844, ${USER}, against the bare five-tab app, ${RUNS} runs each`,
+    );
     console.log(`resume, median run: ${describeReload(middle(app))}`);
     console.log(`bare app, median run: ${describeReload(middle(anchor))}`);
-    console.log(`sign-in page on screen during the resume: ${spread(app.reloads.map((run) => run.signInShownMs), 0, ' ms')} (should be none)`);
-    const unload = (side: Side) => spread(side.reloads.map((run) => run.ms - run.fromNewDocumentMs), 0, ' ms');
-    console.log(`the old page's hiding and unloading before the new document starts: resume ${unload(app)}, bare app ${unload(anchor)}`);
+    console.log(
+      `sign-in page on screen during the resume: ${spread(
+        app.reloads.map((run) => run.signInShownMs),
+        0,
+        ' ms',
+      )} (should be none)`,
+    );
+    const unload = (side: Side) =>
+      spread(
+        side.reloads.map((run) => run.ms - run.fromNewDocumentMs),
+        0,
+        ' ms',
+      );
+    console.log(
+      `the old page's hiding and unloading before the new document starts: resume ${unload(app)}, bare app ${unload(anchor)}`,
+    );
     const fromDocument = (side: Side) => side.reloads.map((run) => run.fromNewDocumentMs);
     const documentRatios = fromDocument(app).map((ms, run) => ms / fromDocument(anchor)[run]);
     console.log(

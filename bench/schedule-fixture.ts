@@ -28,7 +28,11 @@ const DAYOFF_TYPES = [
   { dayoff_type: 'CME', abbrev: 'CME' },
   { dayoff_type: 'Sick', abbrev: 'SICK' },
 ];
-const GROUP = { groupid: 101, group_name: 'North Valley Anesthesia', halvora_organization_key: 'org-north-valley-4f2a9c' };
+const GROUP = {
+  groupid: 101,
+  group_name: 'North Valley Anesthesia',
+  halvora_organization_key: 'org-north-valley-4f2a9c',
+};
 
 /** A small deterministic generator, so every run measures the same reply. */
 function seededRandom(seed: number): () => number {
@@ -87,7 +91,9 @@ function people(count: number): Person[] {
 }
 
 const displayName = (person: Person) =>
-  person.middleint ? `${person.firstname} ${person.middleint}. ${person.lastname}` : `${person.firstname} ${person.lastname}`;
+  person.middleint
+    ? `${person.firstname} ${person.middleint}. ${person.lastname}`
+    : `${person.firstname} ${person.lastname}`;
 
 /** The members that vacation and job entries both carry about their provider and day. */
 function personFields(person: Person, date: string) {

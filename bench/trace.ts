@@ -51,12 +51,22 @@ export class Trace {
 
   /** Main-thread time spent on tasks within the span, in ms. */
   busyMs(span: Span): number {
-    return this.tasks.reduce((sum, task) => sum + Math.max(0, Math.min(task.to, span.to) - Math.max(task.from, span.from)), 0) / 1000;
+    return (
+      this.tasks.reduce(
+        (sum, task) => sum + Math.max(0, Math.min(task.to, span.to) - Math.max(task.from, span.from)),
+        0,
+      ) / 1000
+    );
   }
 
   /** The longest main-thread task that overlaps the span, in ms. */
   longestTaskMs(span: Span): number {
-    return Math.max(0, ...this.tasks.filter((task) => task.to > span.from && task.from < span.to).map((task) => (task.to - task.from) / 1000));
+    return Math.max(
+      0,
+      ...this.tasks
+        .filter((task) => task.to > span.from && task.from < span.to)
+        .map((task) => (task.to - task.from) / 1000),
+    );
   }
 
   /** The start of the task that holds the instant. */
@@ -71,12 +81,21 @@ export class Trace {
 
   /** The renderer main thread that the benchmark's marks come from, else the busiest one. */
   private pageMainThread(): { pid: number; tid: number } {
-    const threads = this.events.filter((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain');
-    const marked = this.events.find((event) => event.cat.includes('blink.user_timing') && event.name.startsWith('bench:'));
+    const threads = this.events.filter(
+      (event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain',
+    );
+    const marked = this.events.find(
+      (event) => event.cat.includes('blink.user_timing') && event.name.startsWith('bench:'),
+    );
     const chosen =
       (marked && threads.find((thread) => thread.pid === marked.pid && thread.tid === marked.tid)) ??
       threads
-        .map((thread) => ({ thread, busy: this.events.filter((event) => event.pid === thread.pid && event.tid === thread.tid && TASK_NAMES.has(event.name)).reduce((sum, event) => sum + (event.dur ?? 0), 0) }))
+        .map((thread) => ({
+          thread,
+          busy: this.events
+            .filter((event) => event.pid === thread.pid && event.tid === thread.tid && TASK_NAMES.has(event.name))
+            .reduce((sum, event) => sum + (event.dur ?? 0), 0),
+        }))
         .sort((a, b) => b.busy - a.busy)[0]?.thread;
     if (!chosen) throw new Error('The trace shows no renderer main thread.');
     return { pid: chosen.pid, tid: chosen.tid };
@@ -96,13 +115,70 @@ function mergeSpans(spans: Span[]): Span[] {
 
 /** Kinds of main-thread work, by the trace events that do it. */
 const WORK_KINDS: ReadonlyArray<readonly [kind: string, names: readonly string[]]> = [
-  ['script compile', ['v8.compile', 'V8.CompileCode', 'v8.compileModule', 'CompileScript', 'v8.produceModuleCache', 'v8.produceCache', 'CacheScript']],
-  ['script', ['FunctionCall', 'EvaluateScript', 'v8.evaluateModule', 'v8.run', 'V8.Execute', 'TimerFire', 'FireAnimationFrame', 'RunMicrotasks', 'EventDispatch', 'XHRReadyStateChange', 'XHRLoad', 'FireIdleCallback', 'v8.callFunction']],
-  ['garbage collection', ['MinorGC', 'MajorGC', 'V8.GCScavenger', 'V8.GCFinalizeMC', 'V8.GCIncrementalMarking', 'BlinkGC.AtomicPhase', 'BlinkGC.IncrementalMarkingStep', 'V8.GC_MC_BACKGROUND_MARKING', 'GCEvent', 'V8.GCCompactor', 'V8.GCMarkCompactor', 'V8.GC']],
+  [
+    'script compile',
+    [
+      'v8.compile',
+      'V8.CompileCode',
+      'v8.compileModule',
+      'CompileScript',
+      'v8.produceModuleCache',
+      'v8.produceCache',
+      'CacheScript',
+    ],
+  ],
+  [
+    'script',
+    [
+      'FunctionCall',
+      'EvaluateScript',
+      'v8.evaluateModule',
+      'v8.run',
+      'V8.Execute',
+      'TimerFire',
+      'FireAnimationFrame',
+      'RunMicrotasks',
+      'EventDispatch',
+      'XHRReadyStateChange',
+      'XHRLoad',
+      'FireIdleCallback',
+      'v8.callFunction',
+    ],
+  ],
+  [
+    'garbage collection',
+    [
+      'MinorGC',
+      'MajorGC',
+      'V8.GCScavenger',
+      'V8.GCFinalizeMC',
+      'V8.GCIncrementalMarking',
+      'BlinkGC.AtomicPhase',
+      'BlinkGC.IncrementalMarkingStep',
+      'V8.GC_MC_BACKGROUND_MARKING',
+      'GCEvent',
+      'V8.GCCompactor',
+      'V8.GCMarkCompactor',
+      'V8.GC',
+    ],
+  ],
   ['HTML parse', ['ParseHTML']],
   ['style', ['UpdateLayoutTree', 'RecalculateStyles', 'ParseAuthorStyleSheet', 'ScheduleStyleRecalculation']],
   ['layout', ['Layout', 'UpdateLayerTree', 'IntersectionObserverController::computeIntersections']],
-  ['paint', ['Paint', 'PrePaint', 'Layerize', 'UpdateLayer', 'PaintImage', 'CompositeLayers', 'Commit', 'Decode Image', 'ImageDecodeTask']],
+  [
+    'paint',
+    [
+      'Paint',
+      'PrePaint',
+      'Layerize',
+      'UpdateLayer',
+      'PaintImage',
+      'CompositeLayers',
+      'Commit',
+      'Decode Image',
+      'ImageDecodeTask',
+    ],
+  ],
 ];
 
 /**
@@ -113,7 +189,10 @@ export function workByKind(trace: Trace, span: Span): Map<string, number> {
   const kindOf = new Map<string, string>();
   for (const [kind, names] of WORK_KINDS) for (const name of names) kindOf.set(name, kind);
   const events = trace.events
-    .filter((event) => event.ph === 'X' && trace.onMain(event) && event.ts < span.to && event.ts + (event.dur ?? 0) > span.from)
+    .filter(
+      (event) =>
+        event.ph === 'X' && trace.onMain(event) && event.ts < span.to && event.ts + (event.dur ?? 0) > span.from,
+    )
     .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
   const totals = new Map<string, number>();
   const stack: Array<{ end: number; kind: string }> = [];
@@ -162,7 +241,11 @@ export function largestReplyArrival(trace: Trace): number {
     received.set(id, (received.get(id) ?? 0) + event.args.data.encodedDataLength);
   }
   const [largest] = [...received.entries()].sort((a, b) => b[1] - a[1]);
-  const response = largest && trace.events.find((event) => event.name === 'ResourceReceiveResponse' && event.args?.data?.requestId === largest[0]);
+  const response =
+    largest &&
+    trace.events.find(
+      (event) => event.name === 'ResourceReceiveResponse' && event.args?.data?.requestId === largest[0],
+    );
   if (!response) throw new Error('The trace shows no reply arriving.');
   return response.ts;
 }

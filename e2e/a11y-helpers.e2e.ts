@@ -9,7 +9,9 @@ test.describe('the accessibility check lets low contrast through only on a named
     { background: '#e0e0e0', allow: ['currentRole', 'ownDayBar', 'ownDayOffBar', 'groupDayBar'], passes: false },
   ];
   for (const { background, allow, passes } of cases) {
-    test(`grey text on ${background}, allowing [${allow.join(', ')}]: ${passes ? 'passes' : 'fails'}`, async ({ page }) => {
+    test(`grey text on ${background}, allowing [${allow.join(', ')}]: ${passes ? 'passes' : 'fails'}`, async ({
+      page,
+    }) => {
       await page.setContent(`<!doctype html><html lang="en"><head><title>Fixture</title></head><body><main>
         <p style="background:${background};color:#8a969c;font-size:13px">Organization</p></main></body></html>`);
       const check = expectNoSeriousA11yViolations(page, { allowContrastOf: allow });
@@ -23,7 +25,12 @@ test.describe('the tap-area check measures where taps land', () => {
   const cases = [
     { name: 'a 44 px button', style: 'width:44px;height:44px', size: [44, 44] },
     { name: 'a 30 px tall button', style: 'width:120px;height:30px', size: [120, 30] },
-    { name: 'a 24 px icon button whose hit area reaches past it', style: 'width:24px;height:24px', after: 'inset:-10px', size: [44, 44] },
+    {
+      name: 'a 24 px icon button whose hit area reaches past it',
+      style: 'width:24px;height:24px',
+      after: 'inset:-10px',
+      size: [44, 44],
+    },
   ];
   for (const { name, style, after, size } of cases) {
     test(`${name} measures ${size.join('×')}`, async ({ page }) => {
@@ -61,7 +68,8 @@ test.describe('the tap-area check measures where taps land', () => {
       <ion-backdrop style="position:fixed;top:200px;left:0;right:0;bottom:0;display:block"></ion-backdrop>
     </body>`);
     await page.evaluate(() => {
-      for (const id of ['row', 'hidden', 'under']) document.getElementById(id)!.addEventListener('click', () => undefined);
+      for (const id of ['row', 'hidden', 'under'])
+        document.getElementById(id)!.addEventListener('click', () => undefined);
     });
 
     expect(await measureTapAreas(page)).toEqual([

@@ -1,5 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
-import { expectNoSeriousA11yViolations, expectTapAreasAtLeast44, MIN_TAP_SIZE, openOverlay, type FixedColour } from './a11y';
+import {
+  expectNoSeriousA11yViolations,
+  expectTapAreasAtLeast44,
+  MIN_TAP_SIZE,
+  openOverlay,
+  type FixedColour,
+} from './a11y';
 import type { AppDriver } from './app-driver';
 import { expect, test } from './fixtures';
 import { TallyScreens } from './tally-screens';
@@ -21,7 +27,11 @@ const TAB_ROOTS: Record<string, { title: string; allowContrastOf?: FixedColour[]
     { title: 'Requests' },
     { title: 'Settings' },
   ],
-  'group.scheduler': [{ title: 'Group', allowContrastOf: ['groupDayBar'] }, { title: 'Requests' }, { title: 'Settings' }],
+  'group.scheduler': [
+    { title: 'Group', allowContrastOf: ['groupDayBar'] },
+    { title: 'Requests' },
+    { title: 'Settings' },
+  ],
 };
 
 /** Opens the app in the given Ionic look and waits for the sign-in page. */
@@ -40,7 +50,8 @@ async function expectTabShown(page: Page): Promise<void> {
 /** Does what brings an alert up and waits until it has come fully into view. */
 async function bringUpAlert(page: Page, action: () => Promise<void>): Promise<void> {
   const presented = page.evaluate(
-    () => new Promise<void>((resolve) => document.addEventListener('ionAlertDidPresent', () => resolve(), { once: true })),
+    () =>
+      new Promise<void>((resolve) => document.addEventListener('ionAlertDidPresent', () => resolve(), { once: true })),
   );
   await action();
   await presented;
@@ -49,9 +60,15 @@ async function bringUpAlert(page: Page, action: () => Promise<void>): Promise<vo
 /** Opens the account's action sheet and waits until it has come fully into view. */
 async function openActionSheet(app: AppDriver, username: string) {
   const presented = app.page.evaluate(
-    () => new Promise<void>((resolve) => document.addEventListener('ionActionSheetDidPresent', () => resolve(), { once: true })),
+    () =>
+      new Promise<void>((resolve) =>
+        document.addEventListener('ionActionSheetDidPresent', () => resolve(), { once: true }),
+      ),
   );
-  await app.account(username).getByRole('button', { name: `Actions for ${username}`, exact: true }).click();
+  await app
+    .account(username)
+    .getByRole('button', { name: `Actions for ${username}`, exact: true })
+    .click();
   await presented;
   return app.page.locator('ion-action-sheet');
 }
@@ -65,7 +82,9 @@ async function openActionSheet(app: AppDriver, username: string) {
 function smallGridControls(picker: Locator): Promise<string[]> {
   return picker.locator('ion-datetime').evaluate((datetime, min) => {
     const root = datetime.shadowRoot!;
-    const controls = root.querySelectorAll('.calendar-month:not([aria-hidden]) button.calendar-day:not(.calendar-day-padding), .calendar-month-year-toggle, ion-button');
+    const controls = root.querySelectorAll(
+      '.calendar-month:not([aria-hidden]) button.calendar-day:not(.calendar-day-padding), .calendar-month-year-toggle, ion-button',
+    );
     return Array.from(controls).flatMap((control) => {
       const box = control.getBoundingClientRect();
       if (box.width === 0 || !control.checkVisibility()) return [];
@@ -80,7 +99,9 @@ function smallGridControls(picker: Locator): Promise<string[]> {
         return step;
       };
       const [across, down] = [reach(-1, 0) + reach(1, 0) + 1, reach(0, -1) + reach(0, 1) + 1];
-      return across < min || down < min ? [`${control.getAttribute('aria-label') ?? control.textContent?.trim()}: ${across}×${down}`] : [];
+      return across < min || down < min
+        ? [`${control.getAttribute('aria-label') ?? control.textContent?.trim()}: ${across}×${down}`]
+        : [];
     });
   }, MIN_TAP_SIZE);
 }
@@ -148,7 +169,10 @@ for (const mode of MODES) {
         });
       }
 
-      test('the go-to-date form, its picker on its month grid and on its month and year wheels', async ({ app, page }) => {
+      test('the go-to-date form, its picker on its month grid and on its month and year wheels', async ({
+        app,
+        page,
+      }) => {
         await openInMode(app, mode);
         await app.signIn('single.provider');
         await app.openTab('Me');
@@ -157,7 +181,9 @@ for (const mode of MODES) {
         await expect(form).toBeVisible();
         await expectAccessible(page, ['ownDayBar', 'ownDayOffBar']);
 
-        await openOverlay(page, 'ionModalDidPresent', () => form.locator('ion-datetime-button').locator('button').click());
+        await openOverlay(page, 'ionModalDidPresent', () =>
+          form.locator('ion-datetime-button').locator('button').click(),
+        );
         const picker = page.locator('ion-modal.show-modal');
         await expect(picker.getByRole('dialog', { name: 'Go to date' })).toBeVisible();
         await expect(picker.locator('ion-datetime')).toHaveClass(/datetime-ready/);
@@ -209,7 +235,10 @@ for (const mode of MODES) {
   });
 }
 
-test('in the md look, buttons, tabs and the buttons of a select and a date picker show their texts as written', async ({ app, page }) => {
+test('in the md look, buttons, tabs and the buttons of a select and a date picker show their texts as written', async ({
+  app,
+  page,
+}) => {
   await openInMode(app, 'md');
   await app.signIn('single.provider');
   await app.openTab('Tally');
@@ -229,6 +258,9 @@ test('in the md look, buttons, tabs and the buttons of a select and a date picke
   await tally.dateButton('Select Start Date').click();
   const picker = page.locator('ion-modal.show-modal');
   for (const name of ['Cancel', 'Done']) {
-    await expect(picker.locator('ion-button', { hasText: name }).locator('.button-native')).toHaveCSS('text-transform', 'none');
+    await expect(picker.locator('ion-button', { hasText: name }).locator('.button-native')).toHaveCSS(
+      'text-transform',
+      'none',
+    );
   }
 });

@@ -52,7 +52,8 @@ export async function expectNoSeriousA11yViolations(page: Page, options: A11yChe
 function noRippleRunning(): boolean {
   const running = (root: Document | ShadowRoot): boolean =>
     Array.from(root.querySelectorAll('*')).some(
-      (element) => element.classList.contains('ripple-effect') || (element.shadowRoot !== null && running(element.shadowRoot)),
+      (element) =>
+        element.classList.contains('ripple-effect') || (element.shadowRoot !== null && running(element.shadowRoot)),
     );
   return !running(document);
 }
@@ -68,15 +69,23 @@ function describeFinding(rule: Result, node: NodeResult): string {
 }
 
 /** The events by which Ionic's overlays tell they have finished coming into view. */
-export type OverlayPresented = 'ionAlertDidPresent' | 'ionModalDidPresent' | 'ionPopoverDidPresent' | 'ionActionSheetDidPresent';
+export type OverlayPresented =
+  'ionAlertDidPresent' | 'ionModalDidPresent' | 'ionPopoverDidPresent' | 'ionActionSheetDidPresent';
 
 /**
  * Does what opens an overlay and waits until it has finished its entrance, so
  * that the checks see it as the user does (a half-faded overlay has contrast
  * findings of its own).
  */
-export async function openOverlay(page: Page, presented: OverlayPresented, open: () => Promise<unknown>): Promise<void> {
-  const shown = page.evaluate((name) => new Promise<void>((resolve) => document.addEventListener(name, () => resolve(), { once: true })), presented);
+export async function openOverlay(
+  page: Page,
+  presented: OverlayPresented,
+  open: () => Promise<unknown>,
+): Promise<void> {
+  const shown = page.evaluate(
+    (name) => new Promise<void>((resolve) => document.addEventListener(name, () => resolve(), { once: true })),
+    presented,
+  );
   await open();
   await shown;
 }
@@ -126,8 +135,14 @@ export async function expectTapAreasAtLeast44(page: Page): Promise<void> {
   expect(areas.length, 'controls measured for their tap area').toBeGreaterThan(0);
   const failing = areas
     .filter((area) => area.covered !== undefined || area.width < MIN_TAP_SIZE || area.height < MIN_TAP_SIZE)
-    .map((area) => (area.covered === undefined ? `${area.control}: ${area.width}×${area.height}` : `${area.control}: under ${area.covered}`));
-  expect(failing, `tap areas under ${MIN_TAP_SIZE}×${MIN_TAP_SIZE} at ${page.viewportSize()?.width} px wide`).toEqual([]);
+    .map((area) =>
+      area.covered === undefined
+        ? `${area.control}: ${area.width}×${area.height}`
+        : `${area.control}: under ${area.covered}`,
+    );
+  expect(failing, `tap areas under ${MIN_TAP_SIZE}×${MIN_TAP_SIZE} at ${page.viewportSize()?.width} px wide`).toEqual(
+    [],
+  );
 }
 
 /**
@@ -191,7 +206,10 @@ function measureControls(args: { controls: string; mark: string; reachPastBox: n
     'ion-backdrop, ion-action-sheet, ion-alert, ion-popover, ion-modal, ion-loading, ion-picker, .app-in-app-browser';
   const describe = (element: Element): string => {
     const id = element.id ? `#${element.id}` : '';
-    const text = (element.getAttribute('aria-label') ?? element.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 40);
+    const text = (element.getAttribute('aria-label') ?? element.textContent ?? '')
+      .replace(/\s+/g, ' ')
+      .trim()
+      .slice(0, 40);
     return `${element.tagName.toLowerCase()}${id}${text ? ` "${text}"` : ''}`;
   };
   const controls = Array.from(document.querySelectorAll('*')).filter(

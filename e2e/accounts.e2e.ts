@@ -19,7 +19,10 @@ async function groupOfLatestOptionsLoad(standIn: StandIn): Promise<unknown> {
   return (await optionsLoads(standIn)).at(-1)?.query['groupid'];
 }
 
-test('"Add Schedule" opens the sign-in page with a toolbar, and "Back" returns to the accounts', async ({ app, page }) => {
+test('"Add Schedule" opens the sign-in page with a toolbar, and "Back" returns to the accounts', async ({
+  app,
+  page,
+}) => {
   await app.openAndSignIn('single.provider');
   await app.openTab('Settings');
   await app.addSchedule();
@@ -43,7 +46,9 @@ test('"Add Schedule" opens the sign-in page with a toolbar, and "Back" returns t
 test('a second account is added and roles are switched on the accounts screen', async ({ app, page, standIn }) => {
   await signInTwoAccounts(app, 'single.provider', 'multi.provider');
   await app.expectMainMenu(PROVIDER_TABS);
-  await expect.poll(() => groupOfLatestOptionsLoad(standIn), { message: "multi.provider's last used role" }).toBe('205');
+  await expect
+    .poll(() => groupOfLatestOptionsLoad(standIn), { message: "multi.provider's last used role" })
+    .toBe('205');
 
   await app.openTab('Settings');
   await expect(page.locator('page-settings ion-title')).toHaveText('Settings');
@@ -72,15 +77,21 @@ test('a second account is added and roles are switched on the accounts screen', 
   await expect.poll(async () => (await optionsLoads(standIn)).length).toBeGreaterThan(loadsBefore);
   expect(await groupOfLatestOptionsLoad(standIn)).toBe('101');
   await app.expectCurrentRole('multi.provider', 'Cardiology');
-  await expect(app.rolePanel('single.provider', 'Cardiology').getByRole('button', { name: 'Load Schedule' })).toBeVisible();
+  await expect(
+    app.rolePanel('single.provider', 'Cardiology').getByRole('button', { name: 'Load Schedule' }),
+  ).toBeVisible();
 
   await app.loadSchedule('single.provider', 'Cardiology');
 
   await app.expectMainMenu(PROVIDER_TABS);
-  await expect.poll(async () => (await app.storedCurrentSession()) as object).toMatchObject({ userId: 12, groupId: 101 });
+  await expect
+    .poll(async () => (await app.storedCurrentSession()) as object)
+    .toMatchObject({ userId: 12, groupId: 101 });
   await app.openTab('Settings');
   await app.expectCurrentRole('single.provider', 'Cardiology');
-  await expect(app.rolePanel('multi.provider', 'Cardiology').getByRole('button', { name: 'Load Schedule' })).toBeVisible();
+  await expect(
+    app.rolePanel('multi.provider', 'Cardiology').getByRole('button', { name: 'Load Schedule' }),
+  ).toBeVisible();
 });
 
 test('a switch to a scheduler role shows the scheduler tabs', async ({ app }) => {

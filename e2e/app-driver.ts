@@ -46,7 +46,8 @@ export function pageProbes(): void {
   probe['__e2eLeaving'] = false;
   const navigation = (window as unknown as { navigation?: EventTarget }).navigation;
   navigation?.addEventListener('navigate', (event) => {
-    if (!(event as Event & { destination: { sameDocument: boolean } }).destination.sameDocument) probe['__e2eLeaving'] = true;
+    if (!(event as Event & { destination: { sameDocument: boolean } }).destination.sameDocument)
+      probe['__e2eLeaving'] = true;
   });
 }
 
@@ -175,7 +176,9 @@ export class AppDriver {
 
   /** The block of one month ("YYYY-MM") on the tab: its title and its grid. */
   monthBlock(tab: CalendarTab, month: string): Locator {
-    return this.schedule(tab).locator('.month-block').filter({ has: this.page.locator(`[id="${month}${CALENDAR_TABS[tab].anchor}"]`) });
+    return this.schedule(tab)
+      .locator('.month-block')
+      .filter({ has: this.page.locator(`[id="${month}${CALENDAR_TABS[tab].anchor}"]`) });
   }
 
   /** The cell of a day ("YYYY-MM-DD") in its month's block on the tab. */
@@ -222,7 +225,9 @@ export class AppDriver {
   /** The pull-down takes a new pull only once it has closed again. */
   async expectPullDownClosed(tab: CalendarTab): Promise<void> {
     await expect(
-      this.schedule(tab).locator('ion-refresher.refresher-refreshing, ion-refresher.refresher-completing, ion-refresher.refresher-cancelling'),
+      this.schedule(tab).locator(
+        'ion-refresher.refresher-refreshing, ion-refresher.refresher-completing, ion-refresher.refresher-cancelling',
+      ),
     ).toHaveCount(0);
   }
 
@@ -250,10 +255,13 @@ export class AppDriver {
   async monthHeadingOffset(tab: CalendarTab, month: string): Promise<number> {
     const heading = this.monthBlock(tab, month).locator('.month-title');
     const content = this.schedule(tab).locator('ion-content');
-    return heading.evaluate(async (element, host) => {
-      const scroller = await (host as HTMLIonContentElement).getScrollElement();
-      return element.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
-    }, await content.elementHandle());
+    return heading.evaluate(
+      async (element, host) => {
+        const scroller = await (host as HTMLIonContentElement).getScrollElement();
+        return element.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
+      },
+      await content.elementHandle(),
+    );
   }
 
   /** Goes to a date ("YYYY-MM-DD") through the header's search button and the go-to-date form. */
@@ -308,7 +316,9 @@ export class AppDriver {
 
   /** Logs an account out through its action sheet on the accounts screen. */
   async logOut(username: string): Promise<void> {
-    await this.account(username).getByRole('button', { name: `Actions for ${username}`, exact: true }).click();
+    await this.account(username)
+      .getByRole('button', { name: `Actions for ${username}`, exact: true })
+      .click();
     const sheet = this.page.locator('ion-action-sheet');
     await expect(sheet.getByText(`Actions for ${username}`, { exact: true })).toBeVisible();
     await sheet.getByRole('button', { name: 'Log Out' }).click();
@@ -327,7 +337,10 @@ export class AppDriver {
 
   /** The page the in-app browser's frame holds now, or null when there is none. */
   async browserFrame(): Promise<Frame | null> {
-    const handle = await this.browserLayer.locator('iframe').elementHandle({ timeout: 500 }).catch(() => null);
+    const handle = await this.browserLayer
+      .locator('iframe')
+      .elementHandle({ timeout: 500 })
+      .catch(() => null);
     return (await handle?.contentFrame()) ?? null;
   }
 

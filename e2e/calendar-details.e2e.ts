@@ -96,10 +96,15 @@ test.describe('a day of the group calendar for a provider', () => {
     await expectTapAreasAtLeast44(page);
   });
 
-  test('shows a rotation and the notes of the day, and a note or a name with markup as written', async ({ app, standIn }) => {
+  test('shows a rotation and the notes of the day, and a note or a name with markup as written', async ({
+    app,
+    standIn,
+  }) => {
     const first = firstOfNextMonth();
     const markupDay = markupNoteDate(CARDIOLOGY, monthOf(first))!;
-    const vanceDay = await firstDayWhere(standIn, (served) => served.events.some((event) => event.display_name === '<b>Vance</b>, Theo'));
+    const vanceDay = await firstDayWhere(standIn, (served) =>
+      served.events.some((event) => event.display_name === '<b>Vance</b>, Theo'),
+    );
     const notesOf = (date: string) =>
       notesOfMonth(CARDIOLOGY, monthOf(date))
         .filter((note) => note['date'] === date && note['calendar'])
@@ -172,9 +177,13 @@ test.describe('a scheduler changes the group calendar', () => {
     const served = await servedDay(standIn, 'group.scheduler', tomorrow);
     const busy = new Set([...served.events, ...served.absent].map((entry) => entry.providerid));
     const providers = await standIn.groupProviders('group.scheduler', CARDIOLOGY);
-    const [first, second, third] = providers.filter((provider) => !busy.has(provider.providerid) && !provider.lastname.includes('<'));
+    const [first, second, third] = providers.filter(
+      (provider) => !busy.has(provider.providerid) && !provider.lastname.includes('<'),
+    );
     const nameOf = (provider: any) =>
-      provider.middleint ? `${provider.firstname} ${provider.middleint}. ${provider.lastname}` : `${provider.firstname} ${provider.lastname}`;
+      provider.middleint
+        ? `${provider.firstname} ${provider.middleint}. ${provider.lastname}`
+        : `${provider.firstname} ${provider.lastname}`;
     await app.openAndSignIn('group.scheduler');
     const details = await openDetails(app, 'Group', tomorrow);
     await expect(details.row('Backup Call').locator('.entry-actions')).toHaveCount(0);
@@ -186,7 +195,9 @@ test.describe('a scheduler changes the group calendar', () => {
     await sheet.getByRole('button', { name: 'Delete' }).click();
     const confirm = page.locator('ion-alert');
     await expect(confirm.locator('.alert-title')).toHaveText('Confirm');
-    await expect(confirm.locator('.alert-message')).toHaveText('Are you sure you want to delete this calendar event? This cannot be undone.');
+    await expect(confirm.locator('.alert-message')).toHaveText(
+      'Are you sure you want to delete this calendar event? This cannot be undone.',
+    );
     await expectNoSeriousA11yViolations(page);
     let reloaded = reload();
     await confirm.getByRole('button', { name: 'Confirm' }).click();
@@ -234,7 +245,11 @@ test.describe('a scheduler changes the group calendar', () => {
     expect(after.events.some((event) => event.job_name === 'Night Call')).toBe(false);
   });
 
-  test('an edit keeps the entry\'s job and changes only its provider: another job\'s entry stays as it was', async ({ app, page, standIn }) => {
+  test("an edit keeps the entry's job and changes only its provider: another job's entry stays as it was", async ({
+    app,
+    page,
+    standIn,
+  }) => {
     const tomorrow = dayFromToday(1);
     const served = await servedDay(standIn, 'group.scheduler', tomorrow);
     const busy = new Set([...served.events, ...served.absent].map((entry) => entry.providerid));
@@ -255,9 +270,11 @@ test.describe('a scheduler changes the group calendar', () => {
 
     const after = await servedDay(standIn, 'group.scheduler', tomorrow);
     expect(after.events.find((event) => event.job_name === 'Night Call')?.providerid).toBe(free.providerid);
-    expect(after.events.filter((event) => event.job_name !== 'Night Call').map((event) => [event.job_name, event.providerid])).toEqual(
-      others.map((event) => [event.job_name, event.providerid]),
-    );
+    expect(
+      after.events
+        .filter((event) => event.job_name !== 'Night Call')
+        .map((event) => [event.job_name, event.providerid]),
+    ).toEqual(others.map((event) => [event.job_name, event.providerid]));
   });
 
   test('handles slow replies that arrive after going back: the alert shows over the calendar, and the calendar reloads', async ({
@@ -316,7 +333,10 @@ for (const [mode, width] of [
   ['md', 430],
   ['ios', 390],
 ] as const) {
-  test(`a scheduler's day, an entry's action sheet and the event window fit and pass the accessibility checks in the ${mode} look at ${width} px`, async ({ app, page }) => {
+  test(`a scheduler's day, an entry's action sheet and the event window fit and pass the accessibility checks in the ${mode} look at ${width} px`, async ({
+    app,
+    page,
+  }) => {
     await page.setViewportSize({ width, height: 844 });
     await page.goto(`${app.url}?ionic:mode=${mode}`);
     await expect(page.locator('html')).toHaveAttribute('mode', mode);

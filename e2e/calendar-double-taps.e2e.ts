@@ -33,7 +33,7 @@ async function schedulerOnTomorrow(app: AppDriver): Promise<DayDetails> {
   return new DayDetails(app.page).shown();
 }
 
-test.describe('a quick second tap does nothing while the first one\'s work runs', () => {
+test.describe("a quick second tap does nothing while the first one's work runs", () => {
   test('Save of the edit window sends one update', async ({ app, page, standIn }) => {
     const details = await schedulerOnTomorrow(app);
     await (await details.openActions('Night Call')).getByRole('button', { name: 'Edit' }).click();
@@ -63,8 +63,16 @@ test.describe('a quick second tap does nothing while the first one\'s work runs'
   });
 
   for (const [what, open, overlay] of [
-    ['"Add" opens one event window', (details: DayDetails) => details.screen.getByRole('button', { name: 'Add' }), 'ion-modal'],
-    ['an entry\'s actions button opens one action sheet', (details: DayDetails) => details.row('Night Call').locator('.entry-actions'), 'ion-action-sheet'],
+    [
+      '"Add" opens one event window',
+      (details: DayDetails) => details.screen.getByRole('button', { name: 'Add' }),
+      'ion-modal',
+    ],
+    [
+      "an entry's actions button opens one action sheet",
+      (details: DayDetails) => details.row('Night Call').locator('.entry-actions'),
+      'ion-action-sheet',
+    ],
   ] as const) {
     test(what, async ({ app, page }) => {
       const details = await schedulerOnTomorrow(app);
@@ -124,7 +132,9 @@ test.describe('a quick second tap does nothing while the first one\'s work runs'
     await app.openTab('Group');
     await expect(app.schedule('Group').locator('.header-title')).toContainText('CARD');
     await page.waitForTimeout(1_000);
-    expect((await scheduleRequests(standIn, 'Group')).slice(before).filter((months) => months === AROUND_TODAY())).toHaveLength(1);
+    expect(
+      (await scheduleRequests(standIn, 'Group')).slice(before).filter((months) => months === AROUND_TODAY()),
+    ).toHaveLength(1);
   });
 
   test('the go-to-date button shows the form and leaves it shown', async ({ app, page }) => {

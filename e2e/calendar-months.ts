@@ -3,7 +3,20 @@ import { monthFromToday, type Month } from '../server/seed/seed-days';
 import { CALENDAR_TABS, type AppDriver, type CalendarTab } from './app-driver';
 import type { StandIn } from './stand-in';
 
-const MONTH_NAMES = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+const MONTH_NAMES = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
 
 /** "January 2027" of the month `offset` months from today's. */
 export const title = (offset: number) => {
@@ -11,7 +24,8 @@ export const title = (offset: number) => {
   return `${MONTH_NAMES[month - 1]} ${year}`;
 };
 
-export const titles = (first: number, last: number) => Array.from({ length: last - first + 1 }, (_, k) => title(first + k));
+export const titles = (first: number, last: number) =>
+  Array.from({ length: last - first + 1 }, (_, k) => title(first + k));
 
 /** "M/YYYY" of the month `offset` months from today's, as schedule requests name their months. */
 export const asked = (offset: number) => {
@@ -43,7 +57,12 @@ export async function expectLoadedAroundToday(standIn: StandIn, tab: CalendarTab
 }
 
 /** Signs in and opens the tab once its months around today and its additional load are in. */
-export async function signInOn(app: AppDriver, standIn: StandIn, tab: CalendarTab, username = 'single.provider'): Promise<void> {
+export async function signInOn(
+  app: AppDriver,
+  standIn: StandIn,
+  tab: CalendarTab,
+  username = 'single.provider',
+): Promise<void> {
   await app.openAndSignIn(username);
   await app.openTab(tab);
   await expect(app.schedule(tab).locator('.month-title')).toHaveText(titles(-1, 3));

@@ -23,7 +23,10 @@ for (const mode of ['ios', 'md'] as const) {
         await expectTapAreasAtLeast44(page);
       });
 
-      test('the choice windows of the event window are named by their field and pass the accessibility checks', async ({ app, page }) => {
+      test('the choice windows of the event window are named by their field and pass the accessibility checks', async ({
+        app,
+        page,
+      }) => {
         await app.signIn('group.scheduler');
         await app.openDay('Group', dayFromToday(1));
         const details = await new DayDetails(page).shown();

@@ -9,7 +9,10 @@ async function signInOnMe(app: AppDriver, standIn: StandIn, username = 'single.p
   await signInOn(app, standIn, 'Me', username);
 }
 
-test('a provider sees the months around the current one on "Me", with rotation and entry marks', async ({ app, standIn }) => {
+test('a provider sees the months around the current one on "Me", with rotation and entry marks', async ({
+  app,
+  standIn,
+}) => {
   await signInOnMe(app, standIn);
   const thisMonth = monthFromToday(0);
 
@@ -22,7 +25,10 @@ test('a provider sees the months around the current one on "Me", with rotation a
   await expect(dayOff.locator('.entries-mark')).toHaveCSS('background-color', 'rgb(144, 164, 174)');
 });
 
-test('scrolling to the end adds months from the store, and fetches only the month past the loaded ones', async ({ app, standIn }) => {
+test('scrolling to the end adds months from the store, and fetches only the month past the loaded ones', async ({
+  app,
+  standIn,
+}) => {
   test.slow();
   await signInOnMe(app, standIn);
 
@@ -35,7 +41,10 @@ test('scrolling to the end adds months from the store, and fetches only the mont
   expect(await app.monthTitles('Me')).toEqual(titles(-1, 13));
 });
 
-test('pulling down adds months from the store, and fetches only the month before the loaded ones', async ({ app, standIn }) => {
+test('pulling down adds months from the store, and fetches only the month before the loaded ones', async ({
+  app,
+  standIn,
+}) => {
   test.slow();
   await signInOnMe(app, standIn);
 
@@ -47,7 +56,10 @@ test('pulling down adds months from the store, and fetches only the month before
   expect(await app.monthTitles('Me')).toEqual(titles(-7, 3));
 });
 
-test('go-to-date scrolls to a shown month without a request, and reloads around a far month', async ({ app, standIn }) => {
+test('go-to-date scrolls to a shown month without a request, and reloads around a far month', async ({
+  app,
+  standIn,
+}) => {
   await signInOnMe(app, standIn);
   const shown = monthFromToday(2);
 
@@ -64,7 +76,10 @@ test('go-to-date scrolls to a shown month without a request, and reloads around 
   await expect(app.monthBlock('Me', monthText(far)).locator('.month-title')).toBeInViewport();
 });
 
-test('the go-to-date form shows its day as "MM/DD/YYYY" and starts at today every time it opens', async ({ app, standIn }) => {
+test('the go-to-date form shows its day as "MM/DD/YYYY" and starts at today every time it opens', async ({
+  app,
+  standIn,
+}) => {
   await signInOnMe(app, standIn);
   const now = new Date();
   const pad = (value: number) => String(value).padStart(2, '0');
@@ -75,10 +90,13 @@ test('the go-to-date form shows its day as "MM/DD/YYYY" and starts at today ever
 
   await app.schedule('Me').getByRole('button', { name: 'Go to date' }).click();
   await expect(shownDay).toHaveText(today);
-  await form.locator('ion-datetime').evaluate(async (picker: HTMLIonDatetimeElement, day) => {
-    picker.value = day;
-    await picker.confirm();
-  }, `${monthText(shown)}-15`);
+  await form.locator('ion-datetime').evaluate(
+    async (picker: HTMLIonDatetimeElement, day) => {
+      picker.value = day;
+      await picker.confirm();
+    },
+    `${monthText(shown)}-15`,
+  );
   await expect(shownDay).toHaveText(`${pad(shown.month)}/15/${shown.year}`);
   await form.getByRole('button', { name: 'Go' }).click();
   await expect(form).toHaveCount(0);
@@ -99,7 +117,11 @@ test('a role without a provider id sees the not-a-provider message on "Me"', asy
   await expect(page.locator('ion-popover').getByText('Select Calendar')).toBeVisible();
 });
 
-test('the title opens the switcher, and a role switch shows the other group\'s calendar', async ({ app, page, standIn }) => {
+test("the title opens the switcher, and a role switch shows the other group's calendar", async ({
+  app,
+  page,
+  standIn,
+}) => {
   await app.openAndSignIn('multi.provider');
   await app.openTab('Group');
   const groupTitle = app.schedule('Group').locator('.header-title');
@@ -138,7 +160,11 @@ test('the refresh button and entering Settings reload around the current month',
 });
 
 for (const width of [320, 390, 430]) {
-  test(`at ${width} px wide whole weeks fit, and days and buttons are at least 44 px to tap`, async ({ app, page, standIn }) => {
+  test(`at ${width} px wide whole weeks fit, and days and buttons are at least 44 px to tap`, async ({
+    app,
+    page,
+    standIn,
+  }) => {
     await page.setViewportSize({ width, height: 800 });
     await signInOnMe(app, standIn);
     const grid = app.monthBlock('Me', monthText(monthFromToday(0))).locator('.cal-month-view');

@@ -2,7 +2,10 @@ import { PROVIDER_TABS } from './app-driver';
 import { expect, test } from './fixtures';
 
 test.describe('the setenv link with a valid name, answered with Ok', () => {
-  test('opening the app with it: the stored account is wiped, and the next start shows the sign-in page', async ({ app, page }) => {
+  test('opening the app with it: the stored account is wiped, and the next start shows the sign-in page', async ({
+    app,
+    page,
+  }) => {
     await app.openAndSignIn('single.provider');
     await page.goto('about:blank');
 
@@ -53,7 +56,10 @@ test.describe('the setenv link with a valid name, answered with Ok', () => {
 });
 
 for (const name of ['staging', 'PROD']) {
-  test(`the setenv link with the unknown name "${name}" shows the system alert and changes nothing`, async ({ app, page }) => {
+  test(`the setenv link with the unknown name "${name}" shows the system alert and changes nothing`, async ({
+    app,
+    page,
+  }) => {
     await app.openAndSignIn('single.provider');
     const alerts: string[] = [];
     page.on('dialog', (dialog) => {

@@ -28,7 +28,10 @@ export async function pickJob(page: Page, select: Locator, name: string): Promis
  */
 export async function readWholeList<Row>(list: Locator, readRows: (rows: Element[]) => Row[]): Promise<Row[]> {
   const drawn = list.locator('[aria-posinset]');
-  const places = () => drawn.evaluateAll((rows) => rows.map((row) => [Number(row.getAttribute('aria-posinset')), Number(row.getAttribute('aria-setsize'))]));
+  const places = () =>
+    drawn.evaluateAll((rows) =>
+      rows.map((row) => [Number(row.getAttribute('aria-posinset')), Number(row.getAttribute('aria-setsize'))]),
+    );
   const rows = new Map<number, Row>();
   let size = 0;
   await list.evaluate((viewport) => viewport.scrollTo(0, 0));
@@ -41,7 +44,9 @@ export async function readWholeList<Row>(list: Locator, readRows: (rows: Element
       rows.set(place, shown[index]);
       size = length;
     });
-    const atEnd = await list.evaluate((viewport) => viewport.scrollTop + viewport.clientHeight >= viewport.scrollHeight - 1);
+    const atEnd = await list.evaluate(
+      (viewport) => viewport.scrollTop + viewport.clientHeight >= viewport.scrollHeight - 1,
+    );
     if (atEnd && rows.size >= size) break;
     await list.evaluate((viewport) => viewport.scrollBy(0, viewport.clientHeight / 2));
   }

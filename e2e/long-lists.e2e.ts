@@ -14,9 +14,10 @@ const seeded = SEED_GROUPS.find((group) => group.groupid === CARDIOLOGY)!;
 const KEYBOARD_STEPS = 60;
 
 /** The place in its list of the row that holds the focus. */
-const focusedPlace = (page: Page) => page.evaluate(() => document.activeElement?.closest('[aria-posinset]')?.getAttribute('aria-posinset'));
+const focusedPlace = (page: Page) =>
+  page.evaluate(() => document.activeElement?.closest('[aria-posinset]')?.getAttribute('aria-posinset'));
 
-test('a pending list of ten thousand draws a screenful, tells its length, keeps the server\'s order and reaches its last row', async ({
+test("a pending list of ten thousand draws a screenful, tells its length, keeps the server's order and reaches its last row", async ({
   app,
   page,
   standIn,
@@ -32,13 +33,23 @@ test('a pending list of ten thousand draws a screenful, tells its length, keeps 
   await expect(places.first()).toHaveAttribute('aria-setsize', String(served.length));
   expect(await places.count()).toBeLessThan(MOST_ROWS_DRAWN);
   const shownRow = (row: ReturnType<typeof list.locator>) =>
-    row.evaluate((place) => ['.pending-request-provider', '.pending-request-type'].map((part) => place.querySelector(part)?.textContent?.trim()));
-  const servedRow = (entry: { provider_name: string; request_type: string }) => [entry.provider_name, entry.request_type];
+    row.evaluate((place) =>
+      ['.pending-request-provider', '.pending-request-type'].map((part) =>
+        place.querySelector(part)?.textContent?.trim(),
+      ),
+    );
+  const servedRow = (entry: { provider_name: string; request_type: string }) => [
+    entry.provider_name,
+    entry.request_type,
+  ];
   expect(await shownRow(places.first())).toEqual(servedRow(served[0]));
 
   // The keyboard walks the list row by row, past what was drawn at first.
   expect(await places.count()).toBeLessThan(KEYBOARD_STEPS);
-  await places.first().getByRole('button', { name: /^Update/ }).focus();
+  await places
+    .first()
+    .getByRole('button', { name: /^Update/ })
+    .focus();
   for (let step = 0; step < KEYBOARD_STEPS; step++) await page.keyboard.press('Tab');
   expect(await focusedPlace(page)).toBe(String(KEYBOARD_STEPS + 1));
 
@@ -57,7 +68,11 @@ test('a pending list of ten thousand draws a screenful, tells its length, keeps 
   expect(await shownRow(newLast)).toEqual(servedRow(served.at(-2)));
 });
 
-test('a current tally of ten thousand providers draws a screenful of blocks and reaches the last one', async ({ app, page, standIn }) => {
+test('a current tally of ten thousand providers draws a screenful of blocks and reaches the last one', async ({
+  app,
+  page,
+  standIn,
+}) => {
   await standIn.makeLongLists(CARDIOLOGY, { providers: ADDED });
   await app.openAndSignIn('single.provider');
   await app.openTab('Tally');

@@ -43,13 +43,18 @@ async function expectNoMonthAddedWhileIdle(app: AppDriver, standIn: StandIn, tab
 }
 
 async function expectMonthAtTop(app: AppDriver, tab: CalendarTab, month: string): Promise<void> {
-  await expect.poll(() => app.monthHeadingOffset(tab, month), { message: `the heading of ${month} at the top of the list` }).toBeGreaterThan(-2);
-  await expect.poll(() => app.monthHeadingOffset(tab, month), { message: `the heading of ${month} at the top of the list` }).toBeLessThan(2);
+  await expect
+    .poll(() => app.monthHeadingOffset(tab, month), { message: `the heading of ${month} at the top of the list` })
+    .toBeGreaterThan(-2);
+  await expect
+    .poll(() => app.monthHeadingOffset(tab, month), { message: `the heading of ${month} at the top of the list` })
+    .toBeLessThan(2);
 }
 
 /** What redraws the list while a scroll load waits: a refresh tap, or a visit to Settings (which refreshes both calendars). */
 const REDRAWS = {
-  'a refresh tap': (app: AppDriver, tab: CalendarTab) => app.schedule(tab).getByRole('button', { name: 'Refresh' }).click(),
+  'a refresh tap': (app: AppDriver, tab: CalendarTab) =>
+    app.schedule(tab).getByRole('button', { name: 'Refresh' }).click(),
   'a visit to Settings': async (app: AppDriver, tab: CalendarTab) => {
     await app.openTab('Settings');
     await app.openTab(tab);
@@ -82,7 +87,11 @@ test.describe('the month list keeps growing after a redraw overtook a waiting lo
 
 test.describe('a failed load never looks like a free schedule', () => {
   for (const tab of TABS) {
-    test(`on "${tab}" a failed refresh says so, keeps the months it had, and the next showing asks again`, async ({ app, page, standIn }) => {
+    test(`on "${tab}" a failed refresh says so, keeps the months it had, and the next showing asks again`, async ({
+      app,
+      page,
+      standIn,
+    }) => {
       await signInOn(app, standIn, tab);
       await standIn.setFault({ path: CALENDAR_TABS[tab].endpoint, status: 500, times: 1 });
 
@@ -99,7 +108,11 @@ test.describe('a failed load never looks like a free schedule', () => {
       await expect(app.schedule(tab).locator('.month-title')).toHaveText(titles(-1, 3));
     });
 
-    test(`on "${tab}" a failed wider load says so, keeps the first months, and the next showing asks again`, async ({ app, page, standIn }) => {
+    test(`on "${tab}" a failed wider load says so, keeps the first months, and the next showing asks again`, async ({
+      app,
+      page,
+      standIn,
+    }) => {
       if (tab === 'Me') {
         // The first load is slowed, so that the fault laid once it is on its way meets the wider load after it.
         await standIn.setFault({ path: CALENDAR_TABS[tab].endpoint, delayMs: 1_500, times: 1 });
@@ -122,11 +135,17 @@ test.describe('a failed load never looks like a free schedule', () => {
       const asked = (await scheduleRequests(standIn, tab)).length;
       await app.openTab(otherTab(tab));
       await app.openTab(tab);
-      await expect.poll(async () => (await scheduleRequests(standIn, tab)).slice(asked)).toEqual([ADDITIONAL_AROUND_TODAY()]);
+      await expect
+        .poll(async () => (await scheduleRequests(standIn, tab)).slice(asked))
+        .toEqual([ADDITIONAL_AROUND_TODAY()]);
       await expect(page.locator('ion-alert')).toHaveCount(0);
     });
 
-    test(`on "${tab}" a failed next-month load says so and adds no month, and the next scroll asks again`, async ({ app, page, standIn }) => {
+    test(`on "${tab}" a failed next-month load says so and adds no month, and the next scroll asks again`, async ({
+      app,
+      page,
+      standIn,
+    }) => {
       test.slow();
       await signInOn(app, standIn, tab);
       for (let offset = 4; offset <= 12; offset++) await app.scrollToEnd(tab);
@@ -139,7 +158,10 @@ test.describe('a failed load never looks like a free schedule', () => {
       await expect(app.monthBlocks(tab)).toHaveCount(blocks);
 
       await app.scrollToEnd(tab);
-      expect((await scheduleRequests(standIn, tab)).slice(-2)).toEqual([`${asked(12)}-${asked(14)}`, `${asked(12)}-${asked(14)}`]);
+      expect((await scheduleRequests(standIn, tab)).slice(-2)).toEqual([
+        `${asked(12)}-${asked(14)}`,
+        `${asked(12)}-${asked(14)}`,
+      ]);
       await expect(app.monthBlock(tab, monthAt(13)).locator('.entries-mark').first()).toBeAttached();
     });
   }
@@ -148,12 +170,19 @@ test.describe('a failed load never looks like a free schedule', () => {
 test.describe('the selected month opens at the top of the list, and the list grows only when scrolled', () => {
   for (const width of [320, 390, 430]) {
     for (const tab of TABS) {
-      test(`on "${tab}" at ${width} px: after sign-in, a refresh and a far go-to-date`, async ({ app, page, standIn }) => {
+      test(`on "${tab}" at ${width} px: after sign-in, a refresh and a far go-to-date`, async ({
+        app,
+        page,
+        standIn,
+      }) => {
         await page.setViewportSize({ width, height: 844 });
         await signInOn(app, standIn, tab);
         await expectMonthAtTop(app, tab, monthAt(0));
 
-        await app.schedule(tab).locator('ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToTop(0));
+        await app
+          .schedule(tab)
+          .locator('ion-content')
+          .evaluate((content: HTMLIonContentElement) => content.scrollToTop(0));
         const asked = (await scheduleRequests(standIn, tab)).length;
         await app.schedule(tab).getByRole('button', { name: 'Refresh' }).click();
         await expect.poll(async () => (await scheduleRequests(standIn, tab)).slice(asked)).toEqual([AROUND_TODAY()]);
@@ -167,7 +196,11 @@ test.describe('the selected month opens at the top of the list, and the list gro
     }
   }
 
-  test('after the messaging link and back, a far go-to-date opens at its month and nothing is added by itself', async ({ app, page, standIn }) => {
+  test('after the messaging link and back, a far go-to-date opens at its month and nothing is added by itself', async ({
+    app,
+    page,
+    standIn,
+  }) => {
     await signInOn(app, standIn, 'Group');
     const today = new Date();
     const day = `${monthAt(0)}-${String(today.getDate()).padStart(2, '0')}`;
@@ -175,7 +208,10 @@ test.describe('the selected month opens at the top of the list, and the list gro
     const details = page.locator('calendar-details:not(.ion-page-hidden)');
     const link = details.locator('.messaging-link').first();
     await expect(link).toBeVisible();
-    const popup = page.context().waitForEvent('page', { timeout: 3_000 }).catch(() => undefined);
+    const popup = page
+      .context()
+      .waitForEvent('page', { timeout: 3_000 })
+      .catch(() => undefined);
     await link.click();
     await app.sendToBackground();
     await (await popup)?.close();

@@ -84,7 +84,8 @@ const ATTEMPTS: Attempt[] = [
   {
     does: 'sends the top window to a page of its own',
     target: 'top',
-    address: (_app, _token, otherOrigin) => otherOrigin.page('<!doctype html><title>Look-alike</title><p>Sign in again</p>'),
+    address: (_app, _token, otherOrigin) =>
+      otherOrigin.page('<!doctype html><title>Look-alike</title><p>Sign in again</p>'),
   },
 ];
 
@@ -122,10 +123,14 @@ test.describe('a page of another origin in the in-app browser', () => {
 
       // The server's page leads on to a page of another site.
       await signInPage.evaluate((url) => location.assign(url), elsewhere);
-      await expect.poll(() => otherOrigin.notesFrom(elsewhere), { message: 'the page tried as it loaded' }).toHaveLength(1);
+      await expect
+        .poll(() => otherOrigin.notesFrom(elsewhere), { message: 'the page tried as it loaded' })
+        .toHaveLength(1);
       if (attempt.target !== 'frame') {
         await app.browserLayer.frameLocator('iframe').getByRole('button', { name: 'Continue' }).click();
-        await expect.poll(() => otherOrigin.notesFrom(elsewhere), { message: 'the page tried on a tap' }).toHaveLength(2);
+        await expect
+          .poll(() => otherOrigin.notesFrom(elsewhere), { message: 'the page tried on a tap' })
+          .toHaveLength(2);
       } else {
         const frameAddress = async () => (await app.browserFrame())?.url();
         await expect.poll(frameAddress, { message: 'the frame went to the app address' }).toBe(address);

@@ -12,7 +12,12 @@ async function tokenSignIns(standIn: StandIn): Promise<number> {
 }
 
 /** Everything a Cancel must leave as it was: the stored accounts, the current account, the tabs, and a resume after a reload. */
-async function expectUnchanged(app: AppDriver, accountIds: string[], currentUserId: number, tabs: string[]): Promise<void> {
+async function expectUnchanged(
+  app: AppDriver,
+  accountIds: string[],
+  currentUserId: number,
+  tabs: string[],
+): Promise<void> {
   await app.page.waitForTimeout(WATCH_MS);
   expect(await app.storedAccountIds()).toEqual(accountIds);
   expect(await app.storedCurrentSession()).toMatchObject({ userId: currentUserId });
@@ -22,7 +27,9 @@ async function expectUnchanged(app: AppDriver, accountIds: string[], currentUser
 }
 
 test.describe('a setenv link opened from outside the app', () => {
-  test('asks first, naming the server; Cancel keeps the accounts, the current account and the screen', async ({ app }) => {
+  test('asks first, naming the server; Cancel keeps the accounts, the current account and the screen', async ({
+    app,
+  }) => {
     await app.openAndSignIn('single.provider');
 
     await app.open('/setenv/dev');
@@ -56,7 +63,7 @@ test.describe('a setenv link opened from outside the app', () => {
 });
 
 test.describe('a magiclogin link opened from outside the app', () => {
-  test("asks first; Cancel adds no account and keeps the current one", async ({ app, standIn }) => {
+  test('asks first; Cancel adds no account and keeps the current one', async ({ app, standIn }) => {
     await app.openAndSignIn('single.provider');
     const token = await standIn.mintToken('group.scheduler');
     const signInsBefore = await tokenSignIns(standIn);
@@ -82,7 +89,11 @@ test.describe('a magiclogin link opened from outside the app', () => {
     expect(await app.storedCurrentSession()).toMatchObject({ userId: 15 });
   });
 
-  test('that starts the app: the question shows over the sign-in screen, and Cancel leaves the sign-in page', async ({ app, page, standIn }) => {
+  test('that starts the app: the question shows over the sign-in screen, and Cancel leaves the sign-in page', async ({
+    app,
+    page,
+    standIn,
+  }) => {
     const token = await standIn.mintToken('group.scheduler');
 
     await app.open(`/magiclogin/${encodeURIComponent(token)}`);

@@ -16,8 +16,12 @@ async function decisions(standIn: StandIn): Promise<string[][]> {
 }
 
 /** The name the list gives a provider of Cardiology. */
-const nameOf = (providerid: number) => displayName(SEED_GROUPS.find((group) => group.groupid === 101)!.providers.find((each) => each.providerid === providerid)!);
-const days = (first: number, last = first) => (first === last ? us(today() + first) : `${us(today() + first)} - ${us(today() + last)}`);
+const nameOf = (providerid: number) =>
+  displayName(
+    SEED_GROUPS.find((group) => group.groupid === 101)!.providers.find((each) => each.providerid === providerid)!,
+  );
+const days = (first: number, last = first) =>
+  first === last ? us(today() + first) : `${us(today() + first)} - ${us(today() + last)}`;
 
 /** The pending requests of Cardiology on file at start, as the scheduler's list shows them: name, kind, dates. */
 const SEEDED_ROWS = () => [
@@ -49,7 +53,10 @@ async function rows(requests: RequestScreens): Promise<string[][]> {
 }
 
 async function open(requests: RequestScreens, providerName: string) {
-  await requests.pendingRows.filter({ hasText: providerName }).getByRole('button', { name: /^Update/ }).click();
+  await requests.pendingRows
+    .filter({ hasText: providerName })
+    .getByRole('button', { name: /^Update/ })
+    .click();
   await expect(requests.detail).toBeVisible();
   await expect(requests.detail.locator('ion-title')).toHaveText('Pending Requests');
 }
@@ -105,7 +112,11 @@ test('a request saved as still pending keeps its place in the list', async ({ ap
   expect(sent.slice(-1)).toEqual(['providerid2=1006']);
 });
 
-test('approving past the daily quota asks for an override, and Confirm sends it with the override', async ({ app, page, standIn }) => {
+test('approving past the daily quota asks for an override, and Confirm sends it with the override', async ({
+  app,
+  page,
+  standIn,
+}) => {
   const requests = await pendingList(app, page);
   await open(requests, nameOf(1003));
   await decide(requests, 'Approve');
@@ -134,13 +145,24 @@ test('Cancel leaves a request as it was, and sends nothing', async ({ app, page,
   await expect(requests.detail.locator('ion-select')).toHaveText(/Pending/);
 });
 
-test('a save the server fails shows the error alert, and the next save goes through', async ({ app, page, standIn }) => {
+test('a save the server fails shows the error alert, and the next save goes through', async ({
+  app,
+  page,
+  standIn,
+}) => {
   const requests = await pendingList(app, page);
   await open(requests, nameOf(1005));
-  await standIn.setFault({ path: PROVIDER_REQUESTS, status: 500, json: { errors: { detail: 'Database unavailable.' } }, times: 1 });
+  await standIn.setFault({
+    path: PROVIDER_REQUESTS,
+    status: 500,
+    json: { errors: { detail: 'Database unavailable.' } },
+    times: 1,
+  });
   await decide(requests, 'Deny', 'Short that day.');
 
-  expect(await requests.alertText('Error')).toBe('Something went wrong with the request update, please try again later.');
+  expect(await requests.alertText('Error')).toBe(
+    'Something went wrong with the request update, please try again later.',
+  );
   await requests.pressAlert('Ok');
   await requests.settled();
   await expect(requests.detail.locator('ion-textarea textarea')).toHaveValue('Short that day.');
@@ -160,7 +182,9 @@ test('a decision that failed to save leaves the request pending: the next approv
   await open(requests, nameOf(1005));
   await standIn.setFault({ path: PROVIDER_REQUESTS, status: 500, times: 1 });
   await decide(requests, 'Deny', 'Short that day.');
-  expect(await requests.alertText('Error')).toBe('Something went wrong with the request update, please try again later.');
+  expect(await requests.alertText('Error')).toBe(
+    'Something went wrong with the request update, please try again later.',
+  );
   await requests.pressAlert('Ok');
   await requests.detail.getByRole('button', { name: 'Cancel', exact: true }).click();
   await expect(requests.detail).toHaveCount(0);

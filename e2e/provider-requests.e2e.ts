@@ -47,16 +47,32 @@ async function fileTimeOff(requests: RequestScreens, kind: string, first: number
   await requests.submit();
 }
 
-test('a provider files a vacation, is thanked, and the form starts afresh once the window closes', async ({ app, page, standIn }) => {
+test('a provider files a vacation, is thanked, and the form starts afresh once the window closes', async ({
+  app,
+  page,
+  standIn,
+}) => {
   const requests = await openRequests(app, page);
   const day = quietDay();
   await fileTimeOff(requests, 'Vacation', day, day, 'Family visit.');
 
   await expect(requests.confirmation).toBeVisible();
-  await expect(requests.confirmation.locator('.response-line')).toHaveText(['Thanks', 'Your Request has been submitted.']);
+  await expect(requests.confirmation.locator('.response-line')).toHaveText([
+    'Thanks',
+    'Your Request has been submitted.',
+  ]);
   await expect(requests.confirmation.getByRole('img', { name: 'success' })).toBeVisible();
   expect(await editorForms(standIn)).toEqual([
-    [...head, 'reschedules_1=0', ...who, 'request_typeid_1=3', `date_1=${us(day)}`, `date2_1=${us(day)}`, 'length_1=single', 'comment_1=Family visit.'],
+    [
+      ...head,
+      'reschedules_1=0',
+      ...who,
+      'request_typeid_1=3',
+      `date_1=${us(day)}`,
+      `date2_1=${us(day)}`,
+      'length_1=single',
+      'comment_1=Family visit.',
+    ],
   ]);
 
   await requests.confirmation.getByRole('button', { name: 'Done' }).click();
@@ -67,13 +83,19 @@ test('a provider files a vacation, is thanked, and the form starts afresh once t
   await expect(requests.form.locator('ion-textarea textarea')).toHaveValue('');
 });
 
-test('a request over a worked day is warned about, and Ok sends it again with the warning override', async ({ app, page, standIn }) => {
+test('a request over a worked day is warned about, and Ok sends it again with the warning override', async ({
+  app,
+  page,
+  standIn,
+}) => {
   const requests = await openRequests(app, page);
   const day = workedDay();
   await fileTimeOff(requests, 'Day Off', day, day);
 
   const text = await requests.alertText('Warning');
-  expect(text).toMatch(/^You have some requests that conflict with the schedule: You are scheduled for .+ on \d\d\/\d\d\/\d{4}\. Click Ok to Proceed, or Cancel to edit your request and resubmit\.$/);
+  expect(text).toMatch(
+    /^You have some requests that conflict with the schedule: You are scheduled for .+ on \d\d\/\d\d\/\d{4}\. Click Ok to Proceed, or Cancel to edit your request and resubmit\.$/,
+  );
   await requests.pressAlert('Ok');
 
   await expect(requests.confirmation).toBeVisible();
@@ -83,7 +105,11 @@ test('a request over a worked day is warned about, and Ok sends it again with th
   await expect(requests.dateField('Start date')).toHaveText(`Start date ${pickerText(today())}`);
 });
 
-test('a request over clinic days asks about the summed reschedules; a second reschedules reply is an error', async ({ app, page, standIn }) => {
+test('a request over clinic days asks about the summed reschedules; a second reschedules reply is an error', async ({
+  app,
+  page,
+  standIn,
+}) => {
   const requests = await openRequests(app, page);
   const { first, last, patients } = clinicDays();
   await fileTimeOff(requests, 'CME', first, last);
@@ -97,7 +123,9 @@ test('a request over clinic days asks about the summed reschedules; a second res
   await requests.pressAlert('Ok');
 
   expect(await requests.alertText('Error')).toBe(
-    [patients[0] + 7, patients[1]].map((count) => `This request will require rescheduling ${count} patients.`).join(' '),
+    [patients[0] + 7, patients[1]]
+      .map((count) => `This request will require rescheduling ${count} patients.`)
+      .join(' '),
   );
   await requests.pressAlert('Ok');
   await requests.settled();
@@ -116,7 +144,11 @@ test("a request the server will not take shows the server's reasons", async ({ a
   await expect(requests.dateField('Start date')).toHaveText(/, \d{4}$/);
 });
 
-test('a swap sends both jobs and the colleague; with To Be Determined in return it sends no second date', async ({ app, page, standIn }) => {
+test('a swap sends both jobs and the colleague; with To Be Determined in return it sends no second date', async ({
+  app,
+  page,
+  standIn,
+}) => {
   const requests = await openRequests(app, page);
   const { given, taken } = swapOf(HANA);
   await requests.chooseKind('Swap');

@@ -28,7 +28,12 @@ async function expectFitsWidth(page: Page): Promise<void> {
 
 /** Waits until the alert on screen has finished coming into view. */
 async function alertShown(page: Page): Promise<void> {
-  await page.locator('ion-alert').evaluate((alert) => new Promise((done) => (alert.classList.contains('overlay-hidden') ? done(null) : setTimeout(done, 400))));
+  await page
+    .locator('ion-alert')
+    .evaluate(
+      (alert) =>
+        new Promise((done) => (alert.classList.contains('overlay-hidden') ? done(null) : setTimeout(done, 400))),
+    );
 }
 
 async function expectUsable(page: Page): Promise<void> {
@@ -48,7 +53,10 @@ for (const [mode, width] of LOOKS) {
       await app.signIn(username);
     };
 
-    test('the request screen with each form, the date picker, a question and the confirmation window', async ({ app, page }) => {
+    test('the request screen with each form, the date picker, a question and the confirmation window', async ({
+      app,
+      page,
+    }) => {
       await signIn(app, 'single.provider');
       await app.openTab('Requests');
       const requests = new RequestScreens(page);
@@ -126,7 +134,11 @@ for (const [mode, width] of LOOKS) {
       }
     });
 
-    test('the error alert of a sending that failed, and the alert for a provider without a provider id', async ({ app, page, standIn }) => {
+    test('the error alert of a sending that failed, and the alert for a provider without a provider id', async ({
+      app,
+      page,
+      standIn,
+    }) => {
       await signIn(app, 'single.provider');
       await app.openTab('Requests');
       const requests = new RequestScreens(page);
@@ -165,19 +177,29 @@ for (const [mode, width] of LOOKS) {
       await expect(requests.pendingRows).not.toHaveCount(0);
       await expectUsable(page);
 
-      await requests.pendingRows.first().getByRole('button', { name: /^Update/ }).click();
+      await requests.pendingRows
+        .first()
+        .getByRole('button', { name: /^Update/ })
+        .click();
       await expect(requests.detail).toBeVisible();
       await page.waitForTimeout(600);
       await expectUsable(page);
     });
 
-    test("a pending request's status select, its override question and its error alert", async ({ app, page, standIn }) => {
+    test("a pending request's status select, its override question and its error alert", async ({
+      app,
+      page,
+      standIn,
+    }) => {
       await signIn(app, 'group.scheduler');
       await app.openTab('Requests');
       const requests = new RequestScreens(page);
       await requests.settled();
       // Approving Dana Reyes's day off three weeks from today goes past the quota.
-      await requests.pendingRows.filter({ hasText: 'Reyes, Dana' }).getByRole('button', { name: /^Update/ }).click();
+      await requests.pendingRows
+        .filter({ hasText: 'Reyes, Dana' })
+        .getByRole('button', { name: /^Update/ })
+        .click();
       await expect(requests.detail).toBeVisible();
       const status = requests.detail.locator('ion-select');
       await openOverlay(page, 'ionAlertDidPresent', () => status.click());
@@ -210,7 +232,10 @@ for (const [mode, width] of LOOKS) {
   });
 }
 
-test('the date pickers offer 1970 to five years ahead; the end date of time off from the start date year on', async ({ app, page }) => {
+test('the date pickers offer 1970 to five years ahead; the end date of time off from the start date year on', async ({
+  app,
+  page,
+}) => {
   await app.openAndSignIn('single.provider');
   await app.openTab('Requests');
   const requests = new RequestScreens(page);

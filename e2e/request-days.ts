@@ -40,14 +40,17 @@ function firstDay(test: (day: number) => boolean, from = today() + FIRST_FREE_DA
 export const quietDay = (from?: number) => firstDay(quiet, from);
 
 /** A day on which Dana works a job but sees no patients: a request for it is warned about, and nothing else. */
-export const workedDay = (from?: number) => firstDay((day) => jobsOf(DANA, day).length > 0 && patientCount(DANA, day) === 0, from);
+export const workedDay = (from?: number) =>
+  firstDay((day) => jobsOf(DANA, day).length > 0 && patientCount(DANA, day) === 0, from);
 
 /**
  * A Tuesday to Thursday on which Dana works nothing but sees patients on the
  * Tuesday and the Thursday: a request for it asks about two reschedules.
  */
 export function clinicDays(): { first: number; last: number; patients: number[] } {
-  const first = firstDay((day) => weekday(day) === 2 && [day, day + 1, day + 2].every((each) => jobsOf(DANA, each).length === 0));
+  const first = firstDay(
+    (day) => weekday(day) === 2 && [day, day + 1, day + 2].every((each) => jobsOf(DANA, each).length === 0),
+  );
   return { first, last: first + 2, patients: [patientCount(DANA, first), patientCount(DANA, first + 2)] };
 }
 
@@ -56,10 +59,16 @@ export function clinicDays(): { first: number; last: number; patients: number[] 
  * she works a request job that the colleague leaves free, and a later day on
  * which the colleague works another request job while Dana is free and has no patients.
  */
-export function swapOf(colleague: number): { given: { day: number; job: SeedJob }; taken: { day: number; job: SeedJob } } {
+export function swapOf(colleague: number): {
+  given: { day: number; job: SeedJob };
+  taken: { day: number; job: SeedJob };
+} {
   const requestJob = (job: SeedJob) => !job.splitShift;
   const givenDay = firstDay(
-    (day) => jobsOf(DANA, day).filter(requestJob).length === 1 && jobsOf(colleague, day).length === 0 && patientCount(DANA, day) === 0,
+    (day) =>
+      jobsOf(DANA, day).filter(requestJob).length === 1 &&
+      jobsOf(colleague, day).length === 0 &&
+      patientCount(DANA, day) === 0,
   );
   const givenJob = jobsOf(DANA, givenDay).find(requestJob)!;
   const takenDay = firstDay(
@@ -69,7 +78,10 @@ export function swapOf(colleague: number): { given: { day: number; job: SeedJob 
       jobsOf(colleague, day).find(requestJob)!.jobid !== givenJob.jobid,
     givenDay + 1,
   );
-  return { given: { day: givenDay, job: givenJob }, taken: { day: takenDay, job: jobsOf(colleague, takenDay).find(requestJob)! } };
+  return {
+    given: { day: givenDay, job: givenJob },
+    taken: { day: takenDay, job: jobsOf(colleague, takenDay).find(requestJob)! },
+  };
 }
 
 export { today };

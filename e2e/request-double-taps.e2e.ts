@@ -22,7 +22,7 @@ async function received(standIn: StandIn, path: string, method = 'POST'): Promis
 
 for (const [how, tapAgain] of SECOND_TAPS) {
   test.describe(`${how}`, () => {
-    test('on a request\'s Submit files one request and thanks once', async ({ app, page, standIn }) => {
+    test("on a request's Submit files one request and thanks once", async ({ app, page, standIn }) => {
       await app.openAndSignIn('single.provider');
       await app.openTab('Requests');
       const requests = new RequestScreens(page);
@@ -80,7 +80,11 @@ for (const [how, tapAgain] of SECOND_TAPS) {
       });
     }
 
-    test('on a pending request\'s Update opens one detail page, and on Save sends one decision', async ({ app, page, standIn }) => {
+    test("on a pending request's Update opens one detail page, and on Save sends one decision", async ({
+      app,
+      page,
+      standIn,
+    }) => {
       await app.openAndSignIn('group.scheduler');
       await app.openTab('Requests');
       const requests = new RequestScreens(page);
@@ -99,13 +103,20 @@ for (const [how, tapAgain] of SECOND_TAPS) {
       expect(await received(standIn, PROVIDER_REQUESTS)).toBe(1);
     });
 
-    test("on the override question's Confirm sends the decision once more, with the override", async ({ app, page, standIn }) => {
+    test("on the override question's Confirm sends the decision once more, with the override", async ({
+      app,
+      page,
+      standIn,
+    }) => {
       await app.openAndSignIn('group.scheduler');
       await app.openTab('Requests');
       const requests = new RequestScreens(page);
       await requests.settled();
       // Approving Dana Reyes's day off three weeks from today goes past the quota.
-      await requests.pendingRows.filter({ hasText: 'Reyes, Dana' }).getByRole('button', { name: /^Update/ }).click();
+      await requests.pendingRows
+        .filter({ hasText: 'Reyes, Dana' })
+        .getByRole('button', { name: /^Update/ })
+        .click();
       await expect(requests.detail).toBeVisible();
       await requests.choose(requests.detail.locator('ion-select'), 'Approve', 'Confirm');
       await requests.detail.getByRole('button', { name: 'Save', exact: true }).click();
@@ -116,8 +127,13 @@ for (const [how, tapAgain] of SECOND_TAPS) {
 
       await expect(requests.detail).toHaveCount(0);
       await requests.settled();
-      const decisions = (await standIn.requests()).filter((entry) => entry.method === 'POST' && entry.path === PROVIDER_REQUESTS);
-      expect(decisions.map((entry) => entry.fields.some((field) => field.name === 'request_override'))).toEqual([false, true]);
+      const decisions = (await standIn.requests()).filter(
+        (entry) => entry.method === 'POST' && entry.path === PROVIDER_REQUESTS,
+      );
+      expect(decisions.map((entry) => entry.fields.some((field) => field.name === 'request_override'))).toEqual([
+        false,
+        true,
+      ]);
       await expect(requests.alert).toHaveCount(0);
     });
   });

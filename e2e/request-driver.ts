@@ -2,7 +2,20 @@ import { expect, type Locator, type Page } from '@playwright/test';
 import { jobPicker } from './job-picker';
 import { iso } from './request-days';
 
-const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
 
 /** What a test does on the request screens: the kind select, the forms, the pickers, the alerts. */
 export class RequestScreens {
@@ -67,7 +80,10 @@ export class RequestScreens {
   /** Opens the date field's picker and waits until it has come fully into view. */
   async openPicker(label: string): Promise<Locator> {
     const presented = this.page.evaluate(
-      () => new Promise<void>((resolve) => document.addEventListener('ionModalDidPresent', () => resolve(), { once: true })),
+      () =>
+        new Promise<void>((resolve) =>
+          document.addEventListener('ionModalDidPresent', () => resolve(), { once: true }),
+        ),
     );
     await this.dateField(label).click();
     await presented;

@@ -7,9 +7,18 @@ const EDITOR = 'api/requests/request_editor.cgi';
 const PROVIDER_REQUESTS = 'api/requests/provider_requests.cgi';
 const GENERIC_ERROR = 'An error occured while making your request. Please try again.';
 
-test('a markup page for the area check is told under the headers, and the next entry asks again and shows the request screen', async ({ app, page, standIn }) => {
+test('a markup page for the area check is told under the headers, and the next entry asks again and shows the request screen', async ({
+  app,
+  page,
+  standIn,
+}) => {
   await app.openAndSignIn('single.provider');
-  await standIn.setFault({ path: STATUS, status: 502, markup: '<html><body><h1>Bad gateway</h1></body></html>', times: 1 });
+  await standIn.setFault({
+    path: STATUS,
+    status: 502,
+    markup: '<html><body><h1>Bad gateway</h1></body></html>',
+    times: 1,
+  });
   await app.openTab('Requests');
   const requests = new RequestScreens(page);
   await requests.settled();
@@ -24,7 +33,11 @@ test('a markup page for the area check is told under the headers, and the next e
   expect((await standIn.requests()).filter((entry) => entry.path === STATUS)).toHaveLength(2);
 });
 
-test('a dropped connection on sending is told in the error alert, keeps the entries, and the request can be sent again', async ({ app, page, standIn }) => {
+test('a dropped connection on sending is told in the error alert, keeps the entries, and the request can be sent again', async ({
+  app,
+  page,
+  standIn,
+}) => {
   await app.openAndSignIn('single.provider');
   await app.openTab('Requests');
   const requests = new RequestScreens(page);
@@ -48,7 +61,11 @@ test('a dropped connection on sending is told in the error alert, keeps the entr
   await expect(requests.confirmation).toBeVisible();
 });
 
-test('a slow reply keeps the spinner with its text over the screen until the reply is in', async ({ app, page, standIn }) => {
+test('a slow reply keeps the spinner with its text over the screen until the reply is in', async ({
+  app,
+  page,
+  standIn,
+}) => {
   await app.openAndSignIn('single.provider');
   await app.openTab('Requests');
   const requests = new RequestScreens(page);
@@ -63,7 +80,11 @@ test('a slow reply keeps the spinner with its text over the screen until the rep
   await requests.settled();
 });
 
-test('an empty reply for the pending list is told under its headers, and the next entry loads the list', async ({ app, page, standIn }) => {
+test('an empty reply for the pending list is told under its headers, and the next entry loads the list', async ({
+  app,
+  page,
+  standIn,
+}) => {
   await app.openAndSignIn('group.scheduler');
   await standIn.setFault({ path: PROVIDER_REQUESTS, empty: true, times: 1 });
   await app.openTab('Requests');
@@ -79,7 +100,11 @@ test('an empty reply for the pending list is told under its headers, and the nex
   await expect(page.locator('page-provider-requests-admin').getByRole('alert')).toHaveCount(0);
 });
 
-test('an area answer that arrives after an environment switch changes nothing and reloads no lists', async ({ app, page, standIn }) => {
+test('an area answer that arrives after an environment switch changes nothing and reloads no lists', async ({
+  app,
+  page,
+  standIn,
+}) => {
   // multi.provider last used Hospital Medicine, whose area is closed.
   await app.openAndSignIn('multi.provider');
   await standIn.setFault({ path: STATUS, delayMs: 2_500, times: 1 });

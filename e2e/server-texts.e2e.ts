@@ -16,7 +16,8 @@ const DAY_OFF_KIND = 4;
  * A name that would run a script in the app, and fetch a picture from another
  * site, were it drawn as markup.
  */
-const hostile = (name: string) => `<img src=x onerror="window.__serverTextRan = true"><img src="http://127.0.0.2:9/leak.png">${name}`;
+const hostile = (name: string) =>
+  `<img src=x onerror="window.__serverTextRan = true"><img src="http://127.0.0.2:9/leak.png">${name}`;
 const JOB = hostile('Night Call');
 const PROVIDER = `Theo ${hostile('Vance')}`;
 const KIND = hostile('Day Off');
@@ -69,7 +70,10 @@ test("names in the scheduler's entry window read as written, and nothing of them
   await app.openDay('Group', tomorrow());
   const details = await new DayDetails(page).shown();
   const presented = overlayPresented(page, 'ionActionSheetDidPresent');
-  await details.rows.filter({ has: page.locator('.entry-title', { hasText: JOB }) }).locator('.entry-actions').click();
+  await details.rows
+    .filter({ has: page.locator('.entry-title', { hasText: JOB }) })
+    .locator('.entry-actions')
+    .click();
   await presented;
   await page.locator('ion-action-sheet').getByRole('button', { name: 'Edit' }).click();
 
@@ -105,7 +109,11 @@ test('names in the tally and request selects read as written, and nothing of the
 
   await requests.chooseKind('Swap');
   const swap = requests.form.locator('ion-select');
-  for (const [select, name] of [[swap.nth(0), JOB], [swap.nth(1), PROVIDER], [swap.nth(2), JOB]] as const) {
+  for (const [select, name] of [
+    [swap.nth(0), JOB],
+    [swap.nth(1), PROVIDER],
+    [swap.nth(2), JOB],
+  ] as const) {
     await requests.choose(select, name);
     await expectShownAsWritten(select, name);
   }
@@ -116,7 +124,10 @@ test('names in the tally and request selects read as written, and nothing of the
   await expectNothingRan(page);
 });
 
-test("a job name in the server's warning is cleaned markup: its empty lines show, nothing of it runs", async ({ app, page }) => {
+test("a job name in the server's warning is cleaned markup: its empty lines show, nothing of it runs", async ({
+  app,
+  page,
+}) => {
   let day = today() + 50;
   while (!jobsOf(DANA, day).some((job) => job.jobid === NIGHT_CALL) || patientCount(DANA, day) > 0) day++;
   await app.openAndSignIn('single.provider');

@@ -23,7 +23,8 @@ function watchForDrawnSignInForm(): void {
   const check = () => {
     const layer = document.querySelector('.app-in-app-browser');
     const page = layer?.querySelector('iframe')?.contentDocument;
-    if (layer?.checkVisibility() && page?.querySelector('form input[name="username"]')) probe['__signInFormDrawn'] = true;
+    if (layer?.checkVisibility() && page?.querySelector('form input[name="username"]'))
+      probe['__signInFormDrawn'] = true;
     requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
@@ -49,7 +50,9 @@ test.describe('signing in through the server page and the magiclogin link', () =
       const tokenSignIn = requests.filter((entry) => entry.path === 'api/auth/magic_login.cgi');
       expect(tokenSignIn).toHaveLength(1);
       expect(tokenSignIn[0].authorization, 'the token sign-in goes without Authorization').toBe(false);
-      const later = requests.slice(requests.indexOf(tokenSignIn[0]) + 1).filter((entry) => entry.path.startsWith('api/'));
+      const later = requests
+        .slice(requests.indexOf(tokenSignIn[0]) + 1)
+        .filter((entry) => entry.path.startsWith('api/'));
       expect(later.length, 'the sign-in starts loading the group').toBeGreaterThan(0);
       expect(later.filter((entry) => !entry.authorization).map((entry) => entry.path)).toEqual([]);
     });
@@ -75,12 +78,16 @@ test.describe('signing in through the server page and the magiclogin link', () =
 
 test('a reload resumes the stored session without signing in again', async ({ app, standIn, page }) => {
   await app.openAndSignIn('multi.provider');
-  const signInsBefore = (await standIn.requests()).filter((entry) => entry.method === 'POST' && SIGN_IN_PATHS.includes(entry.path));
+  const signInsBefore = (await standIn.requests()).filter(
+    (entry) => entry.method === 'POST' && SIGN_IN_PATHS.includes(entry.path),
+  );
 
   await page.reload();
 
   await app.expectMainMenu(PROVIDER_TABS);
-  const signInsAfter = (await standIn.requests()).filter((entry) => entry.method === 'POST' && SIGN_IN_PATHS.includes(entry.path));
+  const signInsAfter = (await standIn.requests()).filter(
+    (entry) => entry.method === 'POST' && SIGN_IN_PATHS.includes(entry.path),
+  );
   expect(signInsAfter).toEqual(signInsBefore);
   expect(await app.storedAccountIds()).toEqual(['3']);
 });
@@ -139,7 +146,10 @@ test.describe('the sign-in screen tells why a sign-in failed, then shows the sig
   });
 });
 
-test('forgot password opens in the system browser, and the sign-in page is back on return', async ({ app, context }) => {
+test('forgot password opens in the system browser, and the sign-in page is back on return', async ({
+  app,
+  context,
+}) => {
   await app.open();
   const frame = await app.waitForSignInPage();
 
@@ -206,7 +216,9 @@ test.describe('the server fails while the app resumes', () => {
       await app.bringToForeground();
 
       // The sign-in screen becomes root: it opens its browser, out of sight, and resumes from the store.
-      await expect.poll(() => app.page.evaluate(() => (window as unknown as Record<string, unknown>)['__browserOpened'])).toBe(true);
+      await expect
+        .poll(() => app.page.evaluate(() => (window as unknown as Record<string, unknown>)['__browserOpened']))
+        .toBe(true);
       await app.expectMainMenu(PROVIDER_TABS);
       await expect(app.tab('Me'), 'a new main menu starts on its first tab').toHaveClass(/tab-selected/);
       expect(await app.storedAccountIds()).toEqual(['12']);

@@ -94,7 +94,9 @@ export class StandIn {
   /** The group's pending requests as the server lists them for the user (a scheduler of the group). */
   async pendingRequests(username: string, groupid: number): Promise<any[]> {
     const session = await this.server.session(username);
-    return (await this.server.getJson(`api/requests/provider_requests.cgi?groupid=${groupid}&request_statusid=1`, session)).data;
+    return (
+      await this.server.getJson(`api/requests/provider_requests.cgi?groupid=${groupid}&request_statusid=1`, session)
+    ).data;
   }
 
   /** The app's remote log records as they arrived. */

@@ -29,7 +29,10 @@ test('the current tally of a job over this month counts the entries that "Me" sh
     await app.openDay('Me', `${monthKey}-${pad(dayNumber)}`);
     const details = await new DayDetails(page).shown();
     const rows = await details.rows.evaluateAll((elements) =>
-      elements.map((row) => ({ title: row.querySelector('.entry-title')!.textContent!, otherGroup: !!row.querySelector('.entry-group') })),
+      elements.map((row) => ({
+        title: row.querySelector('.entry-title')!.textContent!,
+        otherGroup: !!row.querySelector('.entry-group'),
+      })),
     );
     for (const { title } of rows.filter((row) => !row.otherGroup && !AWAY_KINDS.has(row.title))) {
       daysOfJob.set(title, [...(daysOfJob.get(title) ?? []), new Date(year, month - 1, dayNumber)]);
@@ -51,5 +54,7 @@ test('the current tally of a job over this month counts the entries that "Me" sh
   const dana = (await tally.providerBlocks()).find((block) => block.name === DANA.name);
   expect(dana, `a block for ${DANA.name}`).toBeDefined();
   expect(dana!.total).toBe(`Total: ${days.length}`);
-  expect(dana!.days).toEqual(Object.entries(LABEL_OF_DAY_TYPE).map(([dayType, label]) => `${perDayType(dayType)} ${label}`));
+  expect(dana!.days).toEqual(
+    Object.entries(LABEL_OF_DAY_TYPE).map(([dayType, label]) => `${perDayType(dayType)} ${label}`),
+  );
 });

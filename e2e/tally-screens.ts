@@ -1,7 +1,20 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { pickJob, readWholeList } from './job-picker';
 
-const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
 
 /** A calendar date, month 1 to 12. */
 export interface Day {
@@ -11,7 +24,11 @@ export interface Day {
 }
 
 /** The day boxes' merged labels of a Cardiology job, by the day type each counts. */
-export const LABEL_OF_DAY_TYPE: Record<string, string> = { Weekday: 'Mon, Tue, Wed, Thur', Friday: 'Fri', Weekend: 'Sat, Sun' };
+export const LABEL_OF_DAY_TYPE: Record<string, string> = {
+  Weekday: 'Mon, Tue, Wed, Thur',
+  Friday: 'Fri',
+  Weekend: 'Sat, Sun',
+};
 /** Sunday 0 to Saturday 6, as the server's week days. */
 export const DAY_TYPE_OF_WEEKDAY = ['Weekend', 'Weekday', 'Weekday', 'Weekday', 'Weekday', 'Friday', 'Weekend'];
 
@@ -92,7 +109,9 @@ export class TallyScreens {
     // A wheel still turning (the day wheel is redrawn after a month change) may
     // stop elsewhere: tap again until the option stands in the middle.
     const turn = async (column: string, text: string) => {
-      const option = modal.locator(`ion-picker-column.${column}-column ion-picker-column-option`).getByText(text, { exact: true });
+      const option = modal
+        .locator(`ion-picker-column.${column}-column ion-picker-column-option`)
+        .getByText(text, { exact: true });
       await expect(async () => {
         await option.click();
         await expect(option).toHaveClass(/option-active/, { timeout: 1_000 });
@@ -115,7 +134,9 @@ export class TallyScreens {
       places.map((place) => {
         const text = (element: Element | null) => element?.textContent?.trim() ?? '';
         const boxes = (selector: string) =>
-          Array.from(place.querySelectorAll(selector), (box) => Array.from(box.querySelectorAll('span'), text).join(' '));
+          Array.from(place.querySelectorAll(selector), (box) =>
+            Array.from(box.querySelectorAll('span'), text).join(' '),
+          );
         return {
           name: text(place.querySelector('.tally-name')),
           total: text(place.querySelector('.tally-total')),
@@ -129,7 +150,9 @@ export class TallyScreens {
   /** Every user block of the day-off details: the heading's two texts, then each row (the list is scrolled through to read them). */
   async userBlocks(): Promise<string[][]> {
     return readWholeList(this.dayOffDetails.locator('cdk-virtual-scroll-viewport'), (places) =>
-      places.map((place) => Array.from(place.querySelectorAll('.tally-heading > *, .category-row'), (part) => part.textContent!.trim())),
+      places.map((place) =>
+        Array.from(place.querySelectorAll('.tally-heading > *, .category-row'), (part) => part.textContent!.trim()),
+      ),
     );
   }
 

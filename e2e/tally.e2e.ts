@@ -37,11 +37,20 @@ const serverDay = ({ year, month, day }: Day) => dayNumber(year, month, day);
  * Per provider, by display name: the blocks the current tally details should
  * show for the job, counted from the entries the schedule endpoint serves.
  */
-async function blocksFromSchedule(standIn: StandIn, jobid: number, from: Day, to: Day): Promise<Map<string, ProviderBlock>> {
+async function blocksFromSchedule(
+  standIn: StandIn,
+  jobid: number,
+  from: Day,
+  to: Day,
+): Promise<Map<string, ProviderBlock>> {
   const { events } = await standIn.servedSchedule(DANA.username, CARDIOLOGY, serverDay(from), serverDay(to));
   const counts = new Map<string, { days: Record<string, number>; holidays: number; secondary: number }>();
   for (const entry of events.filter((event) => event.jobid === jobid)) {
-    const tally = counts.get(entry.display_name) ?? { days: { Weekday: 0, Friday: 0, Weekend: 0 }, holidays: 0, secondary: 0 };
+    const tally = counts.get(entry.display_name) ?? {
+      days: { Weekday: 0, Friday: 0, Weekend: 0 },
+      holidays: 0,
+      secondary: 0,
+    };
     const day = parseDateText(entry.date)!;
     tally.days[DAY_TYPE_OF_WEEKDAY[weekday(day)]] += 1;
     if (holidayKind(day) === 'holiday') tally.holidays += 1;
@@ -107,7 +116,10 @@ test('a job and a date range give one block per provider, counted from the sched
   expect(shown).toEqual(shown.map((block) => expected.get(block.name) ?? emptyBlock(block.name)));
   expect(shown.map((block) => block.name)).toEqual(expect.arrayContaining([...expected.keys()]));
   const holidaysWorked = shown.flatMap((block) => block.holidays.map((box) => Number(box.split(' ')[0])));
-  expect(holidaysWorked.some((count) => count > 0), 'the range holds holidays that someone worked').toBe(true);
+  expect(
+    holidaysWorked.some((count) => count > 0),
+    'the range holds holidays that someone worked',
+  ).toBe(true);
 
   await tally.goBack();
   await expect(tally.currentDetails).toHaveCount(0);
@@ -127,7 +139,10 @@ test('the form waits for day types that come after the tally', async ({ standIn,
   expect(first.days.map((box) => box.replace(/^\S+ /, ''))).toEqual(['Mon, Tue, Wed, Thur', 'Fri']);
 });
 
-test("the day-off tally shows every category of the user, Sick among them, with their total and no category select", async ({ standIn, page }) => {
+test('the day-off tally shows every category of the user, Sick among them, with their total and no category select', async ({
+  standIn,
+  page,
+}) => {
   await tally.openTab('Day Off Tally');
   await tally.pickDate('Select Start Date', FROM);
   await tally.pickDate('Select End Date', TO);
@@ -151,7 +166,8 @@ test('a current tally cannot be sent without a job', async ({ standIn, page }) =
   await tally.submitButton.click({ force: true });
 
   const window = await openJobPicker(page, tally.jobSelect);
-  for (const name of ['All Jobs', 'All Call Jobs']) await expect(window.getByRole('radio', { name, exact: true })).toBeDisabled();
+  for (const name of ['All Jobs', 'All Call Jobs'])
+    await expect(window.getByRole('radio', { name, exact: true })).toBeDisabled();
   await expect(window.getByRole('radio', { name: 'Night Call', exact: true })).toBeEnabled();
   await window.getByRole('button', { name: 'Cancel' }).click();
 
@@ -184,7 +200,10 @@ for (const [tab, path] of [
   ['Day Off Tally', 'api/tally/dayoff_tally.cgi'],
 ] as const) {
   for (const [fault, reply] of FAULTS) {
-    test(`${tab} after ${fault}: the form stays as it was, the spinner goes, and the message line says to try again`, async ({ standIn, page }) => {
+    test(`${tab} after ${fault}: the form stays as it was, the spinner goes, and the message line says to try again`, async ({
+      standIn,
+      page,
+    }) => {
       await tally.openTab(tab);
       if (tab === 'Current Tally') await tally.chooseJob('Night Call');
       // On every request: Chromium sends a request again once when its connection drops.
@@ -224,7 +243,10 @@ for (const [tab, path] of [
   });
 }
 
-test('a failed reload of the option lists on entering the Tally tab is told, and the next entry loads them again', async ({ app, standIn }) => {
+test('a failed reload of the option lists on entering the Tally tab is told, and the next entry loads them again', async ({
+  app,
+  standIn,
+}) => {
   await app.openTab('Me');
   await standIn.setFault({ path: 'api/options/job_types.cgi', status: 500, times: 1 });
   await app.openTab('Tally');
@@ -242,7 +264,10 @@ async function expectScreenFits(page: Page, screen: string): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await expectNoSeriousA11yViolations(page);
   await expectTapAreasAtLeast44(page);
-  await expectWithinWindowWidth(page, page.locator(screen).locator('ion-item, .tally-block, .day-box, .tally-heading > *, .category-row, ion-button'));
+  await expectWithinWindowWidth(
+    page,
+    page.locator(screen).locator('ion-item, .tally-block, .day-box, .tally-heading > *, .category-row, ion-button'),
+  );
 }
 
 for (const mode of ['md', 'ios'] as const) {
@@ -296,7 +321,10 @@ for (const mode of ['md', 'ios'] as const) {
 test('the selects and pickers open as named dialogs without serious accessibility findings', async ({ page }) => {
   /** Resolves once the next overlay of the kind has finished its entrance; ask before the tap that opens it. */
   const presented = (event: 'ionAlertDidPresent' | 'ionModalDidPresent') =>
-    page.evaluate((name) => new Promise<void>((resolve) => document.addEventListener(name, () => resolve(), { once: true })), event);
+    page.evaluate(
+      (name) => new Promise<void>((resolve) => document.addEventListener(name, () => resolve(), { once: true })),
+      event,
+    );
 
   const jobs = await openJobPicker(page, tally.jobSelect);
   await expect(page.getByRole('dialog', { name: 'Select a Job' })).toBeVisible();
@@ -310,5 +338,4 @@ test('the selects and pickers open as named dialogs without serious accessibilit
   await expectNoSeriousA11yViolations(page);
   await page.locator('ion-modal.show-modal').getByRole('button', { name: 'Cancel' }).click();
   await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
-
 });

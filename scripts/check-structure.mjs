@@ -112,11 +112,10 @@ function circles(graph) {
 
 /** Every offence of the checkout at `root`: imports from a layer above, then import circles. */
 export function structureOffences(root) {
-  const graph = new Map(SOURCE_ROOTS.flatMap((dir) => sourceFiles(root, dir)).map((file) => [file, importsOf(root, file)]));
-  const offences = [
-    ...layerOffences(graph),
-    ...circles(graph).map((group) => `import circle: ${group.join(' <-> ')}`),
-  ];
+  const graph = new Map(
+    SOURCE_ROOTS.flatMap((dir) => sourceFiles(root, dir)).map((file) => [file, importsOf(root, file)]),
+  );
+  const offences = [...layerOffences(graph), ...circles(graph).map((group) => `import circle: ${group.join(' <-> ')}`)];
   return { files: graph.size, offences };
 }
 

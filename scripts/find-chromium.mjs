@@ -7,7 +7,7 @@ import { findChromium } from './chromium-path.mjs';
 function installOnDebian() {
   const asRoot = process.getuid?.() === 0;
   const run = (args) => execFileSync(asRoot ? args[0] : 'sudo', asRoot ? args.slice(1) : args, { stdio: 'inherit' });
-  console.log('No Chromium found: installing Debian\'s chromium package.');
+  console.log("No Chromium found: installing Debian's chromium package.");
   run(['apt-get', 'update', '-qq']);
   run(['apt-get', 'install', '-y', '-qq', 'chromium']);
 }

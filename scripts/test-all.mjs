@@ -13,7 +13,8 @@ const steps = [
   { name: 'unit', command: 'npx ng test --watch=false' },
   {
     name: 'unit-tz',
-    command: 'npx ng test --watch=false --include src/calendars/calendar.utils.test.ts --include src/shared/dates/date.utils.test.ts --include src/calendars/calendar.provider.test.ts --include src/calendars/schedule-replies.test.ts',
+    command:
+      'npx ng test --watch=false --include src/calendars/calendar.utils.test.ts --include src/shared/dates/date.utils.test.ts --include src/calendars/calendar.provider.test.ts --include src/calendars/schedule-replies.test.ts',
     env: { TZ: 'America/New_York', TEST_SUITE: 'unit-tz' },
   },
   { name: 'server', command: 'npx vitest run --config server/vitest.config.ts' },

@@ -14,13 +14,17 @@ async function main(): Promise<void> {
     },
   });
   const port = values.port === undefined ? DEFAULT_PORT : Number(values.port);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`--port must be a port number, not "${values.port}".`);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`--port must be a port number, not "${values.port}".`);
 
   const server = await startStandInServer({ port, appDir: values.app, testControls: values['test-controls'] });
   console.log(banner(server.url, values.app, values['test-controls'] ?? false));
 
   const stop = (): void => {
-    server.close().then(() => process.exit(0), () => process.exit(1));
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
@@ -31,7 +35,9 @@ function banner(url: string, appDir: string | undefined, testControls: boolean):
     ? 'the value of STANDIN_DEMO_PASSWORD'
     : `"${DEFAULT_DEMO_PASSWORD}" (the default of STANDIN_DEMO_PASSWORD)`;
   const accounts = SEED_USERS.map((user) => {
-    const roles = user.roles.map((role) => `${USER_TYPE_NAMES[Number(role.user_typeid)]} in group ${role.groupid}`).join(', ');
+    const roles = user.roles
+      .map((role) => `${USER_TYPE_NAMES[Number(role.user_typeid)]} in group ${role.groupid}`)
+      .join(', ');
     return `  ${user.username.padEnd(18)} user ${String(user.userid).padEnd(3)} ${roles}`;
   });
   return [

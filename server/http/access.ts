@@ -49,11 +49,17 @@ export function accessibleGroup(state: ServerState, request: FastifyRequest, fie
 
 /** Refuses anyone but a scheduler of the group; `task` ends the sentence "Only a scheduler of this group can …". */
 export function requireScheduler(state: ServerState, request: FastifyRequest, group: SeedGroup, task: string): void {
-  if (!state.directory.isSchedulerOf(signedInUserId(request), group.groupid)) throw refused(`Only a scheduler of this group can ${task}.`);
+  if (!state.directory.isSchedulerOf(signedInUserId(request), group.groupid))
+    throw refused(`Only a scheduler of this group can ${task}.`);
 }
 
 /** The provider a request is filed for, who must be the signed-in provider of the group themself. */
-export function filingProvider(state: ServerState, request: FastifyRequest, fields: CheckedFields, providerid: number): { group: SeedGroup; provider: SeedProvider } {
+export function filingProvider(
+  state: ServerState,
+  request: FastifyRequest,
+  fields: CheckedFields,
+  providerid: number,
+): { group: SeedGroup; provider: SeedProvider } {
   const { group, role } = membership(state, request, fields);
   const provider = role.providerid === undefined ? undefined : state.directory.provider(group, role.providerid);
   if (!provider) throw refused('Only a provider of this group can file requests.');

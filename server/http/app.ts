@@ -64,7 +64,8 @@ export async function startStandInServer(options: StandInServerOptions = {}): Pr
   app.decorateRequest('signedInUserId', null);
   app.decorateRequest('breaksFirstEntry', false);
   await app.register(cors, {
-    origin: (origin, callback) => callback(null, origin !== undefined && (origin === origins.own || config.appOrigins.includes(origin))),
+    origin: (origin, callback) =>
+      callback(null, origin !== undefined && (origin === origins.own || config.appOrigins.includes(origin))),
     methods: ['GET', 'POST', 'DELETE'],
     allowedHeaders: ['Authorization', 'Content-Type', 'X-Client-Token'],
     credentials: false,
@@ -108,7 +109,9 @@ function signedInApi(state: ServerState): FastifyPluginAsync {
 /** One line per request: method, path without query, status. Never headers or bodies. */
 function addRequestLog(app: FastifyInstance): void {
   app.addHook('onResponse', async (request, reply) => {
-    console.log(`${request.method} /${endpointPath(request.url)} ${reply.statusCode} ${Math.round(reply.elapsedTime)} ms`);
+    console.log(
+      `${request.method} /${endpointPath(request.url)} ${reply.statusCode} ${Math.round(reply.elapsedTime)} ms`,
+    );
   });
 }
 

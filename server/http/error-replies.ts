@@ -15,7 +15,11 @@ const FRAMEWORK_ERROR_TEXTS: Readonly<Record<string, string>> = {
  * every request that could not be read answers the same JSON error shape with
  * an error status. Only faults of the server itself are logged.
  */
-export function apiErrorHandler(error: FastifyError | ClientError | Refusal, request: FastifyRequest, reply: FastifyReply): FastifyReply {
+export function apiErrorHandler(
+  error: FastifyError | ClientError | Refusal,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): FastifyReply {
   if (error instanceof Refusal) return reply.code(200).send(refusalReply(error.message));
   if (error instanceof ClientError) return reply.code(error.status).send(errorReply(error.detail));
   const status = error.statusCode ?? 500;

@@ -32,7 +32,8 @@ export async function readFormFields(request: FastifyRequest): Promise<FormField
 function formError(error: unknown): ClientError {
   if (error instanceof ClientError) return error;
   const code = (error as { code?: unknown } | null)?.code;
-  if (code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') return new ClientError(413, 'The form has too many fields.');
+  if (code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT')
+    return new ClientError(413, 'The form has too many fields.');
   if (code === 'FST_FILES_LIMIT') return badRequest('File uploads are not accepted.');
   if (code === 'FST_PROTO_VIOLATION') return badRequest('The form holds a field name that is not allowed.');
   return badRequest('The form data could not be read: it is not well-formed multipart data.');

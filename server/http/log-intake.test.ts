@@ -23,7 +23,11 @@ describe('log intake', () => {
     await server.control('POST', 'reset');
     expect((await send(JSON.stringify([{ message: 'one' }, { message: 'two' }]), CLIENT_TOKEN)).status).toBe(202);
     expect((await send(JSON.stringify({ message: 'three' }), CLIENT_TOKEN)).status).toBe(202);
-    expect(await server.control('GET', 'log-intake')).toEqual([{ message: 'one' }, { message: 'two' }, { message: 'three' }]);
+    expect(await server.control('GET', 'log-intake')).toEqual([
+      { message: 'one' },
+      { message: 'two' },
+      { message: 'three' },
+    ]);
   });
 
   it('takes a batch larger than it keeps, holding the newest records', async () => {

@@ -7,9 +7,13 @@ import { badRequest } from './client-errors';
  */
 export function acceptRawText(scope: FastifyInstance, bodyLimit: number): void {
   scope.removeAllContentTypeParsers();
-  scope.addContentTypeParser(['text/plain', 'application/json'], { parseAs: 'string', bodyLimit }, (_request, body, done) => {
-    done(null, body);
-  });
+  scope.addContentTypeParser(
+    ['text/plain', 'application/json'],
+    { parseAs: 'string', bodyLimit },
+    (_request, body, done) => {
+      done(null, body);
+    },
+  );
 }
 
 /** The value of a raw text body read as JSON; `expected` says what the body must be when there is no text. */

@@ -27,11 +27,18 @@ describe('serving', () => {
   function preflight(origin: string): Promise<Response> {
     return fetch(`${server.url}api/options/job_types.cgi`, {
       method: 'OPTIONS',
-      headers: { Origin: origin, 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'authorization' },
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'authorization',
+      },
     });
   }
 
-  it.each([['an allowed origin', 'http://app.test'], ['its own origin', '']])('lets %s send Authorization, without credentials', async (_case, given) => {
+  it.each([
+    ['an allowed origin', 'http://app.test'],
+    ['its own origin', ''],
+  ])('lets %s send Authorization, without credentials', async (_case, given) => {
     const origin = given || server.url.slice(0, -1);
     const response = await preflight(origin);
     expect(response.status).toBe(204);
@@ -62,11 +69,14 @@ describe('serving', () => {
     expect((await fetch(server.url + path)).headers.get('cache-control')).toBe(cacheControl);
   });
 
-  it.each(['br', 'gzip'])('sends the app files compressed with %s when the browser takes it, unchanged once decoded', async (encoding) => {
-    const response = await fetch(`${server.url}main-4OB62NPZ.js`, { headers: { 'Accept-Encoding': encoding } });
-    expect(response.headers.get('content-encoding')).toBe(encoding);
-    expect(await response.text()).toBe(SCRIPT);
-  });
+  it.each(['br', 'gzip'])(
+    'sends the app files compressed with %s when the browser takes it, unchanged once decoded',
+    async (encoding) => {
+      const response = await fetch(`${server.url}main-4OB62NPZ.js`, { headers: { 'Accept-Encoding': encoding } });
+      expect(response.headers.get('content-encoding')).toBe(encoding);
+      expect(await response.text()).toBe(SCRIPT);
+    },
+  );
 
   it('sends a file uncompressed to a client that takes no compression', async () => {
     const response = await fetch(`${server.url}main-4OB62NPZ.js`, { headers: { 'Accept-Encoding': 'identity' } });
@@ -79,7 +89,13 @@ describe('serving', () => {
     const response = await fetch(`${server.url}api/calendar/group_schedule.cgi`, {
       method: 'POST',
       headers: { Authorization: session, 'Accept-Encoding': 'gzip' },
-      body: formData([['groupid', 101], ['month', 1], ['year', 2026], ['end_month', 3], ['end_year', 2026]]),
+      body: formData([
+        ['groupid', 101],
+        ['month', 1],
+        ['year', 2026],
+        ['end_month', 3],
+        ['end_year', 2026],
+      ]),
     });
     expect(response.headers.get('content-encoding')).toBe('gzip');
     expect((await response.json()).data.events.length).toBeGreaterThan(100);

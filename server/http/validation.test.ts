@@ -1,8 +1,22 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TestServer, formData, type Fields } from '../test-controls/test-support';
 
-const CREATE: Fields = [['groupid', 101], ['year', 2025], ['month', 2], ['day', 8], ['jobid', 15], ['providerid', 1005], ['action', 'create']];
-const FEBRUARY: Fields = [['groupid', 101], ['month', 2], ['year', 2025], ['end_month', 2], ['end_year', 2025]];
+const CREATE: Fields = [
+  ['groupid', 101],
+  ['year', 2025],
+  ['month', 2],
+  ['day', 8],
+  ['jobid', 15],
+  ['providerid', 1005],
+  ['action', 'create'],
+];
+const FEBRUARY: Fields = [
+  ['groupid', 101],
+  ['month', 2],
+  ['year', 2025],
+  ['end_month', 2],
+  ['end_year', 2025],
+];
 
 function withFields(changes: Record<string, string>): Fields {
   return CREATE.map(([field, current]) => [field, changes[field] ?? current] as const);
@@ -18,11 +32,28 @@ const multipart = (fields: Fields) => () => ({ body: formData(fields) });
 const raw = (body: string, contentType: string) => () => ({ body, contentType });
 
 const BAD_REQUESTS: BodyCase[] = [
-  ['cut-off multipart data', raw('--XYZ\r\nContent-Disposition: form-data; name="groupid"\r\n\r\n101\r\n--XYZ\r\nbroken', 'multipart/form-data; boundary=XYZ'), 400, /not well-formed/],
+  [
+    'cut-off multipart data',
+    raw(
+      '--XYZ\r\nContent-Disposition: form-data; name="groupid"\r\n\r\n101\r\n--XYZ\r\nbroken',
+      'multipart/form-data; boundary=XYZ',
+    ),
+    400,
+    /not well-formed/,
+  ],
   ['multipart without a boundary', raw('groupid=101', 'multipart/form-data'), 400, /not well-formed/],
   ['a JSON body', raw(JSON.stringify({ groupid: 101, action: 'create' }), 'application/json'), 400, /multipart/],
   ['a URL-encoded body', raw('groupid=101&action=create', 'application/x-www-form-urlencoded'), 415, /content type/],
-  ['a file part', () => { const form = formData(CREATE); form.append('photo', new Blob(['x']), 'x.png'); return { body: form }; }, 400, /File uploads/],
+  [
+    'a file part',
+    () => {
+      const form = formData(CREATE);
+      form.append('photo', new Blob(['x']), 'x.png');
+      return { body: form };
+    },
+    400,
+    /File uploads/,
+  ],
   ['an unknown field', multipart([...CREATE, ['color', 'red']]), 400, /Unknown field "color"/],
   ['a field sent twice', multipart([...CREATE, ['jobid', 12]]), 400, /more than once/],
   ['a missing field', multipart(without('providerid')), 400, /Missing field "providerid"/],
@@ -32,7 +63,12 @@ const BAD_REQUESTS: BodyCase[] = [
   ['an all-jobs id', multipart(withFields({ jobid: '*' })), 400, /"jobid" must be a positive whole number/],
   ['a provider id with letters', multipart(withFields({ providerid: '1001x' })), 400, /"providerid"/],
   ['February 30', multipart(withFields({ day: '30' })), 400, /There is no day "30"/],
-  ['a malformed job id for a group without a role', multipart(withFields({ groupid: '318', jobid: 'x' })), 400, /"jobid"/],
+  [
+    'a malformed job id for a group without a role',
+    multipart(withFields({ groupid: '318', jobid: 'x' })),
+    400,
+    /"jobid"/,
+  ],
   ['a field too long', multipart(withFields({ jobid: '1'.repeat(20_000) })), 413, /too long/],
 ];
 
@@ -63,12 +99,15 @@ describe('bad requests', () => {
     ['an unknown job', withFields({ jobid: '99' }), 'There is no job 99 in Cardiology.'],
     ['a provider of another group', withFields({ providerid: '2051' }), 'There is no provider 2051 in Cardiology.'],
     ['an unknown group', withFields({ groupid: '999' }), 'You have no role in this group.'],
-  ])('refuses a well-formed change naming %s with a success status and changes nothing', async (_case, fields, message) => {
-    const response = await server.post('api/calendar/event.cgi', fields, scheduler);
-    expect(response.status).toBe(200);
-    expect(await response.json()).toEqual({ type: 'error', message, errors: { detail: message } });
-    expect(await server.postJson('api/calendar/group_schedule.cgi', FEBRUARY, scheduler)).toEqual(february);
-  });
+  ])(
+    'refuses a well-formed change naming %s with a success status and changes nothing',
+    async (_case, fields, message) => {
+      const response = await server.post('api/calendar/event.cgi', fields, scheduler);
+      expect(response.status).toBe(200);
+      expect(await response.json()).toEqual({ type: 'error', message, errors: { detail: message } });
+      expect(await server.postJson('api/calendar/group_schedule.cgi', FEBRUARY, scheduler)).toEqual(february);
+    },
+  );
 
   it('creates the entry (a clinic on a Saturday) once the same request is well-formed', async () => {
     const { data } = await server.postJson('api/calendar/event.cgi', CREATE, scheduler);
@@ -79,7 +118,16 @@ describe('bad requests', () => {
     ['a date that does not exist', '2025-02-30'],
     ['a date in another form', '02/10/2025'],
   ])('refuses a job lock question with %s', async (_case, date) => {
-    const response = await server.post('api/calendar/event.cgi', [['groupid', 101], ['jobids', '12'], ['date', date], ['action', 'check_job_lock']], scheduler);
+    const response = await server.post(
+      'api/calendar/event.cgi',
+      [
+        ['groupid', 101],
+        ['jobids', '12'],
+        ['date', date],
+        ['action', 'check_job_lock'],
+      ],
+      scheduler,
+    );
     expect(response.status).toBe(400);
   });
 

@@ -62,7 +62,8 @@ export class CheckedFields {
     if (value === '') return [];
     return value.split(',').map((part) => {
       const id = WHOLE_NUMBER.test(part) ? Number(part) : NaN;
-      if (!(id > 0)) throw badRequest(`Field "${name}" must list positive whole numbers joined by commas, not "${shorten(value)}".`);
+      if (!(id > 0))
+        throw badRequest(`Field "${name}" must list positive whole numbers joined by commas, not "${shorten(value)}".`);
       return id;
     });
   }
@@ -70,13 +71,15 @@ export class CheckedFields {
   month(name: string): number {
     const value = this.text(name);
     const month = /^\d{1,2}$/.test(value) ? Number(value) : NaN;
-    if (!(month >= 1 && month <= 12)) throw badRequest(`Field "${name}" must be a month from 1 to 12, not "${shorten(value)}".`);
+    if (!(month >= 1 && month <= 12))
+      throw badRequest(`Field "${name}" must be a month from 1 to 12, not "${shorten(value)}".`);
     return month;
   }
 
   year(name: string): number {
     const value = this.text(name);
-    if (!FOUR_DIGIT_YEAR.test(value)) throw badRequest(`Field "${name}" must be a four-digit year, not "${shorten(value)}".`);
+    if (!FOUR_DIGIT_YEAR.test(value))
+      throw badRequest(`Field "${name}" must be a four-digit year, not "${shorten(value)}".`);
     return Number(value);
   }
 

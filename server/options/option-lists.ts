@@ -1,4 +1,13 @@
-import { DAYOFF_TYPES, JOB_TYPES, displayName, jobWeekdays, providerTypeOf, type RequestType, type SeedGroup, type SeedJob } from '../seed/seed-data';
+import {
+  DAYOFF_TYPES,
+  JOB_TYPES,
+  displayName,
+  jobWeekdays,
+  providerTypeOf,
+  type RequestType,
+  type SeedGroup,
+  type SeedJob,
+} from '../seed/seed-data';
 
 /** The entries of the option lists, built from the seeded groups. */
 

@@ -1,7 +1,16 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { accessibleGroup, groupJob, groupProvider } from '../http/access';
 import { refused } from '../http/client-errors';
-import { dayOffTypes, dayTypes, groupProviders, jobOptions, jobTypes, requestJobs, requestTypes, type OptionEntry } from './option-lists';
+import {
+  dayOffTypes,
+  dayTypes,
+  groupProviders,
+  jobOptions,
+  jobTypes,
+  requestJobs,
+  requestTypes,
+  type OptionEntry,
+} from './option-lists';
 import { USER_TYPE, type SeedGroup } from '../seed/seed-data';
 import type { ServerState } from '../http/server-state';
 import { CheckedFields, queryFields, type FieldRules } from '../http/validation';
@@ -23,21 +32,32 @@ const OPTION_ENDPOINTS: readonly OptionEndpoint[] = [
     rules: { required: ['groupid'], optional: ['user_typeid', 'jobid'] },
     list: (state, group, fields) => {
       const userTypeId = fields.optionalId('user_typeid');
-      if (userTypeId !== undefined && !USER_TYPES.includes(userTypeId)) throw refused(`There is no user type ${userTypeId}.`);
+      if (userTypeId !== undefined && !USER_TYPES.includes(userTypeId))
+        throw refused(`There is no user type ${userTypeId}.`);
       const jobid = fields.optionalId('jobid');
       return jobOptions(group, jobid === undefined ? undefined : groupJob(state, group, jobid));
     },
   },
   { method: 'GET', path: 'api/options/job_types.cgi', rules: GROUP_ONLY, list: (_state, group) => jobTypes(group) },
   { method: 'GET', path: 'api/options/dayoff_types.cgi', rules: GROUP_ONLY, list: () => dayOffTypes() },
-  { method: 'GET', path: 'api/options/request_types.cgi', rules: GROUP_ONLY, list: (state, group) => requestTypes(state.directory.requestKinds(group)) },
+  {
+    method: 'GET',
+    path: 'api/options/request_types.cgi',
+    rules: GROUP_ONLY,
+    list: (state, group) => requestTypes(state.directory.requestKinds(group)),
+  },
   {
     method: 'POST',
     path: 'api/options/group_request_types.cgi',
     rules: GROUP_ONLY,
     list: (state, group) => requestTypes(state.directory.offeredRequestKinds(group)),
   },
-  { method: 'POST', path: 'api/options/group_providers.cgi', rules: GROUP_ONLY, list: (_state, group) => groupProviders(group) },
+  {
+    method: 'POST',
+    path: 'api/options/group_providers.cgi',
+    rules: GROUP_ONLY,
+    list: (_state, group) => groupProviders(group),
+  },
   {
     method: 'POST',
     path: 'api/options/day_types.cgi',

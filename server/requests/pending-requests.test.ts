@@ -7,8 +7,25 @@ import { TestServer, type Fields } from '../test-controls/test-support';
 const LIST = 'api/requests/provider_requests.cgi';
 const STATUS = 'api/requests/request_status.cgi';
 const [PENDING, APPROVED, DECLINED] = [1, 2, 3];
-const ENTRY_KEYS = ['requestid', 'athena_appointments', 'date1', 'date2', 'dayoff_typeid', 'request_time', 'request_status_updates', 'scomment',
-  'comment', 'reschedules', 'request_type', 'request_typeid', 'request_statusid', 'provider_name', 'job_name', 'providerid', 'providerid2'];
+const ENTRY_KEYS = [
+  'requestid',
+  'athena_appointments',
+  'date1',
+  'date2',
+  'dayoff_typeid',
+  'request_time',
+  'request_status_updates',
+  'scomment',
+  'comment',
+  'reschedules',
+  'request_type',
+  'request_typeid',
+  'request_statusid',
+  'provider_name',
+  'job_name',
+  'providerid',
+  'providerid2',
+];
 const ISO_DATE = /^\d{4}-\d{2}-\d{2}$/;
 const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/;
 const directory = new Directory();
@@ -51,7 +68,9 @@ describe('request area status', () => {
   it('refuses a group without a role and an unknown group alike with a success status, and a group sent twice as malformed', async () => {
     const session = await server.session('single.provider');
     for (const groupid of [205, 999]) {
-      expect(await server.getJson(`${STATUS}?groupid=${groupid}`, session)).toEqual({ data: { type: 'error', message: 'You have no role in this group.' } });
+      expect(await server.getJson(`${STATUS}?groupid=${groupid}`, session)).toEqual({
+        data: { type: 'error', message: 'You have no role in this group.' },
+      });
     }
     expect((await server.get(`${STATUS}?groupid=101&groupid=205`, session)).status).toBe(400);
   });
@@ -85,18 +104,23 @@ describe("schedulers' request lists", () => {
     expect(entries.some((entry) => entry.date2 === entry.date1)).toBe(true);
     expect(entries.some((entry) => entry.date2 > entry.date1)).toBe(true);
     expect(entries.some((entry) => entry.comment !== '')).toBe(true);
-    expect(entries.some((entry) => entry.request_typeid === 1 && entry.providerid2 > 0 && entry.job_name !== '')).toBe(true);
+    expect(entries.some((entry) => entry.request_typeid === 1 && entry.providerid2 > 0 && entry.job_name !== '')).toBe(
+      true,
+    );
   });
 
   it.each([
     [101, 'group.scheduler'],
     [205, 'multi.scheduler'],
     [318, 'multi.scheduler'],
-  ])("names only providers and jobs of group %i in its requests on file", async (groupid, username) => {
+  ])('names only providers and jobs of group %i in its requests on file', async (groupid, username) => {
     const session = await server.session(username);
-    const providers: any[] = (await server.postJson('api/options/group_providers.cgi', [['groupid', groupid]], session)).data;
+    const providers: any[] = (await server.postJson('api/options/group_providers.cgi', [['groupid', groupid]], session))
+      .data;
     const nameOf = new Map(providers.map((provider) => [provider.providerid, provider.display_name]));
-    const entries = (await Promise.all([PENDING, APPROVED, DECLINED].map((statusid) => list(statusid, groupid, session)))).flat();
+    const entries = (
+      await Promise.all([PENDING, APPROVED, DECLINED].map((statusid) => list(statusid, groupid, session)))
+    ).flat();
     expect(entries.length).toBeGreaterThan(0);
     for (const entry of entries) {
       expect(entry.provider_name).toBe(nameOf.get(entry.providerid));
@@ -140,11 +164,17 @@ describe("schedulers' request lists", () => {
 
   it('moves an approved or declined request out of the pending list, with the comment and the time of the decision', async () => {
     const [first, second] = (await list(PENDING)).filter((entry) => entry.request_typeid !== 4);
-    for (const [entry, statusid] of [[first, APPROVED], [second, DECLINED]] as const) {
+    for (const [entry, statusid] of [
+      [first, APPROVED],
+      [second, DECLINED],
+    ] as const) {
       const reply = await decide(update(entry, 101, statusid, [], 'Covered by Dr. Hart.'));
       expect(reply.data.requires_override).toBeFalsy();
       const decided = (await list(statusid)).find((candidate) => candidate.requestid === entry.requestid);
-      expect(decided).toMatchObject({ scomment: 'Covered by Dr. Hart.', request_status_updates: expect.stringMatching(ISO_DATE_TIME) });
+      expect(decided).toMatchObject({
+        scomment: 'Covered by Dr. Hart.',
+        request_status_updates: expect.stringMatching(ISO_DATE_TIME),
+      });
     }
     const ids = (await list(PENDING)).map((entry) => entry.requestid);
     expect(ids).not.toContain(first.requestid);
@@ -164,7 +194,9 @@ describe("schedulers' request lists", () => {
       const group = directory.group(groupid)!;
       const fullDays = quotaFullDays(group).map(dateText);
       const timeOff = (await list(PENDING, groupid, session)).filter((candidate) => candidate.dayoff_typeid > 0);
-      const entry = timeOff.find((candidate) => fullDays.some((day) => candidate.date1 <= day && day <= candidate.date2));
+      const entry = timeOff.find((candidate) =>
+        fullDays.some((day) => candidate.date1 <= day && day <= candidate.date2),
+      );
       expect(entry).toBeDefined();
       return entry;
     };
@@ -172,16 +204,29 @@ describe("schedulers' request lists", () => {
     it.each([
       [101, 'group.scheduler'],
       [205, 'multi.scheduler'],
-    ])('asks for an override to approve time off past the quota of group %i, and approves with it', async (groupid, username) => {
-      const session = await server.session(username);
-      const entry = await overQuota(groupid, session);
-      const question = await decide(update(entry, groupid, APPROVED), session);
-      expect(question.data).toEqual({ requires_override: 1, message: expect.stringMatching(/approved time-off requests a day/) });
-      expect((await list(PENDING, groupid, session)).map((candidate) => candidate.requestid)).toContain(entry.requestid);
+    ])(
+      'asks for an override to approve time off past the quota of group %i, and approves with it',
+      async (groupid, username) => {
+        const session = await server.session(username);
+        const entry = await overQuota(groupid, session);
+        const question = await decide(update(entry, groupid, APPROVED), session);
+        expect(question.data).toEqual({
+          requires_override: 1,
+          message: expect.stringMatching(/approved time-off requests a day/),
+        });
+        expect((await list(PENDING, groupid, session)).map((candidate) => candidate.requestid)).toContain(
+          entry.requestid,
+        );
 
-      expect((await decide(update(entry, groupid, APPROVED, [['request_override', 'Yes']]), session)).data.requires_override).toBe(0);
-      expect((await list(APPROVED, groupid, session)).map((candidate) => candidate.requestid)).toContain(entry.requestid);
-    });
+        expect(
+          (await decide(update(entry, groupid, APPROVED, [['request_override', 'Yes']]), session)).data
+            .requires_override,
+        ).toBe(0);
+        expect((await list(APPROVED, groupid, session)).map((candidate) => candidate.requestid)).toContain(
+          entry.requestid,
+        );
+      },
+    );
 
     it('frees the quota when an approval is taken back, and never asks to decline', async () => {
       const session = await server.session('multi.scheduler');
@@ -194,8 +239,16 @@ describe("schedulers' request lists", () => {
   });
 
   it.each([
-    ['an unknown request', (entry: any) => update({ ...entry, requestid: 1 }, 101, APPROVED), /no request 1 in Cardiology/],
-    ['another provider', (entry: any) => update({ ...entry, providerid: 1002 }, 101, APPROVED), /made by another provider/],
+    [
+      'an unknown request',
+      (entry: any) => update({ ...entry, requestid: 1 }, 101, APPROVED),
+      /no request 1 in Cardiology/,
+    ],
+    [
+      'another provider',
+      (entry: any) => update({ ...entry, providerid: 1002 }, 101, APPROVED),
+      /made by another provider/,
+    ],
     ['another kind', (entry: any) => update({ ...entry, request_typeid: 5 }, 101, APPROVED), /kind cannot be changed/],
     ['a group without a role', (entry: any) => update(entry, 205, APPROVED), /no role in this group/],
   ])('refuses an update of %s with a success status and changes nothing', async (_case, fields, reason) => {
@@ -232,6 +285,8 @@ describe("schedulers' request lists", () => {
     await server.control('POST', 'faults', { path: LIST, status: 503, times: 1 });
     expect((await server.get(`${LIST}?groupid=101&request_statusid=1`, scheduler)).status).toBe(503);
     await server.control('POST', 'faults', { path: 'api/requests/request_editor.cgi', json: { success: 1 } });
-    expect(await server.postJson('api/requests/request_editor.cgi', [['groupid', 101]], scheduler)).toEqual({ success: 1 });
+    expect(await server.postJson('api/requests/request_editor.cgi', [['groupid', 101]], scheduler)).toEqual({
+      success: 1,
+    });
   });
 });

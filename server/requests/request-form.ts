@@ -43,7 +43,8 @@ export interface RequestForm {
 /** Reads the form; a value that cannot be read is a malformed request. */
 export function readRequestForm(fields: CheckedFields): RequestForm {
   const lengthType = fields.text('length_1');
-  if (fields.has('length_1') && !DAY_RANGE_TYPES.includes(lengthType)) throw badRequest('Field "length_1" must be "single" or "range".');
+  if (fields.has('length_1') && !DAY_RANGE_TYPES.includes(lengthType))
+    throw badRequest('Field "length_1" must be "single" or "range".');
   const secondDay = fields.text('date2_1') === '' ? undefined : usDate(fields, 'date2_1');
   const agreedReschedules = count(fields, 'reschedules_1');
   return {
@@ -52,10 +53,14 @@ export function readRequestForm(fields: CheckedFields): RequestForm {
     ...(secondDay === undefined ? {} : { secondDay }),
     comment: fields.text('comment_1'),
     ...(fields.has('jobid_1') ? { jobid: fields.id('jobid_1') } : {}),
-    ...(fields.has('jobid2_1') ? { jobid2: fields.text('jobid2_1') === TO_BE_DETERMINED ? TO_BE_DETERMINED : fields.id('jobid2_1') } : {}),
+    ...(fields.has('jobid2_1')
+      ? { jobid2: fields.text('jobid2_1') === TO_BE_DETERMINED ? TO_BE_DETERMINED : fields.id('jobid2_1') }
+      : {}),
     ...(fields.has('providerid_1') ? { otherProviderId: fields.id('providerid_1') } : {}),
     warningsConfirmed: fields.text('override_warnings') === CONFIRMED,
-    ...(fields.text('override_reschedules') === CONFIRMED && agreedReschedules !== undefined ? { agreedReschedules } : {}),
+    ...(fields.text('override_reschedules') === CONFIRMED && agreedReschedules !== undefined
+      ? { agreedReschedules }
+      : {}),
   };
 }
 

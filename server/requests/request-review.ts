@@ -62,7 +62,11 @@ export function reviewRequest(filing: Filing): Review {
 /** A swap names two jobs and the other provider; a preference one job; time off none. */
 function partProblems(kind: RequestType, form: RequestForm): string[] {
   const taken: readonly Part[] =
-    kind.id === REQUEST_KIND.swap ? ['jobid', 'jobid2', 'otherProviderId'] : kind.id === REQUEST_KIND.preference ? ['jobid'] : [];
+    kind.id === REQUEST_KIND.swap
+      ? ['jobid', 'jobid2', 'otherProviderId']
+      : kind.id === REQUEST_KIND.preference
+        ? ['jobid']
+        : [];
   return (Object.keys(PARTS) as Part[]).flatMap((part) => {
     if (taken.includes(part)) return form[part] === undefined ? [PARTS[part].missing] : [];
     return form[part] === undefined ? [] : [`A ${kind.name} request takes no ${PARTS[part].label}.`];
@@ -83,7 +87,9 @@ function reviewDays(filing: Filing, kind: RequestType): Review {
   const entries = scheduleOnDays(state.schedules, group, form.firstDay, lastDay, provider).events;
   const warnings = isTimeOff(kind)
     ? entries.map((entry) => `You are scheduled for ${entryText(entry)}.`)
-    : entries.filter((entry) => entry['jobid'] !== job?.jobid).map((entry) => `You are already scheduled for ${entryText(entry)}.`);
+    : entries
+        .filter((entry) => entry['jobid'] !== job?.jobid)
+        .map((entry) => `You are already scheduled for ${entryText(entry)}.`);
   const reschedules = patientsOnDays(state, provider, form.firstDay, lastDay);
   return {
     request: {
@@ -116,14 +122,22 @@ function reviewSwap(filing: Filing, kind: RequestType): Review {
   const mine = (day: number) => entriesOn(filing, filing.provider, day);
   const theirs = (day: number) => entriesOn(filing, other, day);
   const missing = [
-    ...(holds(mine(given.day), given) ? [] : [`You are not scheduled for ${given.job.name} on ${usDateText(given.day)}.`]),
-    ...(!taken || holds(theirs(taken.day), taken) ? [] : [`${displayName(other)} is not scheduled for ${taken.job.name} on ${usDateText(taken.day)}.`]),
+    ...(holds(mine(given.day), given)
+      ? []
+      : [`You are not scheduled for ${given.job.name} on ${usDateText(given.day)}.`]),
+    ...(!taken || holds(theirs(taken.day), taken)
+      ? []
+      : [`${displayName(other)} is not scheduled for ${taken.job.name} on ${usDateText(taken.day)}.`]),
   ];
   if (missing.length > 0) return { errors: missing };
 
   const warnings = [
-    ...besides(theirs(given.day), given.day, taken).map((entry) => `${displayName(other)} is already scheduled for ${entryText(entry)}.`),
-    ...(taken ? besides(mine(taken.day), taken.day, given).map((entry) => `You are already scheduled for ${entryText(entry)}.`) : []),
+    ...besides(theirs(given.day), given.day, taken).map(
+      (entry) => `${displayName(other)} is already scheduled for ${entryText(entry)}.`,
+    ),
+    ...(taken
+      ? besides(mine(taken.day), taken.day, given).map((entry) => `You are already scheduled for ${entryText(entry)}.`)
+      : []),
   ];
   const reschedules = taken ? patientsOnDays(filing.state, filing.provider, taken.day, taken.day) : [];
   return {
@@ -142,7 +156,11 @@ function reviewSwap(filing: Filing, kind: RequestType): Review {
 /** The two sides of a swap, once the jobs, the other provider and the dates it names are ones the group has. */
 function swapSides(filing: Filing): SwapSides | { errors: string[] } {
   const { state, group, provider, form } = filing;
-  const [jobid, jobid2, otherId] = [form.jobid as number, form.jobid2 as number | 'tbd', form.otherProviderId as number];
+  const [jobid, jobid2, otherId] = [
+    form.jobid as number,
+    form.jobid2 as number | 'tbd',
+    form.otherProviderId as number,
+  ];
   const job = requestJob(state, group, jobid);
   const jobInReturn = jobid2 === 'tbd' ? undefined : requestJob(state, group, jobid2);
   const other = state.directory.provider(group, otherId);

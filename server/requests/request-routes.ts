@@ -26,11 +26,18 @@ const UPDATE_FIELDS: FieldRules = {
 export function requestRoutes(state: ServerState): FastifyPluginAsync {
   return async (scope) => {
     scope.post('/api/requests/request_editor.cgi', { config: { form: true } }, async (request) =>
-      answerOrRefuse((message) => editorRefusal([message]), () => fileRequest(state, request)),
+      answerOrRefuse(
+        (message) => editorRefusal([message]),
+        () => fileRequest(state, request),
+      ),
     );
 
     scope.get('/api/requests/request_status.cgi', async (request) => {
-      const group = accessibleGroup(state, request, CheckedFields.check(queryFields(request.query), { required: ['groupid'] }));
+      const group = accessibleGroup(
+        state,
+        request,
+        CheckedFields.check(queryFields(request.query), { required: ['groupid'] }),
+      );
       const closedMessage = requestRulesOf(group).closedMessage;
       return { data: closedMessage === undefined ? { status: 'open' } : { status: 'closed', message: closedMessage } };
     });
@@ -39,7 +46,11 @@ export function requestRoutes(state: ServerState): FastifyPluginAsync {
       const fields = CheckedFields.check(queryFields(request.query), { required: ['groupid', 'request_statusid'] });
       const statusid = checkedStatus(fields);
       const group = schedulerGroup(state, request, fields);
-      return { data: state.requests.inStatus(group.groupid, statusid).map((stored) => requestEntry(stored, group, state.directory)) };
+      return {
+        data: state.requests
+          .inStatus(group.groupid, statusid)
+          .map((stored) => requestEntry(stored, group, state.directory)),
+      };
     });
 
     scope.post(PROVIDER_REQUESTS, { config: { form: true } }, async (request) => decideRequest(state, request));
@@ -64,9 +75,14 @@ function fileRequest(state: ServerState, request: FastifyRequest): unknown {
 function decideRequest(state: ServerState, request: FastifyRequest): unknown {
   const fields = CheckedFields.check(request.formFields ?? [], UPDATE_FIELDS);
   if (fields.text('action') !== 'update') throw badRequest('Field "action" must be "update".');
-  if (fields.has('request_override') && fields.text('request_override') !== 'Yes') throw badRequest('Field "request_override" can only be "Yes".');
+  if (fields.has('request_override') && fields.text('request_override') !== 'Yes')
+    throw badRequest('Field "request_override" can only be "Yes".');
   const statusid = checkedStatus(fields);
-  const [requestid, providerid, kindId] = [fields.id('requestid'), fields.id('providerid'), fields.id('new_request_typeid')];
+  const [requestid, providerid, kindId] = [
+    fields.id('requestid'),
+    fields.id('providerid'),
+    fields.id('new_request_typeid'),
+  ];
   const providerid2 = fields.optionalId('providerid2');
   const group = schedulerGroup(state, request, fields);
   const stored = decidedRequest(state, group, { requestid, providerid, kindId, providerid2 });
@@ -99,7 +115,8 @@ function decidedRequest(state: ServerState, group: SeedGroup, named: NamedReques
   if (!stored) throw refused(`There is no request ${requestid} in ${group.name}.`);
   if (named.providerid !== stored.providerid) throw refused(`Request ${requestid} was made by another provider.`);
   if (named.kindId !== stored.kind.id) throw refused("A request's kind cannot be changed.");
-  if (named.providerid2 !== undefined && named.providerid2 !== stored.providerid2) throw refused(`Request ${requestid} names another second provider.`);
+  if (named.providerid2 !== undefined && named.providerid2 !== stored.providerid2)
+    throw refused(`Request ${requestid} names another second provider.`);
   return stored;
 }
 
@@ -117,6 +134,7 @@ function quotaQuestion(state: ServerState, group: SeedGroup, stored: StoredReque
 
 function checkedStatus(fields: CheckedFields): RequestStatusId {
   const statusid = fields.id('request_statusid');
-  if (!STATUSES.includes(statusid)) throw badRequest('Field "request_statusid" must be 1 (pending), 2 (approved) or 3 (declined).');
+  if (!STATUSES.includes(statusid))
+    throw badRequest('Field "request_statusid" must be 1 (pending), 2 (approved) or 3 (declined).');
   return statusid as RequestStatusId;
 }

@@ -62,7 +62,8 @@ const EVENT_ACTIONS: Readonly<Record<string, EventAction>> = {
     rules: { required: ['groupid', 'jobids', 'date', 'action'] },
     run: (state, request, fields) => {
       const jobids = fields.idList('jobids');
-      if (parseDateText(fields.text('date')) === undefined) throw badRequest('Field "date" must be a date written YYYY-MM-DD.');
+      if (parseDateText(fields.text('date')) === undefined)
+        throw badRequest('Field "date" must be a date written YYYY-MM-DD.');
       const group = accessibleGroup(state, request, fields);
       return { data: state.schedules.jobLocks(group, jobids) };
     },
@@ -74,12 +75,21 @@ const EVENT_ACTIONS: Readonly<Record<string, EventAction>> = {
 export function calendarRoutes(state: ServerState): FastifyPluginAsync {
   return async (scope) => {
     scope.post('/api/calendar/provider_schedule.cgi', { config: { form: true } }, async (request) => {
-      const fields = CheckedFields.check(request.formFields ?? [], { required: ['groupid', 'providerid', ...MONTH_FIELDS] });
+      const fields = CheckedFields.check(request.formFields ?? [], {
+        required: ['groupid', 'providerid', ...MONTH_FIELDS],
+      });
       const providerid = fields.id('providerid');
       const span = checkedMonthSpan(fields);
       const group = accessibleGroup(state, request, fields);
       const provider = groupProvider(state, group, providerid);
-      return { data: state.schedules.providerSchedule(group, span, provider, otherGroupsSeenBy(state, request, group, provider)) };
+      return {
+        data: state.schedules.providerSchedule(
+          group,
+          span,
+          provider,
+          otherGroupsSeenBy(state, request, group, provider),
+        ),
+      };
     });
 
     scope.post('/api/calendar/group_schedule.cgi', { config: { form: true } }, async (request) => {
@@ -119,16 +129,29 @@ function entryChange(state: ServerState, request: FastifyRequest, fields: Checke
  * The provider's records in the other groups they work for, of the groups the
  * asker has a role in: a colleague's schedule elsewhere is not the asker's to read.
  */
-function otherGroupsSeenBy(state: ServerState, request: FastifyRequest, group: SeedGroup, provider: SeedProvider): ProviderRecord[] {
+function otherGroupsSeenBy(
+  state: ServerState,
+  request: FastifyRequest,
+  group: SeedGroup,
+  provider: SeedProvider,
+): ProviderRecord[] {
   const asker = signedInUserId(request);
   return state.directory
     .providerRecordsOf(provider.userid)
-    .filter((record) => record.group.groupid !== group.groupid && state.directory.roleIn(asker, record.group.groupid) !== undefined);
+    .filter(
+      (record) =>
+        record.group.groupid !== group.groupid && state.directory.roleIn(asker, record.group.groupid) !== undefined,
+    );
 }
 
 /** Malformed months are bad requests; a range the server will not serve is refused. */
 function checkedMonthSpan(fields: CheckedFields): MonthSpan {
-  const span = monthSpan(fields.month('month'), fields.year('year'), fields.month('end_month'), fields.year('end_year'));
+  const span = monthSpan(
+    fields.month('month'),
+    fields.year('year'),
+    fields.month('end_month'),
+    fields.year('end_year'),
+  );
   if (span.monthCount < 1) throw refused('The month range ends before it starts.');
   if (span.monthCount > MAX_MONTHS) throw refused(`The month range may cover at most ${MAX_MONTHS} months.`);
   return span;

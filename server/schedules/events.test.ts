@@ -8,7 +8,12 @@ const DAY = { year: 2025, month: 4, day: Number(DAY_TEXT.slice(8)), text: DAY_TE
 const ON_VACATION = 1003;
 const NIGHT_CALL = 14;
 const BACKUP_CALL = 18;
-const APRIL: Fields = [['month', 4], ['year', 2025], ['end_month', 4], ['end_year', 2025]];
+const APRIL: Fields = [
+  ['month', 4],
+  ['year', 2025],
+  ['end_month', 4],
+  ['end_year', 2025],
+];
 
 describe('entry changes', () => {
   let server: TestServer;
@@ -27,7 +32,13 @@ describe('entry changes', () => {
   }
 
   async function providerEvents(providerid: number): Promise<any[]> {
-    return (await server.postJson('api/calendar/provider_schedule.cgi', [['groupid', 101], ['providerid', providerid], ...APRIL], scheduler)).data.events;
+    return (
+      await server.postJson(
+        'api/calendar/provider_schedule.cgi',
+        [['groupid', 101], ['providerid', providerid], ...APRIL],
+        scheduler,
+      )
+    ).data.events;
   }
 
   async function entryOnDay(jobid: number): Promise<any | undefined> {
@@ -38,32 +49,70 @@ describe('entry changes', () => {
   async function freeProvider(): Promise<number> {
     const schedule = await groupSchedule();
     const busy = new Set(
-      [...schedule.events, ...schedule.days_off, ...schedule.vacations].filter((entry: any) => entry.date === DAY.text).map((entry: any) => entry.providerid),
+      [...schedule.events, ...schedule.days_off, ...schedule.vacations]
+        .filter((entry: any) => entry.date === DAY.text)
+        .map((entry: any) => entry.providerid),
     );
     const providers = (await server.postJson('api/options/group_providers.cgi', [['groupid', 101]], scheduler)).data;
     return providers.map((provider: any) => provider.providerid).find((id: number) => !busy.has(id));
   }
 
   function change(action: string, jobid: number, providerid: number, session = scheduler): Promise<Response> {
-    return server.post('api/calendar/event.cgi',
-      [['groupid', 101], ['year', DAY.year], ['month', DAY.month], ['day', DAY.day], ['jobid', jobid], ['providerid', providerid], ['action', action]],
-      session);
+    return server.post(
+      'api/calendar/event.cgi',
+      [
+        ['groupid', 101],
+        ['year', DAY.year],
+        ['month', DAY.month],
+        ['day', DAY.day],
+        ['jobid', jobid],
+        ['providerid', providerid],
+        ['action', action],
+      ],
+      session,
+    );
   }
 
   function remove(eventid: number, session = scheduler): Promise<Response> {
-    return server.post('api/calendar/event.cgi', [['groupid', 101], ['eventid', eventid], ['action', 'delete']], session);
+    return server.post(
+      'api/calendar/event.cgi',
+      [
+        ['groupid', 101],
+        ['eventid', eventid],
+        ['action', 'delete'],
+      ],
+      session,
+    );
   }
 
   function askLocks(groupid: number, jobids: string, session: string): Promise<any> {
-    return server.postJson('api/calendar/event.cgi', [['groupid', groupid], ['jobids', jobids], ['date', DAY.text], ['action', 'check_job_lock']], session);
+    return server.postJson(
+      'api/calendar/event.cgi',
+      [
+        ['groupid', groupid],
+        ['jobids', jobids],
+        ['date', DAY.text],
+        ['action', 'check_job_lock'],
+      ],
+      session,
+    );
   }
 
   it('moves the entry of a job to another provider, keeping its id, in both schedules', async () => {
     const before = await entryOnDay(NIGHT_CALL);
     const providerid = await freeProvider();
     const { data } = await (await change('update', NIGHT_CALL, providerid)).json();
-    expect(data).toMatchObject({ eventid: before.eventid, jobid: NIGHT_CALL, providerid, date: DAY.text, starttime: '17:30' });
-    const keys = (entry: object) => Object.keys(entry).filter((key) => !key.startsWith('halvora')).sort();
+    expect(data).toMatchObject({
+      eventid: before.eventid,
+      jobid: NIGHT_CALL,
+      providerid,
+      date: DAY.text,
+      starttime: '17:30',
+    });
+    const keys = (entry: object) =>
+      Object.keys(entry)
+        .filter((key) => !key.startsWith('halvora'))
+        .sort();
     expect(keys(data)).toEqual(keys(before));
 
     expect(await entryOnDay(NIGHT_CALL)).toEqual(data);
@@ -87,22 +136,49 @@ describe('entry changes', () => {
 
   type Conflict = [name: string, send: () => Promise<Response>, message: string | RegExp];
   const CONFLICTS: Conflict[] = [
-    ['a create on a job that is filled', async () => change('create', NIGHT_CALL, await freeProvider()), `Night Call is already filled on ${DAY.text}.`],
-    ['an update to the provider already on the job', async () => change('update', NIGHT_CALL, (await entryOnDay(NIGHT_CALL)).providerid), /^.+ is already on Night Call on/],
-    ['an update to a provider on vacation', () => change('update', NIGHT_CALL, ON_VACATION), `Reyes, Dana is away on ${DAY.text} (Vacation).`],
-    ['a change of a locked job', async () => change('update', BACKUP_CALL, await freeProvider()), 'Backup Call is locked: its entries cannot be changed.'],
-    ["a delete of a locked job's entry", async () => remove((await entryOnDay(BACKUP_CALL)).eventid), 'Backup Call is locked: its entries cannot be changed.'],
+    [
+      'a create on a job that is filled',
+      async () => change('create', NIGHT_CALL, await freeProvider()),
+      `Night Call is already filled on ${DAY.text}.`,
+    ],
+    [
+      'an update to the provider already on the job',
+      async () => change('update', NIGHT_CALL, (await entryOnDay(NIGHT_CALL)).providerid),
+      /^.+ is already on Night Call on/,
+    ],
+    [
+      'an update to a provider on vacation',
+      () => change('update', NIGHT_CALL, ON_VACATION),
+      `Reyes, Dana is away on ${DAY.text} (Vacation).`,
+    ],
+    [
+      'a change of a locked job',
+      async () => change('update', BACKUP_CALL, await freeProvider()),
+      'Backup Call is locked: its entries cannot be changed.',
+    ],
+    [
+      "a delete of a locked job's entry",
+      async () => remove((await entryOnDay(BACKUP_CALL)).eventid),
+      'Backup Call is locked: its entries cannot be changed.',
+    ],
     ['a delete of an entry that does not exist', () => remove(123), 'There is no entry 123 in Cardiology.'],
   ];
 
-  it.each(CONFLICTS)('answers %s with type "error" and errors.detail, and changes nothing', async (_case, send, message) => {
-    const before = await groupSchedule();
-    const response = await send();
-    expect(response.status).toBe(200);
-    const body = await response.json();
-    expect(body).toEqual({ type: 'error', message: body.errors.detail, errors: { detail: typeof message === 'string' ? message : expect.stringMatching(message) } });
-    expect(await groupSchedule()).toEqual(before);
-  });
+  it.each(CONFLICTS)(
+    'answers %s with type "error" and errors.detail, and changes nothing',
+    async (_case, send, message) => {
+      const before = await groupSchedule();
+      const response = await send();
+      expect(response.status).toBe(200);
+      const body = await response.json();
+      expect(body).toEqual({
+        type: 'error',
+        message: body.errors.detail,
+        errors: { detail: typeof message === 'string' ? message : expect.stringMatching(message) },
+      });
+      expect(await groupSchedule()).toEqual(before);
+    },
+  );
 
   it('answers an update of a job without an entry that day with an error', async () => {
     await remove((await entryOnDay(NIGHT_CALL)).eventid);
@@ -111,7 +187,13 @@ describe('entry changes', () => {
   });
 
   it.each([
-    ['Cardiology (lock on): its unlocked jobs only', 'group.scheduler', 101, '12,14,18,21', { group_lock: 1, 12: 1, 14: 1, 18: 0, 21: 0 }],
+    [
+      'Cardiology (lock on): its unlocked jobs only',
+      'group.scheduler',
+      101,
+      '12,14,18,21',
+      { group_lock: 1, 12: 1, 14: 1, 18: 0, 21: 0 },
+    ],
     ['Cardiology, asked for no job', 'group.scheduler', 101, '', { group_lock: 1 }],
     ['Cardiology, asked by a provider', 'single.provider', 101, '12,18', { group_lock: 1, 12: 1, 18: 0 }],
     ['Hospital Medicine (lock off): every job', 'multi.scheduler', 205, '21,25', { group_lock: 0 }],
@@ -121,7 +203,9 @@ describe('entry changes', () => {
   });
 
   it('refuses the job lock question for a group without a role, leaving every job locked', async () => {
-    expect(await askLocks(318, '31', scheduler)).toEqual({ data: { type: 'error', message: 'You have no role in this group.', group_lock: 1 } });
+    expect(await askLocks(318, '31', scheduler)).toEqual({
+      data: { type: 'error', message: 'You have no role in this group.', group_lock: 1 },
+    });
   });
 
   it.each([
@@ -131,7 +215,10 @@ describe('entry changes', () => {
     const session = await server.session(username);
     const before = await groupSchedule();
     const entry = await entryOnDay(NIGHT_CALL);
-    for (const response of [await change('update', NIGHT_CALL, await freeProvider(), session), await remove(entry.eventid, session)]) {
+    for (const response of [
+      await change('update', NIGHT_CALL, await freeProvider(), session),
+      await remove(entry.eventid, session),
+    ]) {
       expect(response.status).toBe(200);
       expect(await response.json()).toEqual({ type: 'error', message, errors: { detail: message } });
     }

@@ -57,7 +57,9 @@ export class ScheduleBook {
       events: [],
       rotations: rotationEntries(group, span.firstDay, span.lastDay),
       notes: noteEntries(group, span.firstDay, span.lastDay),
-      ...(group.halvora_organization_key === undefined ? {} : { calendar_info: { halvora_organization_key: group.halvora_organization_key } }),
+      ...(group.halvora_organization_key === undefined
+        ? {}
+        : { calendar_info: { halvora_organization_key: group.halvora_organization_key } }),
     };
     const people = provider ? [provider] : group.providers;
     for (let day = span.firstDay; day <= span.lastDay; day++) {
@@ -78,7 +80,12 @@ export class ScheduleBook {
    * by date, their entries in the other groups given (the same person's
    * records there).
    */
-  providerSchedule(group: SeedGroup, span: MonthSpan, provider: SeedProvider, others: ReadonlyArray<ProviderRecord>): ScheduleData {
+  providerSchedule(
+    group: SeedGroup,
+    span: MonthSpan,
+    provider: SeedProvider,
+    others: ReadonlyArray<ProviderRecord>,
+  ): ScheduleData {
     const data = this.schedule(group, span, provider);
     const elsewhere = others.flatMap((record) => this.schedule(record.group, span, record.provider).events);
     if (elsewhere.length > 0) data.events = [...data.events, ...elsewhere].sort(byDate);
@@ -112,7 +119,8 @@ export class ScheduleBook {
   /** Deletes the group's entry with the id; refused when there is none or its job is locked. */
   remove(group: SeedGroup, eventid: number): void {
     const day = this.dayOfEntry(group, eventid);
-    const assignment = day === undefined ? undefined : this.assignmentsOn(group, day).find((candidate) => candidate.eventid === eventid);
+    const assignment =
+      day === undefined ? undefined : this.assignmentsOn(group, day).find((candidate) => candidate.eventid === eventid);
     if (day === undefined || !assignment) throw refused(`There is no entry ${eventid} in ${group.name}.`);
     this.checkChangeable(group, assignment.job);
     this.changesOn(group, day).set(assignment.job.jobid, { kind: 'removed' });
@@ -149,7 +157,10 @@ export class ScheduleBook {
     const who = displayName(provider);
     if (current?.provider === provider) throw refused(`${who} is already on ${job.name} on ${dateText(day)}.`);
     const absence = absenceOf(provider, day);
-    if (absence) throw refused(`${who} is away on ${dateText(day)} (${absence.kind === 'vacation' ? 'Vacation' : absence.type.name}).`);
+    if (absence)
+      throw refused(
+        `${who} is away on ${dateText(day)} (${absence.kind === 'vacation' ? 'Vacation' : absence.type.name}).`,
+      );
   }
 
   private assignmentOf(group: SeedGroup, job: SeedJob, day: number): Assignment | undefined {

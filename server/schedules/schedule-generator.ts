@@ -82,7 +82,9 @@ export function absenceOf(provider: SeedProvider, day: number): Absence | undefi
 
 /** The groups in which the person has a provider record, in seed order, each with that record. */
 export function providerRecordsOf(userid: number): Array<{ group: SeedGroup; provider: SeedProvider }> {
-  return SEED_GROUPS.flatMap((group) => group.providers.filter((provider) => provider.userid === userid).map((provider) => ({ group, provider })));
+  return SEED_GROUPS.flatMap((group) =>
+    group.providers.filter((provider) => provider.userid === userid).map((provider) => ({ group, provider })),
+  );
 }
 
 /** A person in several groups works for one of them each day, taking the groups in turn. */
@@ -97,7 +99,9 @@ function jobRunsOn(job: SeedJob, day: number): boolean {
 
 /** Who works which job on the day: each job that runs gets one provider who is free, no provider twice. */
 export function plannedAssignments(group: SeedGroup, day: number): Assignment[] {
-  const available = group.providers.filter((provider) => absenceOf(provider, day) === undefined && worksForGroupOn(group, provider, day));
+  const available = group.providers.filter(
+    (provider) => absenceOf(provider, day) === undefined && worksForGroupOn(group, provider, day),
+  );
   const assignments: Assignment[] = [];
   for (const job of group.jobs) {
     if (!jobRunsOn(job, day) || available.length === 0) continue;
@@ -208,7 +212,8 @@ export function rotationEntries(group: SeedGroup, firstDay: number, lastDay: num
     for (const rotation of group.rotations) {
       const start = dayNumber(year, month, rotation.fromDay);
       const lastOfMonth = dayNumber(year, month, daysInMonth(year, month));
-      const end = rotation.toDay >= rotation.fromDay ? dayNumber(year, month, rotation.toDay) : lastOfMonth + rotation.toDay;
+      const end =
+        rotation.toDay >= rotation.fromDay ? dayNumber(year, month, rotation.toDay) : lastOfMonth + rotation.toDay;
       if (end < firstDay || start > lastDay) continue;
       blocks.push({
         start,
@@ -234,7 +239,8 @@ interface NoteRule {
   bySystem?: boolean;
 }
 
-const GROUP_NOTE = (offset: number) => (group: SeedGroup, month: number) => group.notes[(month + offset) % group.notes.length];
+const GROUP_NOTE = (offset: number) => (group: SeedGroup, month: number) =>
+  group.notes[(month + offset) % group.notes.length];
 
 /**
  * The calendar notes of every month: one on the 1st, two on the first Monday,
@@ -247,7 +253,12 @@ const NOTE_RULES: readonly NoteRule[] = [
   { postsOn: (dayOfMonth, dayOfWeek) => dayOfMonth <= 7 && dayOfWeek === MONDAY, text: GROUP_NOTE(2), shown: true },
   { postsOn: (dayOfMonth) => dayOfMonth === 10, text: (group) => group.markupNote, shown: true },
   { postsOn: (dayOfMonth) => dayOfMonth === 15, text: GROUP_NOTE(3), shown: false },
-  { postsOn: (dayOfMonth) => dayOfMonth === 20, text: () => 'The schedule for next month is published.', shown: true, bySystem: true },
+  {
+    postsOn: (dayOfMonth) => dayOfMonth === 20,
+    text: () => 'The schedule for next month is published.',
+    shown: true,
+    bySystem: true,
+  },
 ];
 
 export function noteEntries(group: SeedGroup, firstDay: number, lastDay: number): ScheduleEntry[] {

@@ -13,11 +13,18 @@ export type DaySchedule = Pick<ScheduleData, 'events' | 'days_off' | 'vacations'
  * tallies and request checks always agree with the calendars, entry changes
  * included.
  */
-export function scheduleOnDays(book: ScheduleBook, group: SeedGroup, firstDay: number, lastDay: number, provider?: SeedProvider): DaySchedule {
+export function scheduleOnDays(
+  book: ScheduleBook,
+  group: SeedGroup,
+  firstDay: number,
+  lastDay: number,
+  provider?: SeedProvider,
+): DaySchedule {
   const [first, last] = [calendarDate(firstDay), calendarDate(lastDay)];
   const span = monthSpan(first.month, first.year, last.month, last.year);
   const served = book.schedule(group, span, provider);
   const [from, to] = [dateText(firstDay), dateText(lastDay)];
-  const within = (entries: ScheduleEntry[]) => entries.filter((entry) => String(entry['date']) >= from && String(entry['date']) <= to);
+  const within = (entries: ScheduleEntry[]) =>
+    entries.filter((entry) => String(entry['date']) >= from && String(entry['date']) <= to);
   return { events: within(served.events), days_off: within(served.days_off), vacations: within(served.vacations) };
 }

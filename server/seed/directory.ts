@@ -75,7 +75,9 @@ export class Directory {
 
   /** The groups in which the person has a provider record, in seed order, each with that record. */
   providerRecordsOf(userid: number): Array<{ group: SeedGroup; provider: SeedProvider }> {
-    return this.groups.flatMap((group) => group.providers.filter((provider) => provider.userid === userid).map((provider) => ({ group, provider })));
+    return this.groups.flatMap((group) =>
+      group.providers.filter((provider) => provider.userid === userid).map((provider) => ({ group, provider })),
+    );
   }
 
   /** Every request kind, as the group names them. */

@@ -79,19 +79,51 @@ const { approved: APPROVED, declined: DECLINED } = REQUEST_STATUS;
 const SEED_ROWS: readonly SeedRow[] = [
   { groupid: 101, providerid: 1001, kind: VACATION, from: 14, to: 18, comment: 'Family trip to the coast.' },
   { groupid: 101, providerid: 1005, kind: DAY_OFF, from: 9 },
-  { groupid: 101, providerid: 1008, kind: CME, from: 30, to: 32, comment: 'Interventional cardiology course in Denver.' },
-  { groupid: 101, providerid: 1002, kind: SWAP, from: 12, to: 19, jobid: 14, jobid2: 14, providerid2: 1006, comment: 'Hana takes my night call, I take hers.' },
+  {
+    groupid: 101,
+    providerid: 1008,
+    kind: CME,
+    from: 30,
+    to: 32,
+    comment: 'Interventional cardiology course in Denver.',
+  },
+  {
+    groupid: 101,
+    providerid: 1002,
+    kind: SWAP,
+    from: 12,
+    to: 19,
+    jobid: 14,
+    jobid2: 14,
+    providerid2: 1006,
+    comment: 'Hana takes my night call, I take hers.',
+  },
   { groupid: 101, providerid: 1010, kind: PREFERENCE, from: 20, to: 24, jobid: 15 },
   { groupid: 101, providerid: 1004, kind: DAY_OFF, from: 21, status: APPROVED, scomment: 'Approved.' },
   { groupid: 101, providerid: 1009, kind: VACATION, from: 20, to: 22, status: APPROVED },
   { groupid: 101, providerid: 1003, kind: DAY_OFF, from: 21, comment: "My daughter's graduation." },
   { groupid: 101, providerid: 1007, kind: DAY_OFF, from: 26 },
-  { groupid: 101, providerid: 1001, kind: DAY_OFF, from: 5, status: DECLINED, scomment: 'The clinic is short that day.' },
+  {
+    groupid: 101,
+    providerid: 1001,
+    kind: DAY_OFF,
+    from: 5,
+    status: DECLINED,
+    scomment: 'The clinic is short that day.',
+  },
   { groupid: 205, providerid: 2053, kind: VACATION, from: 7, to: 11, comment: 'Wedding.' },
   { groupid: 205, providerid: 2056, kind: DAY_OFF, from: 15, status: APPROVED },
   { groupid: 205, providerid: 2055, kind: DAY_OFF, from: 15, comment: 'Moving house.' },
   { groupid: 205, providerid: 2052, kind: SWAP, from: 10, to: null, jobid: 23, jobid2: 'tbd', providerid2: 2058 },
-  { groupid: 205, providerid: 2059, kind: PREFERENCE, from: 3, to: 4, jobid: 21, comment: 'Days suit me better this week.' },
+  {
+    groupid: 205,
+    providerid: 2059,
+    kind: PREFERENCE,
+    from: 3,
+    to: 4,
+    jobid: 21,
+    comment: 'Days suit me better this week.',
+  },
   { groupid: 318, providerid: 3101, kind: CME, from: 25, to: 27, comment: 'Emergency medicine update course.' },
   { groupid: 318, providerid: 3104, kind: DAY_OFF, from: 8 },
   { groupid: 318, providerid: 3107, kind: VACATION, from: 40, to: 46 },
@@ -131,7 +163,9 @@ export function quotaFullDays(group: SeedGroup, now: Date = new Date()): number[
   );
   const days = approved.flatMap((request) => daysFrom(request.firstDay, request.lastDay ?? request.firstDay));
   const quota = requestRulesOf(group).dailyQuota;
-  return [...new Set(days)].filter((candidate) => days.filter((day) => day === candidate).length >= quota).sort((a, b) => a - b);
+  return [...new Set(days)]
+    .filter((candidate) => days.filter((day) => day === candidate).length >= quota)
+    .sort((a, b) => a - b);
 }
 
 function requestKind(id: number): RequestType {

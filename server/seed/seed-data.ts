@@ -19,7 +19,14 @@ const PROVIDER_TYPES: readonly ProviderType[] = [
   { id: 3, name: 'Physician Assistant', abbrev: 'PA' },
 ];
 
-export const JOB_TYPES: Readonly<Record<number, string>> = { 3: 'Call', 4: 'Clinic', 7: 'Backup', 8: 'Rounding', 9: 'Shift', 10: 'Room' };
+export const JOB_TYPES: Readonly<Record<number, string>> = {
+  3: 'Call',
+  4: 'Clinic',
+  7: 'Backup',
+  8: 'Rounding',
+  9: 'Shift',
+  10: 'Room',
+};
 
 export interface DayOffType {
   id: number;
@@ -160,21 +167,32 @@ export function jobWeekdays(job: SeedJob): readonly number[] {
 }
 
 /** One provider; its last element is the messaging token, `null` for someone outside the messaging app, or absent for a messaging name without a token. */
-type ProviderRow = [providerid: number, userid: number, username: string, first: string, middle: string, last: string, typeId: number, messaging?: string | null];
+type ProviderRow = [
+  providerid: number,
+  userid: number,
+  username: string,
+  first: string,
+  middle: string,
+  last: string,
+  typeId: number,
+  messaging?: string | null,
+];
 
 function providers(rows: readonly ProviderRow[]): SeedProvider[] {
-  return rows.map(([providerid, userid, username, firstname, middleint, lastname, providerTypeId, messaging], index) => ({
-    providerid,
-    userid,
-    username,
-    firstname,
-    middleint,
-    lastname,
-    priority: String(index + 1),
-    providerTypeId,
-    ...(messaging === null ? {} : { halvora: `${firstname}.${lastname}`.toLowerCase() }),
-    ...(typeof messaging === 'string' ? { halvoraToken: messaging } : {}),
-  }));
+  return rows.map(
+    ([providerid, userid, username, firstname, middleint, lastname, providerTypeId, messaging], index) => ({
+      providerid,
+      userid,
+      username,
+      firstname,
+      middleint,
+      lastname,
+      priority: String(index + 1),
+      providerTypeId,
+      ...(messaging === null ? {} : { halvora: `${firstname}.${lastname}`.toLowerCase() }),
+      ...(typeof messaging === 'string' ? { halvoraToken: messaging } : {}),
+    }),
+  );
 }
 
 const CARDIOLOGY_PROVIDERS = providers([
@@ -218,21 +236,56 @@ const EMERGENCY_PROVIDERS = providers([
 ]);
 
 /** A group the size of a large hospital department, for measuring the app with a full schedule. */
-const LARGE_GROUP_FIRST_NAMES = ['Aaron', 'Beatriz', 'Colin', 'Delia', 'Emeka', 'Fiona', 'Goran', 'Helena', 'Ivan', 'Jasmine', 'Kofi', 'Lena', 'Mateo'];
+const LARGE_GROUP_FIRST_NAMES = [
+  'Aaron',
+  'Beatriz',
+  'Colin',
+  'Delia',
+  'Emeka',
+  'Fiona',
+  'Goran',
+  'Helena',
+  'Ivan',
+  'Jasmine',
+  'Kofi',
+  'Lena',
+  'Mateo',
+];
 const LARGE_GROUP_LAST_NAMES = ['Ashby', 'Barros', 'Coyle', 'Dunmore', 'Eze', 'Falk'];
 
 function largeGroupProviders(): SeedProvider[] {
-  const rows: ProviderRow[] = [[4101, 31, 'large.provider', 'Nadia', 'K', 'Farrow', 1, 'hvt-0Ab4Cd8Ef2Gh6Ij1Kl5Mn9Op3Qr7St']];
+  const rows: ProviderRow[] = [
+    [4101, 31, 'large.provider', 'Nadia', 'K', 'Farrow', 1, 'hvt-0Ab4Cd8Ef2Gh6Ij1Kl5Mn9Op3Qr7St'],
+  ];
   for (let index = 1; index < 40; index++) {
     const first = LARGE_GROUP_FIRST_NAMES[index % LARGE_GROUP_FIRST_NAMES.length];
-    const last = LARGE_GROUP_LAST_NAMES[index % LARGE_GROUP_LAST_NAMES.length] + (index > 12 ? `-${LARGE_GROUP_LAST_NAMES[(index * 5) % 6]}` : '');
+    const last =
+      LARGE_GROUP_LAST_NAMES[index % LARGE_GROUP_LAST_NAMES.length] +
+      (index > 12 ? `-${LARGE_GROUP_LAST_NAMES[(index * 5) % 6]}` : '');
     const messaging = index % 3 === 0 ? `hvt-${String(index).padStart(2, '0')}Lg7Rb4Kc8Vn1Zp6Ws3Jd5Fg0Hy` : undefined;
-    rows.push([4100 + index + 1, 600 + index, `${first[0]}${last}`.toLowerCase(), first, index % 4 === 0 ? '' : 'A', last, 1 + (index % 3), messaging]);
+    rows.push([
+      4100 + index + 1,
+      600 + index,
+      `${first[0]}${last}`.toLowerCase(),
+      first,
+      index % 4 === 0 ? '' : 'A',
+      last,
+      1 + (index % 3),
+      messaging,
+    ]);
   }
   return providers(rows);
 }
 
-type JobRow = [jobid: number, name: string, abbrev: string, jobTypeId: number, start: string, end: string, options?: Partial<SeedJob>];
+type JobRow = [
+  jobid: number,
+  name: string,
+  abbrev: string,
+  jobTypeId: number,
+  start: string,
+  end: string,
+  options?: Partial<SeedJob>,
+];
 
 /** 20 jobs every day and 5 more on weekdays: about 24 entries a day. */
 const LARGE_GROUP_JOBS: readonly SeedJob[] = (
@@ -315,12 +368,70 @@ export const SEED_GROUPS: readonly SeedGroup[] = [
     halvora_organization_key: 'org-rbmc-cardiology-4f2a9c',
     group_lock: 1,
     jobs: [
-      { jobid: 12, name: 'Cath Lab Call', abbrev: 'CATH', jobTypeId: 3, priority: 1, start: '07:00', end: '17:30', facilityid: 40 },
-      { jobid: 14, name: 'Night Call', abbrev: 'NC', jobTypeId: 3, priority: 2, start: '17:30', end: '07:00', facilityid: 40 },
-      { jobid: 15, name: 'Echo Clinic', abbrev: 'ECHO', jobTypeId: 4, priority: 0, start: '08:00', end: '16:00', facilityid: 41, weekdaysOnly: true },
-      { jobid: 16, name: 'Split Call AM', abbrev: 'SPA', jobTypeId: 3, priority: 4, start: '07:00', end: '12:00', facilityid: 40, splitShift: true },
-      { jobid: 17, name: 'Split Call PM', abbrev: 'SPP', jobTypeId: 3, priority: 5, start: '12:00', end: '19:00', facilityid: 40, splitShift: true },
-      { jobid: 18, name: 'Backup Call', abbrev: 'BU', jobTypeId: 7, priority: 6, start: '07:00', end: '07:00', facilityid: 40, locked: true },
+      {
+        jobid: 12,
+        name: 'Cath Lab Call',
+        abbrev: 'CATH',
+        jobTypeId: 3,
+        priority: 1,
+        start: '07:00',
+        end: '17:30',
+        facilityid: 40,
+      },
+      {
+        jobid: 14,
+        name: 'Night Call',
+        abbrev: 'NC',
+        jobTypeId: 3,
+        priority: 2,
+        start: '17:30',
+        end: '07:00',
+        facilityid: 40,
+      },
+      {
+        jobid: 15,
+        name: 'Echo Clinic',
+        abbrev: 'ECHO',
+        jobTypeId: 4,
+        priority: 0,
+        start: '08:00',
+        end: '16:00',
+        facilityid: 41,
+        weekdaysOnly: true,
+      },
+      {
+        jobid: 16,
+        name: 'Split Call AM',
+        abbrev: 'SPA',
+        jobTypeId: 3,
+        priority: 4,
+        start: '07:00',
+        end: '12:00',
+        facilityid: 40,
+        splitShift: true,
+      },
+      {
+        jobid: 17,
+        name: 'Split Call PM',
+        abbrev: 'SPP',
+        jobTypeId: 3,
+        priority: 5,
+        start: '12:00',
+        end: '19:00',
+        facilityid: 40,
+        splitShift: true,
+      },
+      {
+        jobid: 18,
+        name: 'Backup Call',
+        abbrev: 'BU',
+        jobTypeId: 7,
+        priority: 6,
+        start: '07:00',
+        end: '07:00',
+        facilityid: 40,
+        locked: true,
+      },
     ],
     providers: CARDIOLOGY_PROVIDERS,
     requestTypeIds: [1, 2, 3, 4, 5],
@@ -351,11 +462,57 @@ export const SEED_GROUPS: readonly SeedGroup[] = [
     halvora_organization_key: 'org-lhp-hospitalists-81d0e7',
     group_lock: 0,
     jobs: [
-      { jobid: 21, name: 'Day Rounder 1', abbrev: 'DR1', jobTypeId: 8, priority: '1', start: '07:00', end: '19:00', facilityid: 52 },
-      { jobid: 22, name: 'Day Rounder 2', abbrev: 'DR2', jobTypeId: 8, priority: '2', start: '07:00', end: '19:00', facilityid: 52 },
-      { jobid: 23, name: 'Nocturnist', abbrev: 'NOC', jobTypeId: 3, priority: '3', start: '19:00', end: '07:00', facilityid: 52 },
-      { jobid: 24, name: 'Admitter', abbrev: 'ADM', jobTypeId: 8, priority: '4', start: '10:00', end: '22:00', facilityid: 53, weekdaysOnly: true },
-      { jobid: 25, name: 'Backup', abbrev: 'BU', jobTypeId: 7, priority: '10', start: '07:00', end: '07:00', facilityid: 52 },
+      {
+        jobid: 21,
+        name: 'Day Rounder 1',
+        abbrev: 'DR1',
+        jobTypeId: 8,
+        priority: '1',
+        start: '07:00',
+        end: '19:00',
+        facilityid: 52,
+      },
+      {
+        jobid: 22,
+        name: 'Day Rounder 2',
+        abbrev: 'DR2',
+        jobTypeId: 8,
+        priority: '2',
+        start: '07:00',
+        end: '19:00',
+        facilityid: 52,
+      },
+      {
+        jobid: 23,
+        name: 'Nocturnist',
+        abbrev: 'NOC',
+        jobTypeId: 3,
+        priority: '3',
+        start: '19:00',
+        end: '07:00',
+        facilityid: 52,
+      },
+      {
+        jobid: 24,
+        name: 'Admitter',
+        abbrev: 'ADM',
+        jobTypeId: 8,
+        priority: '4',
+        start: '10:00',
+        end: '22:00',
+        facilityid: 53,
+        weekdaysOnly: true,
+      },
+      {
+        jobid: 25,
+        name: 'Backup',
+        abbrev: 'BU',
+        jobTypeId: 7,
+        priority: '10',
+        start: '07:00',
+        end: '07:00',
+        facilityid: 52,
+      },
     ],
     providers: HOSPITAL_MEDICINE_PROVIDERS,
     requestTypeIds: [1, 2, 3, 4],
@@ -383,10 +540,48 @@ export const SEED_GROUPS: readonly SeedGroup[] = [
     classic_algorithm: 0,
     group_lock: 1,
     jobs: [
-      { jobid: 31, name: 'ED Day', abbrev: 'EDD', jobTypeId: 9, priority: 1, start: '07:00', end: '15:00', facilityid: 60 },
-      { jobid: 32, name: 'ED Evening', abbrev: 'EDE', jobTypeId: 9, priority: 2, start: '15:00', end: '23:00', facilityid: 60 },
-      { jobid: 33, name: 'ED Night', abbrev: 'EDN', jobTypeId: 9, priority: 3, start: '23:00', end: '07:00', facilityid: 60, locked: true },
-      { jobid: 34, name: 'Fast Track', abbrev: 'FT', jobTypeId: 9, priority: 4, start: '11:00', end: '21:00', facilityid: 61, weekdaysOnly: true },
+      {
+        jobid: 31,
+        name: 'ED Day',
+        abbrev: 'EDD',
+        jobTypeId: 9,
+        priority: 1,
+        start: '07:00',
+        end: '15:00',
+        facilityid: 60,
+      },
+      {
+        jobid: 32,
+        name: 'ED Evening',
+        abbrev: 'EDE',
+        jobTypeId: 9,
+        priority: 2,
+        start: '15:00',
+        end: '23:00',
+        facilityid: 60,
+      },
+      {
+        jobid: 33,
+        name: 'ED Night',
+        abbrev: 'EDN',
+        jobTypeId: 9,
+        priority: 3,
+        start: '23:00',
+        end: '07:00',
+        facilityid: 60,
+        locked: true,
+      },
+      {
+        jobid: 34,
+        name: 'Fast Track',
+        abbrev: 'FT',
+        jobTypeId: 9,
+        priority: 4,
+        start: '11:00',
+        end: '21:00',
+        facilityid: 61,
+        weekdaysOnly: true,
+      },
     ],
     providers: EMERGENCY_PROVIDERS,
     requestTypeIds: [1, 3, 4, 5],

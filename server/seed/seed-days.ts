@@ -1,5 +1,11 @@
 import { dateText, daysOfMonth, dayNumber, daysInMonth, weekday } from '../schedules/calendar-dates';
-import { absenceOf, noteEntries, providerRecordsOf, worksForGroupOn, type ScheduleEntry } from '../schedules/schedule-generator';
+import {
+  absenceOf,
+  noteEntries,
+  providerRecordsOf,
+  worksForGroupOn,
+  type ScheduleEntry,
+} from '../schedules/schedule-generator';
 import { SEED_GROUPS, SEED_USERS, SPLIT_SHIFT_WEEKDAY, type SeedGroup, type SeedProvider } from './seed-data';
 
 /**
@@ -21,7 +27,9 @@ export function monthFromToday(offset = 0, today = new Date()): Month {
 
 /** The days of the month with a split shift (every Tuesday, in the groups that have one). */
 export function splitShiftDates({ year, month }: Month): string[] {
-  return daysOfMonth(year, month).filter((day) => weekday(day) === SPLIT_SHIFT_WEEKDAY).map(dateText);
+  return daysOfMonth(year, month)
+    .filter((day) => weekday(day) === SPLIT_SHIFT_WEEKDAY)
+    .map(dateText);
 }
 
 /** The person's one day off of the month and its category. */
@@ -37,7 +45,9 @@ export function dayOffOf(username: string, { year, month }: Month): { date: stri
 /** The person's vacation days of the month; empty in the two months out of three without one. */
 export function vacationDates(username: string, { year, month }: Month): string[] {
   const provider = providerOf(username);
-  return daysOfMonth(year, month).filter((day) => absenceOf(provider, day)?.kind === 'vacation').map(dateText);
+  return daysOfMonth(year, month)
+    .filter((day) => absenceOf(provider, day)?.kind === 'vacation')
+    .map(dateText);
 }
 
 /** The days on which a person of several groups works for another group than this one (their own calendar shows a group line). */
@@ -45,7 +55,9 @@ export function otherGroupDates(username: string, groupid: number, { year, month
   const group = groupOf(groupid);
   const provider = group.providers.find((candidate) => candidate.username === username);
   if (!provider || providerRecordsOf(provider.userid).length < 2) return [];
-  return daysOfMonth(year, month).filter((day) => !worksForGroupOn(group, provider, day)).map(dateText);
+  return daysOfMonth(year, month)
+    .filter((day) => !worksForGroupOn(group, provider, day))
+    .map(dateText);
 }
 
 /** Every calendar note of the group in the month, shown or not, as the schedules send them. */
@@ -68,7 +80,9 @@ function groupOf(groupid: number): SeedGroup {
 /** The provider record of a seeded person, found by the user name of their account or record. */
 function providerOf(username: string): SeedProvider {
   const userid = SEED_USERS.find((user) => user.username === username)?.userid;
-  const provider = SEED_GROUPS.flatMap((group) => group.providers).find((candidate) => candidate.username === username || candidate.userid === userid);
+  const provider = SEED_GROUPS.flatMap((group) => group.providers).find(
+    (candidate) => candidate.username === username || candidate.userid === userid,
+  );
   if (!provider) throw new Error(`No seeded provider ${username}.`);
   return provider;
 }

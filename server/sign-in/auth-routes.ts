@@ -37,7 +37,8 @@ export function userRolesRoute(state: ServerState): FastifyPluginAsync {
 
 function magicToken(body: unknown): string {
   const parsed = parseRawJson(body, 'The body must be the JSON text {"magic_token":"…"}.');
-  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) throw badRequest('The body must be a JSON object.');
+  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed))
+    throw badRequest('The body must be a JSON object.');
   const unknown = Object.keys(parsed).find((key) => key !== 'magic_token');
   if (unknown !== undefined) throw badRequest(`Unknown field "${unknown}".`);
   const token = (parsed as { magic_token?: unknown }).magic_token;

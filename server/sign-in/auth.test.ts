@@ -13,12 +13,42 @@ describe('token sign-in and roles', () => {
 
   it('gives a provider with one role one user record and one group record', async () => {
     const data = await server.signIn('single.provider');
-    expect(data.user).toMatchObject({ userid: 12, groupid: 101, providerid: 1003, user_typeid: 7, user_type: 'Provider', phone: '555-0142' });
+    expect(data.user).toMatchObject({
+      userid: 12,
+      groupid: 101,
+      providerid: 1003,
+      user_typeid: 7,
+      user_type: 'Provider',
+      phone: '555-0142',
+    });
     expect(Object.keys(data.user).sort()).toEqual(
-      ['address', 'city', 'country', 'email', 'firstname', 'groupid', 'lastname', 'middleint', 'multi_group_scheduler', 'phone',
-        'providerid', 'roleid', 'state', 'user_type', 'user_typeid', 'userid', 'username', 'zipcode'].sort(),
+      [
+        'address',
+        'city',
+        'country',
+        'email',
+        'firstname',
+        'groupid',
+        'lastname',
+        'middleint',
+        'multi_group_scheduler',
+        'phone',
+        'providerid',
+        'roleid',
+        'state',
+        'user_type',
+        'user_typeid',
+        'userid',
+        'username',
+        'zipcode',
+      ].sort(),
     );
-    expect(data.group).toMatchObject({ groupid: 101, name: 'Cardiology', abbrev: 'CARD', halvora_organization_key: expect.any(String) });
+    expect(data.group).toMatchObject({
+      groupid: 101,
+      name: 'Cardiology',
+      abbrev: 'CARD',
+      halvora_organization_key: expect.any(String),
+    });
     expect(typeof data.cookie).toBe('string');
   });
 
@@ -32,14 +62,20 @@ describe('token sign-in and roles', () => {
 
   it('lists the roles of a provider of two groups, the first marking the last one used', async () => {
     const data = await server.signIn('multi.provider');
-    expect(data.user.map((role: any) => [role.groupid, role.providerid])).toEqual([[101, 1007], [205, 2052]]);
+    expect(data.user.map((role: any) => [role.groupid, role.providerid])).toEqual([
+      [101, 1007],
+      [205, 2052],
+    ]);
     expect(data.user[0]).toMatchObject({ last_roleid: 5004, last_entityid: 2052 });
     expect(data.user[1].last_roleid).toBeUndefined();
     expect(data.group.map((group: any) => group.groupid)).toEqual([101, 205]);
   });
 
   it.each([
-    ['group.scheduler', { userid: 15, user_typeid: 6, schedulerid: 61, user_type: 'Scheduler', multi_group_scheduler: 0 }],
+    [
+      'group.scheduler',
+      { userid: 15, user_typeid: 6, schedulerid: 61, user_type: 'Scheduler', multi_group_scheduler: 0 },
+    ],
     ['trainer', { userid: 21, user_typeid: 5, user_type: 'Trainer' }],
     ['unlinked.provider', { userid: 27, user_typeid: 7, user_type: 'Provider', groupid: 101 }],
     ['office.staff', { userid: 33, user_typeid: 8, user_type: 'Staff', groupid: 101 }],
@@ -76,7 +112,11 @@ describe('token sign-in and roles', () => {
     ['no token', '{}'],
     ['a numeric token', '{"magic_token":12}'],
   ])('refuses a token body that is %s', async (_case, body) => {
-    const response = await fetch(`${server.url}api/auth/magic_login.cgi`, { method: 'POST', headers: { 'Content-Type': 'text/plain' }, body });
+    const response = await fetch(`${server.url}api/auth/magic_login.cgi`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'text/plain' },
+      body,
+    });
     expect(response.status).toBe(400);
     expect((await response.json()).type).toBe('error');
   });
@@ -103,12 +143,17 @@ describe('token sign-in and roles', () => {
     expect(body).toEqual({ data: { group: [], cookie: session } });
   });
 
-  it.each(['userid=3', 'userid=9999'])('refuses the roles of another account (%s) with a success status and no user', async (query) => {
-    const session = await server.session('single.provider');
-    const response = await server.get(`api/auth/user_roles.cgi?${query}`, session);
-    expect(response.status).toBe(200);
-    expect(await response.json()).toEqual({ data: { type: 'error', message: 'These roles belong to another account.' } });
-  });
+  it.each(['userid=3', 'userid=9999'])(
+    'refuses the roles of another account (%s) with a success status and no user',
+    async (query) => {
+      const session = await server.session('single.provider');
+      const response = await server.get(`api/auth/user_roles.cgi?${query}`, session);
+      expect(response.status).toBe(200);
+      expect(await response.json()).toEqual({
+        data: { type: 'error', message: 'These roles belong to another account.' },
+      });
+    },
+  );
 
   it.each([
     ['a non-numeric id', 'userid=abc', 400],

@@ -3,7 +3,12 @@ import type { Directory } from '../seed/directory';
 import type { SeedUser } from '../seed/seed-data';
 
 /** The account whose user name and password match; every demo account shares the demo password setting. */
-export function checkCredentials(directory: Directory, username: string, password: string, demoPassword: string): SeedUser | undefined {
+export function checkCredentials(
+  directory: Directory,
+  username: string,
+  password: string,
+  demoPassword: string,
+): SeedUser | undefined {
   const user = directory.userByName(username);
   const passwordMatches = timingSafeEqual(digest(password), digest(demoPassword));
   return user && passwordMatches ? user : undefined;

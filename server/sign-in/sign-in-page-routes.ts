@@ -43,7 +43,8 @@ function signIn(state: ServerState, request: FastifyRequest): Page {
   const fields = CheckedFields.check(request.formFields ?? [], SIGN_IN_FIELDS);
   const username = fields.text('username').trim();
   const password = fields.text('passwd');
-  if (username === '' || password === '') return signInFormPage({ username, error: 'Enter your user name and password.' });
+  if (username === '' || password === '')
+    return signInFormPage({ username, error: 'Enter your user name and password.' });
   const user = checkCredentials(state.directory, username, password, state.config.settings.demoPassword);
   if (!user) return signInFormPage({ username, error: 'The user name or password is not right.' });
   if (!hasCookie(request, 'mobile_sso', '1')) return webSignInFinishedPage();
@@ -53,7 +54,8 @@ function signIn(state: ServerState, request: FastifyRequest): Page {
 
 function forgotPassword(request: FastifyRequest): Page {
   const fields = CheckedFields.check(request.formFields ?? [], { required: [], optional: ['account'] });
-  if (fields.text('account').trim() === '') return forgotPasswordPage({ error: 'Enter your user name or e-mail address.' });
+  if (fields.text('account').trim() === '')
+    return forgotPasswordPage({ error: 'Enter your user name or e-mail address.' });
   return resetMailSentPage();
 }
 

@@ -54,7 +54,14 @@ describe('sign-in pages', () => {
   });
 
   it('finishes an app sign-in with a one-time deep link token', async () => {
-    const response = await postSignIn(server, [['username', 'single.provider'], ['passwd', PASSWORD]], 'theme=dark; mobile_sso=1');
+    const response = await postSignIn(
+      server,
+      [
+        ['username', 'single.provider'],
+        ['passwd', PASSWORD],
+      ],
+      'theme=dark; mobile_sso=1',
+    );
     const page = await response.text();
     const link = deepLinkIn(page);
     expect(link.startsWith(`${server.url}#/magiclogin/`)).toBe(true);
@@ -66,35 +73,80 @@ describe('sign-in pages', () => {
     const first = await (await server.magicLogin(token)).json();
     expect(first.data.user.username).toBe('single.provider');
     const second = await (await server.magicLogin(token)).json();
-    expect(second).toEqual({ type: 'error', errors: { detail: 'This sign-in link has expired. Please sign in again.' } });
+    expect(second).toEqual({
+      type: 'error',
+      errors: { detail: 'This sign-in link has expired. Please sign in again.' },
+    });
   });
 
   it('finishes a web sign-in without a token when the mobile_sso cookie is missing', async () => {
-    const page = await (await postSignIn(server, [['username', 'single.provider'], ['passwd', PASSWORD]])).text();
+    const page = await (
+      await postSignIn(server, [
+        ['username', 'single.provider'],
+        ['passwd', PASSWORD],
+      ])
+    ).text();
     expect(page).toContain('Your sign-in finished for the web.');
     expect(page).not.toContain('magiclogin');
   });
 
   it.each([
-    ['a wrong password', [['username', 'single.provider'], ['passwd', 'wrong']], 'The user name or password is not right.'],
-    ['an unknown user', [['username', 'nobody'], ['passwd', PASSWORD]], 'The user name or password is not right.'],
-    ['an empty password', [['username', 'single.provider'], ['passwd', '']], 'Enter your user name and password.'],
-  ] as Array<[string, Array<[string, string]>, string]>)('shows the form again with an error for %s', async (_case, fields, error) => {
-    const response = await postSignIn(server, fields, 'mobile_sso=1');
-    const page = await response.text();
-    expect(page).toContain(error);
-    expect(page).toContain('name="passwd"');
-    expect(page).not.toContain('magiclogin');
-  });
+    [
+      'a wrong password',
+      [
+        ['username', 'single.provider'],
+        ['passwd', 'wrong'],
+      ],
+      'The user name or password is not right.',
+    ],
+    [
+      'an unknown user',
+      [
+        ['username', 'nobody'],
+        ['passwd', PASSWORD],
+      ],
+      'The user name or password is not right.',
+    ],
+    [
+      'an empty password',
+      [
+        ['username', 'single.provider'],
+        ['passwd', ''],
+      ],
+      'Enter your user name and password.',
+    ],
+  ] as Array<[string, Array<[string, string]>, string]>)(
+    'shows the form again with an error for %s',
+    async (_case, fields, error) => {
+      const response = await postSignIn(server, fields, 'mobile_sso=1');
+      const page = await response.text();
+      expect(page).toContain(error);
+      expect(page).toContain('name="passwd"');
+      expect(page).not.toContain('magiclogin');
+    },
+  );
 
   it('escapes the user name it shows again', async () => {
-    const page = await (await postSignIn(server, [['username', '"><script>alert(1)</script>'], ['passwd', 'x']])).text();
+    const page = await (
+      await postSignIn(server, [
+        ['username', '"><script>alert(1)</script>'],
+        ['passwd', 'x'],
+      ])
+    ).text();
     expect(page).not.toContain('<script>alert(1)');
     expect(page).toContain('value="&#34;&#62;&#60;script&#62;alert(1)&#60;/script&#62;"');
   });
 
   it('refuses an unknown field of the sign-in form', async () => {
-    const response = await postSignIn(server, [['username', 'single.provider'], ['passwd', PASSWORD], ['admin', '1']], 'mobile_sso=1');
+    const response = await postSignIn(
+      server,
+      [
+        ['username', 'single.provider'],
+        ['passwd', PASSWORD],
+        ['admin', '1'],
+      ],
+      'mobile_sso=1',
+    );
     expect(response.status).toBe(400);
     expect(await response.text()).toContain('Unknown field');
   });
@@ -104,7 +156,16 @@ describe('sign-in links with other settings', () => {
   it('sends the link to the configured base, safe inside the script', async () => {
     const server = await TestServer.start({ appLinkBase: 'app://open</script><b>' });
     try {
-      const page = await (await postSignIn(server, [['username', 'trainer'], ['passwd', PASSWORD]], 'mobile_sso=1')).text();
+      const page = await (
+        await postSignIn(
+          server,
+          [
+            ['username', 'trainer'],
+            ['passwd', PASSWORD],
+          ],
+          'mobile_sso=1',
+        )
+      ).text();
       expect(page).not.toContain('</script><b>');
       expect(deepLinkIn(page).startsWith('app://open</script><b>/magiclogin/')).toBe(true);
     } finally {

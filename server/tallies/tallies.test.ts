@@ -15,13 +15,45 @@ const DECEMBER_31_2025 = dayNumber(2025, 12, 31);
 const HOLIDAYS = ['2025-11-27', '2025-12-25'];
 const SECONDARY_HOLIDAYS = ['2025-12-24'];
 const DAY_OFF_CATEGORIES = ['Day Off', 'CME', 'Sick', 'Vacation'];
-const USER_KEYS = ['userid', 'firstname', 'middleint', 'lastname', 'username', 'email', 'phone', 'addr1', 'city', 'state', 'country', 'zipcode',
-  'providerid', 'priority', 'provider_typeid', 'provider_type', 'type_abbrev', 'job_typeid', 'provider_inactive', 'start_year', 'start_monthid',
-  'end_date', 'stateid', 'procedure_email', 'procedure_reports', 'tally'];
+const USER_KEYS = [
+  'userid',
+  'firstname',
+  'middleint',
+  'lastname',
+  'username',
+  'email',
+  'phone',
+  'addr1',
+  'city',
+  'state',
+  'country',
+  'zipcode',
+  'providerid',
+  'priority',
+  'provider_typeid',
+  'provider_type',
+  'type_abbrev',
+  'job_typeid',
+  'provider_inactive',
+  'start_year',
+  'start_monthid',
+  'end_date',
+  'stateid',
+  'procedure_email',
+  'procedure_reports',
+  'tally',
+];
 
 function range(firstDay: number, lastDay: number): Fields {
   const [first, last] = [calendarDate(firstDay), calendarDate(lastDay)];
-  return [['start_month', first.month], ['start_day', first.day], ['start_year', first.year], ['end_month', last.month], ['end_day', last.day], ['end_year', last.year]];
+  return [
+    ['start_month', first.month],
+    ['start_day', first.day],
+    ['start_year', first.year],
+    ['end_month', last.month],
+    ['end_day', last.day],
+    ['end_year', last.year],
+  ];
 }
 
 function numbers(tally: Record<string, unknown>): Record<string, number> {
@@ -41,13 +73,30 @@ describe('tallies', () => {
   afterAll(() => server.close());
 
   const currentTally = async (jobid: number, firstDay: number, lastDay: number): Promise<any[]> =>
-    (await server.postJson(CURRENT, [['jobid', jobid], ['groupid', CARDIOLOGY], ...range(firstDay, lastDay)], provider)).data.tally;
+    (await server.postJson(CURRENT, [['jobid', jobid], ['groupid', CARDIOLOGY], ...range(firstDay, lastDay)], provider))
+      .data.tally;
 
   /** Per provider: the job's days in the schedule by the day type of their week day, and the holidays among them. */
-  async function countedFromSchedule(jobid: number, firstDay: number, lastDay: number): Promise<Map<number, Record<string, number>>> {
-    const dayTypes: any[] = (await server.postJson('api/options/day_types.cgi', [['groupid', CARDIOLOGY], ['jobid', jobid]], provider)).data;
+  async function countedFromSchedule(
+    jobid: number,
+    firstDay: number,
+    lastDay: number,
+  ): Promise<Map<number, Record<string, number>>> {
+    const dayTypes: any[] = (
+      await server.postJson(
+        'api/options/day_types.cgi',
+        [
+          ['groupid', CARDIOLOGY],
+          ['jobid', jobid],
+        ],
+        provider,
+      )
+    ).data;
     const typeOf = new Map(dayTypes.map((entry) => [entry.day_name, entry.day_type]));
-    const zero = () => Object.fromEntries([...new Set(dayTypes.map((entry) => entry.day_type)), 'holidays', 'sec_holidays'].map((key) => [key, 0]));
+    const zero = () =>
+      Object.fromEntries(
+        [...new Set(dayTypes.map((entry) => entry.day_type)), 'holidays', 'sec_holidays'].map((key) => [key, 0]),
+      );
     const counts = new Map<number, Record<string, number>>();
     const { events } = await servedSchedule(server, provider, CARDIOLOGY, firstDay, lastDay);
     for (const event of events.filter((entry) => entry.jobid === jobid)) {
@@ -94,11 +143,25 @@ describe('tallies', () => {
     const [firstDay, lastDay] = [today() + 40, today() + 50];
     const scheduler = await server.session('group.scheduler');
     const before = await currentTally(NIGHT_CALL, firstDay, lastDay);
-    const entry = (await servedSchedule(server, provider, CARDIOLOGY, firstDay, lastDay)).events.find((event) => event.jobid === NIGHT_CALL);
-    await server.postJson('api/calendar/event.cgi', [['groupid', CARDIOLOGY], ['eventid', entry.eventid], ['action', 'delete']], scheduler);
+    const entry = (await servedSchedule(server, provider, CARDIOLOGY, firstDay, lastDay)).events.find(
+      (event) => event.jobid === NIGHT_CALL,
+    );
+    await server.postJson(
+      'api/calendar/event.cgi',
+      [
+        ['groupid', CARDIOLOGY],
+        ['eventid', entry.eventid],
+        ['action', 'delete'],
+      ],
+      scheduler,
+    );
     const after = await currentTally(NIGHT_CALL, firstDay, lastDay);
     const sum = (tally: any[], providerid: number) => {
-      const { holidays: _h, sec_holidays: _s, ...days } = numbers(tally.find((candidate) => candidate.providerid === providerid).tally);
+      const {
+        holidays: _h,
+        sec_holidays: _s,
+        ...days
+      } = numbers(tally.find((candidate) => candidate.providerid === providerid).tally);
       return Object.values(days).reduce((total, count) => total + count, 0);
     };
     expect(sum(after, entry.providerid)).toBe(sum(before, entry.providerid) - 1);
@@ -109,12 +172,19 @@ describe('tallies', () => {
 
     it("counts every provider's days off per category, and vacations, from the schedule", async () => {
       const { days_off, vacations } = await servedSchedule(server, provider, CARDIOLOGY, firstDay, lastDay);
-      const tally: any[] = (await server.postJson(DAY_OFF, [['groupid', CARDIOLOGY], ...range(firstDay, lastDay)], provider)).data.tally;
+      const tally: any[] = (
+        await server.postJson(DAY_OFF, [['groupid', CARDIOLOGY], ...range(firstDay, lastDay)], provider)
+      ).data.tally;
       expect(tally.map((entry) => entry.providerid)).toEqual(await groupProviderIds(server, provider, CARDIOLOGY));
       for (const entry of tally) {
         expect(Object.keys(entry).sort()).toEqual([...USER_KEYS].sort());
         const own = (entries: any[]) => entries.filter((candidate) => candidate.providerid === entry.providerid);
-        const expected = Object.fromEntries(DAY_OFF_CATEGORIES.map((category) => [category, own(days_off).filter((day) => day.dayoff_type === category).length]));
+        const expected = Object.fromEntries(
+          DAY_OFF_CATEGORIES.map((category) => [
+            category,
+            own(days_off).filter((day) => day.dayoff_type === category).length,
+          ]),
+        );
         expected['Vacation'] = own(vacations).length;
         const { 0: total, ...categories } = numbers(entry.tally);
         expect(categories).toEqual(expected);
@@ -124,32 +194,110 @@ describe('tallies', () => {
     });
 
     it('gives only the provider asked for', async () => {
-      const all: any[] = (await server.postJson(DAY_OFF, [['groupid', CARDIOLOGY], ...range(firstDay, lastDay)], provider)).data.tally;
-      const own: any[] = (await server.postJson(DAY_OFF, [['groupid', CARDIOLOGY], ['providerid', 1003], ...range(firstDay, lastDay)], provider)).data.tally;
+      const all: any[] = (
+        await server.postJson(DAY_OFF, [['groupid', CARDIOLOGY], ...range(firstDay, lastDay)], provider)
+      ).data.tally;
+      const own: any[] = (
+        await server.postJson(
+          DAY_OFF,
+          [['groupid', CARDIOLOGY], ['providerid', 1003], ...range(firstDay, lastDay)],
+          provider,
+        )
+      ).data.tally;
       expect(own).toHaveLength(1);
-      expect(own[0]).toMatchObject({ userid: 12, firstname: 'Dana', lastname: 'Reyes', email: 'dana.reyes@riverbend.example' });
+      expect(own[0]).toMatchObject({
+        userid: 12,
+        firstname: 'Dana',
+        lastname: 'Reyes',
+        email: 'dana.reyes@riverbend.example',
+      });
       expect(numbers(own[0].tally)).toEqual(numbers(all.find((entry) => entry.providerid === 1003).tally));
     });
   });
 
   it.each([
-    ['a range that ends before it starts', CURRENT, [['jobid', NIGHT_CALL], ['groupid', CARDIOLOGY], ...range(today() + 5, today() + 4)], /ends before it starts/],
-    ['a job of another group', CURRENT, [['jobid', 21], ['groupid', CARDIOLOGY], ...range(today(), today() + 4)], /no job 21 in Cardiology/],
-    ['a range of more than three years', CURRENT, [['jobid', NIGHT_CALL], ['groupid', CARDIOLOGY], ...range(today(), today() + 1200)], /at most three years/],
-    ['a group without a role', CURRENT, [['jobid', 21], ['groupid', 205], ...range(today(), today() + 4)], /no role in this group/],
-    ['a day-off range that ends before it starts', DAY_OFF, [['groupid', CARDIOLOGY], ...range(today() + 5, today() + 4)], /ends before it starts/],
-    ['a provider of another group', DAY_OFF, [['groupid', CARDIOLOGY], ['providerid', 2051], ...range(today(), today() + 4)], /no provider 2051 in Cardiology/],
-  ] as Array<[string, string, Fields, RegExp]>)('refuses %s with a success status', async (_case, path, fields, reason) => {
-    expect(await server.postJson(path, fields, provider)).toEqual({ data: { type: 'error', message: expect.stringMatching(reason) } });
-  });
+    [
+      'a range that ends before it starts',
+      CURRENT,
+      [['jobid', NIGHT_CALL], ['groupid', CARDIOLOGY], ...range(today() + 5, today() + 4)],
+      /ends before it starts/,
+    ],
+    [
+      'a job of another group',
+      CURRENT,
+      [['jobid', 21], ['groupid', CARDIOLOGY], ...range(today(), today() + 4)],
+      /no job 21 in Cardiology/,
+    ],
+    [
+      'a range of more than three years',
+      CURRENT,
+      [['jobid', NIGHT_CALL], ['groupid', CARDIOLOGY], ...range(today(), today() + 1200)],
+      /at most three years/,
+    ],
+    [
+      'a group without a role',
+      CURRENT,
+      [['jobid', 21], ['groupid', 205], ...range(today(), today() + 4)],
+      /no role in this group/,
+    ],
+    [
+      'a day-off range that ends before it starts',
+      DAY_OFF,
+      [['groupid', CARDIOLOGY], ...range(today() + 5, today() + 4)],
+      /ends before it starts/,
+    ],
+    [
+      'a provider of another group',
+      DAY_OFF,
+      [['groupid', CARDIOLOGY], ['providerid', 2051], ...range(today(), today() + 4)],
+      /no provider 2051 in Cardiology/,
+    ],
+  ] as Array<[string, string, Fields, RegExp]>)(
+    'refuses %s with a success status',
+    async (_case, path, fields, reason) => {
+      expect(await server.postJson(path, fields, provider)).toEqual({
+        data: { type: 'error', message: expect.stringMatching(reason) },
+      });
+    },
+  );
 
   it.each([
     ['a job sent as "null"', [['jobid', 'null'], ['groupid', CARDIOLOGY], ...range(today(), today() + 4)]],
     ['the all-jobs id', [['jobid', '*'], ['groupid', CARDIOLOGY], ...range(today(), today() + 4)]],
-    ['February 30', [['jobid', NIGHT_CALL], ['groupid', CARDIOLOGY], ['start_month', 2], ['start_day', 30], ['start_year', 2025], ...range(today(), today()).slice(3)]],
-    ['no end day', [['jobid', NIGHT_CALL], ['groupid', CARDIOLOGY], ...range(today(), today() + 4).filter(([name]) => name !== 'end_day')]],
-    ['a job sent as "null" for a group without a role', [['jobid', 'null'], ['groupid', 205], ...range(today(), today() + 4)]],
-    ['February 30 for a group without a role', [['jobid', 21], ['groupid', 205], ['start_month', 2], ['start_day', 30], ['start_year', 2025], ...range(today(), today()).slice(3)]],
+    [
+      'February 30',
+      [
+        ['jobid', NIGHT_CALL],
+        ['groupid', CARDIOLOGY],
+        ['start_month', 2],
+        ['start_day', 30],
+        ['start_year', 2025],
+        ...range(today(), today()).slice(3),
+      ],
+    ],
+    [
+      'no end day',
+      [
+        ['jobid', NIGHT_CALL],
+        ['groupid', CARDIOLOGY],
+        ...range(today(), today() + 4).filter(([name]) => name !== 'end_day'),
+      ],
+    ],
+    [
+      'a job sent as "null" for a group without a role',
+      [['jobid', 'null'], ['groupid', 205], ...range(today(), today() + 4)],
+    ],
+    [
+      'February 30 for a group without a role',
+      [
+        ['jobid', 21],
+        ['groupid', 205],
+        ['start_month', 2],
+        ['start_day', 30],
+        ['start_year', 2025],
+        ...range(today(), today()).slice(3),
+      ],
+    ],
   ] as Array<[string, Fields]>)('answers a current tally with %s as malformed', async (_case, fields) => {
     expect((await server.post(CURRENT, fields, provider)).status).toBe(400);
   });

@@ -56,7 +56,10 @@ export function daysOff(
   lastDay: number,
   provider?: SeedProvider,
 ): Map<number, Counts> {
-  const counts = zeroCounts(people, DAYOFF_TYPES.map((type) => type.name));
+  const counts = zeroCounts(
+    people,
+    DAYOFF_TYPES.map((type) => type.name),
+  );
   const vacation = DAYOFF_TYPES.find((type) => type.id === VACATION_TYPE_ID)?.name ?? 'Vacation';
   const served = scheduleOnDays(book, group, firstDay, lastDay, provider);
   for (const entry of served.days_off) {

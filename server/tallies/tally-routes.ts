@@ -26,11 +26,20 @@ export function tallyRoutes(state: ServerState): FastifyPluginAsync {
       const { firstDay, lastDay } = servedRange(range);
       const people = state.directory.providersOf(group);
       const counts = workedDays(state.schedules, group, people, job, firstDay, lastDay);
-      return { data: { tally: people.map((provider, position) => currentTallyEntry(provider, counts.get(provider.providerid) ?? {}, position)) } };
+      return {
+        data: {
+          tally: people.map((provider, position) =>
+            currentTallyEntry(provider, counts.get(provider.providerid) ?? {}, position),
+          ),
+        },
+      };
     });
 
     scope.post('/api/tally/dayoff_tally.cgi', { config: { form: true } }, async (request) => {
-      const fields = CheckedFields.check(request.formFields ?? [], { required: ['groupid', ...RANGE_FIELDS], optional: ['providerid'] });
+      const fields = CheckedFields.check(request.formFields ?? [], {
+        required: ['groupid', ...RANGE_FIELDS],
+        optional: ['providerid'],
+      });
       const providerid = fields.optionalId('providerid');
       const range = sentRange(fields);
       const group = accessibleGroup(state, request, fields);
@@ -38,14 +47,23 @@ export function tallyRoutes(state: ServerState): FastifyPluginAsync {
       const { firstDay, lastDay } = servedRange(range);
       const people = provider ? [provider] : state.directory.providersOf(group);
       const counts = daysOff(state.schedules, group, people, firstDay, lastDay, provider);
-      return { data: { tally: people.map((person, position) => dayOffTallyEntry(state.directory, person, counts.get(person.providerid) ?? {}, position)) } };
+      return {
+        data: {
+          tally: people.map((person, position) =>
+            dayOffTallyEntry(state.directory, person, counts.get(person.providerid) ?? {}, position),
+          ),
+        },
+      };
     });
   };
 }
 
 /** The range's two dates; one that cannot be read is malformed. */
 function sentRange(fields: CheckedFields): DayRange {
-  return { firstDay: fields.date('start_year', 'start_month', 'start_day'), lastDay: fields.date('end_year', 'end_month', 'end_day') };
+  return {
+    firstDay: fields.date('start_year', 'start_month', 'start_day'),
+    lastDay: fields.date('end_year', 'end_month', 'end_day'),
+  };
 }
 
 /** A range that ends before it starts, or is too long, is refused. */

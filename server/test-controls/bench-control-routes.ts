@@ -38,16 +38,19 @@ export function benchControlRoutes(state: ServerState): FastifyPluginAsync {
 /** The endpoint path named by `path`, as the pipeline sees it (no leading slash). */
 function endpointOf(source: unknown): string {
   const path = source !== null && typeof source === 'object' ? (source as Record<string, unknown>)['path'] : undefined;
-  if (typeof path !== 'string' || path === '') throw badRequest('Name the endpoint with "path", such as "api/calendar/group_schedule.cgi".');
+  if (typeof path !== 'string' || path === '')
+    throw badRequest('Name the endpoint with "path", such as "api/calendar/group_schedule.cgi".');
   return path.replace(/^\/+/, '');
 }
 
 /** A group id and, for each list, how many entries to add (0 to 100,000). */
 function longListsOf(body: unknown): { groupid: number; lists: LongLists } {
-  if (body === null || typeof body !== 'object' || Array.isArray(body)) throw badRequest('The body must be a JSON object.');
+  if (body === null || typeof body !== 'object' || Array.isArray(body))
+    throw badRequest('The body must be a JSON object.');
   const record = body as Record<string, unknown>;
   const groupid = record['groupid'];
-  if (typeof groupid !== 'number' || !Number.isInteger(groupid)) throw badRequest('Name the group with a whole number "groupid".');
+  if (typeof groupid !== 'number' || !Number.isInteger(groupid))
+    throw badRequest('Name the group with a whole number "groupid".');
   const lists: LongLists = {};
   for (const member of LIST_MEMBERS) {
     const count = record[member];

@@ -18,12 +18,36 @@ describe('faults', () => {
   const jobTypes = () => server.get(`${PATH}?groupid=101`, session);
 
   it.each([
-    ['an error status with a JSON body', { status: 500, json: { type: 'error', message: 'Database down' } }, 500, 'application/json', '{"type":"error","message":"Database down"}'],
-    ['a markup page', { status: 404, markup: '<html><body>Not here</body></html>' }, 404, 'text/html', '<html><body>Not here</body></html>'],
+    [
+      'an error status with a JSON body',
+      { status: 500, json: { type: 'error', message: 'Database down' } },
+      500,
+      'application/json',
+      '{"type":"error","message":"Database down"}',
+    ],
+    [
+      'a markup page',
+      { status: 404, markup: '<html><body>Not here</body></html>' },
+      404,
+      'text/html',
+      '<html><body>Not here</body></html>',
+    ],
     ['an empty body', { empty: true }, 200, 'text/plain', ''],
-    ['a JSON body with a success status', { json: { data: { type: 'error' } } }, 200, 'application/json', '{"data":{"type":"error"}}'],
+    [
+      'a JSON body with a success status',
+      { json: { data: { type: 'error' } } },
+      200,
+      'application/json',
+      '{"data":{"type":"error"}}',
+    ],
     ['the JSON null', { json: null }, 200, 'application/json', 'null'],
-    ['a bare error status', { status: 503 }, 503, 'application/json', '{"type":"error","errors":{"detail":"The server could not handle the request."}}'],
+    [
+      'a bare error status',
+      { status: 503 },
+      503,
+      'application/json',
+      '{"type":"error","errors":{"detail":"The server could not handle the request."}}',
+    ],
   ])('answers %s', async (_case, fault, status, contentType, body) => {
     await server.control('POST', 'faults', { path: PATH, ...fault });
     const response = await jobTypes();
@@ -60,18 +84,33 @@ describe('faults', () => {
     expect((await server.get('api/auth/user_roles.cgi?userid=12', session)).status).toBe(200);
   });
 
-  const YEAR_2026 = [['start_month', 1], ['start_day', 1], ['start_year', 2026], ['end_month', 12], ['end_day', 31], ['end_year', 2026]] as const;
+  const YEAR_2026 = [
+    ['start_month', 1],
+    ['start_day', 1],
+    ['start_year', 2026],
+    ['end_month', 12],
+    ['end_day', 31],
+    ['end_year', 2026],
+  ] as const;
 
   it.each([
-    ['the tally list of a tally reply', 'api/tally/dayoff_tally.cgi', [['groupid', 101], ...YEAR_2026], (body: any) => body.data.tally],
+    [
+      'the tally list of a tally reply',
+      'api/tally/dayoff_tally.cgi',
+      [['groupid', 101], ...YEAR_2026],
+      (body: any) => body.data.tally,
+    ],
     ['a reply whose data is the list', 'api/options/group_providers.cgi', [['groupid', 101]], (body: any) => body.data],
-  ] as const)('sends the real reply with the first entry of %s broken, for the given number of requests', async (_case, path, fields, listOf) => {
-    const ask = async () => listOf(await server.postJson(path, fields, session));
-    const real = await ask();
-    await server.control('POST', 'faults', { path, breakEntry: true, times: 1 });
-    expect(await ask()).toEqual([null, ...real.slice(1)]);
-    expect(await ask()).toEqual(real);
-  });
+  ] as const)(
+    'sends the real reply with the first entry of %s broken, for the given number of requests',
+    async (_case, path, fields, listOf) => {
+      const ask = async () => listOf(await server.postJson(path, fields, session));
+      const real = await ask();
+      await server.control('POST', 'faults', { path, breakEntry: true, times: 1 });
+      expect(await ask()).toEqual([null, ...real.slice(1)]);
+      expect(await ask()).toEqual(real);
+    },
+  );
 
   it.each([
     ['no path', { status: 500 }],
@@ -105,12 +144,28 @@ describe('request journal', () => {
     try {
       const token = await server.mintToken('group.scheduler');
       const { cookie } = (await (await server.magicLogin(token)).json()).data;
-      await server.post('api/calendar/group_schedule.cgi', [['groupid', 101], ['month', 1], ['year', 2025], ['end_month', 1], ['end_year', 2025]], cookie);
+      await server.post(
+        'api/calendar/group_schedule.cgi',
+        [
+          ['groupid', 101],
+          ['month', 1],
+          ['year', 2025],
+          ['end_month', 1],
+          ['end_year', 2025],
+        ],
+        cookie,
+      );
       await server.get('api/options/job_types.cgi?groupid=101', cookie);
 
       const journal = await server.control('GET', 'requests');
       expect(journal).toEqual([
-        { method: 'POST', path: 'api/auth/magic_login.cgi', query: {}, fields: [{ name: 'magic_token', value: '[redacted]' }], authorization: false },
+        {
+          method: 'POST',
+          path: 'api/auth/magic_login.cgi',
+          query: {},
+          fields: [{ name: 'magic_token', value: '[redacted]' }],
+          authorization: false,
+        },
         {
           method: 'POST',
           path: 'api/calendar/group_schedule.cgi',
@@ -124,7 +179,13 @@ describe('request journal', () => {
           ],
           authorization: true,
         },
-        { method: 'GET', path: 'api/options/job_types.cgi', query: { groupid: '101' }, fields: [], authorization: true },
+        {
+          method: 'GET',
+          path: 'api/options/job_types.cgi',
+          query: { groupid: '101' },
+          fields: [],
+          authorization: true,
+        },
       ]);
       const text = JSON.stringify(journal);
       expect(text).not.toContain(cookie);

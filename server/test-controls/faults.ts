@@ -48,12 +48,14 @@ export class FaultBook {
 
 /** Checks a fault as the test controls receive it. */
 export function parseFault(body: unknown): Fault {
-  if (body === null || typeof body !== 'object' || Array.isArray(body)) throw badRequest('A fault must be a JSON object.');
+  if (body === null || typeof body !== 'object' || Array.isArray(body))
+    throw badRequest('A fault must be a JSON object.');
   const record = body as Record<string, unknown>;
   const unknown = Object.keys(record).find((key) => !FAULT_MEMBERS.has(key));
   if (unknown !== undefined) throw badRequest(`Unknown fault member "${unknown}".`);
   const { path, status, markup, empty, delayMs, drop, breakEntry, times } = record;
-  if (typeof path !== 'string' || path === '') throw badRequest('A fault needs a "path" such as "api/calendar/event.cgi".');
+  if (typeof path !== 'string' || path === '')
+    throw badRequest('A fault needs a "path" such as "api/calendar/event.cgi".');
   if (status !== undefined && !(Number.isInteger(status) && (status as number) >= 200 && (status as number) <= 599)) {
     throw badRequest('"status" must be a whole number from 200 to 599.');
   }
@@ -62,11 +64,21 @@ export function parseFault(body: unknown): Fault {
   if (drop !== undefined && drop !== true) throw badRequest('"drop" can only be true.');
   if (breakEntry !== undefined && breakEntry !== true) throw badRequest('"breakEntry" can only be true.');
   if (breakEntry && status !== undefined) throw badRequest('"breakEntry" keeps the real reply and its status.');
-  if (delayMs !== undefined && !(Number.isInteger(delayMs) && (delayMs as number) >= 0 && (delayMs as number) <= MAX_DELAY_MS)) {
+  if (
+    delayMs !== undefined &&
+    !(Number.isInteger(delayMs) && (delayMs as number) >= 0 && (delayMs as number) <= MAX_DELAY_MS)
+  ) {
     throw badRequest(`"delayMs" must be a whole number from 0 to ${MAX_DELAY_MS}.`);
   }
-  if (times !== undefined && !(Number.isInteger(times) && (times as number) >= 1)) throw badRequest('"times" must be a whole number of at least 1.');
-  const replies = [Object.hasOwn(record, 'json'), markup !== undefined, empty === true, drop === true, breakEntry === true].filter(Boolean);
+  if (times !== undefined && !(Number.isInteger(times) && (times as number) >= 1))
+    throw badRequest('"times" must be a whole number of at least 1.');
+  const replies = [
+    Object.hasOwn(record, 'json'),
+    markup !== undefined,
+    empty === true,
+    drop === true,
+    breakEntry === true,
+  ].filter(Boolean);
   if (replies.length > 1) throw badRequest('A fault gives one of "json", "markup", "empty", "drop" or "breakEntry".');
   return { ...(record as unknown as Fault), path: path.replace(/^\/+/, '') };
 }
@@ -88,15 +100,24 @@ export async function applyFault(fault: Fault, request: FastifyRequest, reply: F
     return true;
   }
   if (fault.empty) {
-    reply.code(fault.status ?? 200).type('text/plain').send('');
+    reply
+      .code(fault.status ?? 200)
+      .type('text/plain')
+      .send('');
     return true;
   }
   if (fault.markup !== undefined) {
-    reply.code(fault.status ?? 200).type('text/html; charset=utf-8').send(fault.markup);
+    reply
+      .code(fault.status ?? 200)
+      .type('text/html; charset=utf-8')
+      .send(fault.markup);
     return true;
   }
   if (Object.hasOwn(fault, 'json')) {
-    reply.code(fault.status ?? 200).type('application/json; charset=utf-8').send(JSON.stringify(fault.json));
+    reply
+      .code(fault.status ?? 200)
+      .type('application/json; charset=utf-8')
+      .send(JSON.stringify(fault.json));
     return true;
   }
   if (fault.status !== undefined) {
@@ -106,7 +127,8 @@ export async function applyFault(fault: Fault, request: FastifyRequest, reply: F
   return false;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const withFirstBroken = (list: unknown[]): unknown[] => list.map((entry, position) => (position === 0 ? null : entry));
 
@@ -115,6 +137,7 @@ export function breakFirstEntry(payload: unknown): unknown {
   if (!isRecord(payload)) return payload;
   const { data } = payload;
   if (Array.isArray(data)) return { ...payload, data: withFirstBroken(data) };
-  if (isRecord(data) && Array.isArray(data['tally'])) return { ...payload, data: { ...data, tally: withFirstBroken(data['tally']) } };
+  if (isRecord(data) && Array.isArray(data['tally']))
+    return { ...payload, data: { ...data, tally: withFirstBroken(data['tally']) } };
   return payload;
 }

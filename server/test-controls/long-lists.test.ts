@@ -10,7 +10,14 @@ const COUNT = 2500;
 /** The current month so far, as the tally forms send a range. */
 function thisMonth(): Fields {
   const now = calendarDate(today());
-  return [['start_month', now.month], ['start_day', 1], ['start_year', now.year], ['end_month', now.month], ['end_day', now.day], ['end_year', now.year]];
+  return [
+    ['start_month', now.month],
+    ['start_day', 1],
+    ['start_year', now.year],
+    ['end_month', now.month],
+    ['end_day', now.day],
+    ['end_year', now.year],
+  ];
 }
 
 describe('long lists', () => {
@@ -26,13 +33,37 @@ describe('long lists', () => {
   });
   afterAll(() => server.close());
 
-  const pending = async () => (await server.getJson(`api/requests/provider_requests.cgi?groupid=${CARDIOLOGY}&request_statusid=1`, scheduler)).data;
+  const pending = async () =>
+    (await server.getJson(`api/requests/provider_requests.cgi?groupid=${CARDIOLOGY}&request_statusid=1`, scheduler))
+      .data;
   const jobs = async () => (await server.postJson('api/tally/jobs.cgi', [['groupid', CARDIOLOGY]], provider)).data;
   const currentTally = async () =>
-    (await server.postJson('api/tally/current_tally.cgi', [['jobid', CATH_LAB], ['groupid', CARDIOLOGY], ...thisMonth()], provider)).data.tally;
-  const dayOffTally = async () => (await server.postJson('api/tally/dayoff_tally.cgi', [['groupid', CARDIOLOGY], ...thisMonth()], provider)).data.tally;
+    (
+      await server.postJson(
+        'api/tally/current_tally.cgi',
+        [['jobid', CATH_LAB], ['groupid', CARDIOLOGY], ...thisMonth()],
+        provider,
+      )
+    ).data.tally;
+  const dayOffTally = async () =>
+    (await server.postJson('api/tally/dayoff_tally.cgi', [['groupid', CARDIOLOGY], ...thisMonth()], provider)).data
+      .tally;
   const groupSchedule = async () =>
-    JSON.stringify((await server.postJson('api/calendar/group_schedule.cgi', [['groupid', CARDIOLOGY], ['month', 1], ['year', 2027], ['end_month', 3], ['end_year', 2027]], provider)).data);
+    JSON.stringify(
+      (
+        await server.postJson(
+          'api/calendar/group_schedule.cgi',
+          [
+            ['groupid', CARDIOLOGY],
+            ['month', 1],
+            ['year', 2027],
+            ['end_month', 3],
+            ['end_year', 2027],
+          ],
+          provider,
+        )
+      ).data,
+    );
 
   it('files pending time-off requests of the seeded providers, dated from tomorrow on', async () => {
     const before = await pending();
@@ -42,7 +73,9 @@ describe('long lists', () => {
     const filed = after.slice(before.length);
     expect(new Set(filed.map((request: { requestid: unknown }) => request.requestid)).size).toBe(COUNT);
     expect(new Set(filed.map((request: { providerid: unknown }) => request.providerid)).size).toBeGreaterThan(5);
-    expect(filed.every((request: { request_type: string }) => ['Vacation', 'Day Off', 'CME'].includes(request.request_type))).toBe(true);
+    expect(
+      filed.every((request: { request_type: string }) => ['Vacation', 'Day Off', 'CME'].includes(request.request_type)),
+    ).toBe(true);
   });
 
   it('lists joining providers in both tallies with nothing counted, and leaves the schedule as it was', async () => {
@@ -65,7 +98,16 @@ describe('long lists', () => {
     const after = await jobs();
     expect(after).toHaveLength(before.length + COUNT);
     const added = after[after.length - 1];
-    const dayTypes = (await server.postJson('api/options/day_types.cgi', [['groupid', CARDIOLOGY], ['jobid', added.job_typeid]], provider)).data;
+    const dayTypes = (
+      await server.postJson(
+        'api/options/day_types.cgi',
+        [
+          ['groupid', CARDIOLOGY],
+          ['jobid', added.job_typeid],
+        ],
+        provider,
+      )
+    ).data;
     expect(dayTypes.length).toBe(5);
     expect(await groupSchedule()).toBe(schedule);
   });
@@ -75,7 +117,11 @@ describe('long lists', () => {
     await server.control('POST', 'long-lists', { groupid: CARDIOLOGY, pendingRequests: 10, providers: 10, jobs: 10 });
     await server.control('POST', 'reset');
     [provider, scheduler] = [await server.session('single.provider'), await server.session('group.scheduler')];
-    expect([(await pending()).length, (await currentTally()).length, (await jobs()).length]).toEqual([requests.length, tally.length, jobList.length]);
+    expect([(await pending()).length, (await currentTally()).length, (await jobs()).length]).toEqual([
+      requests.length,
+      tally.length,
+      jobList.length,
+    ]);
   });
 
   it.each([

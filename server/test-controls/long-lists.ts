@@ -20,8 +20,32 @@ export interface LongLists {
 
 /** Ids of newcomers start here, far above the seeded ones. */
 const FIRST_ADDED_ID = 900_000;
-const FIRST_NAMES = ['Avery', 'Blake', 'Casey', 'Devon', 'Emery', 'Finley', 'Harper', 'Jordan', 'Kendall', 'Logan', 'Morgan', 'Quinn'];
-const LAST_NAMES = ['Abbott', 'Barrett', 'Calloway', 'Donovan', 'Ellison', 'Fairchild', 'Gallagher', 'Holloway', 'Kingsley', 'Lockhart'];
+const FIRST_NAMES = [
+  'Avery',
+  'Blake',
+  'Casey',
+  'Devon',
+  'Emery',
+  'Finley',
+  'Harper',
+  'Jordan',
+  'Kendall',
+  'Logan',
+  'Morgan',
+  'Quinn',
+];
+const LAST_NAMES = [
+  'Abbott',
+  'Barrett',
+  'Calloway',
+  'Donovan',
+  'Ellison',
+  'Fairchild',
+  'Gallagher',
+  'Holloway',
+  'Kingsley',
+  'Lockhart',
+];
 const TIME_OFF = REQUEST_TYPES.filter((type) => type.dayOffTypeId > 0);
 /** Requests are spread over the days from tomorrow on. */
 const DAYS_AHEAD = 365;

@@ -19,7 +19,8 @@ describe('held replies', () => {
   const waiting = async () => (await server.control('GET', `holds?path=${PATH}`)).waiting;
 
   /** Settles to the reply once it came, or to "waiting" while it still has not. */
-  const stateOf = (reply: Promise<Response>) => Promise.race([reply.then(() => 'answered'), new Promise((done) => setTimeout(() => done('waiting'), 150))]);
+  const stateOf = (reply: Promise<Response>) =>
+    Promise.race([reply.then(() => 'answered'), new Promise((done) => setTimeout(() => done('waiting'), 150))]);
 
   it('answers a held request only once it is released, with the real reply', async () => {
     await server.control('POST', 'holds', { path: `/${PATH}` });

@@ -11,13 +11,32 @@ export interface ServedSchedule {
 }
 
 /** What the schedule endpoint serves for the days, for the group or one provider. */
-export async function servedSchedule(server: TestServer, session: string, groupid: number, firstDay: number, lastDay: number, providerid?: number): Promise<ServedSchedule> {
+export async function servedSchedule(
+  server: TestServer,
+  session: string,
+  groupid: number,
+  firstDay: number,
+  lastDay: number,
+  providerid?: number,
+): Promise<ServedSchedule> {
   const [first, last] = [calendarDate(firstDay), calendarDate(lastDay)];
-  const months: Fields = [['month', first.month], ['year', first.year], ['end_month', last.month], ['end_year', last.year]];
+  const months: Fields = [
+    ['month', first.month],
+    ['year', first.year],
+    ['end_month', last.month],
+    ['end_year', last.year],
+  ];
   const path = providerid === undefined ? 'api/calendar/group_schedule.cgi' : 'api/calendar/provider_schedule.cgi';
-  const who: Fields = providerid === undefined ? [['groupid', groupid]] : [['groupid', groupid], ['providerid', providerid]];
+  const who: Fields =
+    providerid === undefined
+      ? [['groupid', groupid]]
+      : [
+          ['groupid', groupid],
+          ['providerid', providerid],
+        ];
   const { data } = await server.postJson(path, [...who, ...months], session);
-  const within = (entries: any[]) => entries.filter((entry) => entry.date >= dateText(firstDay) && entry.date <= dateText(lastDay));
+  const within = (entries: any[]) =>
+    entries.filter((entry) => entry.date >= dateText(firstDay) && entry.date <= dateText(lastDay));
   return { events: within(data.events), days_off: within(data.days_off), vacations: within(data.vacations) };
 }
 
@@ -63,7 +82,10 @@ export function requestForm(asked: RequestAsked): Fields {
 
 /** The same form after the provider confirmed the warnings, the reschedules (with the count), or both, in that order. */
 export function confirmed(form: Fields, answers: { warnings?: true; reschedules?: number }): Fields {
-  const fields = form.map(([name, value]) => [name, name === 'reschedules_1' && answers.reschedules !== undefined ? answers.reschedules : value] as const);
+  const fields = form.map(
+    ([name, value]) =>
+      [name, name === 'reschedules_1' && answers.reschedules !== undefined ? answers.reschedules : value] as const,
+  );
   return [
     ...fields,
     ...(answers.warnings ? [['override_warnings', 'ok'] as const] : []),

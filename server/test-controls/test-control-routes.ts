@@ -41,7 +41,9 @@ export function testControlRoutes(state: ServerState): FastifyPluginAsync {
     });
 
     scope.post('/__test__/appointments', async (request) => {
-      const [providerid, date, patients] = ['providerid', 'date', 'patients'].map((name) => memberOf(request.body, name));
+      const [providerid, date, patients] = ['providerid', 'date', 'patients'].map((name) =>
+        memberOf(request.body, name),
+      );
       const day = typeof date === 'string' ? parseDateText(date) : undefined;
       if (!isWholeNumber(providerid) || day === undefined || !isWholeNumber(patients) || patients < 1) {
         throw badRequest('Book appointments with a provider id, a "YYYY-MM-DD" date and a number of patients.');
@@ -56,7 +58,8 @@ export function testControlRoutes(state: ServerState): FastifyPluginAsync {
       if (!isWholeNumber(groupid) || typeof name !== 'string' || !renamed) {
         throw badRequest('Rename with a group id, a name, and the id of one job, provider or requestKind.');
       }
-      if (!state.directory.rename(groupid, renamed, name)) throw new ClientError(404, `Group ${groupid} has no such ${Object.keys(renamed)[0]}.`);
+      if (!state.directory.rename(groupid, renamed, name))
+        throw new ClientError(404, `Group ${groupid} has no such ${Object.keys(renamed)[0]}.`);
       return { ok: true };
     });
 
@@ -71,7 +74,8 @@ export function testControlRoutes(state: ServerState): FastifyPluginAsync {
 }
 
 function memberOf(body: unknown, name: string): unknown {
-  if (body === null || typeof body !== 'object' || Array.isArray(body)) throw badRequest('The body must be a JSON object.');
+  if (body === null || typeof body !== 'object' || Array.isArray(body))
+    throw badRequest('The body must be a JSON object.');
   return (body as Record<string, unknown>)[name];
 }
 

@@ -21,7 +21,8 @@ export class TestServer {
       headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
-    if (!response.ok) throw new Error(`${method} __test__/${path} answered ${response.status}: ${await response.text()}`);
+    if (!response.ok)
+      throw new Error(`${method} __test__/${path} answered ${response.status}: ${await response.text()}`);
     return response.json();
   }
 

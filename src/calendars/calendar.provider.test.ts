@@ -24,7 +24,11 @@ const EVENTS = 'api/calendar/event.cgi';
 
 /** A stand-in for the server's POST replies: each waits until the test answers it. */
 class HeldReplies {
-  readonly requests: Array<{ path: string; fields: [string, FormDataEntryValue][]; answer: ReturnType<typeof deferred<unknown>> }> = [];
+  readonly requests: Array<{
+    path: string;
+    fields: [string, FormDataEntryValue][];
+    answer: ReturnType<typeof deferred<unknown>>;
+  }> = [];
 
   post = (path: string, form: FormData) => {
     const answer = deferred<unknown>();
@@ -38,7 +42,8 @@ class HeldReplies {
 }
 
 /** The fields of a form as "name=value" pairs in send order. */
-const fieldText = (fields: [string, FormDataEntryValue][]) => fields.map(([name, value]) => `${name}=${value}`).join(' ');
+const fieldText = (fields: [string, FormDataEntryValue][]) =>
+  fields.map(([name, value]) => `${name}=${value}`).join(' ');
 
 function schedule(parts: ReplyEntry = {}): ReplyEntry {
   return { days_off: [], vacations: [], events: [], ...parts };
@@ -178,10 +183,17 @@ describe('CalendarProvider', () => {
 
       calendar.loadInitialCalendars(12, 345);
       expect([calendar.getProviderEvents(), calendar.getGroupEvents()]).toEqual([[], []]);
-      expect([calendar.providerMonthIsLoaded('2024-05-15'), calendar.groupMonthIsLoaded('2024-05-15')]).toEqual([false, false]);
+      expect([calendar.providerMonthIsLoaded('2024-05-15'), calendar.groupMonthIsLoaded('2024-05-15')]).toEqual([
+        false,
+        false,
+      ]);
       server.to(OWN)[1].answer.resolve(schedule());
       await vi.advanceTimersByTimeAsync(0);
-      expect(['2024-03-15', '2024-10-15', '2024-11-15'].map((date) => calendar.providerMonthIsLoaded(date))).toEqual([true, true, false]);
+      expect(['2024-03-15', '2024-10-15', '2024-11-15'].map((date) => calendar.providerMonthIsLoaded(date))).toEqual([
+        true,
+        true,
+        false,
+      ]);
     });
 
     it('reports a failed first load of each calendar until a fetch of it succeeds', async () => {
@@ -198,7 +210,11 @@ describe('CalendarProvider', () => {
       server.to(OWN)[1].answer.resolve(schedule());
       await refresh;
       expect(failures.slice(-1)).toEqual(['own undefined']);
-      expect(failures.filter((line) => line.startsWith('group'))).toEqual(['group undefined', 'group undefined', 'group undefined']);
+      expect(failures.filter((line) => line.startsWith('group'))).toEqual([
+        'group undefined',
+        'group undefined',
+        'group undefined',
+      ]);
     });
   });
 
@@ -208,7 +224,12 @@ describe('CalendarProvider', () => {
       server.requests[0].answer.resolve(jobsOn('2024-09-29', '2024-09-30'));
       await first;
 
-      const later = calendar.providerCalendarRequest(ownRequest(), rangeStart, new Date(2025, 0, 1), UpdateDateType.LATEST);
+      const later = calendar.providerCalendarRequest(
+        ownRequest(),
+        rangeStart,
+        new Date(2025, 0, 1),
+        UpdateDateType.LATEST,
+      );
       server.requests[1].answer.resolve(jobsOn('2024-10-01', '2024-09-30'));
       await later;
       expect(dayKeys(calendar.getProviderEvents())).toEqual(['2024-9-29', '2024-9-30', '2024-10-1']);
@@ -233,7 +254,11 @@ describe('CalendarProvider', () => {
       server.requests[1].answer.reject('down');
       await expect(failing).rejects.toBe('down');
       expect(dayKeys(calendar.getProviderEvents())).toEqual(['2024-5-1']);
-      expect(['2024-06-15', '2024-10-15', '2024-11-15'].map((date) => calendar.providerMonthIsLoaded(date))).toEqual([true, true, false]);
+      expect(['2024-06-15', '2024-10-15', '2024-11-15'].map((date) => calendar.providerMonthIsLoaded(date))).toEqual([
+        true,
+        true,
+        false,
+      ]);
     });
 
     it.each([
@@ -247,7 +272,9 @@ describe('CalendarProvider', () => {
       const later = calendar.providerCalendarRequest(ownRequest(), start, end, UpdateDateType.LATEST);
       server.requests[1].answer.resolve(schedule());
       await later;
-      expect(['2024-11-15', '2024-12-15', '2025-01-15'].map((date) => calendar.providerMonthIsLoaded(date))).toEqual(loaded);
+      expect(['2024-11-15', '2024-12-15', '2025-01-15'].map((date) => calendar.providerMonthIsLoaded(date))).toEqual(
+        loaded,
+      );
     });
 
     it.each([
@@ -260,7 +287,9 @@ describe('CalendarProvider', () => {
     ])('an %s reply with %s gives %s days, moves the range and pushes', async (which, _case, count, marks) => {
       const own = which === 'own';
       const updates: boolean[] = [];
-      (own ? calendar.providerCalendarShouldUpdate() : calendar.groupCalendarShouldUpdate()).subscribe((value) => updates.push(value));
+      (own ? calendar.providerCalendarShouldUpdate() : calendar.groupCalendarShouldUpdate()).subscribe((value) =>
+        updates.push(value),
+      );
       const fetch = own
         ? calendar.providerCalendarRequest(ownRequest(), rangeStart, rangeEnd, UpdateDateType.BOTH)
         : calendar.groupCalendarRequest(groupRequest(), rangeStart, rangeEnd, UpdateDateType.BOTH);
@@ -295,7 +324,9 @@ describe('CalendarProvider', () => {
     it('runs the update listeners with the new days before the fetch completes', async () => {
       let completed = false;
       const seen: Array<[boolean, number, boolean]> = [];
-      calendar.providerCalendarShouldUpdate().subscribe((value) => seen.push([value, calendar.getProviderEvents().length, completed]));
+      calendar
+        .providerCalendarShouldUpdate()
+        .subscribe((value) => seen.push([value, calendar.getProviderEvents().length, completed]));
       const fetch = calendar
         .providerCalendarRequest(ownRequest(), rangeStart, rangeEnd, UpdateDateType.BOTH)
         .then(() => (completed = true));
@@ -341,13 +372,25 @@ describe('CalendarProvider', () => {
       calendar.providerCalendarShouldUpdate().subscribe((value) => seen.push(`own ${value}`));
       calendar.groupCalendarShouldUpdate().subscribe((value) => seen.push(`group ${value}`));
       const own = calendar.providerCalendarRequest(ownRequest(), rangeStart, rangeEnd, UpdateDateType.BOTH);
-      const group = calendar.groupCalendarRequest(groupRequest(), rangeStart, new Date(2025, 0, 1), UpdateDateType.LATEST);
+      const group = calendar.groupCalendarRequest(
+        groupRequest(),
+        rangeStart,
+        new Date(2025, 0, 1),
+        UpdateDateType.LATEST,
+      );
       const [ownRequestSent, groupRequestSent] = server.requests;
-      const ranges = () => ['2024-06-01', '2024-12-01'].map((date) => [calendar.providerMonthIsLoaded(date), calendar.groupMonthIsLoaded(date)]);
+      const ranges = () =>
+        ['2024-06-01', '2024-12-01'].map((date) => [
+          calendar.providerMonthIsLoaded(date),
+          calendar.groupMonthIsLoaded(date),
+        ]);
       const rangesBefore = ranges();
 
       await change(calendar);
-      ownRequestSent.answer.resolve({ ...jobsOn('2024-05-01'), notes: [{ noteid: 1, date: '2024-05-01', calendar: 1 }] });
+      ownRequestSent.answer.resolve({
+        ...jobsOn('2024-05-01'),
+        notes: [{ noteid: 1, date: '2024-05-01', calendar: 1 }],
+      });
       groupRequestSent.answer.resolve(jobsOn('2024-05-02'));
       await Promise.all([own, group]);
 
@@ -378,7 +421,10 @@ describe('CalendarProvider', () => {
       calendar.loadInitialCalendars(12, 345);
       const [oldOwn, oldGroup] = server.requests;
       calendar.loadInitialCalendars(13, 346);
-      const [newOwn, newGroup] = server.to(OWN).concat(server.to(GROUP)).filter((request) => request !== oldOwn && request !== oldGroup);
+      const [newOwn, newGroup] = server
+        .to(OWN)
+        .concat(server.to(GROUP))
+        .filter((request) => request !== oldOwn && request !== oldGroup);
 
       oldOwn.answer.resolve(schedule());
       oldGroup.answer.reject({ status: 500, _body: '' });
@@ -411,7 +457,9 @@ describe('CalendarProvider', () => {
   it('keeps the good part of a reply with bad items and logs what it left out, without the items', async () => {
     const fetch = calendar.groupCalendarRequest(groupRequest(), rangeStart, rangeEnd, UpdateDateType.BOTH);
     const privateItem = { date: 'soon', display_name: 'Dana Reyes', email: 'dana@example.test' };
-    server.requests[0].answer.resolve(schedule({ events: [privateItem, { date: '2024-05-02', eventid: 1 }], rotations: 'x' }));
+    server.requests[0].answer.resolve(
+      schedule({ events: [privateItem, { date: '2024-05-02', eventid: 1 }], rotations: 'x' }),
+    );
     await fetch;
 
     expect(dayKeys(calendar.getGroupEvents())).toEqual(['2024-5-2']);
@@ -447,7 +495,10 @@ describe('CalendarProvider', () => {
 
     it('gives the days strictly inside the range', () => {
       expect(dayKeys(calendar.getGroupEventsWithinRange(rangeStart, rangeEnd))).toEqual(['2024-4-1', '2024-9-30']);
-      expect(dayKeys(calendar.getGroupEventsWithinRange(new Date(2024, 2, 31), rangeEnd))).toEqual(['2024-4-1', '2024-9-30']);
+      expect(dayKeys(calendar.getGroupEventsWithinRange(new Date(2024, 2, 31), rangeEnd))).toEqual([
+        '2024-4-1',
+        '2024-9-30',
+      ]);
     });
   });
 
@@ -471,13 +522,26 @@ describe('CalendarProvider', () => {
     it('keeps the notes of the last reply that carried a list and shows only calendar notes of the day', async () => {
       await answer(
         calendar.providerCalendarRequest(ownRequest(), rangeStart, rangeEnd, UpdateDateType.BOTH),
-        schedule({ notes: [note(9, '2024-05-01', 1), note(4, '2024-05-01', 1), note(5, '2024-05-01', 0), note(6, '2024-05-02', 1)] }),
+        schedule({
+          notes: [
+            note(9, '2024-05-01', 1),
+            note(4, '2024-05-01', 1),
+            note(5, '2024-05-01', 0),
+            note(6, '2024-05-02', 1),
+          ],
+        }),
       );
-      await answer(calendar.providerCalendarRequest(ownRequest(), rangeStart, rangeEnd, UpdateDateType.BOTH), schedule());
+      await answer(
+        calendar.providerCalendarRequest(ownRequest(), rangeStart, rangeEnd, UpdateDateType.BOTH),
+        schedule(),
+      );
       expect(noteTexts(new Date(2024, 4, 1, 15))).toEqual(['note 4', 'note 9']);
       expect(noteTexts('2024-05-02')).toEqual(['note 6']);
 
-      await answer(calendar.providerCalendarRequest(ownRequest(), rangeStart, rangeEnd, UpdateDateType.BOTH), schedule({ notes: [] }));
+      await answer(
+        calendar.providerCalendarRequest(ownRequest(), rangeStart, rangeEnd, UpdateDateType.BOTH),
+        schedule({ notes: [] }),
+      );
       expect(noteTexts('2024-05-01')).toEqual([]);
     });
 
@@ -500,10 +564,19 @@ describe('CalendarProvider', () => {
         schedule({ notes: [note(4, '2024-05-01', 1), note(8, '2024-10-02', 1)] }),
       );
       await answer(
-        calendar.providerCalendarRequest(ownRequest(), new Date(2024, 8, 30), new Date(2024, 10, 1), UpdateDateType.LATEST),
+        calendar.providerCalendarRequest(
+          ownRequest(),
+          new Date(2024, 8, 30),
+          new Date(2024, 10, 1),
+          UpdateDateType.LATEST,
+        ),
         schedule({ notes: [note(11, '2024-11-01', 1)] }),
       );
-      expect(['2024-05-01', '2024-10-02', '2024-11-01'].map((date) => noteTexts(date))).toEqual([['note 4'], [], ['note 11']]);
+      expect(['2024-05-01', '2024-10-02', '2024-11-01'].map((date) => noteTexts(date))).toEqual([
+        ['note 4'],
+        [],
+        ['note 11'],
+      ]);
     });
   });
 

@@ -4,8 +4,19 @@ import { BehaviorSubject, Observable } from 'rxjs';
 
 import { constants as apiConstants, GroupCalendarRequest, ProviderCalendarRequest } from '../shared/api/api.utils';
 import { spinnerConstants } from '../shared/app.constants';
-import { constants as calendarConstants, convertCalendarResponse, mergeNotes, methods as calendarMethods } from './calendar.utils';
-import { EventChangeReply, EventDeleteReply, JobLockReply, ScheduleFetchReply, ScheduleReply } from './calendar-replies';
+import {
+  constants as calendarConstants,
+  convertCalendarResponse,
+  mergeNotes,
+  methods as calendarMethods,
+} from './calendar.utils';
+import {
+  EventChangeReply,
+  EventDeleteReply,
+  JobLockReply,
+  ScheduleFetchReply,
+  ScheduleReply,
+} from './calendar-replies';
 import { Note, ScheduleDay } from './calendar-records';
 import { CalendarType, CalendarTypes, UpdateDateType } from './calendar-types';
 import { DateInput, formatDate, methods as dateMethods, toLocalDate } from '../shared/dates/date.utils';
@@ -57,7 +68,8 @@ function joinRange(cache: CalendarCache, start: Date, end: Date, kind: UpdateDat
     cache.end = end;
     return;
   }
-  if (kind === UpdateDateType.LATEST && differenceInCalendarMonths(start, cache.end) <= 1 && end > cache.end) cache.end = end;
+  if (kind === UpdateDateType.LATEST && differenceInCalendarMonths(start, cache.end) <= 1 && end > cache.end)
+    cache.end = end;
   if (kind === UpdateDateType.EARLIEST && differenceInCalendarMonths(cache.start, end) <= 1 && start < cache.start) {
     cache.start = start;
   }
@@ -234,7 +246,9 @@ export class CalendarProvider implements SessionCalendars {
     kind: UpdateDateType,
   ): Promise<void> {
     try {
-      await this.fetchInto(CalendarTypes.provider, start, end, kind, (origin) => this.getProviderCalendar(request, origin));
+      await this.fetchInto(CalendarTypes.provider, start, end, kind, (origin) =>
+        this.getProviderCalendar(request, origin),
+      );
     } catch (failure) {
       logError('providerCalendarRequest', failure);
       throw failure;
@@ -311,7 +325,9 @@ export class CalendarProvider implements SessionCalendars {
    */
   getCalendarNotesByDate(date: DateInput, calendar: CalendarTypes): Note[] {
     const day = dateMethods.formatLongDate(date);
-    return this.cacheOf(calendar).notes.filter((note) => note.calendar && dateMethods.formatLongDate(note.date) === day);
+    return this.cacheOf(calendar).notes.filter(
+      (note) => note.calendar && dateMethods.formatLongDate(note.date) === day,
+    );
   }
 
   /**
@@ -499,7 +515,10 @@ export class CalendarProvider implements SessionCalendars {
   }
 
   /** The days of an own schedule reply; none when the reply came too late for the current session. */
-  private async getProviderCalendar(request: ProviderCalendarRequest, origin: FetchOrigin): Promise<ScheduleReplyDays | undefined> {
+  private async getProviderCalendar(
+    request: ProviderCalendarRequest,
+    origin: FetchOrigin,
+  ): Promise<ScheduleReplyDays | undefined> {
     try {
       const reply = await this._api.post<ScheduleFetchReply>(apiConstants.url.providerCalendar, request.toFormData());
       await afterReadingLarge(reply);
@@ -511,7 +530,10 @@ export class CalendarProvider implements SessionCalendars {
   }
 
   /** The days of a group schedule reply; none when the reply came too late for the current session. */
-  private async getGroupCalendar(request: GroupCalendarRequest, origin: FetchOrigin): Promise<ScheduleReplyDays | undefined> {
+  private async getGroupCalendar(
+    request: GroupCalendarRequest,
+    origin: FetchOrigin,
+  ): Promise<ScheduleReplyDays | undefined> {
     const reply = await this._api.post<ScheduleFetchReply>(apiConstants.url.groupCalendar, request.toFormData());
     await afterReadingLarge(reply);
     return this.isCurrent(origin) ? this.handleScheduleReply(reply, CalendarType.GROUP) : undefined;
@@ -519,7 +541,9 @@ export class CalendarProvider implements SessionCalendars {
 
   private handleScheduleReply(reply: ScheduleFetchReply | null | undefined, rule: CalendarType): ScheduleReplyDays {
     if (reply == null) throw new Error('Schedule reply holds no value');
-    return isRefusal(reply, rule) ? { days: [], notes: undefined } : this.handleCalendarResponse(reply as ScheduleReply, rule);
+    return isRefusal(reply, rule)
+      ? { days: [], notes: undefined }
+      : this.handleCalendarResponse(reply as ScheduleReply, rule);
   }
 
   /**

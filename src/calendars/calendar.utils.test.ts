@@ -1,6 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { formatEventsForMonths, nextMonthRange, previousMonthRange, convertCalendarResponse, methods } from './calendar.utils';
+import {
+  formatEventsForMonths,
+  nextMonthRange,
+  previousMonthRange,
+  convertCalendarResponse,
+  methods,
+} from './calendar.utils';
 import { ScheduleReply } from './calendar-replies';
 import { CalendarDayOff, CalendarEvent, CalendarVacation, Note, ScheduleDay } from './calendar-records';
 import { CalendarType } from './calendar-types';
@@ -52,7 +58,14 @@ describe('calendar records', () => {
   });
 
   it('names the kinds by their own name members', () => {
-    const both: ReplyEntry = { first_name: 'Ann', middle_int: 'B', last_name: 'Cole', firstname: 'Dan', middleint: 'E', lastname: 'Fox' };
+    const both: ReplyEntry = {
+      first_name: 'Ann',
+      middle_int: 'B',
+      last_name: 'Cole',
+      firstname: 'Dan',
+      middleint: 'E',
+      lastname: 'Fox',
+    };
     const off = new CalendarDayOff(both);
     const away = new CalendarVacation(both);
     expect([off.firstName, off.middleName, off.lastName]).toEqual(['Ann', 'B', 'Cole']);
@@ -121,7 +134,10 @@ describe('convertCalendarResponse', () => {
     ['calendar info without the key', { calendar_info: { other: 1 } }, ''],
     ['null calendar info', { calendar_info: null }, ''],
   ])('gives every job entry %s as organization key', (_case, parts, key) => {
-    const { days } = convertCalendarResponse(reply({ ...parts, events: [job('2024-05-01'), job('2024-05-02')] }), CalendarType.GROUP);
+    const { days } = convertCalendarResponse(
+      reply({ ...parts, events: [job('2024-05-01'), job('2024-05-02')] }),
+      CalendarType.GROUP,
+    );
     const keys = days.map((day) => (day.meta.formattedEvents[0] as CalendarEvent).drovaneOrganizationKey);
     expect(keys).toEqual([key, key]);
   });
@@ -152,9 +168,16 @@ describe('convertCalendarResponse', () => {
       CalendarType.MINE,
     );
     const expected = [
-      [2, 9], [2, 10], [2, 11], [2, 12],
-      [9, 5], [9, 6], [9, 7],
-      [10, 2], [10, 3], [10, 4],
+      [2, 9],
+      [2, 10],
+      [2, 11],
+      [2, 12],
+      [9, 5],
+      [9, 6],
+      [9, 7],
+      [10, 2],
+      [10, 3],
+      [10, 4],
     ].map(([month, day]) => new Date(2024, month, day));
     expect(days.map((day) => day.start)).toEqual(expected);
     const marchDays = days.slice(0, 4).map((day) => day.meta.formattedRotations[0].date);
@@ -162,7 +185,9 @@ describe('convertCalendarResponse', () => {
   });
 
   it('gives no days for a rotation that ends before it starts', () => {
-    expect(convertCalendarResponse(reply({ rotations: [rotation('2024-03-12', '2024-03-09')] }), CalendarType.MINE).days).toEqual([]);
+    expect(
+      convertCalendarResponse(reply({ rotations: [rotation('2024-03-12', '2024-03-09')] }), CalendarType.MINE).days,
+    ).toEqual([]);
   });
 
   it.each([
@@ -173,9 +198,18 @@ describe('convertCalendarResponse', () => {
   });
 
   it('orders the notes by whole-number id, other ids after in reply order; a repeated id replaces', () => {
-    const note = (noteid: unknown, text: string) => ({ noteid, userid: 2, date: '2024-05-01', note: text, name: 'Ann', calendar: 1 });
+    const note = (noteid: unknown, text: string) => ({
+      noteid,
+      userid: 2,
+      date: '2024-05-01',
+      note: text,
+      name: 'Ann',
+      calendar: 1,
+    });
     const { notes } = convertCalendarResponse(
-      reply({ notes: [note(12, 'old'), note('b', 'b'), note(3, 'three'), note('a', 'a'), note('7', 'seven'), note(12, 'new')] }),
+      reply({
+        notes: [note(12, 'old'), note('b', 'b'), note(3, 'three'), note('a', 'a'), note('7', 'seven'), note(12, 'new')],
+      }),
       CalendarType.MINE,
     );
     expect(notes!.map((entry) => entry.note)).toEqual(['three', 'seven', 'new', 'b', 'a']);
@@ -247,7 +281,10 @@ describe('bad items of a schedule reply', () => {
     ['a number', 0],
     ['true', true],
   ])('leave out rotations and notes members that are %s, and the notes table alone', (_case, value) => {
-    const result = convertCalendarResponse(reply({ events: [job('2024-05-03')], rotations: value, notes: value }), CalendarType.MINE);
+    const result = convertCalendarResponse(
+      reply({ events: [job('2024-05-03')], rotations: value, notes: value }),
+      CalendarType.MINE,
+    );
     expect(dayTexts(result.days)).toEqual(['2024-5-3']);
     expect(result.notes).toBeUndefined();
     expect(result.skipped).toEqual([
@@ -258,7 +295,10 @@ describe('bad items of a schedule reply', () => {
 
   it('leave out a rotation whose ends cannot be read, keeping the others', () => {
     const broken = { ...rotation('2024-05-01', '2024-05-02'), rotation_end_date: null };
-    const result = convertCalendarResponse(reply({ rotations: [broken, rotation('2024-05-04', '2024-05-04')] }), CalendarType.MINE);
+    const result = convertCalendarResponse(
+      reply({ rotations: [broken, rotation('2024-05-04', '2024-05-04')] }),
+      CalendarType.MINE,
+    );
     expect(dayTexts(result.days)).toEqual(['2024-5-4']);
     expect(result.skipped).toEqual([{ list: 'rotations', index: 0, reason: noDate }]);
   });

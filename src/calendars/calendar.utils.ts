@@ -14,7 +14,14 @@ import {
   type CalendarEntry,
   type ScheduleDay,
 } from './calendar-records';
-import type { DayOffEntry, EventEntry, NoteEntry, RotationEntry, ScheduleReply, VacationEntry } from './calendar-replies';
+import type {
+  DayOffEntry,
+  EventEntry,
+  NoteEntry,
+  RotationEntry,
+  ScheduleReply,
+  VacationEntry,
+} from './calendar-replies';
 import { CalendarType } from './calendar-types';
 
 export const constants = {
@@ -128,7 +135,11 @@ function parseRotation(rotation: RotationEntry): CalendarRotation[] {
 function rotationDaysOf(rotations: readonly unknown[], skipped: SkippedItem[]): ListsByKey<CalendarRotation> {
   const days = new ListsByKey<CalendarRotation>();
   rotations.forEach((rotation, index) => {
-    if (!isRecord(rotation) || !isDayText(rotation['rotation_start_date']) || !isDayText(rotation['rotation_end_date'])) {
+    if (
+      !isRecord(rotation) ||
+      !isDayText(rotation['rotation_start_date']) ||
+      !isDayText(rotation['rotation_end_date'])
+    ) {
       skipped.push({ list: 'rotations', index, reason: skipReasons.noDate });
       return;
     }
@@ -209,7 +220,9 @@ export function convertCalendarResponse(reply: ScheduleReply, rule: CalendarType
   const organizationKey = organizationKeyOf(reply);
 
   const entries = new ListsByKey<CalendarEntry>();
-  eachDatedItem<DayOffEntry>(daysOff, 'days_off', skipped, (entry, date) => entries.add(date, new CalendarDayOff(entry)));
+  eachDatedItem<DayOffEntry>(daysOff, 'days_off', skipped, (entry, date) =>
+    entries.add(date, new CalendarDayOff(entry)),
+  );
   eachDatedItem<VacationEntry>(vacations, 'vacations', skipped, (entry, date) =>
     entries.add(date, new CalendarVacation(entry)),
   );

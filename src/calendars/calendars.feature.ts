@@ -15,12 +15,14 @@ declare module '../core/navigation/screens' {
 }
 
 /** The calendar screens, each fetched when it is first opened. */
-export const calendarScreens: Pick<ScreenTable, 'ProviderCalendarPage' | 'GroupCalendarPage' | 'CalendarDetailsPage'> = {
-  ProviderCalendarPage: () =>
-    import('./pages/provider-calendar/provider-calendar.page').then((m) => m.ProviderCalendarPage),
-  GroupCalendarPage: () => import('./pages/group-calendar/group-calendar.page').then((m) => m.GroupCalendarPage),
-  CalendarDetailsPage: () => import('./pages/calendar-details/calendar-details.page').then((m) => m.CalendarDetailsPage),
-};
+export const calendarScreens: Pick<ScreenTable, 'ProviderCalendarPage' | 'GroupCalendarPage' | 'CalendarDetailsPage'> =
+  {
+    ProviderCalendarPage: () =>
+      import('./pages/provider-calendar/provider-calendar.page').then((m) => m.ProviderCalendarPage),
+    GroupCalendarPage: () => import('./pages/group-calendar/group-calendar.page').then((m) => m.GroupCalendarPage),
+    CalendarDetailsPage: () =>
+      import('./pages/calendar-details/calendar-details.page').then((m) => m.CalendarDetailsPage),
+  };
 
 export const calendarTabs: readonly MenuTab[] = [
   { id: 'me', title: 'Me', icon: 'nav-icn-mycall', root: 'ProviderCalendarPage', audience: 'notScheduler' },

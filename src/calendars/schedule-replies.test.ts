@@ -57,8 +57,29 @@ const TEXTS = [
   'x'.repeat(300),
 ];
 const NUMBERS = [0, -1, 1.5, 1e308, -1e308, Number.MAX_SAFE_INTEGER * 1000, 7];
-const KEYS = ['toString', 'valueOf', '__proto__', 'constructor', 'hasOwnProperty', 'type', 'errors', 'data', 'length', 'x'];
-const ENTRY_KEYS = ['eventid', 'dayoffid', 'vacationid', 'priority', 'display_name', 'halvora_token', 'halvora', 'noteid', 'calendar'];
+const KEYS = [
+  'toString',
+  'valueOf',
+  '__proto__',
+  'constructor',
+  'hasOwnProperty',
+  'type',
+  'errors',
+  'data',
+  'length',
+  'x',
+];
+const ENTRY_KEYS = [
+  'eventid',
+  'dayoffid',
+  'vacationid',
+  'priority',
+  'display_name',
+  'halvora_token',
+  'halvora',
+  'noteid',
+  'calendar',
+];
 const BAD_DATES: unknown[] = [
   undefined,
   null,
@@ -106,7 +127,9 @@ class ReplyGenerator {
     if (roll < 0.55) return this.pick([true, false, null]);
     if (depth === 0 || roll < 0.75) return this.pick(['', 0, null]);
     if (roll < 0.87) return Array.from({ length: Math.floor(this.random() * 3) }, () => this.junk(depth - 1));
-    return this.record(Array.from({ length: Math.floor(this.random() * 3) }, () => [this.pick(KEYS), this.junk(depth - 1)]));
+    return this.record(
+      Array.from({ length: Math.floor(this.random() * 3) }, () => [this.pick(KEYS), this.junk(depth - 1)]),
+    );
   }
 
   private day(): string {
@@ -259,10 +282,20 @@ class ReplyGenerator {
         : { errors: this.pick(['denied', { detail: 'x' }, 0, false]), data: this.schedule(own).schedule };
       return { own, text: json(body), expected: { kind: 'refused' } };
     }
-    if (roll < 0.18) return { own, text: json({ warnings: ['w'], data: this.schedule(own).schedule }), expected: { kind: 'no list' } };
-    if (roll < 0.21) return { own, text: this.pick(['{}', '[]', '""', '0', 'false', '5', '{"success":0}']), expected: { kind: 'no list' } };
+    if (roll < 0.18)
+      return { own, text: json({ warnings: ['w'], data: this.schedule(own).schedule }), expected: { kind: 'no list' } };
+    if (roll < 0.21)
+      return {
+        own,
+        text: this.pick(['{}', '[]', '""', '0', 'false', '5', '{"success":0}']),
+        expected: { kind: 'no list' },
+      };
     if (roll < 0.24) {
-      return { own, text: json({ data: this.pick<unknown>([5, 'x', true, [1], [], 0, false, '']) }), expected: { kind: 'no list' } };
+      return {
+        own,
+        text: json({ data: this.pick<unknown>([5, 'x', true, [1], [], 0, false, '']) }),
+        expected: { kind: 'no list' },
+      };
     }
     const { schedule, expected } = this.schedule(own);
     return { own, text: json(this.chance(0.3) ? { success: 1, data: schedule } : { data: schedule }), expected };
@@ -295,7 +328,12 @@ describe('generated schedule replies', () => {
     const end = new Date(2025, 0, 1);
     const months = { groupID: 12, startMonth: 12, startYear: 2023, endMonth: 1, endYear: 2025 };
     const fetch = own
-      ? calendar.providerCalendarRequest(new ProviderCalendarRequest({ ...months, providerID: 345 }), start, end, UpdateDateType.BOTH)
+      ? calendar.providerCalendarRequest(
+          new ProviderCalendarRequest({ ...months, providerID: 345 }),
+          start,
+          end,
+          UpdateDateType.BOTH,
+        )
       : calendar.groupCalendarRequest(new GroupCalendarRequest(months), start, end, UpdateDateType.BOTH);
     http.expectOne(() => true).flush(text, { status: 200, statusText: 'OK' });
     const outcome = await fetch.then(
@@ -308,22 +346,33 @@ describe('generated schedule replies', () => {
 
     switch (expected.kind) {
       case 'rules fail':
-        return outcome.failed && outcome.failure === null ? undefined : `should fail with null: ${String(outcome.failure)}`;
+        return outcome.failed && outcome.failure === null
+          ? undefined
+          : `should fail with null: ${String(outcome.failure)}`;
       case 'no value':
-        return failedWith(/^Schedule reply holds no value$/) ? undefined : `should fail for no value: ${String(outcome.failure)}`;
+        return failedWith(/^Schedule reply holds no value$/)
+          ? undefined
+          : `should fail for no value: ${String(outcome.failure)}`;
       case 'no list':
-        return failedWith(/^Schedule reply has no \w+ list$/) ? undefined : `should fail for a missing list: ${String(outcome.failure)}`;
+        return failedWith(/^Schedule reply has no \w+ list$/)
+          ? undefined
+          : `should fail for a missing list: ${String(outcome.failure)}`;
       case 'refused':
-        return !outcome.failed && days.length === 0 ? undefined : `should be refused: ${String(outcome.failure)}, ${days.length} days`;
+        return !outcome.failed && days.length === 0
+          ? undefined
+          : `should be refused: ${String(outcome.failure)}, ${days.length} days`;
       case 'converts': {
         if (outcome.failed) return `should convert: ${String(outcome.failure)}`;
         const entries = days.flatMap((day) => day.meta.formattedEvents.map((entry) => [dayText(day), entry.date]));
-        const rotationDays = days.flatMap((day) => day.meta.formattedRotations.map((rotation) => [dayText(day), rotation.date]));
+        const rotationDays = days.flatMap((day) =>
+          day.meta.formattedRotations.map((rotation) => [dayText(day), rotation.date]),
+        );
         const line = errors.mock.calls.find(([first]) => first === 'Error @ CalendarProvider#handleCalendarResponse');
         const skipped = line ? (JSON.parse(line[1] as string) as { skipped: number }).skipped : 0;
         const got = { entries: entries.length, rotationDays: rotationDays.length, skipped };
         const want = { entries: expected.entries, rotationDays: expected.rotationDays, skipped: expected.skipped };
-        if (JSON.stringify(got) !== JSON.stringify(want)) return `converted ${JSON.stringify(got)}, wanted ${JSON.stringify(want)}`;
+        if (JSON.stringify(got) !== JSON.stringify(want))
+          return `converted ${JSON.stringify(got)}, wanted ${JSON.stringify(want)}`;
         const misplaced = [...entries, ...rotationDays].find(([day, date]) => day !== date);
         return misplaced ? `an item of ${misplaced[1]} landed on ${misplaced[0]}` : undefined;
       }

@@ -7,7 +7,10 @@ const routes = ['/magiclogin/:token', '/setenv/:environment'];
 describe('deep-link routing', () => {
   it.each<[string, DeepLinkRouting]>([
     ['/magiclogin/abc123', { kind: 'match', match: { route: '/magiclogin/:token', args: { token: 'abc123' } } }],
-    ['/magiclogin/abc%2B1%3D%3D', { kind: 'match', match: { route: '/magiclogin/:token', args: { token: 'abc%2B1%3D%3D' } } }],
+    [
+      '/magiclogin/abc%2B1%3D%3D',
+      { kind: 'match', match: { route: '/magiclogin/:token', args: { token: 'abc%2B1%3D%3D' } } },
+    ],
     ['/magiclogin/a+b', { kind: 'match', match: { route: '/magiclogin/:token', args: { token: 'a+b' } } }],
     ['/magiclogin/abc/', { kind: 'match', match: { route: '/magiclogin/:token', args: { token: 'abc' } } }],
     ['/magiclogin/abc?source=mail', { kind: 'match', match: { route: '/magiclogin/:token', args: { token: 'abc' } } }],
@@ -36,7 +39,9 @@ describe('deep-link routing', () => {
     links.next({ path: '/unknown', from: 'outside' });
     links.next({ path: '/magiclogin/t1', from: 'sign-in-browser' });
 
-    expect(seen.map((routing) => [routing.kind === 'match' ? routing.match.route : routing.nomatch.link, routing.from])).toEqual([
+    expect(
+      seen.map((routing) => [routing.kind === 'match' ? routing.match.route : routing.nomatch.link, routing.from]),
+    ).toEqual([
       ['/setenv/:environment', 'outside'],
       ['/unknown', 'outside'],
       ['/magiclogin/:token', 'sign-in-browser'],

@@ -38,7 +38,10 @@ function pathSegments(path: string): string[] | undefined {
   return path.replace(/\/$/, '').split('/').slice(1);
 }
 
-function matchSegments(pattern: string[] | undefined, segments: string[] | undefined): Record<string, string> | undefined {
+function matchSegments(
+  pattern: string[] | undefined,
+  segments: string[] | undefined,
+): Record<string, string> | undefined {
   if (!pattern || !segments || pattern.length !== segments.length) return undefined;
   const args: Record<string, string> = {};
   for (const [index, part] of pattern.entries()) {

@@ -57,7 +57,13 @@ describe('the remote log client', () => {
     expect(request.headers).toMatchObject({ 'X-Client-Token': 'pub-test-token' });
     const [batch] = posted();
     expect(batch).toEqual([
-      expect.objectContaining({ logger: 'apiLogger', level: 'info', message: 'ApiProvider#logResponse', context: { response: { status: 200 } }, service: 'mobile-app' }),
+      expect.objectContaining({
+        logger: 'apiLogger',
+        level: 'info',
+        message: 'ApiProvider#logResponse',
+        context: { response: { status: 200 } },
+        service: 'mobile-app',
+      }),
       expect.objectContaining({ logger: 'apiLogger', level: 'debug', message: 'second', context: {} }),
     ]);
     expect(batch[0].session).toMatch(/^[0-9a-f]{32}$/);
@@ -72,12 +78,18 @@ describe('the remote log client', () => {
     for (let index = 0; index < 45; index++) logger.info(`record ${index}`);
     await vi.advanceTimersByTimeAsync(1000);
     expect(posted().map((batch) => batch.length)).toEqual([20, 20, 5]);
-    expect(posted().flat().map((record) => record.message)).toEqual(Array.from({ length: 45 }, (_, index) => `record ${index}`));
+    expect(
+      posted()
+        .flat()
+        .map((record) => record.message),
+    ).toEqual(Array.from({ length: 45 }, (_, index) => `record ${index}`));
   });
 
   it('cuts a large record to the start of its message and context', async () => {
     const logger = started().createLogger('apiLogger', { level: 'debug', handler: 'http' });
-    const schedule = { events: Array.from({ length: 50_000 }, (_, index) => ({ eventid: index, job_name: 'Night Call' })) };
+    const schedule = {
+      events: Array.from({ length: 50_000 }, (_, index) => ({ eventid: index, job_name: 'Night Call' })),
+    };
     logger.info(`start ${'m'.repeat(1_000_000)}`, { response: { _body: schedule } });
     await vi.advanceTimersByTimeAsync(1000);
 
@@ -85,7 +97,10 @@ describe('the remote log client', () => {
     expect(body.length).toBeLessThan(32 * 1024);
     const [record] = posted()[0];
     expect(record.message).toMatch(/^start m+ \[cut from 1000006 characters\]$/);
-    expect(record.context).toEqual({ truncated: true, start: expect.stringMatching(/^\{"response":\{"_body":\{"events":\[\{"eventid":0,/) });
+    expect(record.context).toEqual({
+      truncated: true,
+      start: expect.stringMatching(/^\{"response":\{"_body":\{"events":\[\{"eventid":0,/),
+    });
   });
 
   it('keeps every batch within its byte limit, sending every record in order', async () => {
@@ -98,7 +113,11 @@ describe('the remote log client', () => {
     const sizes = fetchMock.mock.calls.map(([, request]) => new TextEncoder().encode(request.body as string).length);
     expect(sizes.length).toBeGreaterThan(1);
     expect(Math.max(...sizes)).toBeLessThanOrEqual(1024 * 1024);
-    expect(posted().flat().map((record) => record.message.split(' ')[0])).toEqual(Array.from({ length: 20 }, (_, index) => String(index)));
+    expect(
+      posted()
+        .flat()
+        .map((record) => record.message.split(' ')[0]),
+    ).toEqual(Array.from({ length: 20 }, (_, index) => String(index)));
   });
 
   it('drops a record that cannot be written out, and only that one', async () => {
@@ -109,7 +128,11 @@ describe('the remote log client', () => {
     logger.info('after');
     await vi.advanceTimersByTimeAsync(1000);
 
-    expect(posted().flat().map((record) => record.message)).toEqual(['before', 'after']);
+    expect(
+      posted()
+        .flat()
+        .map((record) => record.message),
+    ).toEqual(['before', 'after']);
   });
 
   it('keeps only records at or above the logger level', async () => {
@@ -119,7 +142,11 @@ describe('the remote log client', () => {
     logger.warn('w');
     logger.error('e');
     await vi.advanceTimersByTimeAsync(1000);
-    expect(posted().flat().map((record) => record.level)).toEqual(['warn', 'error']);
+    expect(
+      posted()
+        .flat()
+        .map((record) => record.level),
+    ).toEqual(['warn', 'error']);
   });
 
   it('never sends a session value, a sign-in token, contact fields or the organization key', async () => {
@@ -129,7 +156,11 @@ describe('the remote log client', () => {
         body: { cookie: 'SESSION-VALUE', user: { userid: 3, email: 'SECRET-MAIL', phone: 'SECRET-PHONE' } },
         url: 'https://h/magiclogin/SECRET-TOKEN-2?x=1',
       },
-      request: { magic_token: 'SECRET-TOKEN-3', Authorization: 'SESSION-VALUE', halvora_organization_key: 'SECRET-ORG' },
+      request: {
+        magic_token: 'SECRET-TOKEN-3',
+        Authorization: 'SESSION-VALUE',
+        halvora_organization_key: 'SECRET-ORG',
+      },
     });
     await vi.advanceTimersByTimeAsync(1000);
 
@@ -171,14 +202,22 @@ describe('the remote log client', () => {
     await vi.advanceTimersByTimeAsync(1000);
 
     expect(consoleLine).not.toHaveBeenCalled();
-    expect(posted().at(-1)?.map((record) => record.message)).toEqual(['sent']);
+    expect(
+      posted()
+        .at(-1)
+        ?.map((record) => record.message),
+    ).toEqual(['sent']);
   });
 
   it('forwards a console error line as one redacted error record, still writing it', async () => {
     const client = started({ forwardErrorsToLogs: true });
     fetchMock.mockRejectedValue(new TypeError('Failed to fetch'));
 
-    console.error('Error @ ApiProvider#handleError: ', { cookie: 'SESSION-VALUE', detail: 'x' }, new Error('at /magiclogin/SECRET-TOKEN'));
+    console.error(
+      'Error @ ApiProvider#handleError: ',
+      { cookie: 'SESSION-VALUE', detail: 'x' },
+      new Error('at /magiclogin/SECRET-TOKEN'),
+    );
     await vi.advanceTimersByTimeAsync(10_000);
 
     expect(consoleLine).toHaveBeenCalledTimes(1);

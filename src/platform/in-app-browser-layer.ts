@@ -42,7 +42,8 @@ export function buildBrowserLayer(doc: Document, options: InAppBrowserOptions, o
     display: options['hidden'] === 'yes' ? 'none' : 'flex',
     flexDirection: 'column',
     boxSizing: 'border-box',
-    padding: 'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)',
+    padding:
+      'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)',
     background,
   });
   if (options['toolbar'] === 'no') return { element, showAddress: () => undefined };

@@ -23,6 +23,8 @@ export class NativeAppPlatform extends HostAppPlatform {
   protected async waitForHost(): Promise<void> {
     await documentParsed(this.document);
     if (!('cordova' in window)) return;
-    await new Promise<void>((resolve) => this.document.addEventListener('deviceready', () => resolve(), { once: true }));
+    await new Promise<void>((resolve) =>
+      this.document.addEventListener('deviceready', () => resolve(), { once: true }),
+    );
   }
 }

@@ -27,8 +27,16 @@ describe('the in-app browser on the phone', () => {
 
   it('opens the plugin window with its options as one text', () => {
     const plugin = fakePlugin();
-    TestBed.inject(NativeInAppBrowser).create('https://h/mobile_login.cgi', { toolbar: 'no', closebuttoncaption: 'Back', closebuttoncolor: '#000000' });
-    expect(plugin.open).toHaveBeenCalledWith('https://h/mobile_login.cgi', '_blank', 'toolbar=no,closebuttoncaption=Back,closebuttoncolor=#000000');
+    TestBed.inject(NativeInAppBrowser).create('https://h/mobile_login.cgi', {
+      toolbar: 'no',
+      closebuttoncaption: 'Back',
+      closebuttoncolor: '#000000',
+    });
+    expect(plugin.open).toHaveBeenCalledWith(
+      'https://h/mobile_login.cgi',
+      '_blank',
+      'toolbar=no,closebuttoncaption=Back,closebuttoncolor=#000000',
+    );
   });
 
   it('passes on the plugin events with their address, and ends with the exit', async () => {

@@ -27,7 +27,10 @@ interface CordovaBrowserEvent {
 type CustomSchemeEvent = 'customscheme';
 
 export interface CordovaBrowserRef {
-  addEventListener(type: InAppBrowserEventType | CustomSchemeEvent, callback: (event: CordovaBrowserEvent) => void): void;
+  addEventListener(
+    type: InAppBrowserEventType | CustomSchemeEvent,
+    callback: (event: CordovaBrowserEvent) => void,
+  ): void;
   executeScript(script: { code: string }, callback: (results: unknown[]) => void): void;
   show(): void;
   hide(): void;
@@ -133,7 +136,9 @@ class NativeInAppBrowserWindow implements InAppBrowserWindow {
     if (this.events.ended) return 'the window is closed';
     if (signInPath === undefined) return 'it is not the sign-in link';
     const fromSignInPages =
-      this.signInOrigin !== undefined && this.shownOrigin === this.signInOrigin && this.loadingOrigin === this.signInOrigin;
+      this.signInOrigin !== undefined &&
+      this.shownOrigin === this.signInOrigin &&
+      this.loadingOrigin === this.signInOrigin;
     return fromSignInPages ? undefined : 'a page of another origin opened it';
   }
 }

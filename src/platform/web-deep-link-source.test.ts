@@ -12,7 +12,6 @@ function collect(source: WebDeepLinkSource): DeepLink[] {
 
 const fromOutside = (path: string): DeepLink => ({ path, from: 'outside' });
 
-
 describe('deep links of the browser build', () => {
   afterEach(() => history.replaceState(null, '', '/'));
 

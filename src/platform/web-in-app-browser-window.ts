@@ -1,7 +1,12 @@
 import type { Observable } from 'rxjs';
 import { redactText } from './redact';
 import { isAddressOfTheApp, signInLinkPath } from './deep-link-address';
-import type { InAppBrowserEvent, InAppBrowserEventType, InAppBrowserOptions, InAppBrowserWindow } from './in-app-browser';
+import type {
+  InAppBrowserEvent,
+  InAppBrowserEventType,
+  InAppBrowserOptions,
+  InAppBrowserWindow,
+} from './in-app-browser';
 import { BrowserEvents } from './in-app-browser-events';
 import { BrowserLayer, buildBrowserFrame, buildBrowserLayer, showBrowserLayer } from './in-app-browser-layer';
 
@@ -223,7 +228,10 @@ export class WebInAppBrowserWindow implements InAppBrowserWindow {
   private linkOpened(url: string): void {
     const path = signInLinkPath(url, this.appOrigin);
     if (path !== undefined) this.host.handOverSignIn(path);
-    else console.error('Error @ WebInAppBrowser#navigate - Link dropped, it is not the sign-in link of the server: ' + redactText(url));
+    else
+      console.error(
+        'Error @ WebInAppBrowser#navigate - Link dropped, it is not the sign-in link of the server: ' + redactText(url),
+      );
   }
 }
 
@@ -250,7 +258,9 @@ function isOfOrigin(page: Window, origin: string): boolean {
 /** The HTTP status of the page's own load, where the browser reports it (0 when unknown). */
 function responseStatus(page: Window): number {
   try {
-    const [entry] = page.performance.getEntriesByType('navigation') as (PerformanceEntry & { responseStatus?: number })[];
+    const [entry] = page.performance.getEntriesByType('navigation') as (PerformanceEntry & {
+      responseStatus?: number;
+    })[];
     return entry?.responseStatus ?? 0;
   } catch {
     return 0;

@@ -4,7 +4,12 @@ import type { InAppBrowserEvent, InAppBrowserOptions, InAppBrowserWindow } from 
 import { BROWSER_CLASSES } from './in-app-browser-layer';
 import { WebInAppBrowser } from './web-in-app-browser';
 
-const signInOptions: InAppBrowserOptions = { toolbar: 'no', hideurlbar: 'yes', closebuttoncaption: 'Back', closebuttoncolor: '#000000' };
+const signInOptions: InAppBrowserOptions = {
+  toolbar: 'no',
+  hideurlbar: 'yes',
+  closebuttoncaption: 'Back',
+  closebuttoncolor: '#000000',
+};
 const addAccountOptions: InAppBrowserOptions = {
   ...signInOptions,
   toolbar: 'yes',
@@ -49,7 +54,11 @@ describe('the in-app browser of the browser build', () => {
 
   afterEach(() => {
     browser?.close();
-    document.cookie.split(';').forEach((pair) => (document.cookie = `${pair.split('=')[0].trim()}=; expires=Thu, 01 Jan 1970 00:00:00 GMT; path=/`));
+    document.cookie
+      .split(';')
+      .forEach(
+        (pair) => (document.cookie = `${pair.split('=')[0].trim()}=; expires=Thu, 01 Jan 1970 00:00:00 GMT; path=/`),
+      );
   });
 
   async function create(options: InAppBrowserOptions, url = homeUrl): Promise<void> {

@@ -27,5 +27,11 @@ export const requestScreens: Pick<
 /** A provider files requests; a scheduler decides the group's pending ones, under the same title. */
 export const requestTabs: readonly MenuTab[] = [
   { id: 'requests', title: 'Requests', icon: 'nav-icn-req', root: 'ProviderRequestsPage', audience: 'notScheduler' },
-  { id: 'pending-requests', title: 'Requests', icon: 'nav-icn-req', root: 'ProviderRequestsAdminPage', audience: 'scheduler' },
+  {
+    id: 'pending-requests',
+    title: 'Requests',
+    icon: 'nav-icn-req',
+    root: 'ProviderRequestsAdminPage',
+    audience: 'scheduler',
+  },
 ];

@@ -17,15 +17,17 @@ describe('RequestsProvider', () => {
   beforeEach(() => {
     api = { get: vi.fn<ServerClientMembers['get']>(), post: vi.fn<ServerClientMembers['post']>() };
     TestBed.configureTestingModule({
-      providers: [
-        fakeApi(api),
-        fakeUser({ getUserGroupID: () => 101 }),
-      ],
+      providers: [fakeApi(api), fakeUser({ getUserGroupID: () => 101 })],
     });
     requests = TestBed.inject(RequestsProvider);
   });
 
-  const outcome = (result: { success: boolean; message: string; errorType: ErrorType | undefined; data?: unknown }) => ({
+  const outcome = (result: {
+    success: boolean;
+    message: string;
+    errorType: ErrorType | undefined;
+    data?: unknown;
+  }) => ({
     success: result.success,
     message: result.message,
     errorType: result.errorType,
@@ -35,11 +37,31 @@ describe('RequestsProvider', () => {
   describe('request editor replies', () => {
     it.each([
       ['no reply', null, { success: false, message: 'error', errorType: ErrorType.error, data: undefined }],
-      ['an acceptance', { success: 1 }, { success: true, message: 'success', errorType: ErrorType.none, data: undefined }],
-      ['an acceptance with a message', { success: 1, message: 'Filed.' }, { success: true, message: 'Filed.', errorType: ErrorType.none, data: undefined }],
-      ['an acceptance with an empty message', { success: 1, message: '' }, { success: true, message: '', errorType: ErrorType.none, data: undefined }],
-      ['success true, which is no acceptance', { success: true }, { success: false, message: 'error', errorType: undefined, data: {} }],
-      ['success "1", which is no acceptance', { success: '1' }, { success: false, message: 'error', errorType: undefined, data: {} }],
+      [
+        'an acceptance',
+        { success: 1 },
+        { success: true, message: 'success', errorType: ErrorType.none, data: undefined },
+      ],
+      [
+        'an acceptance with a message',
+        { success: 1, message: 'Filed.' },
+        { success: true, message: 'Filed.', errorType: ErrorType.none, data: undefined },
+      ],
+      [
+        'an acceptance with an empty message',
+        { success: 1, message: '' },
+        { success: true, message: '', errorType: ErrorType.none, data: undefined },
+      ],
+      [
+        'success true, which is no acceptance',
+        { success: true },
+        { success: false, message: 'error', errorType: undefined, data: {} },
+      ],
+      [
+        'success "1", which is no acceptance',
+        { success: '1' },
+        { success: false, message: 'error', errorType: undefined, data: {} },
+      ],
       [
         'an error beside empty warnings and reschedules',
         { errors: [{ errors: ['No such job.'] }], warnings: [], reschedules: [] },
@@ -48,11 +70,20 @@ describe('RequestsProvider', () => {
       [
         'warnings',
         { warnings: [{ warnings: ['You are scheduled for Night Call on 03/12/2024.'] }] },
-        { success: false, message: 'You are scheduled for Night Call on 03/12/2024. <br><br>', errorType: ErrorType.warning, data: {} },
+        {
+          success: false,
+          message: 'You are scheduled for Night Call on 03/12/2024. <br><br>',
+          errorType: ErrorType.warning,
+          data: {},
+        },
       ],
       [
         'warnings and reschedules of 2 and 3',
-        { errors: [{ errors: ['dropped'] }], warnings: [{ warnings: ['dropped too'] }], reschedules: [{ reschedules: '2' }, { reschedules: 3 }] },
+        {
+          errors: [{ errors: ['dropped'] }],
+          warnings: [{ warnings: ['dropped too'] }],
+          reschedules: [{ reschedules: '2' }, { reschedules: 3 }],
+        },
         {
           success: false,
           message:
@@ -68,7 +99,13 @@ describe('RequestsProvider', () => {
 
     it('posts the form the request makes of itself', async () => {
       api.post.mockResolvedValue({ success: 1 });
-      const request = new ProviderRequest({ groupID: 101, providerID: 1003, requestTypeID: 3, startDate: '03/05/2024', comment: '' });
+      const request = new ProviderRequest({
+        groupID: 101,
+        providerID: 1003,
+        requestTypeID: 3,
+        startDate: '03/05/2024',
+        comment: '',
+      });
       await requests.sendProviderRequest(request);
       const [path, form] = api.post.mock.calls[0];
       expect(path).toBe(EDITOR);
@@ -94,7 +131,7 @@ describe('RequestsProvider', () => {
       expect(api.get).toHaveBeenCalledWith('api/requests/request_status.cgi?groupid=318');
     });
 
-    it('asks for the group\'s requests in one status and completes with nothing on a refusal', async () => {
+    it("asks for the group's requests in one status and completes with nothing on a refusal", async () => {
       const list = [{ requestid: 1 }];
       api.get.mockResolvedValueOnce(list).mockResolvedValueOnce({ type: 'error', message: 'Not a scheduler.' });
       expect(await requests.getProviderRequests(101, 1)).toBe(list);
@@ -103,9 +140,16 @@ describe('RequestsProvider', () => {
     });
   });
 
-  describe('a scheduler\'s update', () => {
+  describe("a scheduler's update", () => {
     const record = (members: Partial<ProviderRequestEntry> = {}) =>
-      new ProviderRequestStatus({ requestid: 9004, request_typeid: 1, request_statusid: 1, providerid: 1003, scomment: 'fine', ...members });
+      new ProviderRequestStatus({
+        requestid: 9004,
+        request_typeid: 1,
+        request_statusid: 1,
+        providerid: 1003,
+        scomment: 'fine',
+        ...members,
+      });
     const sentFields = () => [...(api.post.mock.calls[0][1] as FormData).entries()];
     const baseFields = [
       ['requestid', '9004'],
@@ -140,9 +184,11 @@ describe('RequestsProvider', () => {
       expect(sentFields()).toContainEqual(['scomment', '']);
     });
 
-    it('completes with the reply, and fails with the server\'s message on a refusal', async () => {
+    it("completes with the reply, and fails with the server's message on a refusal", async () => {
       const question = { requires_override: 1, message: 'Quota met.' };
-      api.post.mockResolvedValueOnce(question).mockResolvedValueOnce({ type: 'error', message: 'Request 9004 was made by another provider.' });
+      api.post
+        .mockResolvedValueOnce(question)
+        .mockResolvedValueOnce({ type: 'error', message: 'Request 9004 was made by another provider.' });
       expect(await requests.updateProviderRequest(record())).toBe(question);
       await expect(requests.updateProviderRequest(record())).rejects.toEqual(
         new FailableResponse(false, 'Request 9004 was made by another provider.'),

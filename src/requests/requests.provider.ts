@@ -10,7 +10,15 @@ import {
 } from '../shared/api/api.utils';
 import { methods as requestMethods } from './requests.utils';
 import { ProviderRequestStatus } from './provider-request-status';
-import { ProviderRequestEntry, ProviderRequestsReply, RequestAreaStatus, RequestAreaStatusReply, RequestEditorReply, RequestUpdateFetchReply, RequestUpdateReply } from './request-replies';
+import {
+  ProviderRequestEntry,
+  ProviderRequestsReply,
+  RequestAreaStatus,
+  RequestAreaStatusReply,
+  RequestEditorReply,
+  RequestUpdateFetchReply,
+  RequestUpdateReply,
+} from './request-replies';
 import { ApiProvider } from '../shared/api/api.provider';
 import { UserProvider } from '../shared/user/user.provider';
 
@@ -68,19 +76,27 @@ export class RequestsProvider {
 
   /** The group's request area status; nothing when the server refused. */
   async checkProviderRequestAreaStatus(groupID: number | undefined): Promise<RequestAreaStatus | undefined> {
-    const reply = await this._api.get<RequestAreaStatusReply | undefined>(`${apiConstants.url.requestStatus}?groupid=${groupID}`);
+    const reply = await this._api.get<RequestAreaStatusReply | undefined>(
+      `${apiConstants.url.requestStatus}?groupid=${groupID}`,
+    );
     return isRefusal(reply) ? undefined : reply;
   }
 
   /** The group's requests in one status, in the server's order; nothing when the server refused. */
-  async getProviderRequests(groupID: number | undefined, statusID: number): Promise<ProviderRequestEntry[] | undefined> {
+  async getProviderRequests(
+    groupID: number | undefined,
+    statusID: number,
+  ): Promise<ProviderRequestEntry[] | undefined> {
     const path = `${apiConstants.url.providerRequests}?groupid=${groupID}&request_statusid=${statusID}`;
     const reply = await this._api.get<ProviderRequestsReply | undefined>(path);
     return isRefusal(reply) ? undefined : reply;
   }
 
   /** Posts a scheduler's decision; a refusal fails with the server's message. */
-  async updateProviderRequest(request: ProviderRequestStatus, override?: boolean): Promise<RequestUpdateReply | undefined> {
+  async updateProviderRequest(
+    request: ProviderRequestStatus,
+    override?: boolean,
+  ): Promise<RequestUpdateReply | undefined> {
     const form = this.updateForm(request, override);
     const reply = await this._api.post<RequestUpdateFetchReply | undefined>(apiConstants.url.providerRequests, form);
     if (isRefusal(reply)) throw new FailableResponse(false, reply.message ?? '');

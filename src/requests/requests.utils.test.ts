@@ -59,7 +59,9 @@ describe('ProviderRequestStatus', () => {
     ['unreadable', 'next Tuesday'],
     ['an impossible day', '2024-02-30'],
   ])('gives an empty text for a date that is %s', (_case, date) => {
-    const record = new ProviderRequestStatus(entry({ date1: date, date2: date, request_time: date, request_status_updates: date }));
+    const record = new ProviderRequestStatus(
+      entry({ date1: date, date2: date, request_time: date, request_status_updates: date }),
+    );
     expect([record.date1, record.date2, record.createdAt, record.updatedAt]).toEqual(['', '', '', '']);
   });
 
@@ -103,7 +105,9 @@ describe('reschedules', () => {
     expect(methods.checkForReschedulesMessages(twoAndThree)).toBe(
       'This request will require rescheduling 2 patients. <br><br> This request will require rescheduling 3 patients. <br><br> ',
     );
-    expect(methods.checkForReschedulesMessages([{ reschedules: 1 }])).toBe('This request will require rescheduling 1 patients. <br><br> ');
+    expect(methods.checkForReschedulesMessages([{ reschedules: 1 }])).toBe(
+      'This request will require rescheduling 1 patients. <br><br> ',
+    );
     expect(methods.checkForReschedulesMessages([])).toBe('');
   });
 

@@ -36,7 +36,8 @@ export const UIStrings = {
     switchServer: 'Switch server?',
     everyAccountSignedOut: 'Every account on this phone will be signed out.',
     signInWithLink: 'Sign in with this link?',
-    signInWithLinkDetail: 'A link from outside the app will sign an account in to this server and make it the current one:',
+    signInWithLinkDetail:
+      'A link from outside the app will sign an account in to this server and make it the current one:',
   },
   modals: {
     response: {

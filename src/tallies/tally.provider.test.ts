@@ -90,9 +90,15 @@ describe('TallyProvider', () => {
     ['that is no record', 'not an entry'],
     ['that is null', null],
   ])('fails the whole tally for one entry %s, so that no colleague drops out of it unseen', async (_case, bad) => {
-    post.mockResolvedValue({ tally: [{ providerid: 1, tally: { Weekday: 1 } }, bad, { providerid: 3, tally: { Weekday: 2 } }] });
-    await expect(tallies.getCurrentTally(currentRequest())).rejects.toThrow('The tally reply holds an entry without its counts.');
-    await expect(tallies.getDayOffTally(dayOffRequest())).rejects.toThrow('The tally reply holds an entry without its counts.');
+    post.mockResolvedValue({
+      tally: [{ providerid: 1, tally: { Weekday: 1 } }, bad, { providerid: 3, tally: { Weekday: 2 } }],
+    });
+    await expect(tallies.getCurrentTally(currentRequest())).rejects.toThrow(
+      'The tally reply holds an entry without its counts.',
+    );
+    await expect(tallies.getDayOffTally(dayOffRequest())).rejects.toThrow(
+      'The tally reply holds an entry without its counts.',
+    );
   });
 
   it('fails with the failure of the server client', async () => {

@@ -1,6 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 
-import { constants as apiConstants, CurrentTallyRequest, DayOffTallyRequest, FailableResponse } from '../shared/api/api.utils';
+import {
+  constants as apiConstants,
+  CurrentTallyRequest,
+  DayOffTallyRequest,
+  FailableResponse,
+} from '../shared/api/api.utils';
 import { methods as tallyMethods, TallyRecordKind } from './tally.utils';
 import { CurrentTally, DayOffTally } from './tally-records';
 import { CurrentTallyEntry, DayOffTallyEntry, TallyReply } from './tally-replies';
@@ -21,13 +26,19 @@ export class TallyProvider {
 
   /** The day-off tally, one record per user in reply order; a refusal gives a failed response. */
   async getDayOffTally(request: DayOffTallyRequest): Promise<DayOffTally[] | FailableResponse> {
-    const reply = await this._api.post<TallyReply<DayOffTallyEntry>>(apiConstants.url.dayOffTally, request.toFormData());
+    const reply = await this._api.post<TallyReply<DayOffTallyEntry>>(
+      apiConstants.url.dayOffTally,
+      request.toFormData(),
+    );
     return this.handleGetTallyResponse(reply, DayOffTally);
   }
 
   /** The current tally of a job, one record per provider in reply order; a refusal gives a failed response. */
   async getCurrentTally(request: CurrentTallyRequest): Promise<CurrentTally[] | FailableResponse> {
-    const reply = await this._api.post<TallyReply<CurrentTallyEntry>>(apiConstants.url.currentTally, request.toFormData());
+    const reply = await this._api.post<TallyReply<CurrentTallyEntry>>(
+      apiConstants.url.currentTally,
+      request.toFormData(),
+    );
     return this.handleGetTallyResponse(reply, CurrentTally);
   }
 

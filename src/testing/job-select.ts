@@ -21,7 +21,12 @@ export function offeredJobs(fixture: ComponentFixture<unknown>, selector: string
 }
 
 /** Taps the job select and chooses the job with this name in its window, then OK. */
-export async function pickJob(fixture: ComponentFixture<unknown>, overlays: FakeOverlays, selector: string, name: string): Promise<void> {
+export async function pickJob(
+  fixture: ComponentFixture<unknown>,
+  overlays: FakeOverlays,
+  selector: string,
+  name: string,
+): Promise<void> {
   const opened = overlays.modals.length;
   (fixture.nativeElement as Element).querySelector<HTMLElement>(`${selector} ion-select`)!.click();
   await settle(fixture);

@@ -45,7 +45,7 @@ export class FakeAlert {
   }
 
   get buttonTexts(): string[] {
-    return (this.options.buttons ?? []).map((button) => (typeof button === 'string' ? button : button.text ?? ''));
+    return (this.options.buttons ?? []).map((button) => (typeof button === 'string' ? button : (button.text ?? '')));
   }
 
   /** Taps the button with this text: runs its handler, and the alert closes unless the handler says false. */

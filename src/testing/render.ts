@@ -32,7 +32,10 @@ export async function settle(target?: Rendered): Promise<void> {
 }
 
 /** Creates the component with its inputs set, keeps it change-detected and waits until it is drawn. */
-export async function render<T>(component: Type<T>, inputs: Record<string, unknown> = {}): Promise<ComponentFixture<T>> {
+export async function render<T>(
+  component: Type<T>,
+  inputs: Record<string, unknown> = {},
+): Promise<ComponentFixture<T>> {
   const fixture = TestBed.createComponent(component);
   for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
   fixture.autoDetectChanges();

@@ -56,7 +56,8 @@ export type ServerAnswer = (request: TestRequest) => void;
 export const SERVER_ERROR = { type: 'error', errors: { detail: 'Internal error.' } };
 
 /** What a proxy or a crashed server sends instead of JSON. */
-export const MARKUP_PAGE = '<!DOCTYPE html><html><head><title>Service Unavailable</title></head><body><h1>Try again later</h1></body></html>';
+export const MARKUP_PAGE =
+  '<!DOCTYPE html><html><head><title>Service Unavailable</title></head><body><h1>Try again later</h1></body></html>';
 
 const statusText = (status: number) => (status < 300 ? 'OK' : 'Failed');
 

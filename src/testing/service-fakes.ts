@@ -35,7 +35,8 @@ export type ServerClientMembers = Omit<ApiProvider, 'get' | 'post' | 'postWithou
   postWithoutHeaders(path: string, body: FormData | string): Promise<unknown>;
 };
 
-export const fakeApi = (members: Partial<ServerClientMembers>) => fakeOf<Partial<ServerClientMembers>>(ApiProvider, members);
+export const fakeApi = (members: Partial<ServerClientMembers>) =>
+  fakeOf<Partial<ServerClientMembers>>(ApiProvider, members);
 export const fakeAuth = (members: Partial<AuthProvider> = {}) => fakeOf(AuthProvider, members);
 export const fakeCalendar = (members: Partial<CalendarProvider>) => fakeOf(CalendarProvider, members);
 export const fakeSessionCalendars = (members: Partial<SessionCalendars>) => fakeOf(SessionCalendars, members);
@@ -53,7 +54,8 @@ export const fakeUser = (members: Partial<UserProvider>) => fakeOf(UserProvider,
  * session, say) is what the code under test reads.
  */
 function withDefaults<T extends object>(members: T, defaults: T): T {
-  for (const [name, value] of Object.entries(defaults)) if (!(name in members)) Object.assign(members, { [name]: value });
+  for (const [name, value] of Object.entries(defaults))
+    if (!(name in members)) Object.assign(members, { [name]: value });
   return members;
 }
 
@@ -61,7 +63,11 @@ function withDefaults<T extends object>(members: T, defaults: T): T {
 export const fakeLoading = (members: Partial<LoadingProvider> = {}) =>
   fakeOf(
     LoadingProvider,
-    withDefaults(members, { present: async () => undefined, dismiss: async () => undefined, setContent: () => undefined }),
+    withDefaults(members, {
+      present: async () => undefined,
+      dismiss: async () => undefined,
+      setContent: () => undefined,
+    }),
   );
 
 /**

@@ -19,7 +19,14 @@ import { RequestsProvider } from '../requests/requests.provider';
 import { SetEnvironmentProvider } from '../core/environments/set-environment.provider';
 import { TallyProvider } from '../tallies/tally.provider';
 import { UserProvider } from '../shared/user/user.provider';
-import { constants, CurrentTallyRequest, DayOffTallyRequest, ErrorType, FailableResponse, ProviderRequest } from '../shared/api/api.utils';
+import {
+  constants,
+  CurrentTallyRequest,
+  DayOffTallyRequest,
+  ErrorType,
+  FailableResponse,
+  ProviderRequest,
+} from '../shared/api/api.utils';
 import { LoginResponse, LoginResponseMap } from '../shared/session/session-records';
 import { methods as calendarMethods } from '../calendars/calendar.utils';
 import { type EventConflictReply } from '../calendars/calendar-replies';
@@ -140,7 +147,9 @@ describe('signing in against the stand-in server', () => {
 
     expect(app.user.getProviderID()).toBeNull();
     const loads = (await server.receivedRequests()).slice(1).map((request) => request.path);
-    expect(loads.sort()).toEqual(PROVIDER_LOAD_PATHS.filter((path) => path !== url.requestJobs && path !== url.providerCalendar).sort());
+    expect(loads.sort()).toEqual(
+      PROVIDER_LOAD_PATHS.filter((path) => path !== url.requestJobs && path !== url.providerCalendar).sort(),
+    );
     expect(app.calendar.getProviderEvents()).toEqual([]);
     expect(app.calendar.getGroupEvents().length).toBeGreaterThan(0);
   });
@@ -148,7 +157,9 @@ describe('signing in against the stand-in server', () => {
   it('refuses a trainer: no session is set and nothing is loaded, though the reply stays stored', async () => {
     const app = startApp();
 
-    await expect(signIn(app, 'trainer')).rejects.toEqual(new FailableResponse(false, `${loginError}: ${providerError}`));
+    await expect(signIn(app, 'trainer')).rejects.toEqual(
+      new FailableResponse(false, `${loginError}: ${providerError}`),
+    );
 
     expect(Object.keys(await storedMap(app))).toEqual(['21']);
     expect(await app.store.get('current_session')).toBeNull();
@@ -290,12 +301,16 @@ describe('what the logs keep of the replies', () => {
   beforeEach(() => server.reset());
 
   /** Members of the replies that hold a person's contact data or a token, as the server and the app name them. */
-  const PERSONAL_MEMBER = /"(email|phone|address|addr1|city|state|country|zipcode|zipCode|halvora|halvora_token|drovaneUsername|halvora_organization_key|halvoraOrganizationKey|drovaneOrganizationKey|cookie)":/;
+  const PERSONAL_MEMBER =
+    /"(email|phone|address|addr1|city|state|country|zipcode|zipCode|halvora|halvora_token|drovaneUsername|halvora_organization_key|halvoraOrganizationKey|drovaneOrganizationKey|cookie)":/;
 
   it('keeps no contact field and no token of the sign-in, option, schedule, tally and role replies', async () => {
     const printed: string[] = [];
     for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {
-      vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void printed.push(args.map((arg) => (typeof arg === 'string' ? arg : JSON.stringify(arg))).join(' ')));
+      vi.spyOn(console, level).mockImplementation(
+        (...args: unknown[]) =>
+          void printed.push(args.map((arg) => (typeof arg === 'string' ? arg : JSON.stringify(arg))).join(' ')),
+      );
     }
     const app = startApp();
     await signIn(app, 'single.provider');
@@ -307,8 +322,19 @@ describe('what the logs keep of the replies', () => {
     vi.restoreAllMocks();
 
     const logged = app.remoteLog.records.map((record) => JSON.stringify(record));
-    const loggedUrls = app.remoteLog.records.map((record) => JSON.stringify(record.context).match(/"url":"[^"]*\/(api\/[^"?]+)/)?.[1]);
-    expect(loggedUrls).toEqual(expect.arrayContaining([url.magicLogin, url.groupProviders, url.providerCalendar, url.groupCalendar, url.dayOffTally, url.currentTally]));
+    const loggedUrls = app.remoteLog.records.map(
+      (record) => JSON.stringify(record.context).match(/"url":"[^"]*\/(api\/[^"?]+)/)?.[1],
+    );
+    expect(loggedUrls).toEqual(
+      expect.arrayContaining([
+        url.magicLogin,
+        url.groupProviders,
+        url.providerCalendar,
+        url.groupCalendar,
+        url.dayOffTally,
+        url.currentTally,
+      ]),
+    );
     for (const line of [...logged, ...printed]) {
       expect(line).not.toMatch(PERSONAL_MEMBER);
       // Every messaging token of the stand-in server starts so.
@@ -425,7 +451,9 @@ describe('the day details screen against the stand-in server', () => {
     await app.auth.resumeAuthSession();
     await app.loadsFinished();
     await vi.waitFor(async () =>
-      expect((await server.receivedRequests()).filter((request) => request.path === url.calendarEvents)).toHaveLength(2),
+      expect((await server.receivedRequests()).filter((request) => request.path === url.calendarEvents)).toHaveLength(
+        2,
+      ),
     );
     await new Promise((resolve) => setTimeout(resolve, 800));
 
@@ -468,7 +496,9 @@ async function signedIn(username: string): Promise<RequestsProvider> {
 /** The day that many days from today, as the request editor takes it. */
 function daysFromToday(days: number): string {
   const today = new Date();
-  return dateMethods.formatDateForProviderRequest(new Date(today.getFullYear(), today.getMonth(), today.getDate() + days));
+  return dateMethods.formatDateForProviderRequest(
+    new Date(today.getFullYear(), today.getMonth(), today.getDate() + days),
+  );
 }
 
 function vacation(first: number, last: number, comment = ''): ProviderRequest {
@@ -535,34 +565,53 @@ describe('requests against the stand-in server', () => {
 
     const scheduler = await signedIn('group.scheduler');
     const filed = (await pendingOf(scheduler)).find((record) => record.providerComment === 'Away with family.');
-    expect(filed).toMatchObject({ date1: daysFromToday(35), date2: daysFromToday(48), requestType: 'Vacation', providerID: DANA });
+    expect(filed).toMatchObject({
+      date1: daysFromToday(35),
+      date2: daysFromToday(48),
+      requestType: 'Vacation',
+      providerID: DANA,
+    });
   });
 
   it("hands on the server's reasons for a request it will not take", async () => {
     const requests = await signedIn('single.provider');
     const result = await requests.sendProviderRequest(vacation(40, 30));
-    expect(result).toMatchObject({ success: false, errorType: ErrorType.error, message: 'The end date is before the start date.' });
+    expect(result).toMatchObject({
+      success: false,
+      errorType: ErrorType.error,
+      message: 'The end date is before the start date.',
+    });
   });
 
   it("tells an open and a closed request area, and nothing for a group without the user's role", async () => {
     const requests = await signedIn('multi.provider');
     expect(await requests.checkProviderRequestAreaStatus(CARDIOLOGY)).toEqual({ status: 'open' });
-    expect(await requests.checkProviderRequestAreaStatus(205)).toMatchObject({ status: 'closed', message: expect.stringContaining('<b>') });
+    expect(await requests.checkProviderRequestAreaStatus(205)).toMatchObject({
+      status: 'closed',
+      message: expect.stringContaining('<b>'),
+    });
     expect(await requests.checkProviderRequestAreaStatus(318)).toBeUndefined();
   });
 
   it('approves a day off past the daily quota only with the override, after which it leaves the pending list', async () => {
     const scheduler = await signedIn('group.scheduler');
-    const dayOff = (await pendingOf(scheduler)).find((record) => record.providerID === DANA && record.date1 === daysFromToday(21))!;
+    const dayOff = (await pendingOf(scheduler)).find(
+      (record) => record.providerID === DANA && record.date1 === daysFromToday(21),
+    )!;
     dayOff.statusID = 2;
     dayOff.schedulerComment = 'Congratulations.';
 
     expect(await scheduler.updateProviderRequest(dayOff)).toMatchObject({ requires_override: 1 });
     expect((await pendingOf(scheduler)).map((record) => record.id)).toContain(dayOff.id);
 
-    expect(await scheduler.updateProviderRequest(dayOff, true)).toMatchObject({ requires_override: 0, requestid: dayOff.id });
+    expect(await scheduler.updateProviderRequest(dayOff, true)).toMatchObject({
+      requires_override: 0,
+      requestid: dayOff.id,
+    });
     expect((await pendingOf(scheduler)).map((record) => record.id)).not.toContain(dayOff.id);
-    const sent = (await server.receivedRequests()).filter((request) => request.method === 'POST' && request.path === PROVIDER_REQUESTS);
+    const sent = (await server.receivedRequests()).filter(
+      (request) => request.method === 'POST' && request.path === PROVIDER_REQUESTS,
+    );
     expect(sent.at(-1)?.fields.map((field) => field.name)).toEqual([
       'requestid',
       'new_request_typeid',
@@ -582,15 +631,43 @@ describe('requests against the stand-in server', () => {
     const scheduler = await signedIn('group.scheduler');
     const [record] = await pendingOf(scheduler);
     record.providerID = 9999;
-    await expect(scheduler.updateProviderRequest(record)).rejects.toMatchObject({ success: false, message: expect.stringContaining('another provider') });
+    await expect(scheduler.updateProviderRequest(record)).rejects.toMatchObject({
+      success: false,
+      message: expect.stringContaining('another provider'),
+    });
   });
 
   const faults: Array<[string, Record<string, unknown>, (requests: RequestsProvider) => Promise<unknown>, unknown]> = [
-    ['the editor answering 500 with JSON', { path: EDITOR, status: 500, json: { errors: { detail: 'x' } } }, (r) => r.sendProviderRequest(vacation(50, 50)), { status: 500 }],
-    ['the editor dropping the connection', { path: EDITOR, drop: true }, (r) => r.sendProviderRequest(vacation(50, 50)), { status: 0, _body: null }],
-    ['the status check answering with a markup page', { path: STATUS, status: 502, markup: '<html>Bad gateway</html>' }, (r) => r.checkProviderRequestAreaStatus(CARDIOLOGY), null],
-    ['the status check answering 500 with JSON', { path: STATUS, status: 500, json: { errors: { detail: 'x' } } }, (r) => r.checkProviderRequestAreaStatus(CARDIOLOGY), { errors: { detail: 'x' } }],
-    ['the list answering with an empty body', { path: PROVIDER_REQUESTS, empty: true }, (r) => r.getProviderRequests(CARDIOLOGY, 1), null],
+    [
+      'the editor answering 500 with JSON',
+      { path: EDITOR, status: 500, json: { errors: { detail: 'x' } } },
+      (r) => r.sendProviderRequest(vacation(50, 50)),
+      { status: 500 },
+    ],
+    [
+      'the editor dropping the connection',
+      { path: EDITOR, drop: true },
+      (r) => r.sendProviderRequest(vacation(50, 50)),
+      { status: 0, _body: null },
+    ],
+    [
+      'the status check answering with a markup page',
+      { path: STATUS, status: 502, markup: '<html>Bad gateway</html>' },
+      (r) => r.checkProviderRequestAreaStatus(CARDIOLOGY),
+      null,
+    ],
+    [
+      'the status check answering 500 with JSON',
+      { path: STATUS, status: 500, json: { errors: { detail: 'x' } } },
+      (r) => r.checkProviderRequestAreaStatus(CARDIOLOGY),
+      { errors: { detail: 'x' } },
+    ],
+    [
+      'the list answering with an empty body',
+      { path: PROVIDER_REQUESTS, empty: true },
+      (r) => r.getProviderRequests(CARDIOLOGY, 1),
+      null,
+    ],
   ];
 
   it.each(faults)('fails as the server client does for %s', async (_case, fault, call, failure) => {

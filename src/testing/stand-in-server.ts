@@ -32,8 +32,16 @@ export function standInServer() {
     /** From now on the user has no roles. */
     revokeRoles: (userid: number) => control('POST', 'revoke-roles', { userid }),
     /** Lays a fault on one endpoint (its path under the base address); see server/test-controls/faults.ts. */
-    fault: (fault: { path: string; status?: number; json?: unknown; markup?: string; empty?: true; delayMs?: number; drop?: true; times?: number }) =>
-      control('POST', 'faults', fault),
+    fault: (fault: {
+      path: string;
+      status?: number;
+      json?: unknown;
+      markup?: string;
+      empty?: true;
+      delayMs?: number;
+      drop?: true;
+      times?: number;
+    }) => control('POST', 'faults', fault),
     /** The requests received since the last reset, oldest first. */
     receivedRequests: () => control<ReceivedRequest[]>('GET', 'requests'),
     /** Holds back the next replies of the endpoint (every one, when no count is given) until the reset. */

@@ -23,7 +23,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
         @for (tab of tabs; track tab) {
           <ion-tab [tab]="tab">
             <ion-header>
-              <ion-toolbar><ion-title>{{ tab }}</ion-title></ion-toolbar>
+              <ion-toolbar
+                ><ion-title>{{ tab }}</ion-title></ion-toolbar
+              >
             </ion-header>
             <ion-content class="ion-padding">
               <p>The {{ tab }} tab.</p>

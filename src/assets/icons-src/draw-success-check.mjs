@@ -27,7 +27,8 @@ function distanceToSegment(x, y, [ax, ay], [bx, by]) {
 }
 
 const onCheck = (x, y) =>
-  Math.min(distanceToSegment(x, y, CHECK[0], CHECK[1]), distanceToSegment(x, y, CHECK[1], CHECK[2])) <= STROKE_HALF_WIDTH;
+  Math.min(distanceToSegment(x, y, CHECK[0], CHECK[1]), distanceToSegment(x, y, CHECK[1], CHECK[2])) <=
+  STROKE_HALF_WIDTH;
 const onDisc = (x, y) => Math.hypot(x - 0.5, y - 0.5) <= DISC_RADIUS;
 
 /** One RGBA pixel: the share of samples on the disc gives its opacity, those on the check its whiteness. */

@@ -58,11 +58,16 @@ const shownChoice = (fixture: ComponentFixture<EventModal>, selector: string) =>
   textOf(find(fixture, selector).shadowRoot?.querySelector('.select-text'));
 
 describe('EventModal', () => {
-  it('offers the group\'s jobs and providers, the rule\'s jobs disabled, and nothing chosen for a new entry', async () => {
+  it("offers the group's jobs and providers, the rule's jobs disabled, and nothing chosen for a new entry", async () => {
     const fixture = await openWindow();
 
     expect(textOf(find(fixture, '.event-header'))).toBe('New Event');
-    expect(offeredJobs(fixture, '.job-select')).toEqual(['All Jobs=* (disabled)', 'Day Call=12', 'Unassigned=null (disabled)', 'Night Call=14']);
+    expect(offeredJobs(fixture, '.job-select')).toEqual([
+      'All Jobs=* (disabled)',
+      'Day Call=12',
+      'Unassigned=null (disabled)',
+      'Night Call=14',
+    ]);
     expect(findAll(fixture, '.provider-select ion-select-option').map(textOf)).toEqual(['Dana Q. Reyes', 'Theo Vance']);
     expect(shownChoice(fixture, '.job-select ion-select')).toBe('Job');
     expect(shownChoice(fixture, '.provider-select')).toBe('Provider');
@@ -82,7 +87,7 @@ describe('EventModal', () => {
     expect(overlays.modalController.dismiss).toHaveBeenCalled();
   });
 
-  it('starts an edit with the entry\'s job and provider chosen, ids matching their texts', async () => {
+  it("starts an edit with the entry's job and provider chosen, ids matching their texts", async () => {
     const entry = new CalendarEvent({ eventid: 314, jobid: 12, providerid: 1011, job_name: 'Day Call' });
     const fixture = await openWindow(entry);
 
@@ -95,7 +100,7 @@ describe('EventModal', () => {
     expect(submitAction).toHaveBeenCalledWith(DATE, 12, 1011);
   });
 
-  it('keeps an edited entry\'s job, lets its provider change, and hands over one Save however often it is tapped', async () => {
+  it("keeps an edited entry's job, lets its provider change, and hands over one Save however often it is tapped", async () => {
     const entry = new CalendarEvent({ eventid: 314, jobid: 12, providerid: 1011, job_name: 'Day Call' });
     const fixture = await openWindow(entry);
     expect(find<HTMLIonSelectElement>(fixture, '.job-select ion-select').disabled).toBe(true);

@@ -22,7 +22,11 @@ describe('orderDetailsByPriority', () => {
     ],
     ['numbers numerically', [job('ten', 10), job('nine', 9), job('two', 2)], ['two', 'nine', 'ten']],
     ['texts character by character', [job('nine', '9'), job('ten', '10'), job('one', '1')], ['one', 'ten', 'nine']],
-    ['a number and a text as numbers', [job('ten', '10'), job('nine', 9), job('eleven', 11)], ['nine', 'ten', 'eleven']],
+    [
+      'a number and a text as numbers',
+      [job('ten', '10'), job('nine', 9), job('eleven', 11)],
+      ['nine', 'ten', 'eleven'],
+    ],
     [
       'priority 0 and absent priorities stay in their place among the others',
       [dayOff('Day Off'), job('zero', 0), job('two', 2), job('none'), job('empty', ''), job('one', 1)],

@@ -5,7 +5,13 @@ import { AuthProvider } from '../sign-in/auth.provider';
 import { SessionCalendars } from '../session/session-calendars';
 import { CookieProvider } from '../../shared/session/cookie.provider';
 import { OptionsProvider } from '../../shared/options/options.provider';
-import { CurrentSession, LoginResponse, LoginResponseMap, sortedSessionKeys, storedSessionMap } from '../../shared/session/session-records';
+import {
+  CurrentSession,
+  LoginResponse,
+  LoginResponseMap,
+  sortedSessionKeys,
+  storedSessionMap,
+} from '../../shared/session/session-records';
 import { redact } from '../../platform/redact';
 import { isTrainerRole, sessionEntityId, sessionOfRole } from '../../shared/user/user.utils';
 import { GroupRecord, UserRole } from '../../shared/user/role-records';

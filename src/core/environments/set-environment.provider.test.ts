@@ -32,7 +32,9 @@ it('logs a failed switch and fails with that same failure', async () => {
   api.setEnvironment.mockRejectedValue(refusal);
 
   await expect(provider.setEnvironment('PROD')).rejects.toBe(refusal);
-  expect(console.error).toHaveBeenCalledWith('Error @ SetEnvironmentProvider#setEnvironment: ' + JSON.stringify(refusal));
+  expect(console.error).toHaveBeenCalledWith(
+    'Error @ SetEnvironmentProvider#setEnvironment: ' + JSON.stringify(refusal),
+  );
 });
 
 it('starts the changed stream with false and hands every new listener the latest value', () => {

@@ -9,7 +9,12 @@ import { UIStrings } from '../../shared/app.constants';
 import { AvailableEnvironments, SERVER_URLS } from '../../shared/api/api.provider';
 import { LinkQuestionsProvider } from './link-questions.provider';
 
-const URLS = { local: 'http://local.test/', dev: 'https://dev.test/', uat: 'https://uat.test/', prod: 'https://prod.test/' };
+const URLS = {
+  local: 'http://local.test/',
+  dev: 'https://dev.test/',
+  uat: 'https://uat.test/',
+  prod: 'https://prod.test/',
+};
 
 let overlays: FakeOverlays;
 let questions: LinkQuestionsProvider;
@@ -18,7 +23,12 @@ let asking: boolean[];
 beforeEach(() => {
   overlays = new FakeOverlays();
   TestBed.configureTestingModule({
-    providers: [provideHttpClient(), provideTestPlatform(), overlays.providers(), { provide: SERVER_URLS, useValue: URLS }],
+    providers: [
+      provideHttpClient(),
+      provideTestPlatform(),
+      overlays.providers(),
+      { provide: SERVER_URLS, useValue: URLS },
+    ],
   });
   questions = TestBed.inject(LinkQuestionsProvider);
   asking = [];

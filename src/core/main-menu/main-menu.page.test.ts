@@ -31,7 +31,8 @@ const tabIcons = (fixture: ComponentFixture<MainMenuPage>) =>
   findAll(fixture, 'ion-tab-button .nav-icn').map((icon) =>
     Array.from(icon.classList).find((name) => name.startsWith('nav-icn-')),
   );
-const shownStack = (fixture: ComponentFixture<MainMenuPage>) => find(fixture, 'ion-nav.tab-stack:not(.tab-stack-hidden)');
+const shownStack = (fixture: ComponentFixture<MainMenuPage>) =>
+  find(fixture, 'ion-nav.tab-stack:not(.tab-stack-hidden)');
 /** The title of the button that the tab bar is told to mark (Ionic marks it once both have hydrated, in either order). */
 const selectedTabTitle = (fixture: ComponentFixture<MainMenuPage>) => {
   const selected = find<HTMLIonTabBarElement>(fixture, 'ion-tab-bar').selectedTab;
@@ -73,7 +74,13 @@ it.each([
 it('draws each tab with its own icon and builds only the first tab, which is selected', async () => {
   const fixture = await showMenu();
 
-  expect(tabIcons(fixture)).toEqual(['nav-icn-mycall', 'nav-icn-group', 'nav-icn-tally', 'nav-icn-req', 'nav-icn-settings']);
+  expect(tabIcons(fixture)).toEqual([
+    'nav-icn-mycall',
+    'nav-icn-group',
+    'nav-icn-tally',
+    'nav-icn-req',
+    'nav-icn-settings',
+  ]);
   expect(fixture.nativeElement.querySelectorAll('ion-nav')).toHaveLength(1);
   expect(shownStack(fixture).querySelector('test-screen[data-screen="ProviderCalendarPage"]')).not.toBeNull();
   // The tab bar takes its selected tab once it has hydrated.
@@ -81,7 +88,7 @@ it('draws each tab with its own icon and builds only the first tab, which is sel
   expect(selectedTabTitle(fixture)).toBe('Me');
 });
 
-it('shows the tab bar in a frame of its own before it builds the first tab\'s screen', async () => {
+it("shows the tab bar in a frame of its own before it builds the first tab's screen", async () => {
   const drawnButtons: number[] = [];
   @Component({ selector: 'me-screen', template: '' })
   class MeScreen {
@@ -89,7 +96,10 @@ it('shows the tab bar in a frame of its own before it builds the first tab\'s sc
       drawnButtons.push(document.querySelectorAll('ion-tab-button.hydrated').length);
     }
   }
-  TestBed.overrideProvider(SCREENS, provideTestScreens({ SettingsPage, ProviderCalendarPage: MeScreen }) as ValueProvider);
+  TestBed.overrideProvider(
+    SCREENS,
+    provideTestScreens({ SettingsPage, ProviderCalendarPage: MeScreen }) as ValueProvider,
+  );
   let builtInFirstFrame = true;
   const fixture = TestBed.createComponent(MainMenuPage);
   fixture.autoDetectChanges();

@@ -1,5 +1,16 @@
 import { NgComponentOutlet } from '@angular/common';
-import { Component, ElementRef, Injector, OnDestroy, OnInit, Type, afterNextRender, computed, inject, signal } from '@angular/core';
+import {
+  Component,
+  ElementRef,
+  Injector,
+  OnDestroy,
+  OnInit,
+  Type,
+  afterNextRender,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 // Ionic by component: the package's barrels would bring every component that any screen uses along with the menu.
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
@@ -107,16 +118,20 @@ export class MainMenuPage implements OnInit, OnDestroy {
   }
 
   private loadTabStacks(after: Promise<void>): void {
-    after.then(() => import('./tab-stacks.component')).then(
-      ({ TabStacksComponent }) => this.tabStacks.set(TabStacksComponent),
-      (error) => console.error('Error @ MainMenuPage#loadTabStacks', JSON.stringify(redact(error))),
-    );
+    after
+      .then(() => import('./tab-stacks.component'))
+      .then(
+        ({ TabStacksComponent }) => this.tabStacks.set(TabStacksComponent),
+        (error) => console.error('Error @ MainMenuPage#loadTabStacks', JSON.stringify(redact(error))),
+      );
   }
 
   /** Completes once a frame has shown the tab bar with its buttons drawn. */
   private async whenTabBarShown(): Promise<void> {
     await new Promise<void>((resolve) => afterNextRender(() => resolve(), { injector: this._injector }));
-    const bar = this._host.nativeElement.querySelectorAll<HTMLIonTabBarElement | HTMLIonTabButtonElement>('ion-tab-bar, ion-tab-button');
+    const bar = this._host.nativeElement.querySelectorAll<HTMLIonTabBarElement | HTMLIonTabButtonElement>(
+      'ion-tab-bar, ion-tab-button',
+    );
     await Promise.all(Array.from(bar, (element) => element.componentOnReady?.()));
     // A task queued in a frame's callback runs once that frame has been painted.
     await new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)));

@@ -22,7 +22,13 @@ export class TabScreenStack {}
   template: `
     @for (tabId of tabIds(); track tabId) {
       @if (built()[tabId]; as root) {
-        <ion-nav tabScreenStack class="tab-stack" [class.tab-stack-hidden]="tabId !== selected()" [attr.data-tab]="tabId" [root]="root" />
+        <ion-nav
+          tabScreenStack
+          class="tab-stack"
+          [class.tab-stack-hidden]="tabId !== selected()"
+          [attr.data-tab]="tabId"
+          [root]="root"
+        />
       }
     }
   `,

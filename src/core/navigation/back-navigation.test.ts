@@ -42,7 +42,9 @@ beforeEach(() => {
 
 afterEach(() => {
   // Overlays live at the end of the page, outside every fixture.
-  document.body.querySelectorAll('ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover').forEach((each) => each.remove());
+  document.body
+    .querySelectorAll('ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover')
+    .forEach((each) => each.remove());
 });
 
 const press = async (fixture?: ComponentFixture<unknown>) => {

@@ -74,7 +74,11 @@ export class RootScreenStack implements NavStack {
 
   constructor() {
     defineCustomElement();
-    this._element.delegate = new RootScreenDelegate(inject(EnvironmentInjector), inject(Injector), inject(ApplicationRef));
+    this._element.delegate = new RootScreenDelegate(
+      inject(EnvironmentInjector),
+      inject(Injector),
+      inject(ApplicationRef),
+    );
   }
 
   /** The first screen, shown once the stack has loaded. */

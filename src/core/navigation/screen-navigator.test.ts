@@ -67,7 +67,9 @@ describe('opening screens by name', () => {
   it('draws a lazily loaded screen on a real navigation stack with its parameters as inputs', async () => {
     const fixture = await render(Host);
 
-    await TestBed.inject(ScreenNavigator).push(fixture.componentInstance.nav, 'CalendarDetailsPage', { date: '2024-05-01' });
+    await TestBed.inject(ScreenNavigator).push(fixture.componentInstance.nav, 'CalendarDetailsPage', {
+      date: '2024-05-01',
+    });
     await settle(fixture);
 
     expect(texts(fixture, 'test-day .day')).toEqual(['day 2024-05-01']);

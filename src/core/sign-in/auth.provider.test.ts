@@ -29,7 +29,8 @@ const ben = () => account(role({ userid: 12, groupid: 30, roleid: 5, providerid:
 const benSession: CurrentSession = { userId: 12, groupId: 30, entityId: 501, entityType: 7 };
 
 /** User 40: a trainer. */
-const tess = () => account(role({ userid: 40, groupid: 50, providerid: 601, user_typeid: 5 }), { cookie: 'session-tess' });
+const tess = () =>
+  account(role({ userid: 40, groupid: 50, providerid: 601, user_typeid: 5 }), { cookie: 'session-tess' });
 
 function setUp() {
   const store = new MemoryKeyValueStore();
@@ -74,7 +75,12 @@ function setUp() {
 type Harness = ReturnType<typeof setUp>;
 
 function signedInAs(t: Harness) {
-  return { session: t.cookie.currentSession, userID: t.user.getUserID(), groupID: t.group.getGroupID(), auth: t.cookie.cookie };
+  return {
+    session: t.cookie.currentSession,
+    userID: t.user.getUserID(),
+    groupID: t.group.getGroupID(),
+    auth: t.cookie.cookie,
+  };
 }
 
 describe('AuthProvider', () => {
@@ -120,7 +126,12 @@ describe('AuthProvider', () => {
   describe('getLastUserAndGroup', () => {
     it.each([
       ['a list: the group whose id equals the role’s', ada(), adaProvider, group(20)],
-      ['a list: no group when the ids differ in type', { user: [adaProvider], group: [group('20')] }, adaProvider, undefined],
+      [
+        'a list: no group when the ids differ in type',
+        { user: [adaProvider], group: [group('20')] },
+        adaProvider,
+        undefined,
+      ],
       ['a list: no group when group is not a list', { user: [adaProvider], group: group(20) }, adaProvider, undefined],
       ['a single record: the reply’s group as it is', ben(), ben().user, group(30)],
     ])('picks for %s', (_, reply, expectedUser, expectedGroup) => {
@@ -157,7 +168,11 @@ describe('AuthProvider', () => {
     });
 
     it.each<[string, CurrentSession | null, Partial<CurrentSession>]>([
-      ['keeps the role the same user switched to', adaSchedulerSession, { userId: 3, groupId: 21, entityId: 401, entityType: 6 }],
+      [
+        'keeps the role the same user switched to',
+        adaSchedulerSession,
+        { userId: 3, groupId: 21, entityId: 401, entityType: 6 },
+      ],
       ['takes the last used role when another user is current', benSession, { userId: 3, groupId: 20, entityId: 301 }],
       ['takes the last used role when nobody is current', null, { userId: 3, groupId: 20, entityId: 301 }],
     ])('%s', async (_, current, expected) => {
@@ -245,15 +260,27 @@ describe('AuthProvider', () => {
     });
 
     it.each([
-      ['the message of a JSON error body', { status: 500, body: { message: 'Token already used', cookie: 'leak' } }, `${loginError}: Token already used`],
+      [
+        'the message of a JSON error body',
+        { status: 500, body: { message: 'Token already used', cookie: 'leak' } },
+        `${loginError}: Token already used`,
+      ],
       [
         "the server's reason of an error reply",
         { status: 500, body: { type: 'error', errors: { detail: 'The server could not handle the request.' } } },
         `${loginError}: The server could not handle the request.`,
       ],
-      ['the JSON text of an error body without message, secrets left out', { status: 400, body: { detail: 'x', cookie: 'leak' } }, `${loginError}: {"detail":"x"}`],
+      [
+        'the JSON text of an error body without message, secrets left out',
+        { status: 400, body: { detail: 'x', cookie: 'leak' } },
+        `${loginError}: {"detail":"x"}`,
+      ],
       ['no cause when the server cannot be reached', { status: 0, body: null }, loginError],
-      ['the missing user of a reply', { status: 200, body: { data: { cookie: 'leak' } } }, `${loginError}: The sign-in reply holds no user`],
+      [
+        'the missing user of a reply',
+        { status: 200, body: { data: { cookie: 'leak' } } },
+        `${loginError}: The sign-in reply holds no user`,
+      ],
     ])('fails with loginError and %s', async (_, reply, message) => {
       const done = t.auth.magicLogin('token');
       const request = t.http.expectOne(signInUrl);
@@ -266,7 +293,10 @@ describe('AuthProvider', () => {
 
     it.each([
       ['no user id', { ...ben(), user: role({ userid: undefined as never, groupid: 30, providerid: 501 }) }],
-      ['a user id that is no whole number', { ...ben(), user: role({ userid: 'x12' as never, groupid: 30, providerid: 501 }) }],
+      [
+        'a user id that is no whole number',
+        { ...ben(), user: role({ userid: 'x12' as never, groupid: 30, providerid: 501 }) },
+      ],
       ['no session value', { ...ben(), cookie: undefined }],
       ['an empty session value', { ...ben(), cookie: '' }],
     ])('refuses a reply with %s with the sign-in error, storing and loading nothing', async (_, data) => {
@@ -300,7 +330,9 @@ describe('AuthProvider', () => {
     });
 
     it('fails without sending anything when the token cannot be decoded', async () => {
-      await expect(t.auth.magicLogin('bad%E0%A4%A')).rejects.toEqual(new FailableResponse(false, `${loginError}: URI malformed`));
+      await expect(t.auth.magicLogin('bad%E0%A4%A')).rejects.toEqual(
+        new FailableResponse(false, `${loginError}: URI malformed`),
+      );
     });
 
     it('refuses a trainer before any session, user, group or load changes; the reply stays stored', async () => {
@@ -351,8 +383,16 @@ describe('AuthProvider', () => {
     });
 
     it.each([
-      ['the stored reply is gone', () => t.store.remove('login_response'), `${autoLoginError}: Could not find the stored login response or there was no current session`],
-      ['the stored role is a trainer', () => t.cookie.storeLoginResponse(40, tess()), `${autoLoginError}: ${providerError}`],
+      [
+        'the stored reply is gone',
+        () => t.store.remove('login_response'),
+        `${autoLoginError}: Could not find the stored login response or there was no current session`,
+      ],
+      [
+        'the stored role is a trainer',
+        () => t.cookie.storeLoginResponse(40, tess()),
+        `${autoLoginError}: ${providerError}`,
+      ],
     ])('completes with autoLoginError and the cause when %s', async (_, change, message) => {
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
       await t.store.set('current_session', { userId: 40, groupId: 50, entityId: 601, entityType: 5 });
@@ -365,7 +405,11 @@ describe('AuthProvider', () => {
 
   describe('a role that carries both a provider id and a scheduler id', () => {
     const both = role({ userid: 3, groupid: 21, roleid: 2, providerid: 302, schedulerid: 402, user_typeid: 6 });
-    const account = (): LoginResponse => ({ user: [adaProvider, both], group: [group(20), group(21)], cookie: 'session-ada' });
+    const account = (): LoginResponse => ({
+      user: [adaProvider, both],
+      group: [group(20), group(21)],
+      cookie: 'session-ada',
+    });
     const chosen = { userId: 3, groupId: 21, entityId: 402, entityType: 6 };
 
     it.each([
@@ -461,7 +505,11 @@ describe('AuthProvider', () => {
       const { done } = await refresh();
       const requests = [3, 12, 40].map((userId) => t.http.expectOne(rolesUrl(userId)));
 
-      expect(requests.map((request) => request.request.headers.get('Authorization'))).toEqual(['session-ada', 'session-ben', null]);
+      expect(requests.map((request) => request.request.headers.get('Authorization'))).toEqual([
+        'session-ada',
+        'session-ben',
+        null,
+      ]);
       requests[0].flush(JSON.stringify({ data: { ...ada(), cookie: 'session-ada-2' } }));
       requests[1].flush(JSON.stringify({ data: ben() }));
       requests[2].flush(JSON.stringify({ data: tess() }));

@@ -3,7 +3,14 @@ import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { firstValueFrom } from 'rxjs';
 
 import { constants, FailableResponse } from '../../shared/api/api.utils';
-import { CurrentSession, LoginResponse, LoginResponseMap, SignInReply, sortedSessionKeys, storedSessionMap } from '../../shared/session/session-records';
+import {
+  CurrentSession,
+  LoginResponse,
+  LoginResponseMap,
+  SignInReply,
+  sortedSessionKeys,
+  storedSessionMap,
+} from '../../shared/session/session-records';
 import { failureText, redact } from '../../platform/redact';
 import { lastUsedRole, nextRoleAfterRemoval, sessionOfRole } from '../../shared/user/user.utils';
 import { Group, UserProfile } from '../../shared/user/user-records';
@@ -204,7 +211,9 @@ export class AuthProvider {
     const url = this._api.getURL() + USER_ROLES_PATH + userId;
     let reply: ApiReply;
     try {
-      reply = toApiReply(await firstValueFrom(this._http.get(url, { headers, observe: 'response', responseType: 'text' })));
+      reply = toApiReply(
+        await firstValueFrom(this._http.get(url, { headers, observe: 'response', responseType: 'text' })),
+      );
     } catch (failure) {
       return this._api.handleError(toFailedExchange(failure));
     }

@@ -20,7 +20,12 @@ import { fakeAuth } from '../../testing/service-fakes';
 import { MyApp } from './app.component';
 import { RootNav } from '../navigation/root-nav';
 
-const URLS = { local: 'http://local.test/', dev: 'https://dev.test/', uat: 'https://uat.test/', prod: 'https://prod.test/' };
+const URLS = {
+  local: 'http://local.test/',
+  dev: 'https://dev.test/',
+  uat: 'https://uat.test/',
+  prod: 'https://prod.test/',
+};
 const TOKEN = 'Zk9%2Bq%2Fx7Yw';
 const session: CurrentSession = { userId: 3, groupId: 20, entityId: 301, entityType: 7 };
 const storedMap = (): LoginResponseMap =>
@@ -88,16 +93,19 @@ describe('MyApp', () => {
     it.each([
       ['android', false],
       ['ios', true],
-    ] as const)('on %s sets the status bar overlay to %s with light content, hides the splash screen and hears the back button', async (name, overlay) => {
-      const t = setUp(name);
-      await t.start();
+    ] as const)(
+      'on %s sets the status bar overlay to %s with light content, hides the splash screen and hears the back button',
+      async (name, overlay) => {
+        const t = setUp(name);
+        await t.start();
 
-      expect(t.statusBar.overlaysWebView).toHaveBeenCalledExactlyOnceWith(overlay);
-      expect(t.statusBar.styleLightContent).toHaveBeenCalledOnce();
-      expect(t.splashScreen.hide).toHaveBeenCalledOnce();
-      expect(t.links.observed).toBe(true);
-      expect(t.backButton.presses.observed).toBe(true);
-    });
+        expect(t.statusBar.overlaysWebView).toHaveBeenCalledExactlyOnceWith(overlay);
+        expect(t.statusBar.styleLightContent).toHaveBeenCalledOnce();
+        expect(t.splashScreen.hide).toHaveBeenCalledOnce();
+        expect(t.links.observed).toBe(true);
+        expect(t.backButton.presses.observed).toBe(true);
+      },
+    );
 
     it('logs a failed platform ready and sets nothing up', async () => {
       const t = setUp();
@@ -154,18 +162,21 @@ describe('MyApp', () => {
       expect(t.lines().join('\n')).not.toContain('Zk9');
     });
 
-    it.each(['/unknown/path', `/magiclogin/${TOKEN}/extra`, '/setenv/'])('logs %s as not matching and changes nothing', async (link) => {
-      t.cookie.currentSession = session;
+    it.each(['/unknown/path', `/magiclogin/${TOKEN}/extra`, '/setenv/'])(
+      'logs %s as not matching and changes nothing',
+      async (link) => {
+        t.cookie.currentSession = session;
 
-      await openFromOutside(link);
+        await openFromOutside(link);
 
-      expect(t.console.error.mock.calls.flat().join(' ')).toMatch(/did not match/);
-      expect(t.lines().join('\n')).not.toContain('Zk9');
-      expect(t.rootNav.setRoot).not.toHaveBeenCalled();
-      expect(t.cookie.currentSession).toEqual(session);
-      expect(environmentPushes).toEqual([]);
-      expect(t.overlays.alerts).toEqual([]);
-    });
+        expect(t.console.error.mock.calls.flat().join(' ')).toMatch(/did not match/);
+        expect(t.lines().join('\n')).not.toContain('Zk9');
+        expect(t.rootNav.setRoot).not.toHaveBeenCalled();
+        expect(t.cookie.currentSession).toEqual(session);
+        expect(environmentPushes).toEqual([]);
+        expect(t.overlays.alerts).toEqual([]);
+      },
+    );
 
     describe('a sign-in link from outside', () => {
       it('is asked about first, naming the server', async () => {
@@ -207,7 +218,10 @@ describe('MyApp', () => {
         await settle();
 
         expect(first.dismissed).toBe(true);
-        expect(t.rootNav.setRoot).toHaveBeenCalledExactlyOnceWith('LoginCheckPage', { token: 'second', skipResume: true });
+        expect(t.rootNav.setRoot).toHaveBeenCalledExactlyOnceWith('LoginCheckPage', {
+          token: 'second',
+          skipResume: true,
+        });
       });
     });
 
@@ -284,7 +298,9 @@ describe('MyApp', () => {
       it('naming no environment is refused in the system alert at once, and changes nothing at all', async () => {
         await openFromOutside('/setenv/PROD');
 
-        expect(t.platform.systemAlert).toHaveBeenCalledExactlyOnceWith('"PROD" did not match any available environments.');
+        expect(t.platform.systemAlert).toHaveBeenCalledExactlyOnceWith(
+          '"PROD" did not match any available environments.',
+        );
         expect(t.overlays.alerts).toEqual([]);
         expect(t.api.currentEnvironment).toBe('prod');
         expect(await t.store.get('login_response')).toEqual(storedMap());
@@ -312,10 +328,14 @@ describe('MyApp', () => {
     it('logs the stored accounts indented by two spaces, without their session values', async () => {
       await resume();
 
-      const line = t.console.log.mock.calls.map((args) => args.join(' ')).find((text) => text.includes('Platform#resume'));
+      const line = t.console.log.mock.calls
+        .map((args) => args.join(' '))
+        .find((text) => text.includes('Platform#resume'));
       const { 3: ada, 12: ben } = storedMap();
       const withoutCookies = { 3: { ...ada, cookie: undefined }, 12: { ...ben, cookie: undefined } };
-      expect(line).toBe('Info @ Platform#resume - Resuming application, current sessions: ' + JSON.stringify(withoutCookies, null, 2));
+      expect(line).toBe(
+        'Info @ Platform#resume - Resuming application, current sessions: ' + JSON.stringify(withoutCookies, null, 2),
+      );
     });
 
     it.each<[string, (t: Harness) => unknown]>([
@@ -333,8 +353,18 @@ describe('MyApp', () => {
     });
 
     it.each<[string, (t: Harness) => void, boolean, unknown[] | undefined]>([
-      ['the refresh kept the current account', (t) => t.auth.updateAvailableRoles.mockResolvedValue(false), true, undefined],
-      ['the refresh moved to another account', (t) => t.auth.updateAvailableRoles.mockResolvedValue(true), true, ['MainMenuPage']],
+      [
+        'the refresh kept the current account',
+        (t) => t.auth.updateAvailableRoles.mockResolvedValue(false),
+        true,
+        undefined,
+      ],
+      [
+        'the refresh moved to another account',
+        (t) => t.auth.updateAvailableRoles.mockResolvedValue(true),
+        true,
+        ['MainMenuPage'],
+      ],
       [
         'no current session remains',
         (t) =>
@@ -345,7 +375,12 @@ describe('MyApp', () => {
         false,
         ['LoginCheckPage', { skipResume: false }],
       ],
-      ['the refresh failed', (t) => t.auth.updateAvailableRoles.mockRejectedValue(null), false, ['LoginCheckPage', { skipResume: false }]],
+      [
+        'the refresh failed',
+        (t) => t.auth.updateAvailableRoles.mockRejectedValue(null),
+        false,
+        ['LoginCheckPage', { skipResume: false }],
+      ],
     ])('after the role refresh, when %s', async (_, arrange, resumes, root) => {
       arrange(t);
 
@@ -362,19 +397,26 @@ describe('MyApp', () => {
       ['an environment switch', (t) => t.api.setEnvironment('uat'), false],
       ['the log-out of an account', (t) => t.cookie.clearStoredAuthSession(12), true],
       ['the log-out of the last account', (t) => t.cookie.clearAllSessions(), false],
-      ['a switch to another role', (t) => t.cookie.setCurrentSession({ ...session, userId: 12, groupId: 30, entityId: 501 }), true],
-    ])('after %s while the roles were on their way (refresh succeeded: %s), resumes nothing and keeps the root', async (_, change, succeeds) => {
-      t.auth.updateAvailableRoles.mockImplementation(async () => {
-        await change(t);
-        if (!succeeds) throw null;
-        return true;
-      });
+      [
+        'a switch to another role',
+        (t) => t.cookie.setCurrentSession({ ...session, userId: 12, groupId: 30, entityId: 501 }),
+        true,
+      ],
+    ])(
+      'after %s while the roles were on their way (refresh succeeded: %s), resumes nothing and keeps the root',
+      async (_, change, succeeds) => {
+        t.auth.updateAvailableRoles.mockImplementation(async () => {
+          await change(t);
+          if (!succeeds) throw null;
+          return true;
+        });
 
-      await resume();
+        await resume();
 
-      expect(t.auth.resumeAuthSession).not.toHaveBeenCalled();
-      expect(t.rootNav.setRoot).not.toHaveBeenCalled();
-    });
+        expect(t.auth.resumeAuthSession).not.toHaveBeenCalled();
+        expect(t.rootNav.setRoot).not.toHaveBeenCalled();
+      },
+    );
   });
 });
 

@@ -27,7 +27,12 @@ let lists: { requestJobs?: RequestJob[]; providers?: Provider[]; requestJobsTBD?
 beforeEach(() => {
   optionsRefresh = new BehaviorSubject(false);
   calendarRefresh = new BehaviorSubject(false);
-  const requestJobs = [job(14, 'Night Call'), job('*12', 'All Calls'), job('null', 'Unassigned'), job(15, 'Echo Clinic')];
+  const requestJobs = [
+    job(14, 'Night Call'),
+    job('*12', 'All Calls'),
+    job('null', 'Unassigned'),
+    job(15, 'Echo Clinic'),
+  ];
   lists = {
     requestJobs,
     providers: [colleague(1006, 'Hana', 'Ito', 'K'), colleague(1003, 'Dana', 'Reyes')],
@@ -60,7 +65,8 @@ async function renderForm<T extends RequestFormBase>(form: Type<T>, inputs: Reco
 
 const fieldsOf = (sent: Array<[string, string][]>) => Object.fromEntries(sent.at(-1) ?? []);
 const setValues = async (fixture: ComponentFixture<RequestFormBase>, values: Record<string, string>) => {
-  for (const [name, value] of Object.entries(values)) fixture.componentInstance.providerRequestForm.controls[name].setValue(value);
+  for (const [name, value] of Object.entries(values))
+    fixture.componentInstance.providerRequestForm.controls[name].setValue(value);
   await settle(fixture);
 };
 const today = dateMethods.getToday();
@@ -80,7 +86,12 @@ describe.each(forms)('the %s form', (_name, component, choices, inputs) => {
 
     await setValues(fixture, choices);
     form.submit();
-    expect(fieldsOf(sent)).toMatchObject({ date_1: usDate(today), date2_1: usDate(today), length_1: 'single', comment_1: '' });
+    expect(fieldsOf(sent)).toMatchObject({
+      date_1: usDate(today),
+      date2_1: usDate(today),
+      length_1: 'single',
+      comment_1: '',
+    });
   });
 
   it('moves the end date to every new start date, also after an end date was picked by hand', async () => {
@@ -91,7 +102,12 @@ describe.each(forms)('the %s form', (_name, component, choices, inputs) => {
 
     await setValues(fixture, { endDate: '2030-07-06', comment: 'Family week.' });
     form.submit();
-    expect(fieldsOf(sent)).toMatchObject({ date_1: '07/04/2030', date2_1: '07/06/2030', length_1: 'range', comment_1: 'Family week.' });
+    expect(fieldsOf(sent)).toMatchObject({
+      date_1: '07/04/2030',
+      date2_1: '07/06/2030',
+      length_1: 'range',
+      comment_1: 'Family week.',
+    });
   });
 
   it('keeps Submit disabled while a required field is empty', async () => {
@@ -158,9 +174,15 @@ describe('the time-off form', () => {
 describe('the swap form', () => {
   const endDate = (form: RequestFormBase) => form.providerRequestForm.controls['endDate'];
 
-  it('sends both jobs and the colleague, in the request\'s field order', async () => {
+  it("sends both jobs and the colleague, in the request's field order", async () => {
     const { fixture, form, sent } = await renderForm(ProviderRequestSwapFormComponent);
-    await setValues(fixture, { jobID1: '14', startDate: '2030-03-05', providerID1: '1006', jobID2: '15', endDate: '2030-03-01' });
+    await setValues(fixture, {
+      jobID1: '14',
+      startDate: '2030-03-05',
+      providerID1: '1006',
+      jobID2: '15',
+      endDate: '2030-03-01',
+    });
     form.submit();
     expect(sent[0].slice(6)).toEqual([
       ['request_typeid_1', '1'],
@@ -210,23 +232,37 @@ describe('the swap form', () => {
   it('lists jobs, To Be Determined first in return, and every provider by name; all-jobs and "null" entries cannot be chosen', async () => {
     const { fixture } = await renderForm(ProviderRequestSwapFormComponent);
     const jobs = (control: string) => offeredJobs(fixture, `job-select[formcontrolname="${control}"]`);
-    expect(jobs('jobID1')).toEqual(['Night Call=14', 'All Calls=*12 (disabled)', 'Unassigned=null (disabled)', 'Echo Clinic=15']);
+    expect(jobs('jobID1')).toEqual([
+      'Night Call=14',
+      'All Calls=*12 (disabled)',
+      'Unassigned=null (disabled)',
+      'Echo Clinic=15',
+    ]);
     expect(jobs('jobID2')[0]).toBe('To Be Determined=tbd');
-    const providers = findAll<HTMLIonSelectOptionElement>(fixture, 'ion-select[formcontrolname="providerID1"] ion-select-option').map(
-      (option) => `${option.textContent?.trim()}=${option.value}`,
-    );
+    const providers = findAll<HTMLIonSelectOptionElement>(
+      fixture,
+      'ion-select[formcontrolname="providerID1"] ion-select-option',
+    ).map((option) => `${option.textContent?.trim()}=${option.value}`);
     expect(providers).toEqual(['Hana K. Ito=1006', 'Dana Reyes=1003']);
   });
 
   it('takes the lists again on every refresh value and keeps what was chosen', async () => {
     const { fixture, form } = await renderForm(ProviderRequestSwapFormComponent);
     await setValues(fixture, { jobID1: '14', providerID1: '1006' });
-    lists = { requestJobs: [job(14, 'Night Call')], providers: [colleague(1006, 'Hana', 'Ito')], requestJobsTBD: [job('tbd', 'To Be Determined')] };
+    lists = {
+      requestJobs: [job(14, 'Night Call')],
+      providers: [colleague(1006, 'Hana', 'Ito')],
+      requestJobsTBD: [job('tbd', 'To Be Determined')],
+    };
     optionsRefresh.next(false);
     await settle(fixture);
 
     const swap = form as ProviderRequestSwapFormComponent;
-    expect([swap.jobOptions, swap.providers, swap.jobOptionsTBD]).toEqual([lists.requestJobs, lists.providers, lists.requestJobsTBD]);
+    expect([swap.jobOptions, swap.providers, swap.jobOptionsTBD]).toEqual([
+      lists.requestJobs,
+      lists.providers,
+      lists.requestJobsTBD,
+    ]);
     expect(swap.jobOptions).toBe(lists.requestJobs);
     expect(form.providerRequestForm.value).toMatchObject({ jobID1: '14', providerID1: '1006' });
   });
@@ -235,7 +271,9 @@ describe('the swap form', () => {
     lists = {};
     const { fixture, form } = await renderForm(ProviderRequestSwapFormComponent);
     expect(findAll(fixture, 'ion-select-option')).toHaveLength(0);
-    expect(['jobID1', 'jobID2'].map((control) => offeredJobs(fixture, `job-select[formcontrolname="${control}"]`))).toEqual([[], []]);
+    expect(
+      ['jobID1', 'jobID2'].map((control) => offeredJobs(fixture, `job-select[formcontrolname="${control}"]`)),
+    ).toEqual([[], []]);
     expect(form.providerRequestForm.invalid).toBe(true);
   });
 });

@@ -87,7 +87,12 @@ describe('failed exchanges', () => {
   const handleErrorLine = 'Error @ ApiProvider#handleError: ';
 
   it.each([
-    { status: 500, body: errorRecord, getFails: { type: 'error', message: 'boom' }, line: handleErrorLine + errorRecord },
+    {
+      status: 500,
+      body: errorRecord,
+      getFails: { type: 'error', message: 'boom' },
+      line: handleErrorLine + errorRecord,
+    },
     { status: 500, body: 'null', getFails: null, line: handleErrorLine + 'null' },
     { status: 404, body: '<html>Not found</html>', getFails: null, line: undefined },
     { status: 500, body: '', getFails: null, line: undefined },
@@ -99,9 +104,14 @@ describe('failed exchanges', () => {
 
     expect(await viaGet).toEqual({ fails: getFails });
     expect(await viaPost).toEqual({ fails: { status, url: urls.prod + 'api/y.cgi', _body: body } });
-    const handleErrorLines = consoleError().mock.calls.filter(([text]: unknown[]) => String(text).startsWith(handleErrorLine));
+    const handleErrorLines = consoleError().mock.calls.filter(([text]: unknown[]) =>
+      String(text).startsWith(handleErrorLine),
+    );
     expect(handleErrorLines).toEqual(line ? [[line], [line]] : []);
-    expect(consoleError()).toHaveBeenCalledWith('Error @ ApiProvider#post', expect.stringContaining(`"status":${status}`));
+    expect(consoleError()).toHaveBeenCalledWith(
+      'Error @ ApiProvider#post',
+      expect.stringContaining(`"status":${status}`),
+    );
   });
 
   it('without any reply fails get with null and post with the exchange, logging null', async () => {
@@ -191,7 +201,14 @@ describe('Authorization header', () => {
 
 describe('logging', () => {
   const secret = 'SESSION-VALUE-42';
-  const contact = { email: 'alee@example.test', phone: '555-0100', address: '1 Main St', city: 'Town', state: 'OR', zipcode: '97001' };
+  const contact = {
+    email: 'alee@example.test',
+    phone: '555-0100',
+    address: '1 Main St',
+    city: 'Town',
+    state: 'OR',
+    zipcode: '97001',
+  };
   const signInReply = JSON.stringify({
     success: 1,
     data: {
@@ -249,7 +266,11 @@ describe('logging', () => {
 describe('long replies', () => {
   const schedule = {
     data: {
-      events: Array.from({ length: 3000 }, (_, index) => ({ eventid: index, job_name: 'Night Call', email: 'a@example.test' })),
+      events: Array.from({ length: 3000 }, (_, index) => ({
+        eventid: index,
+        job_name: 'Night Call',
+        email: 'a@example.test',
+      })),
       cookie: 'SESSION-VALUE-42',
     },
   };
@@ -274,7 +295,9 @@ describe('long replies', () => {
     await got;
 
     const { events } = schedule.data;
-    const redactedStart = JSON.stringify({ data: { events: events.map(({ eventid, job_name }) => ({ eventid, job_name })) } });
+    const redactedStart = JSON.stringify({
+      data: { events: events.map(({ eventid, job_name }) => ({ eventid, job_name })) },
+    });
     expect(loggedBody()).toEqual({ length: scheduleText.length, start: redactedStart.slice(0, LOGGED_BODY_LIMIT) });
   });
 

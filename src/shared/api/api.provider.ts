@@ -250,7 +250,12 @@ export class ApiProvider {
 
   private logBody(reply: ApiReply, body: ReadBody): void {
     this.log('ApiProvider#logResponse', {
-      response: { status: reply.status, url: reply.url, headers: headerRecord(reply.headers), _body: loggableBody(body) },
+      response: {
+        status: reply.status,
+        url: reply.url,
+        headers: headerRecord(reply.headers),
+        _body: loggableBody(body),
+      },
     });
   }
 }

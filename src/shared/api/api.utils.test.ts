@@ -42,50 +42,122 @@ describe('form data of the request models', () => {
     {
       name: 'group calendar',
       request: new GroupCalendarRequest({ groupID: 4, ...months }),
-      fields: [['groupid', '4'], ['month', '1'], ['year', '2024'], ['end_month', '3'], ['end_year', '2025']],
+      fields: [
+        ['groupid', '4'],
+        ['month', '1'],
+        ['year', '2024'],
+        ['end_month', '3'],
+        ['end_year', '2025'],
+      ],
     },
     {
       name: 'group calendar without group id or month',
       request: new GroupCalendarRequest({ groupID: null, startYear: 2024, endMonth: 3, endYear: 2025 }),
-      fields: [['month', 'undefined'], ['year', '2024'], ['end_month', '3'], ['end_year', '2025']],
+      fields: [
+        ['month', 'undefined'],
+        ['year', '2024'],
+        ['end_month', '3'],
+        ['end_year', '2025'],
+      ],
     },
     {
       name: 'provider calendar',
       request: new ProviderCalendarRequest({ groupID: '4', providerID: 9, ...months }),
-      fields: [['groupid', '4'], ['providerid', '9'], ['month', '1'], ['year', '2024'], ['end_month', '3'], ['end_year', '2025']],
+      fields: [
+        ['groupid', '4'],
+        ['providerid', '9'],
+        ['month', '1'],
+        ['year', '2024'],
+        ['end_month', '3'],
+        ['end_year', '2025'],
+      ],
     },
     {
       name: 'provider calendar of a scheduler',
       request: new ProviderCalendarRequest({ groupID: 4, providerID: null, ...months }),
-      fields: [['groupid', '4'], ['month', '1'], ['year', '2024'], ['end_month', '3'], ['end_year', '2025']],
+      fields: [
+        ['groupid', '4'],
+        ['month', '1'],
+        ['year', '2024'],
+        ['end_month', '3'],
+        ['end_year', '2025'],
+      ],
     },
     {
       name: 'provider calendar without ids',
       request: new ProviderCalendarRequest({ ...months }),
-      fields: [['month', '1'], ['year', '2024'], ['end_month', '3'], ['end_year', '2025']],
+      fields: [
+        ['month', '1'],
+        ['year', '2024'],
+        ['end_month', '3'],
+        ['end_year', '2025'],
+      ],
     },
     {
       name: 'current tally with a null job',
-      request: new CurrentTallyRequest({ jobID: null, groupID: 4, startMonth: 1, startDay: 2, startYear: 2024, endMonth: 5, endDay: 6, endYear: 2024 }),
+      request: new CurrentTallyRequest({
+        jobID: null,
+        groupID: 4,
+        startMonth: 1,
+        startDay: 2,
+        startYear: 2024,
+        endMonth: 5,
+        endDay: 6,
+        endYear: 2024,
+      }),
       fields: [
-        ['jobid', 'null'], ['groupid', '4'], ['start_month', '1'], ['start_day', '2'], ['start_year', '2024'],
-        ['end_month', '5'], ['end_day', '6'], ['end_year', '2024'],
+        ['jobid', 'null'],
+        ['groupid', '4'],
+        ['start_month', '1'],
+        ['start_day', '2'],
+        ['start_year', '2024'],
+        ['end_month', '5'],
+        ['end_day', '6'],
+        ['end_year', '2024'],
       ],
     },
     {
       name: 'current tally keeping an absent group id',
-      request: new CurrentTallyRequest({ jobID: '12', startMonth: 1, startDay: 2, startYear: 2024, endMonth: 5, endDay: 6, endYear: 2024 }),
+      request: new CurrentTallyRequest({
+        jobID: '12',
+        startMonth: 1,
+        startDay: 2,
+        startYear: 2024,
+        endMonth: 5,
+        endDay: 6,
+        endYear: 2024,
+      }),
       fields: [
-        ['jobid', '12'], ['groupid', 'undefined'], ['start_month', '1'], ['start_day', '2'], ['start_year', '2024'],
-        ['end_month', '5'], ['end_day', '6'], ['end_year', '2024'],
+        ['jobid', '12'],
+        ['groupid', 'undefined'],
+        ['start_month', '1'],
+        ['start_day', '2'],
+        ['start_year', '2024'],
+        ['end_month', '5'],
+        ['end_day', '6'],
+        ['end_year', '2024'],
       ],
     },
     {
       name: 'day-off tally without provider id',
-      request: new DayOffTallyRequest({ groupID: 4, providerID: null, startMonth: 1, startDay: 2, startYear: 2024, endMonth: 5, endDay: 6, endYear: 2024 }),
+      request: new DayOffTallyRequest({
+        groupID: 4,
+        providerID: null,
+        startMonth: 1,
+        startDay: 2,
+        startYear: 2024,
+        endMonth: 5,
+        endDay: 6,
+        endYear: 2024,
+      }),
       fields: [
-        ['groupid', '4'], ['start_month', '1'], ['start_day', '2'], ['start_year', '2024'],
-        ['end_month', '5'], ['end_day', '6'], ['end_year', '2024'],
+        ['groupid', '4'],
+        ['start_month', '1'],
+        ['start_day', '2'],
+        ['start_year', '2024'],
+        ['end_month', '5'],
+        ['end_day', '6'],
+        ['end_year', '2024'],
       ],
     },
     {
@@ -103,7 +175,9 @@ describe('form data of the request models', () => {
       request: new ProviderRequest({ ...timeOff, requestTypeID: 1, jobID1: '17', jobID2: '18', providerID1: 33 }),
       fields: [
         ...timeOffFields.map(([n, v]) => [n, n === 'request_typeid_1' ? '1' : v]),
-        ['jobid_1', '17'], ['jobid2_1', '18'], ['providerid_1', '33'],
+        ['jobid_1', '17'],
+        ['jobid2_1', '18'],
+        ['providerid_1', '33'],
       ],
     },
   ])('$name', ({ request, fields }) => {
@@ -111,12 +185,43 @@ describe('form data of the request models', () => {
   });
 
   it.each([
-    { args: [4, 21, 7], fields: [['groupid', '4'], ['user_typeid', '7'], ['jobid', '21']] },
-    { args: [4, undefined, 7], fields: [['groupid', '4'], ['user_typeid', '7']] },
-    { args: [4, 0, 0], fields: [['groupid', '4'], ['jobid', '0']] },
-    { args: [4, null, null], fields: [['groupid', '4'], ['jobid', 'null']] },
+    {
+      args: [4, 21, 7],
+      fields: [
+        ['groupid', '4'],
+        ['user_typeid', '7'],
+        ['jobid', '21'],
+      ],
+    },
+    {
+      args: [4, undefined, 7],
+      fields: [
+        ['groupid', '4'],
+        ['user_typeid', '7'],
+      ],
+    },
+    {
+      args: [4, 0, 0],
+      fields: [
+        ['groupid', '4'],
+        ['jobid', '0'],
+      ],
+    },
+    {
+      args: [4, null, null],
+      fields: [
+        ['groupid', '4'],
+        ['jobid', 'null'],
+      ],
+    },
     { args: [undefined], fields: [['groupid', 'undefined']] },
-    { args: ['4', undefined, '6'], fields: [['groupid', '4'], ['user_typeid', '6']] },
+    {
+      args: ['4', undefined, '6'],
+      fields: [
+        ['groupid', '4'],
+        ['user_typeid', '6'],
+      ],
+    },
   ] as const)('group options of $args', ({ args, fields }) => {
     expect(sent(new GroupOptionsRequest(...(args as unknown as [number])))).toEqual(fields);
   });
@@ -134,7 +239,10 @@ describe('overrides of a provider request', () => {
     const fields = sent(request);
     expect(fields[3]).toEqual(['reschedules_1', '3']);
     expect(names(request).slice(-4)).toEqual(['jobid2_1', 'providerid_1', 'override_reschedules', 'override_warnings']);
-    expect(fields.slice(-2)).toEqual([['override_reschedules', 'ok'], ['override_warnings', 'ok']]);
+    expect(fields.slice(-2)).toEqual([
+      ['override_reschedules', 'ok'],
+      ['override_warnings', 'ok'],
+    ]);
   });
 
   it('keeps the order the other way round', () => {

@@ -7,7 +7,9 @@ it('starts the remote log client once and hands out its two debug loggers', () =
   const made: Record<string, RemoteLogger> = {};
   const client: RemoteLogClient = {
     init: vi.fn(),
-    createLogger: vi.fn((name: string) => (made[name] = { debug: vi.fn(), info: vi.fn(), warn: vi.fn(), error: vi.fn() })),
+    createLogger: vi.fn(
+      (name: string) => (made[name] = { debug: vi.fn(), info: vi.fn(), warn: vi.fn(), error: vi.fn() }),
+    ),
     getLogger: (name) => made[name],
   };
   TestBed.configureTestingModule({ providers: [{ provide: REMOTE_LOG_CLIENT, useValue: client }] });

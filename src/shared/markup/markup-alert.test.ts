@@ -18,12 +18,15 @@ describe('an alert whose body is markup', () => {
   afterEach(() => document.querySelectorAll('ion-alert').forEach((alert) => alert.remove()));
 
   it("shows the app's line breaks and the server's formatting, and nothing of the server's that acts", async () => {
-    const body = 'You have some requests that conflict with the schedule:<br><br>You are scheduled for <b>Night Call</b><img src="x" onerror="window.__ran = true">. <br><br>';
+    const body =
+      'You have some requests that conflict with the schedule:<br><br>You are scheduled for <b>Night Call</b><img src="x" onerror="window.__ran = true">. <br><br>';
     const alert = await presentMarkupAlert(alerts, zone, 'Warning', body, ['Cancel', 'Ok']);
     await settle();
 
     const message = alert.querySelector('.alert-message')!;
-    expect(message.innerHTML).toBe('You have some requests that conflict with the schedule:<br><br>You are scheduled for <b>Night Call</b>. <br><br>');
+    expect(message.innerHTML).toBe(
+      'You have some requests that conflict with the schedule:<br><br>You are scheduled for <b>Night Call</b>. <br><br>',
+    );
     expect(alert.querySelector('.alert-title')?.textContent).toBe('Warning');
     expect((window as unknown as Record<string, unknown>)['__ran']).toBeUndefined();
   });

@@ -11,7 +11,25 @@ import DOMPurify, { type Config } from 'dompurify';
  * The text inside a dropped element stays, as text.
  */
 const SERVER_MARKUP: Config = {
-  ALLOWED_TAGS: ['a', 'b', 'strong', 'i', 'em', 'u', 's', 'small', 'sub', 'sup', 'br', 'p', 'div', 'span', 'ul', 'ol', 'li'],
+  ALLOWED_TAGS: [
+    'a',
+    'b',
+    'strong',
+    'i',
+    'em',
+    'u',
+    's',
+    'small',
+    'sub',
+    'sup',
+    'br',
+    'p',
+    'div',
+    'span',
+    'ul',
+    'ol',
+    'li',
+  ],
   ALLOWED_ATTR: [],
   ALLOW_DATA_ATTR: false,
   ALLOW_ARIA_ATTR: false,
@@ -25,5 +43,7 @@ export function cleanMarkup(markup: string | null | undefined): string {
 /** Server markup with everything but its text formatting removed, as nodes to put into an element of the app's own. */
 export function cleanMarkupNodes(markup: string | null | undefined): DocumentFragment {
   if (!markup) return document.createDocumentFragment();
-  return DOMPurify.sanitize(markup, { ...SERVER_MARKUP, RETURN_DOM_FRAGMENT: true }) ?? document.createDocumentFragment();
+  return (
+    DOMPurify.sanitize(markup, { ...SERVER_MARKUP, RETURN_DOM_FRAGMENT: true }) ?? document.createDocumentFragment()
+  );
 }

@@ -40,20 +40,32 @@ class FakeApi {
   }
 }
 
-const reply = (value: unknown): Answer => () => Promise.resolve(value);
-const failure = (value: unknown): Answer => () => Promise.reject(value);
+const reply =
+  (value: unknown): Answer =>
+  () =>
+    Promise.resolve(value);
+const failure =
+  (value: unknown): Answer =>
+  () =>
+    Promise.reject(value);
 
 const ann = role();
 const ben = role({ userid: 12 });
 
 const fullReplies = (): Record<string, Answer> => ({
-  [JOBS]: reply([{ job_typeid: '*', name: 'All' }, { job_typeid: 7, name: 'Call' }]),
+  [JOBS]: reply([
+    { job_typeid: '*', name: 'All' },
+    { job_typeid: 7, name: 'Call' },
+  ]),
   [JOB_TYPES]: reply([{ job_typeid: 1, type: 'Clinical' }]),
   [DAY_OFF_TYPES]: reply([{ dayoff_typeid: 2, type: 'CME', abbrev: 'C' }]),
   [REQUEST_TYPES]: reply([{ request_typeid: 1, type: 'Swap' }]),
   [GROUP_REQUEST_TYPES]: reply([{ request_typeid: 5, type: 'Vacation' }]),
   [GROUP_PROVIDERS]: reply([{ providerid: 345, firstname: 'Ann', lastname: 'Cole' }]),
-  [REQUEST_JOBS]: reply([{ job_typeid: 'A', name: 'Job A' }, { job_typeid: 'B', name: 'Job B' }]),
+  [REQUEST_JOBS]: reply([
+    { job_typeid: 'A', name: 'Job A' },
+    { job_typeid: 'B', name: 'Job B' },
+  ]),
 });
 
 describe('OptionsProvider', () => {
@@ -66,11 +78,7 @@ describe('OptionsProvider', () => {
     api = new FakeApi();
     providerID = 345;
     TestBed.configureTestingModule({
-      providers: [
-        provideTestPlatform(),
-        fakeApi(api),
-        fakeUser({ getProviderID: () => providerID }),
-      ],
+      providers: [provideTestPlatform(), fakeApi(api), fakeUser({ getProviderID: () => providerID })],
     });
     options = TestBed.inject(OptionsProvider);
     pushes = [];
@@ -92,7 +100,14 @@ describe('OptionsProvider', () => {
   it('sends the seven requests of a provider role in order', async () => {
     await options.loadOptions(12, 7);
     expect(api.requests).toEqual([
-      { method: 'POST', path: JOBS, fields: [['groupid', '12'], ['user_typeid', '7']] },
+      {
+        method: 'POST',
+        path: JOBS,
+        fields: [
+          ['groupid', '12'],
+          ['user_typeid', '7'],
+        ],
+      },
       { method: 'GET', path: JOB_TYPES },
       { method: 'GET', path: DAY_OFF_TYPES },
       { method: 'GET', path: REQUEST_TYPES },
@@ -122,7 +137,11 @@ describe('OptionsProvider', () => {
       groupRequestTypes: [5],
       providers: [345],
       requestJobs: ['A', 'B'],
-      requestJobsTBD: [['tbd', 'To Be Determined'], ['A', 'Job A'], ['B', 'Job B']],
+      requestJobsTBD: [
+        ['tbd', 'To Be Determined'],
+        ['A', 'Job A'],
+        ['B', 'Job B'],
+      ],
     });
   });
 
@@ -131,7 +150,12 @@ describe('OptionsProvider', () => {
     await options.loadOptions(12, 7);
     api.answers = {};
     await options.loadOptions(12, 7);
-    expect(lists()).toMatchObject({ jobs: [], filteredJobs: [], requestJobs: [], requestJobsTBD: [['tbd', 'To Be Determined']] });
+    expect(lists()).toMatchObject({
+      jobs: [],
+      filteredJobs: [],
+      requestJobs: [],
+      requestJobsTBD: [['tbd', 'To Be Determined']],
+    });
   });
 
   it('keeps the request jobs of the last provider role when a scheduler role loads', async () => {
@@ -188,29 +212,41 @@ describe('OptionsProvider', () => {
     ['a switch to another account replaced it', (cookies) => cookies.setCurrentSession(sessionOfRole(ben)), [2]],
     ['the account was logged out', (cookies) => cookies.clearStoredAuthSession(3), [2]],
     ['another account was logged out', (cookies) => cookies.clearStoredAuthSession(12), [1]],
-  ])('applies a list reply that arrives after %s only while its session is current', async (_case, change, jobTypes) => {
-    const cookies = TestBed.inject(CookieProvider);
-    await cookies.storeLoginResponse(3, account(ann));
-    await cookies.storeLoginResponse(12, account(ben));
-    await cookies.setCurrentSession(sessionOfRole(ann));
-    const late = deferred<unknown>();
-    api.answers = { ...fullReplies(), [JOB_TYPES]: () => late.promise };
-    const first = options.loadOptions(12, 7);
+  ])(
+    'applies a list reply that arrives after %s only while its session is current',
+    async (_case, change, jobTypes) => {
+      const cookies = TestBed.inject(CookieProvider);
+      await cookies.storeLoginResponse(3, account(ann));
+      await cookies.storeLoginResponse(12, account(ben));
+      await cookies.setCurrentSession(sessionOfRole(ann));
+      const late = deferred<unknown>();
+      api.answers = { ...fullReplies(), [JOB_TYPES]: () => late.promise };
+      const first = options.loadOptions(12, 7);
 
-    await change(cookies);
-    api.answers = { ...fullReplies(), [JOB_TYPES]: reply([{ job_typeid: 2, type: 'Admin' }]) };
-    await options.loadOptions(12, 7);
-    late.resolve([{ job_typeid: 1, type: 'Clinical' }]);
-    await first;
+      await change(cookies);
+      api.answers = { ...fullReplies(), [JOB_TYPES]: reply([{ job_typeid: 2, type: 'Admin' }]) };
+      await options.loadOptions(12, 7);
+      late.resolve([{ job_typeid: 1, type: 'Clinical' }]);
+      await first;
 
-    expect(lists().jobTypes).toEqual(jobTypes);
-    expect(pushes).toEqual(jobTypes[0] === 1 ? [false, true, true] : [false, true]);
-  });
+      expect(lists().jobTypes).toEqual(jobTypes);
+      expect(pushes).toEqual(jobTypes[0] === 1 ? [false, true, true] : [false, true]);
+    },
+  );
 
   it('loads the day types of one job', async () => {
     api.answers = { [DAY_TYPES]: reply([{ dayid: 1, day_typeid: 3, day_type: 'Weekday', day_name: 'Thursday' }]) };
     await options.loadGroupDayTypeOptions(12, 'J9');
-    expect(api.requests).toEqual([{ method: 'POST', path: DAY_TYPES, fields: [['groupid', '12'], ['jobid', 'J9']] }]);
+    expect(api.requests).toEqual([
+      {
+        method: 'POST',
+        path: DAY_TYPES,
+        fields: [
+          ['groupid', '12'],
+          ['jobid', 'J9'],
+        ],
+      },
+    ]);
     expect(options.getDayTypes().map((day) => day.dayNameAbbreviation)).toEqual(['Thur']);
 
     api.answers = { [DAY_TYPES]: failure('down') };

@@ -141,7 +141,9 @@ export class OptionsProvider {
   }
 
   private loadRequestTypes(groupID: number): Promise<void> {
-    const reply = this._api.get<OptionListReply<RequestTypeEntry>>(`${apiConstants.url.requestTypes}?groupid=${groupID}`);
+    const reply = this._api.get<OptionListReply<RequestTypeEntry>>(
+      `${apiConstants.url.requestTypes}?groupid=${groupID}`,
+    );
     return this.loadList(reply, (entries) => {
       this._requestTypes = optionMethods.formatOption(entries, RequestType);
     });

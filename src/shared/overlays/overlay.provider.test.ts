@@ -14,7 +14,9 @@ describe('the overlays the app shows', () => {
     overlays = TestBed.inject(OverlayProvider);
   });
 
-  afterEach(() => document.querySelectorAll('ion-alert, ion-action-sheet, ion-loading').forEach((overlay) => overlay.remove()));
+  afterEach(() =>
+    document.querySelectorAll('ion-alert, ion-action-sheet, ion-loading').forEach((overlay) => overlay.remove()),
+  );
 
   const onScreen = (selector: string) =>
     Array.from(document.querySelectorAll<HTMLElement & { overlayIndex?: number }>(selector)).filter(
@@ -22,15 +24,33 @@ describe('the overlays the app shows', () => {
     );
 
   it.each<[string, string, (overlays: OverlayProvider) => Promise<HTMLElement>, string]>([
-    ['a markup alert', 'ion-alert', (o) => o.markupAlert('Warning', 'Night <b>Call</b>', ['Ok'], { cssClass: 'app-question' }), 'Night Call'],
-    ['a plain alert', 'ion-alert', (o) => o.alert({ header: 'Error', message: 'Try <b>again</b>', buttons: ['Ok'] }), 'Try <b>again</b>'],
-    ['an action sheet', 'ion-action-sheet', (o) => o.actionSheet({ header: 'Actions for Night Call', buttons: ['Edit'] }), 'Actions for Night Call'],
-  ])('shows %s, fetching its code on first use, and completes once it is on screen', async (_, selector, show, text) => {
-    const shown = await show(overlays);
+    [
+      'a markup alert',
+      'ion-alert',
+      (o) => o.markupAlert('Warning', 'Night <b>Call</b>', ['Ok'], { cssClass: 'app-question' }),
+      'Night Call',
+    ],
+    [
+      'a plain alert',
+      'ion-alert',
+      (o) => o.alert({ header: 'Error', message: 'Try <b>again</b>', buttons: ['Ok'] }),
+      'Try <b>again</b>',
+    ],
+    [
+      'an action sheet',
+      'ion-action-sheet',
+      (o) => o.actionSheet({ header: 'Actions for Night Call', buttons: ['Edit'] }),
+      'Actions for Night Call',
+    ],
+  ])(
+    'shows %s, fetching its code on first use, and completes once it is on screen',
+    async (_, selector, show, text) => {
+      const shown = await show(overlays);
 
-    expect(onScreen(selector)).toEqual([shown]);
-    expect(shown.textContent).toContain(text);
-  });
+      expect(onScreen(selector)).toEqual([shown]);
+      expect(shown.textContent).toContain(text);
+    },
+  );
 
   it('keeps the class a markup alert is asked with, for the screens that style it', async () => {
     const alert = await overlays.markupAlert('Warning', 'Sure?', ['Ok'], { cssClass: 'app-question' });

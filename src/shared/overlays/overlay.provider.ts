@@ -56,7 +56,10 @@ export class OverlayProvider {
     buttons: Array<AlertButton | string>,
     options: Pick<AlertOptions, 'cssClass'> = {},
   ): Promise<HTMLIonAlertElement> {
-    const [{ AlertController }, { presentMarkupAlert }] = await Promise.all([this._code.alerts(), this._code.markupAlert()]);
+    const [{ AlertController }, { presentMarkupAlert }] = await Promise.all([
+      this._code.alerts(),
+      this._code.markupAlert(),
+    ]);
     return presentMarkupAlert(this._injector.get(AlertController), this._zone, header, body, buttons, options);
   }
 

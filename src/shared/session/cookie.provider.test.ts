@@ -166,7 +166,13 @@ describe('loading the stored reply of a session', () => {
 
   const noStoredReply = 'Could not find the stored login response or there was no current session';
   it.each([
-    { name: 'nothing stored', map: undefined, session: sessionOfRole(providerRole), current: noStoredReply, whole: noStoredReply },
+    {
+      name: 'nothing stored',
+      map: undefined,
+      session: sessionOfRole(providerRole),
+      current: noStoredReply,
+      whole: noStoredReply,
+    },
     { name: 'no session', map: { 3: accountOf3 }, session: null, current: noStoredReply, whole: noStoredReply },
     {
       name: 'no entry of the user',
@@ -216,17 +222,22 @@ describe('a stored map that cannot be read', () => {
     ['a JSON text cut short', '{"3":{"cookie":"SECRET-VALUE"'],
     ['a text that is not JSON', 'SECRET-VALUE'],
     ['a JSON text of a list', '["SECRET-VALUE"]'],
-  ])('counts as no map when it is %s: logged without its content, and replaced by the next account stored', async (_case, text) => {
-    storeMap(text);
-    const cookies = makeProvider();
+  ])(
+    'counts as no map when it is %s: logged without its content, and replaced by the next account stored',
+    async (_case, text) => {
+      storeMap(text);
+      const cookies = makeProvider();
 
-    await expect(cookies.loadStoredLoginResponse(session)).rejects.toThrow('Could not find the stored login response or there was no current session');
-    await cookies.storeLoginResponse(3, accountOf3);
+      await expect(cookies.loadStoredLoginResponse(session)).rejects.toThrow(
+        'Could not find the stored login response or there was no current session',
+      );
+      await cookies.storeLoginResponse(3, accountOf3);
 
-    expect(store.entries.get('login_response')).toEqual({ 3: accountOf3 });
-    expect(errors).toHaveBeenCalledWith(expect.stringContaining('login_response'));
-    expect(JSON.stringify(errors.mock.calls)).not.toContain('SECRET-VALUE');
-  });
+      expect(store.entries.get('login_response')).toEqual({ 3: accountOf3 });
+      expect(errors).toHaveBeenCalledWith(expect.stringContaining('login_response'));
+      expect(JSON.stringify(errors.mock.calls)).not.toContain('SECRET-VALUE');
+    },
+  );
 });
 
 describe('making a session current', () => {
@@ -370,7 +381,10 @@ describe('removing an account', () => {
 
     await expect(cookies.clearStoredAuthSession(3)).rejects.toThrow('locked');
     expect(cookies.cookie).toBe('cookie-of-3');
-    expect(errors).toHaveBeenCalledWith('Error @ CookieProvider#clearStoredAuthSession', '{"name":"Error","message":"locked"}');
+    expect(errors).toHaveBeenCalledWith(
+      'Error @ CookieProvider#clearStoredAuthSession',
+      '{"name":"Error","message":"locked"}',
+    );
   });
 });
 
@@ -473,7 +487,8 @@ describe('work that no longer belongs', () => {
     store.entries.set('current_session', sessionOfRole(providerRole));
     const cookies = makeProvider();
     let release!: () => void;
-    store.gate = (operation) => (operation === 'get' ? new Promise((resolve) => (release = resolve)) : Promise.resolve());
+    store.gate = (operation) =>
+      operation === 'get' ? new Promise((resolve) => (release = resolve)) : Promise.resolve();
 
     const reading = cookies.getCurrentSession();
     await wait(0);
@@ -503,30 +518,54 @@ describe('work that no longer belongs', () => {
   });
 
   it.each<[string, (cookies: CookieProvider) => unknown, { sameSession: boolean; current: boolean }]>([
-    ['a switch to another role', (c) => c.setCurrentSession(sessionOfRole(schedulerRole)), { sameSession: false, current: false }],
+    [
+      'a switch to another role',
+      (c) => c.setCurrentSession(sessionOfRole(schedulerRole)),
+      { sameSession: false, current: false },
+    ],
     ['the log-out of the current account', (c) => c.clearStoredAuthSession(3), { sameSession: false, current: false }],
     ['a wipe', (c) => c.clearAllSessions(), { sameSession: false, current: false }],
     ['another session value', (c) => (c.cookie = 'cookie-renewed'), { sameSession: false, current: true }],
     ['the log-out of another account', (c) => c.clearStoredAuthSession(12), { sameSession: true, current: false }],
-    ['the current role made current again', (c) => c.setCurrentSession(sessionOfRole(providerRole)), { sameSession: true, current: true }],
-    ['a newer reply of the account stored', (c) => c.storeLoginResponse(3, accountOf3), { sameSession: true, current: true }],
-  ])('after %s, tells whether a reply asked for before still belongs and whether other work goes on', async (_, change, expected) => {
-    storeMap({ 3: accountOf3, 12: accountOf12 });
-    const cookies = makeProvider();
-    await cookies.setCurrentSession(sessionOfRole(providerRole));
-    const ticket = cookies.ticket();
+    [
+      'the current role made current again',
+      (c) => c.setCurrentSession(sessionOfRole(providerRole)),
+      { sameSession: true, current: true },
+    ],
+    [
+      'a newer reply of the account stored',
+      (c) => c.storeLoginResponse(3, accountOf3),
+      { sameSession: true, current: true },
+    ],
+  ])(
+    'after %s, tells whether a reply asked for before still belongs and whether other work goes on',
+    async (_, change, expected) => {
+      storeMap({ 3: accountOf3, 12: accountOf12 });
+      const cookies = makeProvider();
+      await cookies.setCurrentSession(sessionOfRole(providerRole));
+      const ticket = cookies.ticket();
 
-    await change(cookies);
+      await change(cookies);
 
-    expect({ sameSession: cookies.isSameSession(ticket), current: cookies.isCurrent(ticket) }).toEqual(expected);
-  });
+      expect({ sameSession: cookies.isSameSession(ticket), current: cookies.isCurrent(ticket) }).toEqual(expected);
+    },
+  );
 });
 
 describe('store failures', () => {
   it.each([
-    { call: (c: CookieProvider) => c.storageGet('k'), line: "Error @ CookieProvider#storageGet - Couldn't get value for key k: " },
-    { call: (c: CookieProvider) => c.storageSet('k', 1), line: "Error @ CookieProvider#storageSet - Couldn't set value for key k: " },
-    { call: (c: CookieProvider) => c.storageRemove('k'), line: "Error @ CookieProvider#storageRemove - Couldn't remove key k: " },
+    {
+      call: (c: CookieProvider) => c.storageGet('k'),
+      line: "Error @ CookieProvider#storageGet - Couldn't get value for key k: ",
+    },
+    {
+      call: (c: CookieProvider) => c.storageSet('k', 1),
+      line: "Error @ CookieProvider#storageSet - Couldn't set value for key k: ",
+    },
+    {
+      call: (c: CookieProvider) => c.storageRemove('k'),
+      line: "Error @ CookieProvider#storageRemove - Couldn't remove key k: ",
+    },
   ])('are logged as "$line" and passed on', async ({ call, line }) => {
     const cookies = makeProvider();
     const failure = new Error('locked');
@@ -547,6 +586,9 @@ describe('store failures', () => {
     await expect(cookies.getAllSessions()).rejects.toThrow('locked');
     await expect(cookies.getCurrentSession()).rejects.toThrow('locked');
     expect(errors).toHaveBeenCalledWith('Error @ CookieProvider#getAllSessions', '{"name":"Error","message":"locked"}');
-    expect(errors).toHaveBeenCalledWith('Error @ CookieProvider#getCurrentSession', '{"name":"Error","message":"locked"}');
+    expect(errors).toHaveBeenCalledWith(
+      'Error @ CookieProvider#getCurrentSession',
+      '{"name":"Error","message":"locked"}',
+    );
   });
 });

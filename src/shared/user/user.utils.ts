@@ -1,5 +1,10 @@
 import { constants } from '../api/api.utils';
-import { sortedSessionKeys, type CurrentSession, type LoginResponse, type LoginResponseMap } from '../session/session-records';
+import {
+  sortedSessionKeys,
+  type CurrentSession,
+  type LoginResponse,
+  type LoginResponseMap,
+} from '../session/session-records';
 import type { ServerId } from '../api/server-values';
 import type { UserRole } from './role-records';
 

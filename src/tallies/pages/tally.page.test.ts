@@ -19,7 +19,10 @@ import { TallyPage } from './tally.page';
 
 let refresh: BehaviorSubject<boolean>;
 let optionLoad: ReturnType<typeof deferred<void>>;
-let options: { loadOptions: Mock<OptionsProvider['loadOptions']>; setShouldRefresh: Mock<OptionsProvider['setShouldRefresh']> };
+let options: {
+  loadOptions: Mock<OptionsProvider['loadOptions']>;
+  setShouldRefresh: Mock<OptionsProvider['setShouldRefresh']>;
+};
 
 const nav = { push: vi.fn(async () => true), setRoot: vi.fn() };
 
@@ -47,14 +50,17 @@ beforeEach(() => {
   });
 });
 
-const activeTab = (fixture: ComponentFixture<unknown>) => textOf(find(fixture, 'ion-segment-button.segment-button-checked'));
+const activeTab = (fixture: ComponentFixture<unknown>) =>
+  textOf(find(fixture, 'ion-segment-button.segment-button-checked'));
 const shownPage = (fixture: ComponentFixture<unknown>) =>
   findAll(fixture, 'page-current-tally, page-dayoff-tally').map((page) => page.tagName.toLowerCase());
 const currentForm = (fixture: ComponentFixture<unknown>) =>
   fixture.debugElement.query(By.directive(CurrentTallyFormComponent)).componentInstance as CurrentTallyFormComponent;
 
 async function tapTab(fixture: ComponentFixture<unknown>, title: string) {
-  findAll(fixture, 'ion-segment-button').find((tab) => textOf(tab) === title)!.click();
+  findAll(fixture, 'ion-segment-button')
+    .find((tab) => textOf(tab) === title)!
+    .click();
   await settle(fixture);
 }
 
@@ -65,7 +71,11 @@ it('starts on "Current Tally" under the title "Tally", and each tab shows its ow
   expect([activeTab(fixture), shownPage(fixture)]).toEqual(['Current Tally', ['page-current-tally']]);
 
   await tapTab(fixture, 'Day Off Tally');
-  expect([fixture.componentInstance.tabIndex, activeTab(fixture), shownPage(fixture)]).toEqual([2, 'Day Off Tally', ['page-dayoff-tally']]);
+  expect([fixture.componentInstance.tabIndex, activeTab(fixture), shownPage(fixture)]).toEqual([
+    2,
+    'Day Off Tally',
+    ['page-dayoff-tally'],
+  ]);
   await tapTab(fixture, 'Day Off Tally');
   expect(shownPage(fixture)).toEqual(['page-dayoff-tally']);
 });
@@ -91,7 +101,8 @@ it('reloads the option lists each time it shows, then tells the forms once they 
   expect(options.setShouldRefresh).toHaveBeenCalledWith(true);
 });
 
-const failureLine = (fixture: ComponentFixture<unknown>) => findAll(fixture, 'screen-message [role="alert"]').map(textOf)[0];
+const failureLine = (fixture: ComponentFixture<unknown>) =>
+  findAll(fixture, 'screen-message [role="alert"]').map(textOf)[0];
 
 it('says so when the reload fails, pushes nothing, and loads again the next time it shows', async () => {
   const fixture = await render(TallyPage);
@@ -126,13 +137,17 @@ it.each([
 it.each([
   ['Current Tally', CurrentTallyFormComponent, 'CurrentTallyDetailsPage'],
   ['Day Off Tally', DayOffTallyFormComponent, 'DayoffTallyDetailsPage'],
-] as const)('opens the details of "%s" on the tab\'s stack with the tally and the two dates', async (tab, form, screen) => {
-  const fixture = await render(TallyPage);
-  await tapTab(fixture, tab);
-  const response: never[] = [];
-  const [startDate, endDate] = [new CSDate(1, 1, 2026), new CSDate(12, 31, 2026)];
-  const shownForm = fixture.debugElement.query(By.directive(form)).componentInstance as CurrentTallyFormComponent | DayOffTallyFormComponent;
-  shownForm.response.emit({ response, startDate, endDate });
-  await settle(fixture);
-  expect(nav.push).toHaveBeenCalledWith(testScreen(screen), { response, startDate, endDate });
-});
+] as const)(
+  'opens the details of "%s" on the tab\'s stack with the tally and the two dates',
+  async (tab, form, screen) => {
+    const fixture = await render(TallyPage);
+    await tapTab(fixture, tab);
+    const response: never[] = [];
+    const [startDate, endDate] = [new CSDate(1, 1, 2026), new CSDate(12, 31, 2026)];
+    const shownForm = fixture.debugElement.query(By.directive(form)).componentInstance as
+      CurrentTallyFormComponent | DayOffTallyFormComponent;
+    shownForm.response.emit({ response, startDate, endDate });
+    await settle(fixture);
+    expect(nav.push).toHaveBeenCalledWith(testScreen(screen), { response, startDate, endDate });
+  },
+);

@@ -15,7 +15,15 @@ let formsMade = 0;
  */
 @Component({
   selector: 'calendar-header-date-select-form',
-  imports: [ReactiveFormsModule, IonButton, IonDatetime, IonDatetimeButton, IonModal, MonthGridAriaDirective, PickerButtonsComponent],
+  imports: [
+    ReactiveFormsModule,
+    IonButton,
+    IonDatetime,
+    IonDatetimeButton,
+    IonModal,
+    MonthGridAriaDirective,
+    PickerButtonsComponent,
+  ],
   templateUrl: './calendar-header-date-select-form.component.html',
   styleUrl: './calendar-header-date-select-form.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -12,7 +12,8 @@ let popovers: { create: ReturnType<typeof vi.fn>; present: ReturnType<typeof vi.
 const showHeader = (inputs: Record<string, unknown> = {}) =>
   render(CalendarHeaderComponent, { headerTitle: 'CARD', headerClinic: 'Riverbend Medical Center', ...inputs });
 
-const form = (fixture: ComponentFixture<unknown>) => fixture.debugElement.nativeElement.querySelector('calendar-header-date-select-form');
+const form = (fixture: ComponentFixture<unknown>) =>
+  fixture.debugElement.nativeElement.querySelector('calendar-header-date-select-form');
 
 beforeEach(() => {
   const present = vi.fn(async () => undefined);
@@ -79,8 +80,9 @@ describe('the calendar header', () => {
 
     find(fixture, '.search-button').click();
     await settle(fixture);
-    const dateForm = fixture.debugElement.query((element) => element.componentInstance instanceof CalendarHeaderDateSelectFormComponent)
-      .componentInstance as CalendarHeaderDateSelectFormComponent;
+    const dateForm = fixture.debugElement.query(
+      (element) => element.componentInstance instanceof CalendarHeaderDateSelectFormComponent,
+    ).componentInstance as CalendarHeaderDateSelectFormComponent;
     dateForm.calendarDateSelect.setValue({ date: '2026-06-17T10:30:00' });
     find(fixture, '.go-button').click();
     await settle(fixture);
@@ -99,8 +101,9 @@ describe('the go-to-date form', () => {
       vi.setSystemTime(Date.now() + 1_000);
       find(fixture, '.search-button').click();
       await settle(fixture);
-      return fixture.debugElement.query((element) => element.componentInstance instanceof CalendarHeaderDateSelectFormComponent)
-        .componentInstance as CalendarHeaderDateSelectFormComponent;
+      return fixture.debugElement.query(
+        (element) => element.componentInstance instanceof CalendarHeaderDateSelectFormComponent,
+      ).componentInstance as CalendarHeaderDateSelectFormComponent;
     };
 
     const first = await open();

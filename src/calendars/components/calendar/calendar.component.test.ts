@@ -25,7 +25,12 @@ let nav: { push: ReturnType<typeof vi.fn>; setRoot: ReturnType<typeof vi.fn> };
 
 /** March 2024: the first is a Friday, the 31st a Sunday, so six weeks from February 25 to April 6. */
 const showMarch = (events: ScheduleDay[] = [], header = 'CARD') =>
-  render(CalendarComponent, { viewDate: '2024-03', events, scheduleDetailsHeader: header, calendarType: CalendarTypes.provider });
+  render(CalendarComponent, {
+    viewDate: '2024-03',
+    events,
+    scheduleDetailsHeader: header,
+    calendarType: CalendarTypes.provider,
+  });
 
 const cells = (fixture: ComponentFixture<unknown>) => findAll(fixture, 'mwl-calendar-month-cell');
 const cellOfDay = (fixture: ComponentFixture<unknown>, day: number) =>
@@ -76,7 +81,11 @@ describe('the month grid', () => {
     expect(cellOfDay(fixture, 15).classList).toContain('cal-today');
 
     vi.setSystemTime(new Date(2024, 3, 2, 9));
-    const april = await render(CalendarComponent, { viewDate: '2024-03', events: [], calendarType: CalendarTypes.provider });
+    const april = await render(CalendarComponent, {
+      viewDate: '2024-03',
+      events: [],
+      calendarType: CalendarTypes.provider,
+    });
     const today = findAll(april, 'mwl-calendar-month-cell.cal-today');
     expect(today.every((cell) => cell.classList.contains('cal-out-month'))).toBe(true);
   });
@@ -101,7 +110,10 @@ describe('a tap on a day', () => {
     const fixture = await showMarch([fifth], 'CARD');
     await tap(fixture, cellOfDay(fixture, 5));
 
-    expect(nav.push).toHaveBeenCalledWith(testScreen('CalendarDetailsPage'), { event: fifth, calendarType: CalendarTypes.provider });
+    expect(nav.push).toHaveBeenCalledWith(testScreen('CalendarDetailsPage'), {
+      event: fifth,
+      calendarType: CalendarTypes.provider,
+    });
     expect(fifth.title).toBe('CARD');
   });
 
@@ -127,6 +139,8 @@ describe('a tap on a day', () => {
     expect(nav.push).not.toHaveBeenCalled();
     const untappable = cells(fixture).filter((cell) => cell.getAttribute('aria-disabled') === 'true');
     expect(untappable).toHaveLength(11);
-    expect(untappable.every((cell) => cell.classList.contains('cal-out-month') && cell.getAttribute('tabindex') === '-1')).toBe(true);
+    expect(
+      untappable.every((cell) => cell.classList.contains('cal-out-month') && cell.getAttribute('tabindex') === '-1'),
+    ).toBe(true);
   });
 });

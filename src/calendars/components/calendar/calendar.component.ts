@@ -100,9 +100,9 @@ export class CalendarComponent {
     if (record) record.title = title;
     const event = record ?? { start: day.date, meta: { formattedEvents: [] }, title };
     void this._opening.run(() =>
-      this._screens.push(this._nav, 'CalendarDetailsPage', { event, calendarType: this.calendarType() }).catch((failure) =>
-        console.error('Error @ CalendarComponent#dayClicked', JSON.stringify(String(failure))),
-      ),
+      this._screens
+        .push(this._nav, 'CalendarDetailsPage', { event, calendarType: this.calendarType() })
+        .catch((failure) => console.error('Error @ CalendarComponent#dayClicked', JSON.stringify(String(failure)))),
     );
   }
 }

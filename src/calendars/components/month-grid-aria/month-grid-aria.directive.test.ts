@@ -10,7 +10,11 @@ function monthGrid(showingYears = false) {
     <button class="calendar-day" aria-label="Friday, January 1">1</button>
     <button class="calendar-day calendar-day-active" aria-selected="true" aria-label="Saturday, January 2">2</button>
     <button class="calendar-day" aria-label="Sunday, January 3">3</button>`;
-  const days = () => Array.from(root.querySelectorAll('.calendar-day'), (day) => [day.getAttribute('aria-selected'), day.getAttribute('aria-pressed')]);
+  const days = () =>
+    Array.from(root.querySelectorAll('.calendar-day'), (day) => [
+      day.getAttribute('aria-selected'),
+      day.getAttribute('aria-pressed'),
+    ]);
   const toggleName = () => root.querySelector('.calendar-month-year-toggle')!.getAttribute('aria-label');
   return { datetime, root, days, toggleName };
 }

@@ -1,7 +1,13 @@
 import { AfterViewInit, Directive, ElementRef, OnDestroy, inject } from '@angular/core';
 
 /** What Ionic redraws in its month grid that this mends. */
-const WATCHED = { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['aria-selected', 'aria-label', 'class'] };
+const WATCHED = {
+  subtree: true,
+  childList: true,
+  characterData: true,
+  attributes: true,
+  attributeFilter: ['aria-selected', 'aria-label', 'class'],
+};
 
 /**
  * Mends two ARIA faults of Ionic's month grid (`ion-datetime` in its grid

@@ -61,7 +61,11 @@ beforeEach(() => {
   loader = vi.fn(async () => [] as ScheduleDay[]);
   goToDate = vi.fn();
   TestBed.configureTestingModule({
-    providers: [provideIonicAngular(), provideTestScreens(), { provide: IonNav, useValue: { push: vi.fn(), setRoot: vi.fn() } }],
+    providers: [
+      provideIonicAngular(),
+      provideTestScreens(),
+      { provide: IonNav, useValue: { push: vi.fn(), setRoot: vi.fn() } },
+    ],
   });
 });
 
@@ -89,13 +93,25 @@ describe('a hand-over', () => {
     const fixture = await showSchedule();
     handOver(fixture, [], '2024-11', '_group');
     await settle(fixture);
-    expect(anchors(fixture)).toEqual(['2024-10_group', '2024-11_group', '2024-12_group', '2025-01_group', '2025-02_group']);
+    expect(anchors(fixture)).toEqual([
+      '2024-10_group',
+      '2024-11_group',
+      '2024-12_group',
+      '2025-01_group',
+      '2025-02_group',
+    ]);
     expect(fixture.componentInstance.canScrollToDate('2024-12')).toBe(true);
   });
 
   it('of a role without a provider id shows only the message', async () => {
     const fixture = await showSchedule({ loading: true, hideHeaderButtons: true });
-    fixture.componentInstance.setComponentData([], new Date(), CalendarViewTypes.providerCalendarNotProvider, '_provider', everyMonth);
+    fixture.componentInstance.setComponentData(
+      [],
+      new Date(),
+      CalendarViewTypes.providerCalendarNotProvider,
+      '_provider',
+      everyMonth,
+    );
     await settle(fixture);
     expect(texts(fixture, '.message')).toEqual(['You must be a provider to view this calendar.']);
     expect(findAll(fixture, '.month-block')).toHaveLength(0);
@@ -121,16 +137,15 @@ describe('a hand-over', () => {
     fixture.detectChanges();
     await new Promise((done) => setTimeout(done));
     fixture.detectChanges();
-    expect(findAll(fixture, 'calendar').map((grid) => grid.closest('.month-block')?.querySelector('.month-title')?.textContent)).toEqual([
-      'October 2024',
-      'November 2024',
-    ]);
+    expect(
+      findAll(fixture, 'calendar').map(
+        (grid) => grid.closest('.month-block')?.querySelector('.month-title')?.textContent,
+      ),
+    ).toEqual(['October 2024', 'November 2024']);
     // December 2024 spans five weeks, January and February 2025 five each.
-    expect(findAll(fixture, '.grid-placeholder').map((placeholder) => placeholder.style.getPropertyValue('--grid-weeks'))).toEqual([
-      '5',
-      '5',
-      '5',
-    ]);
+    expect(
+      findAll(fixture, '.grid-placeholder').map((placeholder) => placeholder.style.getPropertyValue('--grid-weeks')),
+    ).toEqual(['5', '5', '5']);
     expect(scroll().disabled).toBe(false);
 
     await settle(fixture);
@@ -140,7 +155,11 @@ describe('a hand-over', () => {
   });
 
   it.each<[string, string[], (string | undefined)[]]>([
-    ['only the unbroken run of held months around the selected one', ['2024-10', '2024-11', '2024-12', '2025-02'], ['2024-10', '2024-12']],
+    [
+      'only the unbroken run of held months around the selected one',
+      ['2024-10', '2024-11', '2024-12', '2025-02'],
+      ['2024-10', '2024-12'],
+    ],
     ['nothing while the store holds none of them', [], [undefined, undefined]],
     ['the held months when the selected one is not held', ['2025-01', '2025-02'], ['2025-01', '2025-02']],
   ])('shows %s', async (_case, heldMonths, [first, last]) => {
@@ -151,7 +170,6 @@ describe('a hand-over', () => {
     expect([shown[0], shown.at(-1)]).toEqual([first, last]);
     expect([fixture.componentInstance.earliestDate, fixture.componentInstance.lastDate]).toEqual([first, last]);
   });
-
 });
 
 describe('a hand-over of months shown before', () => {
@@ -188,7 +206,10 @@ describe('a hand-over of months shown before', () => {
     )!;
     fifth.click();
     await settle(fixture);
-    expect(TestBed.inject(IonNav).push).toHaveBeenCalledWith(expect.anything(), expect.objectContaining({ event: fresh }));
+    expect(TestBed.inject(IonNav).push).toHaveBeenCalledWith(
+      expect.anything(),
+      expect.objectContaining({ event: fresh }),
+    );
   });
 
   it('redraws what changed in a month, and keeps the grids of the others', async () => {
@@ -206,10 +227,18 @@ describe('a hand-over of months shown before', () => {
     await settle(fixture);
 
     expect(markedDays(fixture)).toEqual([[], ['20'], ['24'], [], []]);
-    const sixth = Array.from(gridOf(fixture, '2024-11').querySelectorAll('.day')).find((day) => day.textContent?.trim() === '6')!;
-    expect(Array.from(sixth.querySelectorAll<HTMLElement>('.mark')).map((mark) => mark.style.backgroundColor)).toEqual(['rgb(255, 0, 0)']);
+    const sixth = Array.from(gridOf(fixture, '2024-11').querySelectorAll('.day')).find(
+      (day) => day.textContent?.trim() === '6',
+    )!;
+    expect(Array.from(sixth.querySelectorAll<HTMLElement>('.mark')).map((mark) => mark.style.backgroundColor)).toEqual([
+      'rgb(255, 0, 0)',
+    ]);
     expect(gridOf(fixture, '2024-12')).toBe(december);
-    expect(Array.from(december.querySelectorAll('mwl-calendar-month-cell')).every((cell, index) => cell === decemberCells[index])).toBe(true);
+    expect(
+      Array.from(december.querySelectorAll('mwl-calendar-month-cell')).every(
+        (cell, index) => cell === decemberCells[index],
+      ),
+    ).toBe(true);
   });
 
   it('around another month keeps the grids of the months still shown, draws the new ones and jumps to the selected month', async () => {
@@ -222,8 +251,16 @@ describe('a hand-over of months shown before', () => {
     handOver(fixture, [dayOf('2025-03-03')], '2024-12');
     await settle(fixture);
 
-    expect(monthTitles(fixture)).toEqual(['November 2024', 'December 2024', 'January 2025', 'February 2025', 'March 2025']);
-    expect(kept.map((grid, index) => gridOf(fixture, ['2024-11', '2024-12', '2025-01', '2025-02'][index]) === grid)).toEqual([true, true, true, true]);
+    expect(monthTitles(fixture)).toEqual([
+      'November 2024',
+      'December 2024',
+      'January 2025',
+      'February 2025',
+      'March 2025',
+    ]);
+    expect(
+      kept.map((grid, index) => gridOf(fixture, ['2024-11', '2024-12', '2025-01', '2025-02'][index]) === grid),
+    ).toEqual([true, true, true, true]);
     expect(findAll(fixture, 'calendar')).toHaveLength(5);
     expect(markedDays(fixture).at(-1)).toEqual(['3']);
     expect(scroll.mock.calls).toEqual([['2024-12', 0]]);
@@ -269,27 +306,38 @@ describe('scrolling', () => {
   });
 
   it.each([
-    ['next', (schedule: ScheduleComponent) => schedule.loadFutureEvents(), [new Date(2025, 0, 31), new Date(2025, 0, 31)]],
-    ['previous', (schedule: ScheduleComponent) => schedule.loadPastEvents(), [new Date(2024, 6, 31), new Date(2024, 6, 31)]],
-  ])('adds no %s month when its load failed, and the next load asks for the same month', async (_which, load, starts) => {
-    const fixture = await afterHandOver('2024-10');
-    loader.mockResolvedValueOnce(undefined);
-    const first = load(fixture.componentInstance);
-    await vi.advanceTimersByTimeAsync(500);
-    await first;
-    vi.useRealTimers();
-    await settle(fixture);
-    expect(monthTitles(fixture)).toHaveLength(5);
+    [
+      'next',
+      (schedule: ScheduleComponent) => schedule.loadFutureEvents(),
+      [new Date(2025, 0, 31), new Date(2025, 0, 31)],
+    ],
+    [
+      'previous',
+      (schedule: ScheduleComponent) => schedule.loadPastEvents(),
+      [new Date(2024, 6, 31), new Date(2024, 6, 31)],
+    ],
+  ])(
+    'adds no %s month when its load failed, and the next load asks for the same month',
+    async (_which, load, starts) => {
+      const fixture = await afterHandOver('2024-10');
+      loader.mockResolvedValueOnce(undefined);
+      const first = load(fixture.componentInstance);
+      await vi.advanceTimersByTimeAsync(500);
+      await first;
+      vi.useRealTimers();
+      await settle(fixture);
+      expect(monthTitles(fixture)).toHaveLength(5);
 
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const second = load(fixture.componentInstance);
-    await vi.advanceTimersByTimeAsync(500);
-    await second;
-    expect(loader.mock.calls.map(([start]) => start)).toEqual(starts);
-    vi.useRealTimers();
-    await settle(fixture);
-    expect(monthTitles(fixture)).toHaveLength(6);
-  });
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const second = load(fixture.componentInstance);
+      await vi.advanceTimersByTimeAsync(500);
+      await second;
+      expect(loader.mock.calls.map(([start]) => start)).toEqual(starts);
+      vi.useRealTimers();
+      await settle(fixture);
+      expect(monthTitles(fixture)).toHaveLength(6);
+    },
+  );
 
   it('keeps the place, without a jump, when the store hands over while it fetches the month past the loaded ones', async () => {
     const fixture = await afterHandOver('2024-10');
@@ -338,7 +386,13 @@ describe('scrolling', () => {
 
     vi.useRealTimers();
     await settle(fixture);
-    expect(monthTitles(fixture)).toEqual(['November 2024', 'December 2024', 'January 2025', 'February 2025', 'March 2025']);
+    expect(monthTitles(fixture)).toEqual([
+      'November 2024',
+      'December 2024',
+      'January 2025',
+      'February 2025',
+      'March 2025',
+    ]);
   });
 
   it('asks for nothing when a go-to-date to a month not shown overtakes it during its wait', async () => {
@@ -429,7 +483,13 @@ describe('without zone.js', () => {
     const scroll = vi.spyOn(fixture.componentInstance, 'scrollToMonth');
     handOver(fixture, [dayOf('2024-11-05')], '2024-11');
     await settle(fixture);
-    expect(monthTitles(fixture)).toEqual(['October 2024', 'November 2024', 'December 2024', 'January 2025', 'February 2025']);
+    expect(monthTitles(fixture)).toEqual([
+      'October 2024',
+      'November 2024',
+      'December 2024',
+      'January 2025',
+      'February 2025',
+    ]);
     expect(markedDays(fixture)).toEqual([[], ['5'], [], [], []]);
     const grids = findAll(fixture, 'calendar');
 

@@ -25,10 +25,24 @@ import {
 
 import { DateFormatPipe } from '../../../shared/dates/date-format.pipe';
 import { UIStrings } from '../../../shared/app.constants';
-import { constants as calendarConstants, formatEventsForMonths, methods as calendarMethods, MonthRange, nextMonthRange, previousMonthRange, shiftMonth, WEEK_STARTS_ON_SUNDAY } from '../../calendar.utils';
+import {
+  constants as calendarConstants,
+  formatEventsForMonths,
+  methods as calendarMethods,
+  MonthRange,
+  nextMonthRange,
+  previousMonthRange,
+  shiftMonth,
+  WEEK_STARTS_ON_SUNDAY,
+} from '../../calendar.utils';
 import { CalEvent, ScheduleDay } from '../../calendar-records';
 import { CalendarTypes, CalendarViewTypes, UpdateDateType } from '../../calendar-types';
-import { constants as dateConstants, DateInput, methods as dateMethods, toLocalDate } from '../../../shared/dates/date.utils';
+import {
+  constants as dateConstants,
+  DateInput,
+  methods as dateMethods,
+  toLocalDate,
+} from '../../../shared/dates/date.utils';
 import { CalendarHeaderComponent } from '../calendar-header/calendar-header.component';
 import { CalendarComponent } from '../calendar/calendar.component';
 

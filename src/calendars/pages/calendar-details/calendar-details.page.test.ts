@@ -11,13 +11,28 @@ import { provideTestPlatform, testPlatform } from '../../../testing/platform-fak
 import { group, role } from '../../../testing/records';
 import { find, findAll, render, settle, textOf } from '../../../testing/render';
 import { EventEntry } from '../../calendar-replies';
-import { CalendarDayOff, CalendarEntry, CalendarEvent, CalendarRotation, CalendarVacation, Note, ScheduleDay } from '../../calendar-records';
+import {
+  CalendarDayOff,
+  CalendarEntry,
+  CalendarEvent,
+  CalendarRotation,
+  CalendarVacation,
+  Note,
+  ScheduleDay,
+} from '../../calendar-records';
 import { CalendarTypes } from '../../calendar-types';
 import { Group, UserProfile } from '../../../shared/user/user-records';
 import { fakeCalendar, fakeCookie } from '../../../testing/service-fakes';
 import { CalendarDetailsPage } from './calendar-details.page';
 
-const SCHEDULER = role({ userid: 15, groupid: 101, user_typeid: 6, user_type: 'Scheduler', providerid: null, schedulerid: 5 });
+const SCHEDULER = role({
+  userid: 15,
+  groupid: 101,
+  user_typeid: 6,
+  user_type: 'Scheduler',
+  providerid: null,
+  schedulerid: 5,
+});
 const PROVIDER = role({ userid: 12, groupid: 101, providerid: 1003 });
 const ORGANIZATION = 'org-key-101';
 
@@ -117,7 +132,10 @@ function emptyDay(start: Date): ScheduleDay {
   return { start, title: 'My Group Schedule', meta: { formattedEvents: [] } } as unknown as ScheduleDay;
 }
 
-async function open(event: ScheduleDay, calendarType = CalendarTypes.group): Promise<ComponentFixture<CalendarDetailsPage>> {
+async function open(
+  event: ScheduleDay,
+  calendarType = CalendarTypes.group,
+): Promise<ComponentFixture<CalendarDetailsPage>> {
   return render(CalendarDetailsPage, { event, calendarType });
 }
 
@@ -171,17 +189,45 @@ describe('what the day shows', () => {
       job({ jobid: 12, job_name: 'Day Call', priority: 1, starttime: '07:00', endtime: '17:30' }),
       new CalendarVacation({ display_name: 'Okafor, Ben', groupid: 101 }),
       job({ jobid: 16, job_name: 'Clinic AM', priority: 2, starttime: '08:00', endtime: '12:00', split_shiftid: 9 }),
-      job({ jobid: 20, job_name: 'Consults', priority: 4, groupid: 205, group_name: 'Hospital Medicine', starttime: '09:00' }),
+      job({
+        jobid: 20,
+        job_name: 'Consults',
+        priority: 4,
+        groupid: 205,
+        group_name: 'Hospital Medicine',
+        starttime: '09:00',
+      }),
     ];
     const rotations = [
-      new CalendarRotation({ rotation_name: 'Inpatient Consult Service', rotation_color: '#ff8800', rotation_start_date: '2026-12-25', rotation_end_date: '2027-01-04' }, ''),
+      new CalendarRotation(
+        {
+          rotation_name: 'Inpatient Consult Service',
+          rotation_color: '#ff8800',
+          rotation_start_date: '2026-12-25',
+          rotation_end_date: '2027-01-04',
+        },
+        '',
+      ),
       new CalendarRotation({ rotation_name: '', rotation_color: '#000000' }, ''),
     ];
 
     const fixture = await open(day(start, entries, rotations));
 
     expect(textOf(find(fixture, '.day-month'))).toBe(
-      ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'][start.getMonth()],
+      [
+        'January',
+        'February',
+        'March',
+        'April',
+        'May',
+        'June',
+        'July',
+        'August',
+        'September',
+        'October',
+        'November',
+        'December',
+      ][start.getMonth()],
     );
     expect(textOf(find(fixture, '.day-number'))).toBe(String(start.getDate()));
     expect(textOf(find(fixture, 'ion-title'))).toBe('My Group Schedule');
@@ -275,11 +321,14 @@ describe('job locks', () => {
     job({ jobid: 18, job_name: 'Night Call', priority: 3 }),
   ];
 
-  it('asks about the day\'s jobs, in entry order, for every day', async () => {
+  it("asks about the day's jobs, in entry order, for every day", async () => {
     const fixture = await open(tomorrowWith(...threeJobs(), new CalendarDayOff({ dayoff_type: 'Day Off' })));
     await open(emptyDay(today()));
 
-    expect(calendar.checkJobLocks.mock.calls[0]).toEqual([[12, '15', 18], expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/)]);
+    expect(calendar.checkJobLocks.mock.calls[0]).toEqual([
+      [12, '15', 18],
+      expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/),
+    ]);
     const start = addDays(today(), 1);
     const text = `${start.getFullYear()}-${String(start.getMonth() + 1).padStart(2, '0')}-${String(start.getDate()).padStart(2, '0')}`;
     expect(calendar.checkJobLocks.mock.calls[0][1]).toBe(text);
@@ -289,8 +338,12 @@ describe('job locks', () => {
 
   it.each<[string, unknown, string[]]>([
     ['group_lock 0 lets every job be edited', { group_lock: 0 }, ['Day Call', 'Backup Call', 'Night Call']],
-    ['group_lock 1 takes each job\'s flag, job ids as text', { group_lock: 1, 12: 0, '15': 1, 18: '1' }, ['Backup Call', 'Night Call']],
-    ['group_lock 1 without a job\'s member locks it', { group_lock: 1, 15: 1 }, ['Backup Call']],
+    [
+      "group_lock 1 takes each job's flag, job ids as text",
+      { group_lock: 1, 12: 0, '15': 1, 18: '1' },
+      ['Backup Call', 'Night Call'],
+    ],
+    ["group_lock 1 without a job's member locks it", { group_lock: 1, 15: 1 }, ['Backup Call']],
   ])('%s', async (_case, reply, editable) => {
     const fixture = await open(tomorrowWith(...threeJobs()));
     await answerLocks(fixture, reply);
@@ -336,8 +389,8 @@ describe('the messaging link', () => {
   const colleague = () => job({ jobid: 12, job_name: 'Day Call', userid: 40, halvora: 'dana.reyes' });
 
   it.each<[string, boolean, CalendarEntry]>([
-    ['a colleague\'s entry', true, colleague()],
-    ['the signed-in user\'s own entry', false, job({ jobid: 12, job_name: 'Day Call', userid: '15' })],
+    ["a colleague's entry", true, colleague()],
+    ["the signed-in user's own entry", false, job({ jobid: 12, job_name: 'Day Call', userid: '15' })],
     ['an entry without a messaging name', false, job({ jobid: 12, job_name: 'Day Call', halvora: '' })],
     ['an entry without an organization key', false, job({ jobid: 12, job_name: 'Day Call' }, '')],
     ['a day off', false, new CalendarDayOff({ dayoff_type: 'Day Off', display_name: 'Park, Lee' })],
@@ -363,7 +416,10 @@ describe('the messaging link', () => {
   it.each<[string, (availability: ReturnType<typeof testPlatform>['appAvailability']) => void]>([
     ['the messaging app is not installed', (availability) => availability.installed.clear()],
     ['the availability check fails', (availability) => availability.check.mockRejectedValue(new Error('no bridge'))],
-    ['the availability answer is outstanding', (availability) => availability.check.mockReturnValue(new Promise(() => undefined))],
+    [
+      'the availability answer is outstanding',
+      (availability) => availability.check.mockReturnValue(new Promise(() => undefined)),
+    ],
   ])('is missing when %s', async (_case, arrange) => {
     setUp();
     arrange(testPlatform().appAvailability);
@@ -372,7 +428,7 @@ describe('the messaging link', () => {
     expect(shownRows(fixture)[0].link).toBe(false);
   });
 
-  it('hands the colleague\'s link to the operating system', async () => {
+  it("hands the colleague's link to the operating system", async () => {
     setUp();
     const fixture = await open(day(today(), [colleague()]));
 
@@ -386,7 +442,9 @@ describe('the messaging link', () => {
 
   it('keeps a messaging name from adding to the link', async () => {
     setUp();
-    const fixture = await open(day(today(), [job({ jobid: 12, job_name: 'Day Call', halvora: 'eve?organization_token=other#x' })]));
+    const fixture = await open(
+      day(today(), [job({ jobid: 12, job_name: 'Day Call', halvora: 'eve?organization_token=other#x' })]),
+    );
 
     find(fixture, '.messaging-link').click();
 
@@ -562,23 +620,42 @@ describe('entry changes', () => {
     },
   };
 
-  it.each(['add', 'edit', 'delete'])('%s: a reply with errors shows the server\'s detail and changes nothing', async (change) => {
-    const call = await changes[change]();
-    call.resolve({ type: 'error', errors: { detail: 'Night Call is already filled on 2027-01-02.' } });
-    await settle(fixture);
+  it.each(['add', 'edit', 'delete'])(
+    "%s: a reply with errors shows the server's detail and changes nothing",
+    async (change) => {
+      const call = await changes[change]();
+      call.resolve({ type: 'error', errors: { detail: 'Night Call is already filled on 2027-01-02.' } });
+      await settle(fixture);
 
-    expect(alertShown()).toEqual({ header: 'Error', message: 'Night Call is already filled on 2027-01-02.', buttons: ['Ok'] });
-    expect(titles(fixture)).toEqual(['Day Call', 'Night Call']);
-    expect(calendar.steps.filter((step) => step.startsWith('group'))).toEqual([]);
-  });
+      expect(alertShown()).toEqual({
+        header: 'Error',
+        message: 'Night Call is already filled on 2027-01-02.',
+        buttons: ['Ok'],
+      });
+      expect(titles(fixture)).toEqual(['Day Call', 'Night Call']);
+      expect(calendar.steps.filter((step) => step.startsWith('group'))).toEqual([]);
+    },
+  );
 
   it.each<[string, (call: PendingCall) => void, string]>([
     ['add', (call) => call.reject(new Error('offline')), 'There was an error adding an event, please try again later.'],
     ['add', (call) => call.resolve(null), 'There was an error adding an event, please try again later.'],
     ['add', (call) => call.resolve({ type: 'error', message: 'Not now.' }), 'Not now.'],
-    ['edit', (call) => call.reject(new Error('offline')), 'There was an error editing this event, please try again later.'],
-    ['edit', (call) => call.resolve({ job_name: 'no event id' }), 'There was an error editing this event, please try again later.'],
-    ['delete', (call) => call.reject(new Error('offline')), 'There was an error deleting this event, please try again later.'],
+    [
+      'edit',
+      (call) => call.reject(new Error('offline')),
+      'There was an error editing this event, please try again later.',
+    ],
+    [
+      'edit',
+      (call) => call.resolve({ job_name: 'no event id' }),
+      'There was an error editing this event, please try again later.',
+    ],
+    [
+      'delete',
+      (call) => call.reject(new Error('offline')),
+      'There was an error deleting this event, please try again later.',
+    ],
   ])('%s that fails shows the alert of its kind', async (change, answer, message) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     answer(await changes[change]());
@@ -602,7 +679,10 @@ describe('entry changes', () => {
     await settle();
 
     expect(alertShown()?.message).toBe('There was an error adding an event, please try again later.');
-    expect(calendar.steps.filter((step) => step.startsWith('group'))).toEqual(['group update true', 'group detail update true']);
+    expect(calendar.steps.filter((step) => step.startsWith('group'))).toEqual([
+      'group update true',
+      'group detail update true',
+    ]);
     vi.mocked(console.error).mockRestore();
   });
 

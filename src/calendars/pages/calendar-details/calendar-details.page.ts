@@ -22,7 +22,13 @@ import { constants as appConstants, drovane, UIStrings } from '../../../shared/a
 import { EventEntry, JobLockReply } from '../../calendar-replies';
 import { CalendarEntry, CalendarEvent, CalendarRotation, Note, ScheduleDay } from '../../calendar-records';
 import { CalendarTypes } from '../../calendar-types';
-import { DateInput, constants as dateConstants, formatDate, formatTimeOfDay, toLocalDate } from '../../../shared/dates/date.utils';
+import {
+  DateInput,
+  constants as dateConstants,
+  formatDate,
+  formatTimeOfDay,
+  toLocalDate,
+} from '../../../shared/dates/date.utils';
 import { redact } from '../../../platform/redact';
 import { FieldValue, ServerId, sameId } from '../../../shared/api/server-values';
 import { OverlayProvider } from '../../../shared/overlays/overlay.provider';
@@ -194,7 +200,10 @@ export class CalendarDetailsPage implements OnInit {
     this.jobids = jobids;
     const question = ++this._lockQuestions;
     try {
-      const reply = await this._calendar.checkJobLocks(jobids, formatDate(this.start, dateConstants.formatYearMonthDay));
+      const reply = await this._calendar.checkJobLocks(
+        jobids,
+        formatDate(this.start, dateConstants.formatYearMonthDay),
+      );
       if (question === this._lockQuestions) this.applyJobLocks(reply, jobids);
     } catch (failure) {
       logError('checkJobLocks', failure);
@@ -320,14 +329,14 @@ export class CalendarDetailsPage implements OnInit {
     return {
       entry,
       title: shown(fields.jobName ?? fields.dayOffType),
-      groupName: sameId(fields.groupID, this._group.getGroupID()) || !fields.groupName ? undefined : shown(fields.groupName),
+      groupName:
+        sameId(fields.groupID, this._group.getGroupID()) || !fields.groupName ? undefined : shown(fields.groupName),
       times: start && end ? `${start} - ${end}${split}` : undefined,
       person: shown(entry.displayName),
       messaging: canMessage
         ? { user: fields.drovaneUsername, organizationKey: fields.drovaneOrganizationKey }
         : undefined,
-      editable:
-        this.isScheduler && this.shouldShowEdit && !fields.splitShiftId && this.isUnlocked(fields.jobID),
+      editable: this.isScheduler && this.shouldShowEdit && !fields.splitShiftId && this.isUnlocked(fields.jobID),
     };
   }
 

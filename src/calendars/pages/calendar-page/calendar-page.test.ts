@@ -195,7 +195,11 @@ describe('the "Me" page', () => {
   it('completes a failed scroll load with nothing and logs it', async () => {
     await firstLoadWith();
     const fixture = await showMe();
-    const june = fixture.componentInstance.getEventsByDateRange(new Date(2025, 4, 31), new Date(2025, 6, 1), UpdateDateType.LATEST);
+    const june = fixture.componentInstance.getEventsByDateRange(
+      new Date(2025, 4, 31),
+      new Date(2025, 6, 1),
+      UpdateDateType.LATEST,
+    );
     api.last(OWN).answer.reject({ status: 500, _body: '' });
     expect(await june).toBeUndefined();
     expect(errors.mock.calls.map(([line]) => line)).toContain('Error @ ProviderCalendarPage#getEventsByDateRange');
@@ -238,18 +242,28 @@ describe('the "Me" page', () => {
     expect(api.asked(OWN).at(-1)).toBe('11/2025-6/2026');
 
     await answer(OWN, jobsOn('2026-01-13'), fixture);
-    expect(monthTitles(fixture)).toEqual(['December 2025', 'January 2026', 'February 2026', 'March 2026', 'April 2026']);
+    expect(monthTitles(fixture)).toEqual([
+      'December 2025',
+      'January 2026',
+      'February 2026',
+      'March 2026',
+      'April 2026',
+    ]);
     expect(markedDays(fixture)[1]).toEqual(['13']);
     expect(api.asked(OWN).at(-1)).toBe('7/2025-1/2027');
   });
 
   it('for a role without a provider id shows the message, no buttons, asks nothing, and gets its title on resume', async () => {
-    signedInAs(role({ userid: 27, groupid: 101, providerid: null }), { group: group(101, { name: 'Cardiology', abbrev: 'CARD' }) });
+    signedInAs(role({ userid: 27, groupid: 101, providerid: null }), {
+      group: group(101, { name: 'Cardiology', abbrev: 'CARD' }),
+    });
     await firstLoadWith();
     const fixture = await showMe();
 
     expect(texts(fixture, '.message')).toEqual(['You must be a provider to view this calendar.']);
-    expect(findAll(fixture, '.month-block, .refresh-button, .search-button, ion-refresher, ion-infinite-scroll')).toHaveLength(0);
+    expect(
+      findAll(fixture, '.month-block, .refresh-button, .search-button, ion-refresher, ion-infinite-scroll'),
+    ).toHaveLength(0);
     expect(textOf(find(fixture, '.header-title'))).toBe('');
 
     testPlatform().platform.raiseResume();
@@ -268,10 +282,15 @@ describe('the "Me" page', () => {
 });
 
 describe('the "Group" page', () => {
-  const showGroup = () => render(GroupCalendarPage as Type<GroupCalendarPage>) as Promise<ComponentFixture<GroupCalendarPage>>;
+  const showGroup = () =>
+    render(GroupCalendarPage as Type<GroupCalendarPage>) as Promise<ComponentFixture<GroupCalendarPage>>;
 
   it.each([
-    ['a scheduler', role({ userid: 15, groupid: 101, providerid: null, user_typeid: 6, user_type: 'Scheduler' }), '[S] CARD ▾'],
+    [
+      'a scheduler',
+      role({ userid: 15, groupid: 101, providerid: null, user_typeid: 6, user_type: 'Scheduler' }),
+      '[S] CARD ▾',
+    ],
     ['a provider', role({ userid: 12, groupid: 101, providerid: 1003 }), 'CARD ▾'],
     ['a user type in lower case', role({ userid: 12, groupid: 101, user_type: 'scheduler' }), 'CARD ▾'],
   ])('titles the header of %s', async (_case, who, title) => {
@@ -304,7 +323,7 @@ describe('the "Group" page', () => {
     expect(api.requests.filter((request) => request.path === GROUP)).toHaveLength(4);
   });
 
-  it('stops the refresh icon when the button\'s refresh fails, and the button asks again', async () => {
+  it("stops the refresh icon when the button's refresh fails, and the button asks again", async () => {
     await firstLoadWith();
     const fixture = await showGroup();
     const icon = () => find(fixture, '.refresh-button ion-icon');

@@ -83,7 +83,8 @@ export abstract class CalendarPage implements OnInit, OnDestroy {
   readonly getEventsByDateRange: RangeLoader = (start, end, kind) => this.loadRange(start, end, kind);
 
   /** Which months the store holds, for the hand-over to show no other. */
-  private readonly monthsHeld: MonthsHeld = (month) => this.monthIsLoaded(toLocalDate(dateMethods.getFirstOfMonthDate(month)));
+  private readonly monthsHeld: MonthsHeld = (month) =>
+    this.monthIsLoaded(toLocalDate(dateMethods.getFirstOfMonthDate(month)));
   private _destroyed = false;
   /** A load of the page failed: the next showing reloads around today. */
   private _reloadOnShow = false;
@@ -259,7 +260,10 @@ export abstract class CalendarPage implements OnInit, OnDestroy {
  * update push makes the page do.
  */
 function exposeHandOver(anchorSuffix: string, handOver: () => void): void {
-  const hooks = ((window as unknown as Record<string, unknown>)['__calendarHandOver'] ??= {}) as Record<string, () => void>;
+  const hooks = ((window as unknown as Record<string, unknown>)['__calendarHandOver'] ??= {}) as Record<
+    string,
+    () => void
+  >;
   hooks[anchorSuffix] = handOver;
 }
 

@@ -88,7 +88,11 @@ export class ProviderCalendarPage extends CalendarPage {
   }
 
   protected resetToDate(date: Date): Promise<ScheduleDay[] | undefined> {
-    return this._calendar.resetProviderCalendarToNewDate(date, this._user.getUserGroupID()!, this._user.getProviderID());
+    return this._calendar.resetProviderCalendarToNewDate(
+      date,
+      this._user.getUserGroupID()!,
+      this._user.getProviderID(),
+    );
   }
 
   /** The title is the group's short name, once the group has a name. */

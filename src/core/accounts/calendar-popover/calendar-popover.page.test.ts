@@ -61,7 +61,12 @@ beforeEach(() => {
       fakeCookie(cookie),
       { provide: PopoverController, useValue: { dismiss: async () => void steps.push('switcher closed') } },
       fakeAuth({ resumeAuthSession: () => resume() }),
-      { provide: RootNav, useValue: { setRoot: async (page: unknown) => void steps.push(page === 'MainMenuPage' ? 'new main menu' : 'other') } },
+      {
+        provide: RootNav,
+        useValue: {
+          setRoot: async (page: unknown) => void steps.push(page === 'MainMenuPage' ? 'new main menu' : 'other'),
+        },
+      },
       fakeSessionCalendars({ setShouldRefresh: (value: boolean) => steps.push(`calendar refresh ${value}`) }),
       fakeOptions({ setShouldRefresh: (value: boolean) => steps.push(`options refresh ${value}`) }),
     ],
@@ -79,7 +84,7 @@ it('lists every role under "Select Calendar", accounts by user id, the "[S] " ma
   ]);
 });
 
-it('lists no row for a trainer\'s role, which the app does not sign in', async () => {
+it("lists no row for a trainer's role, which the app does not sign in", async () => {
   const trainer = role({ userid: 21, groupid: 4, user_typeid: 5, user_type: 'Trainer' });
   cookie.getAllSessions = async () => accountMap(account([nine, trainer]));
 
@@ -105,7 +110,14 @@ it.each([
   findAll(fixture, 'ion-item')[index].click();
   await settle(fixture);
 
-  expect(steps).toEqual(['switcher closed', stored, 'resume', 'new main menu', 'calendar refresh true', 'options refresh true']);
+  expect(steps).toEqual([
+    'switcher closed',
+    stored,
+    'resume',
+    'new main menu',
+    'calendar refresh true',
+    'options refresh true',
+  ]);
 });
 
 it('stops after closing when the role cannot be made current', async () => {

@@ -67,7 +67,9 @@ beforeEach(() => {
   };
   vi.clearAllMocks();
   nav.setRoot.mockImplementation(async (page: unknown, params: unknown) => {
-    steps.push(`tab setRoot ${page === testScreen('LoginCheckPage') ? 'LoginCheckPage' : 'other'} ${JSON.stringify(params)}`);
+    steps.push(
+      `tab setRoot ${page === testScreen('LoginCheckPage') ? 'LoginCheckPage' : 'other'} ${JSON.stringify(params)}`,
+    );
     return true;
   });
   rootNav.setRoot.mockImplementation(async (page: unknown) => {
@@ -100,8 +102,14 @@ beforeEach(() => {
 
 describe('the list of accounts', () => {
   it.each([
-    [[12, 9], ['user9', 'user12']],
-    [[100, 20, 3], ['user3', 'user20', 'user100']],
+    [
+      [12, 9],
+      ['user9', 'user12'],
+    ],
+    [
+      [100, 20, 3],
+      ['user3', 'user20', 'user100'],
+    ],
   ])('lists accounts %j in ascending numeric user id order', async (ids, names) => {
     stored = accountMap(...ids.map((id) => account(role({ userid: id, groupid: id }))));
 
@@ -247,7 +255,11 @@ describe('logging out', () => {
 
     await logOutWithSheet(fixture, 0);
 
-    expect(steps).toEqual(['clearStoredAuthSession 9', 'clearAllSessions', 'tab setRoot LoginCheckPage {"addSession":false}']);
+    expect(steps).toEqual([
+      'clearStoredAuthSession 9',
+      'clearAllSessions',
+      'tab setRoot LoginCheckPage {"addSession":false}',
+    ]);
     expect(cookie.currentSession).toBeNull();
     expect(accountNames(fixture)).toEqual([]);
   });
@@ -278,7 +290,7 @@ describe('logging out', () => {
     expect(accountNames(fixture)).toEqual(['user9', 'user15']);
   });
 
-  it('another account, while the current role is its account\'s last used one: nothing follows the removal', async () => {
+  it("another account, while the current role is its account's last used one: nothing follows the removal", async () => {
     const current = role({ userid: 3, groupid: 5 });
     stored = { '3': account(current), '9': account(role({ userid: 9, groupid: 1 })) };
     cookie.currentSession = sessionOfRole(current);
@@ -290,7 +302,7 @@ describe('logging out', () => {
     expect(cookie.currentSession).toEqual(sessionOfRole(current));
   });
 
-  it('another account, while the current account\'s last used role differs: that role becomes current', async () => {
+  it("another account, while the current account's last used role differs: that role becomes current", async () => {
     const roles = [role({ userid: 3, groupid: 5 }), role({ userid: 3, groupid: 6 })];
     stored = { '3': account(roles), '9': account(role({ userid: 9, groupid: 1 })) };
     cookie.currentSession = sessionOfRole(roles[1]);
@@ -316,14 +328,21 @@ describe('logging out', () => {
 
     await logOutWithSheet(fixture, 0);
 
-    expect(error).toHaveBeenCalledWith('Error @ SettingsPage#logout - without next session', '{"message":"store down"}');
+    expect(error).toHaveBeenCalledWith(
+      'Error @ SettingsPage#logout - without next session',
+      '{"message":"store down"}',
+    );
     expect(accountNames(fixture)).toEqual(['user9']);
     expect(cookie.setCurrentSession).not.toHaveBeenCalled();
     error.mockRestore();
   });
 
   it.each([
-    ['the current account', 0, ['clearStoredAuthSession 3', 'setCurrentSession 9/1', 'resume', 'calendar refresh true', 'options refresh true']],
+    [
+      'the current account',
+      0,
+      ['clearStoredAuthSession 3', 'setCurrentSession 9/1', 'resume', 'calendar refresh true', 'options refresh true'],
+    ],
     ['the other account', 1, ['clearStoredAuthSession 9']],
   ])(
     'of %s while a read started by a refresh push is on its way: the remaining account stays, listed and current',
@@ -346,7 +365,7 @@ describe('logging out', () => {
     },
   );
 
-  it('passes over a refused trainer: with only a trainer\'s account left, it takes the last-account road', async () => {
+  it("passes over a refused trainer: with only a trainer's account left, it takes the last-account road", async () => {
     stored = {
       '3': account(role({ userid: 3, groupid: 5 })),
       '21': account(role({ userid: 21, groupid: 1, user_typeid: 5, user_type: 'Trainer' })),
@@ -356,7 +375,11 @@ describe('logging out', () => {
 
     await logOutWithSheet(fixture, 0);
 
-    expect(steps).toEqual(['clearStoredAuthSession 3', 'clearAllSessions', 'tab setRoot LoginCheckPage {"addSession":false}']);
+    expect(steps).toEqual([
+      'clearStoredAuthSession 3',
+      'clearAllSessions',
+      'tab setRoot LoginCheckPage {"addSession":false}',
+    ]);
     expect(cookie.setCurrentSession).not.toHaveBeenCalled();
   });
 });
@@ -397,4 +420,3 @@ describe('a tap whose work fails', () => {
     expect(errors).toHaveBeenCalledWith(`Error @ SettingsPage#${where}`, expect.any(String));
   });
 });
-

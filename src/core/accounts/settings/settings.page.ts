@@ -13,9 +13,20 @@ import { SessionCalendars } from '../../session/session-calendars';
 import { CookieProvider } from '../../../shared/session/cookie.provider';
 import { OptionsProvider } from '../../../shared/options/options.provider';
 import { constants } from '../../../shared/app.constants';
-import { CurrentSession, LoginResponse, LoginResponseMap, storedSessionMap } from '../../../shared/session/session-records';
+import {
+  CurrentSession,
+  LoginResponse,
+  LoginResponseMap,
+  storedSessionMap,
+} from '../../../shared/session/session-records';
 import { redact } from '../../../platform/redact';
-import { isTrainerRole, nextRoleAfterRemoval, sameSession, sessionEntityId, sessionOfRole } from '../../../shared/user/user.utils';
+import {
+  isTrainerRole,
+  nextRoleAfterRemoval,
+  sameSession,
+  sessionEntityId,
+  sessionOfRole,
+} from '../../../shared/user/user.utils';
 import { UserRole } from '../../../shared/user/role-records';
 import { ServerId, sameId } from '../../../shared/api/server-values';
 import { OverlayProvider } from '../../../shared/overlays/overlay.provider';

@@ -14,13 +14,15 @@ import {
 import { FakeOverlays } from '../../../testing/overlay-fakes';
 import { provideTestScreens, testScreen } from '../../../testing/screens';
 import { FailableResponse, constants } from '../../../shared/api/api.utils';
-import { fakeApi, fakeAuth, fakeLinkQuestions, fakeLoading, fakeLogger, fakeSetEnvironment } from '../../../testing/service-fakes';
 import {
-  LOGIN_PAGE_RETRY_LIMIT,
-  LOGIN_PAGE_RETRY_PAUSE_MS,
-  LoginCheckPage,
-  defaultConfig,
-} from './login-check.page';
+  fakeApi,
+  fakeAuth,
+  fakeLinkQuestions,
+  fakeLoading,
+  fakeLogger,
+  fakeSetEnvironment,
+} from '../../../testing/service-fakes';
+import { LOGIN_PAGE_RETRY_LIMIT, LOGIN_PAGE_RETRY_PAUSE_MS, LoginCheckPage, defaultConfig } from './login-check.page';
 
 const BASE = 'https://sched.test/';
 const HOME = `${BASE}mobile_login.cgi`;
@@ -173,38 +175,57 @@ describe('choosing the road', () => {
     expect(windows[0].executed).toEqual([NAVIGATE_HOME]);
   });
 
-  const refusedWith = (message: string) => () => auth.magicLogin.mockResolvedValue(new FailableResponse(false, message));
+  const refusedWith = (message: string) => () =>
+    auth.magicLogin.mockResolvedValue(new FailableResponse(false, message));
   const failedWith = (failure: unknown) => () => auth.magicLogin.mockRejectedValue(failure);
   const resumedWith = (result?: FailableResponse) => () => auth.resumeAuthSession.mockResolvedValue(result);
 
   it.each([
-    ['a token sign-in the server refuses', { token: 't' }, refusedWith('This sign-in link has expired.'), 'This sign-in link has expired.'],
+    [
+      'a token sign-in the server refuses',
+      { token: 't' },
+      refusedWith('This sign-in link has expired.'),
+      'This sign-in link has expired.',
+    ],
     ['a token sign-in refused without a reason', { token: 't' }, refusedWith(''), loginError],
-    ['a token sign-in that fails', { token: 't' }, failedWith(new FailableResponse(false, `${loginError}: down`)), `${loginError}: down`],
+    [
+      'a token sign-in that fails',
+      { token: 't' },
+      failedWith(new FailableResponse(false, `${loginError}: down`)),
+      `${loginError}: down`,
+    ],
     ['a token sign-in that fails without a reason', { token: 't' }, failedWith(new Error('')), loginError],
-    ['a resume that fails', {}, resumedWith(new FailableResponse(false, `${autoLoginError}: gone`)), `${autoLoginError}: gone`],
+    [
+      'a resume that fails',
+      {},
+      resumedWith(new FailableResponse(false, `${autoLoginError}: gone`)),
+      `${autoLoginError}: gone`,
+    ],
     ['a resume without a usable role', {}, resumedWith(new FailableResponse(false, '')), autoLoginError],
     ['a resume that completes with nothing', {}, resumedWith(undefined), autoLoginError],
-  ])('after %s hides the spinner, tells why, and shows the sign-in page once the user closed the alert', async (_case, params, arrange, told) => {
-    arrange();
+  ])(
+    'after %s hides the spinner, tells why, and shows the sign-in page once the user closed the alert',
+    async (_case, params, arrange, told) => {
+      arrange();
 
-    await open(params);
-    const alert = await shownAlert();
+      await open(params);
+      const alert = await shownAlert();
 
-    expect(alert.header).toBe('Error');
-    expect(alert.message).toBe(told);
-    expect(alert.buttonTexts).toEqual(['Ok']);
-    expect(steps.at(-1)).toBe('spinner hidden');
-    expect(lastWindow().shown).toBe(false);
-    expect(lastWindow().executed).toEqual([]);
+      expect(alert.header).toBe('Error');
+      expect(alert.message).toBe(told);
+      expect(alert.buttonTexts).toEqual(['Ok']);
+      expect(steps.at(-1)).toBe('spinner hidden');
+      expect(lastWindow().shown).toBe(false);
+      expect(lastWindow().executed).toEqual([]);
 
-    await alert.press('Ok');
-    await flush();
+      await alert.press('Ok');
+      await flush();
 
-    expect(nav.setRoot).not.toHaveBeenCalled();
-    expect(lastWindow().executed).toEqual([NAVIGATE_HOME]);
-    expect(lastWindow().shown).toBe(true);
-  });
+      expect(nav.setRoot).not.toHaveBeenCalled();
+      expect(lastWindow().executed).toEqual([NAVIGATE_HOME]);
+      expect(lastWindow().shown).toBe(true);
+    },
+  );
 
   it('shows the sign-in page without a word when there is no stored session to resume', async () => {
     await open();
@@ -222,7 +243,9 @@ describe('choosing the road', () => {
     await open({ token: 't' });
     await shownAlert();
 
-    expect(loginLogger.info).toHaveBeenCalledWith('Unsuccessful autologin response: {"success":false,"message":"refused"}');
+    expect(loginLogger.info).toHaveBeenCalledWith(
+      'Unsuccessful autologin response: {"success":false,"message":"refused"}',
+    );
     expect(loginLogger.error).toHaveBeenCalledWith('LoginForm#login - Login Error', expect.anything());
   });
 });
@@ -247,7 +270,9 @@ describe('a sign-in screen that is no longer shown', () => {
     { ...token, ...destroyed },
   ])('never makes the main menu root when $road completes after it was $how', async ({ params, call, leave }) => {
     let finish!: () => void;
-    call().mockImplementationOnce(() => new Promise((resolve) => (finish = () => resolve(new FailableResponse(true, 'success')))));
+    call().mockImplementationOnce(
+      () => new Promise((resolve) => (finish = () => resolve(new FailableResponse(true, 'success')))),
+    );
     const fixture = await open(params);
 
     await leave(fixture);
@@ -330,26 +355,31 @@ describe('the browser out of sight', () => {
   it.each([
     ['resume', {}, () => auth.resumeAuthSession, new FailableResponse(false, `${autoLoginError}: outdated`)],
     ['token sign-in', { token: 't', skipResume: true }, () => auth.magicLogin, new FailableResponse(false, 'outdated')],
-  ])('tells nothing of a %s that a server switch overtook, and shows the new sign-in page', async (_, params, call, outcome) => {
-    let finish!: () => void;
-    call().mockImplementation(() => new Promise((resolve) => (finish = () => resolve(outcome))));
-    await open(params);
+  ])(
+    'tells nothing of a %s that a server switch overtook, and shows the new sign-in page',
+    async (_, params, call, outcome) => {
+      let finish!: () => void;
+      call().mockImplementation(() => new Promise((resolve) => (finish = () => resolve(outcome))));
+      await open(params);
 
-    await TestBed.inject(CookieProvider).clearAllSessions();
-    environmentChanged.next(true);
-    environmentChanged.next(false);
-    finish();
-    await settleTimers();
+      await TestBed.inject(CookieProvider).clearAllSessions();
+      environmentChanged.next(true);
+      environmentChanged.next(false);
+      finish();
+      await settleTimers();
 
-    expect(overlays.alerts).toEqual([]);
-    expect(windows).toHaveLength(2);
-    expect(windows[0].everShown).toBe(false);
-    expect(windows[1].shown).toBe(true);
-  });
+      expect(overlays.alerts).toEqual([]);
+      expect(windows).toHaveLength(2);
+      expect(windows[0].everShown).toBe(false);
+      expect(windows[1].shown).toBe(true);
+    },
+  );
 
   it('tells nothing when its token sign-in fails after a newer root replaced it', async () => {
     let fail!: () => void;
-    auth.magicLogin.mockImplementation(() => new Promise((_, reject) => (fail = () => reject(new FailableResponse(false, 'late')))));
+    auth.magicLogin.mockImplementation(
+      () => new Promise((_, reject) => (fail = () => reject(new FailableResponse(false, 'late')))),
+    );
     await open({ token: 't', skipResume: true });
     const rootNav = TestBed.inject(RootNav);
     rootNav.attach({ push: async () => true, setRoot: async () => true });
@@ -573,7 +603,10 @@ describe('load errors', () => {
     }
 
     expect(reloads()).toBe(LOGIN_PAGE_RETRY_LIMIT);
-    expect(console.error).toHaveBeenCalledWith('Error @ LoginCheckPage#onBrowserLoadError', expect.stringContaining(HOME));
+    expect(console.error).toHaveBeenCalledWith(
+      'Error @ LoginCheckPage#onBrowserLoadError',
+      expect.stringContaining(HOME),
+    );
   });
 
   it('starts counting again after the page loaded well', async () => {

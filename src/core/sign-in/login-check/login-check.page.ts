@@ -215,7 +215,8 @@ export class LoginCheckPage implements OnInit, OnDestroy {
       const code = queue.pop()!;
       console.log('Info @ LoginCheckPage#executeScripts - Running script: ' + redactText(code));
       browser.executeScript({ code }).then(
-        (result) => console.log('Info @ LoginCheckPage#executeScripts - Script result: ' + JSON.stringify(redact(result))),
+        (result) =>
+          console.log('Info @ LoginCheckPage#executeScripts - Script result: ' + JSON.stringify(redact(result))),
         (error) => console.error('Error @ LoginCheckPage#executeScripts', JSON.stringify(redact(error))),
       );
     }
@@ -286,9 +287,9 @@ export class LoginCheckPage implements OnInit, OnDestroy {
     console.log('Info @ LoginCheckPage#onBrowserExit - ' + JSON.stringify(redact(event)));
     this.forgetBrowser();
     if (this.addSession) {
-      this._screens.setRoot(this._nav, 'SettingsPage').catch((error) =>
-        console.error('Error @ LoginCheckPage#onBrowserExit', JSON.stringify(redact(error))),
-      );
+      this._screens
+        .setRoot(this._nav, 'SettingsPage')
+        .catch((error) => console.error('Error @ LoginCheckPage#onBrowserExit', JSON.stringify(redact(error))));
     }
   }
 
@@ -354,7 +355,10 @@ export class LoginCheckPage implements OnInit, OnDestroy {
     }
     // Nothing stored to resume is no failure: the sign-in page is all there is to show.
     const nothingToResume = result?.message === constants.response.noSessionToResume;
-    await this.showSignInPageAfter(nothingToResume ? undefined : result?.message || constants.response.autoLoginError, ticket);
+    await this.showSignInPageAfter(
+      nothingToResume ? undefined : result?.message || constants.response.autoLoginError,
+      ticket,
+    );
   }
 
   /**

@@ -8,7 +8,13 @@ import type { MockInstance } from 'vitest';
 import { RequestEditorResult, ReschedulesData } from '../../requests.provider';
 import { FakeOverlays } from '../../../testing/overlay-fakes';
 import { render, settle, texts } from '../../../testing/render';
-import { answer, MARKUP_PAGE, provideRequestsOverTestBackend, SERVER_ERROR, TEST_SERVER } from '../../../testing/server-answers';
+import {
+  answer,
+  MARKUP_PAGE,
+  provideRequestsOverTestBackend,
+  SERVER_ERROR,
+  TEST_SERVER,
+} from '../../../testing/server-answers';
 import { ErrorType, FailableResponseWithErrorType, ProviderRequest } from '../../../shared/api/api.utils';
 import { methods as dateMethods } from '../../../shared/dates/date.utils';
 import { RequestType } from '../../../shared/options/request-kinds';
@@ -72,13 +78,17 @@ beforeEach(() => {
       }),
       fakeSessionCalendars({ shouldRefresh: () => new BehaviorSubject(false).asObservable() }),
       fakeUser({ getUserTypeID: () => userType, getUserGroupID: () => 101, getProviderID: () => providerID }),
-      fakeCookie({ ticket: () => ({ generation, session: 0 }), isCurrent: (ticket) => ticket.generation === generation }),
+      fakeCookie({
+        ticket: () => ({ generation, session: 0 }),
+        isCurrent: (ticket) => ticket.generation === generation,
+      }),
     ],
   });
 });
 
 const timeOffForm = (fixture: ComponentFixture<ProviderRequestComponent>) =>
-  fixture.debugElement.query(By.directive(ProviderRequestFormComponent))?.componentInstance as ProviderRequestFormComponent | undefined;
+  fixture.debugElement.query(By.directive(ProviderRequestFormComponent))?.componentInstance as
+    ProviderRequestFormComponent | undefined;
 
 async function chooseKind(fixture: ComponentFixture<ProviderRequestComponent>, id: string) {
   fixture.componentInstance.providerRequestForm.controls['requestTypeID'].setValue(id);
@@ -89,7 +99,12 @@ async function chooseKind(fixture: ComponentFixture<ProviderRequestComponent>, i
 /** Fills the time-off form and presses its Submit; waits until the screen has answered the reply. */
 async function submitTimeOff(fixture: ComponentFixture<ProviderRequestComponent>, values: Record<string, string> = {}) {
   const form = timeOffForm(fixture)!;
-  form.providerRequestForm.patchValue({ startDate: '2030-03-11', endDate: '2030-03-15', comment: 'Family week.', ...values });
+  form.providerRequestForm.patchValue({
+    startDate: '2030-03-11',
+    endDate: '2030-03-15',
+    comment: 'Family week.',
+    ...values,
+  });
   form.submit();
   await settle(fixture);
 }
@@ -100,7 +115,7 @@ async function press(fixture: ComponentFixture<ProviderRequestComponent>, button
 }
 
 describe('the kind select', () => {
-  it('offers the group\'s kinds and starts on the first, with the time-off form sending it', async () => {
+  it("offers the group's kinds and starts on the first, with the time-off form sending it", async () => {
     const fixture = await render(ProviderRequestComponent);
     expect(texts(fixture, 'ion-select-option')).toEqual(['Vacation', 'Swap', 'Preference', 'CME']);
     expect(fixture.componentInstance.formType).toBe(3);
@@ -116,7 +131,11 @@ describe('the kind select', () => {
   ])('shows for kind %s its form', async (id, form) => {
     const fixture = await render(ProviderRequestComponent);
     await chooseKind(fixture, id);
-    const forms = [ProviderRequestSwapFormComponent, ProviderRequestPreferenceFormComponent, ProviderRequestFormComponent];
+    const forms = [
+      ProviderRequestSwapFormComponent,
+      ProviderRequestPreferenceFormComponent,
+      ProviderRequestFormComponent,
+    ];
     expect(forms.filter((each) => fixture.debugElement.query(By.directive(each)))).toEqual([form]);
   });
 
@@ -136,7 +155,12 @@ describe('the kind select', () => {
     replies = [accepted()];
     form.submit();
     await settle(fixture);
-    expect(sent[0]).toMatchObject({ request_typeid_1: '5', date_1: '03/11/2030', date2_1: '03/15/2030', comment_1: 'Course.' });
+    expect(sent[0]).toMatchObject({
+      request_typeid_1: '5',
+      date_1: '03/11/2030',
+      date2_1: '03/15/2030',
+      comment_1: 'Course.',
+    });
 
     form.providerRequestForm.patchValue({ comment: 'Kept?' });
     await chooseKind(fixture, '1');
@@ -177,7 +201,11 @@ describe('sending a request', () => {
     userType = 6;
     await submitTimeOff(fixture);
     expect(sent).toHaveLength(0);
-    expect(overlays.lastAlert).toMatchObject({ header: 'Error', message: 'You must be a provider to submit a request.', buttonTexts: ['Dismiss'] });
+    expect(overlays.lastAlert).toMatchObject({
+      header: 'Error',
+      message: 'You must be a provider to submit a request.',
+      buttonTexts: ['Dismiss'],
+    });
 
     userType = 7;
     replies = [refused('You are scheduled for Night Call on 03/12/2030. <br><br>', ErrorType.warning)];
@@ -196,7 +224,11 @@ describe('sending a request', () => {
     [userType, providerID] = [type, id];
     await submitTimeOff(fixture);
     expect(sent).toHaveLength(0);
-    expect(overlays.lastAlert).toMatchObject({ header: 'Error', message: 'You must be a provider to submit a request.', buttonTexts: ['Dismiss'] });
+    expect(overlays.lastAlert).toMatchObject({
+      header: 'Error',
+      message: 'You must be a provider to submit a request.',
+      buttonTexts: ['Dismiss'],
+    });
   });
 
   it('thanks for an accepted request, the window open before the spinner goes, and resets the form once it closes', async () => {
@@ -204,7 +236,11 @@ describe('sending a request', () => {
     replies = [accepted()];
     await submitTimeOff(fixture);
 
-    expect(overlays.events).toEqual(['spinner shown Processing your request', 'modal', 'spinner hidden Processing your request']);
+    expect(overlays.events).toEqual([
+      'spinner shown Processing your request',
+      'modal',
+      'spinner hidden Processing your request',
+    ]);
     const [modal] = overlays.modals;
     expect(modal.options).toMatchObject({
       componentProps: { messageLine1: 'Thanks', messageLine2: 'Your Request has been submitted.', buttonTitle: 'Done' },
@@ -265,13 +301,21 @@ describe('sending a request', () => {
     expect(Object.keys(sent[2]).slice(-2)).toEqual(['override_warnings', 'override_reschedules']);
     expect(sent[2]['override_reschedules']).toBe('ok');
 
-    expect(overlays.lastAlert).toMatchObject({ header: 'Error', message: TWO_AND_THREE, buttonTexts: ['Cancel', 'Ok'] });
+    expect(overlays.lastAlert).toMatchObject({
+      header: 'Error',
+      message: TWO_AND_THREE,
+      buttonTexts: ['Cancel', 'Ok'],
+    });
     await press(fixture, 'Ok');
     expect(sent).toHaveLength(3);
   });
 
   it.each([
-    ['the server\'s text, its markup cleaned', 'No such job.<br><br>Try <img src="x" onerror="alert(1)">again.', 'No such job.<br><br>Try again.'],
+    [
+      "the server's text, its markup cleaned",
+      'No such job.<br><br>Try <img src="x" onerror="alert(1)">again.',
+      'No such job.<br><br>Try again.',
+    ],
     ['"error" when the server gave none', 'error', 'error'],
   ])('shows an error reply with %s; Ok sends nothing', async (_case, message, shown) => {
     const fixture = await render(ProviderRequestComponent);
@@ -288,9 +332,20 @@ describe('sending a request', () => {
     replies = [() => Promise.reject({ status: 0, url: null, _body: null })];
     await submitTimeOff(fixture);
 
-    expect(errors).toHaveBeenCalledWith('Error @ ProviderRequestComponent#sendProviderRequest', JSON.stringify({ status: 0, url: null, _body: null }));
-    expect(overlays.events).toEqual(['spinner shown Processing your request', 'alert Error', 'spinner hidden Processing your request']);
-    expect(overlays.lastAlert).toMatchObject({ header: 'Error', message: GENERIC_ERROR, buttonTexts: ['Cancel', 'Ok'] });
+    expect(errors).toHaveBeenCalledWith(
+      'Error @ ProviderRequestComponent#sendProviderRequest',
+      JSON.stringify({ status: 0, url: null, _body: null }),
+    );
+    expect(overlays.events).toEqual([
+      'spinner shown Processing your request',
+      'alert Error',
+      'spinner hidden Processing your request',
+    ]);
+    expect(overlays.lastAlert).toMatchObject({
+      header: 'Error',
+      message: GENERIC_ERROR,
+      buttonTexts: ['Cancel', 'Ok'],
+    });
     expect(timeOffForm(fixture)!.providerRequestForm.value.comment).toBe('Family week.');
     errors.mockRestore();
   });
@@ -399,13 +454,24 @@ describe('sending a request, answered through the server client', () => {
   }
 
   const formOf = (request: TestRequest) => [...(request.request.body as FormData).entries()];
-  const sendingLines = () => errors.mock.calls.filter(([line]) => line === 'Error @ ProviderRequestComponent#sendProviderRequest');
+  const sendingLines = () =>
+    errors.mock.calls.filter(([line]) => line === 'Error @ ProviderRequestComponent#sendProviderRequest');
   /** The failed exchange, as the server client hands it on. */
   const exchange = (status: number, body: string | null) => JSON.stringify({ status, url: EDITOR_URL, _body: body });
 
   it.each([
-    ['status 500 with a JSON error record', answer.json(SERVER_ERROR, 500), exchange(500, JSON.stringify(SERVER_ERROR)), GENERIC_ERROR],
-    ["status 400 with the editor's refusal", answer.json(EDITOR_REFUSAL, 400), exchange(400, JSON.stringify(EDITOR_REFUSAL)), GENERIC_ERROR],
+    [
+      'status 500 with a JSON error record',
+      answer.json(SERVER_ERROR, 500),
+      exchange(500, JSON.stringify(SERVER_ERROR)),
+      GENERIC_ERROR,
+    ],
+    [
+      "status 400 with the editor's refusal",
+      answer.json(EDITOR_REFUSAL, 400),
+      exchange(400, JSON.stringify(EDITOR_REFUSAL)),
+      GENERIC_ERROR,
+    ],
     ['a markup page with status 200', answer.markup(200), 'null', GENERIC_ERROR],
     ['a markup page with status 500', answer.markup(500), exchange(500, MARKUP_PAGE), GENERIC_ERROR],
     ['an empty body with status 200', answer.empty(), 'null', GENERIC_ERROR],
@@ -418,26 +484,35 @@ describe('sending a request, answered through the server client', () => {
     ['a reply without data', answer.json({ message: 'Filed.' }), undefined, 'error'],
     ['a reply whose data is null', answer.json({ data: null }), undefined, 'error'],
     ['a reply that is no acceptance', answer.json({ success: 0 }), undefined, 'error'],
-  ])('on %s hides the spinner, keeps the entries, tells what it must and sends nothing more', async (_case, respond, logged, alert) => {
-    const fixture = await render(ProviderRequestComponent);
-    timeOffForm(fixture)!.providerRequestForm.patchValue(ENTRIES);
-    const request = await submitted(fixture);
-    respond(request);
-    await settle(fixture);
+  ])(
+    'on %s hides the spinner, keeps the entries, tells what it must and sends nothing more',
+    async (_case, respond, logged, alert) => {
+      const fixture = await render(ProviderRequestComponent);
+      timeOffForm(fixture)!.providerRequestForm.patchValue(ENTRIES);
+      const request = await submitted(fixture);
+      respond(request);
+      await settle(fixture);
 
-    expect(overlays.noSpinnerShown).toBe(true);
-    expect(timeOffForm(fixture)!.providerRequestForm.value).toEqual(ENTRIES);
-    expect(sendingLines()).toEqual(logged === undefined ? [] : [['Error @ ProviderRequestComponent#sendProviderRequest', logged]]);
-    expect(overlays.modals).toHaveLength(0);
-    expect(overlays.events).toEqual(['spinner shown Processing your request', 'alert Error', 'spinner hidden Processing your request']);
-    expect(overlays.lastAlert).toMatchObject({ header: 'Error', message: alert, buttonTexts: ['Cancel', 'Ok'] });
-    await press(fixture, 'Ok');
-    http.verify();
+      expect(overlays.noSpinnerShown).toBe(true);
+      expect(timeOffForm(fixture)!.providerRequestForm.value).toEqual(ENTRIES);
+      expect(sendingLines()).toEqual(
+        logged === undefined ? [] : [['Error @ ProviderRequestComponent#sendProviderRequest', logged]],
+      );
+      expect(overlays.modals).toHaveLength(0);
+      expect(overlays.events).toEqual([
+        'spinner shown Processing your request',
+        'alert Error',
+        'spinner hidden Processing your request',
+      ]);
+      expect(overlays.lastAlert).toMatchObject({ header: 'Error', message: alert, buttonTexts: ['Cancel', 'Ok'] });
+      await press(fixture, 'Ok');
+      http.verify();
 
-    const again = await submitted(fixture);
-    expect(formOf(again)).toEqual(formOf(request));
-    again.flush(JSON.stringify({ success: 1 }));
-    await settle(fixture);
-    expect(overlays.modals.map((modal) => modal.options.componentProps?.['messageLine1'])).toEqual(['Thanks']);
-  });
+      const again = await submitted(fixture);
+      expect(formOf(again)).toEqual(formOf(request));
+      again.flush(JSON.stringify({ success: 1 }));
+      await settle(fixture);
+      expect(overlays.modals.map((modal) => modal.options.componentProps?.['messageLine1'])).toEqual(['Thanks']);
+    },
+  );
 });

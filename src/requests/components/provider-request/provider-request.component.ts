@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  OnDestroy,
+  OnInit,
+  ViewChild,
+  inject,
+} from '@angular/core';
 import { FormBuilder, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { AlertButton, IonLabel, IonSelect, IonSelectOption, ModalController } from '@ionic/angular';
 import { Subscription } from 'rxjs';
@@ -9,7 +17,12 @@ import { RequestEditorResult, RequestsProvider } from '../../requests.provider';
 import { UserProvider } from '../../../shared/user/user.provider';
 import { TapGuard } from '../../../shared/taps/tap-guard';
 import { ProviderRequestModal } from '../../provider-request-modal/provider-request-modal';
-import { constants as apiConstants, ErrorType, ProviderRequest, RequestFieldValue } from '../../../shared/api/api.utils';
+import {
+  constants as apiConstants,
+  ErrorType,
+  ProviderRequest,
+  RequestFieldValue,
+} from '../../../shared/api/api.utils';
 import { constants as appConstants, spinnerConstants, UIStrings } from '../../../shared/app.constants';
 import { constants as formConstants } from '../../../shared/forms/form.utils';
 import { redact } from '../../../platform/redact';
@@ -116,11 +129,13 @@ export class ProviderRequestComponent implements OnInit, OnDestroy {
 
   /** Follows the kind select: each chosen kind becomes the kind of the form shown. */
   subscribeToStartDateChanges(): void {
-    this.kindSubscription = this.providerRequestForm.controls[formConstants.requestTypeID].valueChanges.subscribe((kind) => {
-      if (kind === null) return;
-      this.formType = kind;
-      this._changes.markForCheck();
-    });
+    this.kindSubscription = this.providerRequestForm.controls[formConstants.requestTypeID].valueChanges.subscribe(
+      (kind) => {
+        if (kind === null) return;
+        this.formType = kind;
+        this._changes.markForCheck();
+      },
+    );
   }
 
   /** The form's Submit: a tap while a request of an earlier one is under way does nothing. */
@@ -147,7 +162,8 @@ export class ProviderRequestComponent implements OnInit, OnDestroy {
     } catch (failure) {
       console.error('Error @ ProviderRequestComponent#sendProviderRequest', JSON.stringify(redact(failure)));
       // The request did not get through: the entries stay, and the user can send them again.
-      if (this._cookie.isCurrent(ticket)) await this.presentAlert(texts.error, UIStrings.errors.genericError, [this.cancelButton(), texts.ok]);
+      if (this._cookie.isCurrent(ticket))
+        await this.presentAlert(texts.error, UIStrings.errors.genericError, [this.cancelButton(), texts.ok]);
     } finally {
       await spinner.hide();
     }
@@ -213,7 +229,10 @@ export class ProviderRequestComponent implements OnInit, OnDestroy {
 
   /** A question whose Ok closes it and goes on, once however often it is tapped; Cancel only closes it. */
   private presentQuestion(header: string, body: string, onOk: () => Promise<void>): Promise<void> {
-    return this.presentAlert(header, body, [this.cancelButton(), { text: texts.ok, handler: this._taps.answerOnce(onOk) }]);
+    return this.presentAlert(header, body, [
+      this.cancelButton(),
+      { text: texts.ok, handler: this._taps.answerOnce(onOk) },
+    ]);
   }
 
   private async presentAlert(header: string, body: string, buttons: Array<AlertButton | string>): Promise<void> {

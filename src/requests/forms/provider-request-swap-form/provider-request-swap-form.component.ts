@@ -20,7 +20,15 @@ const TO_BE_DETERMINED = 'tbd';
 /** The swap form: my job on the start date, with a colleague, for their job on the end date or to be determined. */
 @Component({
   selector: 'provider-request-swap-form',
-  imports: [ReactiveFormsModule, IonButton, IonSelect, IonSelectOption, IonTextarea, DatePickerComponent, JobSelectComponent],
+  imports: [
+    ReactiveFormsModule,
+    IonButton,
+    IonSelect,
+    IonSelectOption,
+    IonTextarea,
+    DatePickerComponent,
+    JobSelectComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.Default,
   templateUrl: './provider-request-swap-form.component.html',
   styleUrl: '../request-form.scss',

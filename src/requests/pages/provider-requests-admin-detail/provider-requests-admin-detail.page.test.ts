@@ -74,7 +74,9 @@ async function decide(fixture: ComponentFixture<ProviderRequestsAdminDetailPage>
 }
 
 const values = (fixture: ComponentFixture<ProviderRequestsAdminDetailPage>) =>
-  findAll(fixture, '.request-detail-pair').map((pair) => `${textOf(pair.querySelector('dt'))}: ${textOf(pair.querySelector('dd'))}`);
+  findAll(fixture, '.request-detail-pair').map(
+    (pair) => `${textOf(pair.querySelector('dt'))}: ${textOf(pair.querySelector('dd'))}`,
+  );
 
 describe('a pending request', () => {
   it('shows its values, "--" for those it lacks, and starts the form on its status and comment', async () => {
@@ -93,7 +95,9 @@ describe('a pending request', () => {
 
   it('shows both dates of a range and "--" without a first date', async () => {
     expect(values((await showDetail()).fixture)[2]).toBe('Date(s): 03/21/2030 - 03/22/2030');
-    expect(values((await showDetail(record({ date1: '', request_type: '', comment: null }))).fixture)).toContain('Date(s): --');
+    expect(values((await showDetail(record({ date1: '', request_type: '', comment: null }))).fixture)).toContain(
+      'Date(s): --',
+    );
   });
 
   it('saves the status and comment into the record, leaves, and only then tells the list', async () => {
@@ -115,7 +119,8 @@ describe('a pending request', () => {
     await decide(fixture, 2);
     expect(overlays.lastAlert).toMatchObject({
       header: 'Override',
-      message: 'This request requires override because the quota has been met or exceeded. Do you want to confirm override?',
+      message:
+        'This request requires override because the quota has been met or exceeded. Do you want to confirm override?',
       buttonTexts: ['Cancel', 'Confirm'],
     });
     await overlays.lastAlert!.press('Cancel');
@@ -139,30 +144,33 @@ describe('a pending request', () => {
     ['a failed exchange', () => Promise.reject({ status: 502, url: null, _body: '<html></html>' })],
     ['no result', undefined],
     ['an empty result', ''],
-  ])('shows the error alert on %s, leaves the record as it was, and saves again under a new spinner', async (_case, failing) => {
-    const { fixture, page, request } = await showDetail();
-    replies = [failing, { requires_override: 0 }];
-    await decide(fixture, 3, 'Short that week.');
+  ])(
+    'shows the error alert on %s, leaves the record as it was, and saves again under a new spinner',
+    async (_case, failing) => {
+      const { fixture, page, request } = await showDetail();
+      replies = [failing, { requires_override: 0 }];
+      await decide(fixture, 3, 'Short that week.');
 
-    expect(overlays.lastAlert).toMatchObject({
-      header: 'Error',
-      message: 'Something went wrong with the request update, please try again later.',
-      buttonTexts: ['Ok'],
-    });
-    expect(nav.pop).not.toHaveBeenCalled();
-    expect([request.statusID, request.schedulerComment]).toEqual([1, '']);
-    expect(page.providerRequestForm.value).toEqual({ status: 3, schedulerComment: 'Short that week.' });
-    expect(overlays.noSpinnerShown).toBe(true);
+      expect(overlays.lastAlert).toMatchObject({
+        header: 'Error',
+        message: 'Something went wrong with the request update, please try again later.',
+        buttonTexts: ['Ok'],
+      });
+      expect(nav.pop).not.toHaveBeenCalled();
+      expect([request.statusID, request.schedulerComment]).toEqual([1, '']);
+      expect(page.providerRequestForm.value).toEqual({ status: 3, schedulerComment: 'Short that week.' });
+      expect(overlays.noSpinnerShown).toBe(true);
 
-    await decide(fixture, 3, 'Short that week.');
-    expect(updates).toEqual([
-      { status: 3, comment: 'Short that week.', override: undefined },
-      { status: 3, comment: 'Short that week.', override: undefined },
-    ]);
-    expect(overlays.spinners).toHaveLength(2);
-    expect(steps).toEqual(['pop', 'requestUpdated']);
-    expect([request.statusID, request.schedulerComment]).toEqual([3, 'Short that week.']);
-  });
+      await decide(fixture, 3, 'Short that week.');
+      expect(updates).toEqual([
+        { status: 3, comment: 'Short that week.', override: undefined },
+        { status: 3, comment: 'Short that week.', override: undefined },
+      ]);
+      expect(overlays.spinners).toHaveLength(2);
+      expect(steps).toEqual(['pop', 'requestUpdated']);
+      expect([request.statusID, request.schedulerComment]).toEqual([3, 'Short that week.']);
+    },
+  );
 
   describe('a second tap while its work is under way', () => {
     /** Taps Save: the form is sent as its button would send it. */
@@ -252,39 +260,48 @@ describe('a save, answered through the server client', () => {
     ['the JSON null', answer.json(null)],
     ['a dropped connection', answer.dropped()],
     ["a late answer: the gateway's time-out page", answer.markup(504)],
-    ["the server's refusal", answer.json({ data: { type: 'error', message: 'Request 9008 was made by another provider.' } })],
-    ['a refusal outside the data member', answer.json({ type: 'error', message: 'Request 9008 was made by another provider.' })],
+    [
+      "the server's refusal",
+      answer.json({ data: { type: 'error', message: 'Request 9008 was made by another provider.' } }),
+    ],
+    [
+      'a refusal outside the data member',
+      answer.json({ type: 'error', message: 'Request 9008 was made by another provider.' }),
+    ],
     ['a reply without data', answer.json({ message: 'Saved.' })],
     ['a reply whose data is null', answer.json({ data: null })],
     ['a reply whose data is false', answer.json({ data: false })],
     ['a reply whose data is 0', answer.json({ data: 0 })],
     ['a reply whose data is empty', answer.json({ data: '' })],
-  ])('on %s hides the spinner, then shows the error alert; the page keeps the decision, the record stays as it was', async (_case, respond) => {
-    const { fixture, page, request: record } = await showDetail();
-    page.providerRequestForm.setValue(DECISION);
-    const first = await saved(fixture);
-    respond(first.request);
-    await first.saving;
-    await settle(fixture);
+  ])(
+    'on %s hides the spinner, then shows the error alert; the page keeps the decision, the record stays as it was',
+    async (_case, respond) => {
+      const { fixture, page, request: record } = await showDetail();
+      page.providerRequestForm.setValue(DECISION);
+      const first = await saved(fixture);
+      respond(first.request);
+      await first.saving;
+      await settle(fixture);
 
-    expect(overlays.events).toEqual(['spinner shown', 'spinner hidden', 'alert Error']);
-    expect(overlays.lastAlert).toMatchObject({
-      header: 'Error',
-      message: 'Something went wrong with the request update, please try again later.',
-      buttonTexts: ['Ok'],
-    });
-    expect(nav.pop).not.toHaveBeenCalled();
-    expect(requestUpdated).not.toHaveBeenCalled();
-    expect(page.providerRequestForm.value).toEqual(DECISION);
-    expect([record.statusID, record.schedulerComment]).toEqual([1, '']);
-    await overlays.lastAlert!.press('Ok');
-    http.verify();
+      expect(overlays.events).toEqual(['spinner shown', 'spinner hidden', 'alert Error']);
+      expect(overlays.lastAlert).toMatchObject({
+        header: 'Error',
+        message: 'Something went wrong with the request update, please try again later.',
+        buttonTexts: ['Ok'],
+      });
+      expect(nav.pop).not.toHaveBeenCalled();
+      expect(requestUpdated).not.toHaveBeenCalled();
+      expect(page.providerRequestForm.value).toEqual(DECISION);
+      expect([record.statusID, record.schedulerComment]).toEqual([1, '']);
+      await overlays.lastAlert!.press('Ok');
+      http.verify();
 
-    const again = await saved(fixture);
-    expect(formOf(again.request)).toEqual(formOf(first.request));
-    again.request.flush(JSON.stringify({ data: { requires_override: 0 } }));
-    await again.saving;
-    expect(overlays.spinners).toHaveLength(2);
-    expect(steps).toEqual(['pop', 'requestUpdated']);
-  });
+      const again = await saved(fixture);
+      expect(formOf(again.request)).toEqual(formOf(first.request));
+      again.request.flush(JSON.stringify({ data: { requires_override: 0 } }));
+      await again.saving;
+      expect(overlays.spinners).toHaveLength(2);
+      expect(steps).toEqual(['pop', 'requestUpdated']);
+    },
+  );
 });

@@ -22,7 +22,16 @@ const NO_VALUE = '--';
 /** One pending request: its status and the scheduler's comment, saved to the server. */
 @Component({
   selector: 'page-provider-requests-admin-detail',
-  imports: [ReactiveFormsModule, IonHeader, IonContent, IonSelect, IonSelectOption, IonTextarea, IonButton, HeaderComponent],
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonContent,
+    IonSelect,
+    IonSelectOption,
+    IonTextarea,
+    IonButton,
+    HeaderComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.Default,
   templateUrl: './provider-requests-admin-detail.page.html',
   styleUrl: './provider-requests-admin-detail.page.scss',

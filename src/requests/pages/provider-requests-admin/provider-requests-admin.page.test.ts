@@ -45,7 +45,9 @@ beforeEach(() => {
       ...overlays.providers(),
       { provide: IonNav, useValue: nav },
       // Some replies hold items of other shapes, as a server may send them.
-      fakeRequests({ getProviderRequests: vi.fn(() => reply() as ReturnType<RequestsProvider['getProviderRequests']>) }),
+      fakeRequests({
+        getProviderRequests: vi.fn(() => reply() as ReturnType<RequestsProvider['getProviderRequests']>),
+      }),
       fakeUser({ getUserGroupID: () => 101 }),
       fakeCookie(),
     ],
@@ -54,12 +56,15 @@ beforeEach(() => {
 
 const rows = (fixture: ComponentFixture<ProviderRequestsAdminPage>) =>
   findAll(fixture, '.pending-request').map((row) =>
-    ['.pending-request-provider', '.pending-request-type', '.pending-request-dates'].map((part) => textOf(row.querySelector(part))).join(' | '),
+    ['.pending-request-provider', '.pending-request-type', '.pending-request-dates']
+      .map((part) => textOf(row.querySelector(part)))
+      .join(' | '),
   );
 
 const GENERIC_ERROR = 'An error occured while making your request. Please try again.';
 /** The line that tells the list could not be loaded, when it shows. */
-const failureLine = (fixture: ComponentFixture<ProviderRequestsAdminPage>) => texts(fixture, 'screen-message [role="alert"]')[0];
+const failureLine = (fixture: ComponentFixture<ProviderRequestsAdminPage>) =>
+  texts(fixture, 'screen-message [role="alert"]')[0];
 
 /** The tab is shown again, as the main menu tells it. */
 async function enterAgain(fixture: ComponentFixture<ProviderRequestsAdminPage>) {
@@ -90,24 +95,29 @@ describe('the pending requests list', () => {
     ['a failure', () => Promise.reject(null), 'null'],
     ['a refusal (no list)', async () => undefined, 'null'],
     ['a reply that is no list', async () => ({ requestid: 1 }), '{"requestid":1}'],
-  ])('shows no rows on %s, says the list could not be loaded, and loads it again on the next entry', async (_case, failing, logged) => {
-    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const working = reply;
-    reply = failing;
-    const fixture = await showList();
-    await enterAgain(fixture);
-    expect(rows(fixture)).toEqual([]);
-    expect(errors).toHaveBeenCalledWith('Error @ ProviderRequestAdminPage#constructor - getProviderRequests: ' + logged);
-    expect(failureLine(fixture)).toBe(GENERIC_ERROR);
-    expect(overlays.alerts).toHaveLength(0);
-    expect(overlays.noSpinnerShown).toBe(true);
+  ])(
+    'shows no rows on %s, says the list could not be loaded, and loads it again on the next entry',
+    async (_case, failing, logged) => {
+      const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const working = reply;
+      reply = failing;
+      const fixture = await showList();
+      await enterAgain(fixture);
+      expect(rows(fixture)).toEqual([]);
+      expect(errors).toHaveBeenCalledWith(
+        'Error @ ProviderRequestAdminPage#constructor - getProviderRequests: ' + logged,
+      );
+      expect(failureLine(fixture)).toBe(GENERIC_ERROR);
+      expect(overlays.alerts).toHaveLength(0);
+      expect(overlays.noSpinnerShown).toBe(true);
 
-    reply = working;
-    await enterAgain(fixture);
-    expect(rows(fixture)).toHaveLength(3);
-    expect(failureLine(fixture)).toBeUndefined();
-    expect(TestBed.inject(RequestsProvider).getProviderRequests).toHaveBeenCalledTimes(3);
-  });
+      reply = working;
+      await enterAgain(fixture);
+      expect(rows(fixture)).toHaveLength(3);
+      expect(failureLine(fixture)).toBeUndefined();
+      expect(TestBed.inject(RequestsProvider).getProviderRequests).toHaveBeenCalledTimes(3);
+    },
+  );
 
   it('loads once per list: entering the tab again keeps the list as it is', async () => {
     const fixture = await showList();
@@ -139,7 +149,8 @@ describe('the pending requests list', () => {
   });
 
   it('draws only the first rows of a long list, each telling its place in the whole list', async () => {
-    reply = async () => Array.from({ length: 10_000 }, (_, index) => entry(20_000 + index, { provider_name: `Provider ${index + 1}` }));
+    reply = async () =>
+      Array.from({ length: 10_000 }, (_, index) => entry(20_000 + index, { provider_name: `Provider ${index + 1}` }));
     const fixture = await showList();
     const places = findAll(fixture, '[role="list"] > [role="listitem"]');
     expect(places.length).toBeGreaterThan(0);
@@ -220,7 +231,9 @@ describe('the pending requests list, answered through the server client', () => 
   afterEach(() => errors.mockRestore());
 
   const loadLines = () =>
-    errors.mock.calls.filter(([line]) => String(line).startsWith('Error @ ProviderRequestAdminPage#constructor - getProviderRequests: '));
+    errors.mock.calls.filter(([line]) =>
+      String(line).startsWith('Error @ ProviderRequestAdminPage#constructor - getProviderRequests: '),
+    );
 
   it.each([
     ['status 500 with a JSON error record', answer.json(SERVER_ERROR, 500), JSON.stringify(SERVER_ERROR)],
@@ -231,27 +244,38 @@ describe('the pending requests list, answered through the server client', () => 
     ['the JSON null', answer.json(null), 'null'],
     ['a dropped connection', answer.dropped(), 'null'],
     ["a late answer: the gateway's time-out page", answer.markup(504), 'null'],
-    ["the server's refusal", answer.json({ data: { type: 'error', message: 'Not a scheduler of this group.' } }), 'null'],
-    ['a refusal outside the data member', answer.json({ type: 'error', message: 'Not a scheduler of this group.' }), 'null'],
+    [
+      "the server's refusal",
+      answer.json({ data: { type: 'error', message: 'Not a scheduler of this group.' } }),
+      'null',
+    ],
+    [
+      'a refusal outside the data member',
+      answer.json({ type: 'error', message: 'Not a scheduler of this group.' }),
+      'null',
+    ],
     ['a reply without data', answer.json({ message: 'none' }), 'null'],
     ['a reply whose data is null', answer.json({ data: null }), 'null'],
     ['a reply whose data is one record', answer.json({ data: entry(9001) }), JSON.stringify(entry(9001))],
     ['an acceptance without data', answer.json({ success: 1 }), '{"success":1}'],
     ['an empty record', answer.json({}), '{}'],
-  ])('on %s hides the spinner, shows no rows, says the list could not be loaded and sends nothing more', async (_case, respond, logged) => {
-    const fixture = await render(ProviderRequestsAdminPage);
-    const request = http.expectOne(LIST_URL);
-    await settle(fixture);
-    expect(overlays.shownSpinners).toHaveLength(1);
-    respond(request);
-    await settle(fixture);
+  ])(
+    'on %s hides the spinner, shows no rows, says the list could not be loaded and sends nothing more',
+    async (_case, respond, logged) => {
+      const fixture = await render(ProviderRequestsAdminPage);
+      const request = http.expectOne(LIST_URL);
+      await settle(fixture);
+      expect(overlays.shownSpinners).toHaveLength(1);
+      respond(request);
+      await settle(fixture);
 
-    expect(overlays.noSpinnerShown).toBe(true);
-    expect(rows(fixture)).toEqual([]);
-    expect(textOf(find(fixture, 'app-header'))).toBe('Pending Requests');
-    expect(failureLine(fixture)).toBe(GENERIC_ERROR);
-    expect(overlays.alerts).toHaveLength(0);
-    expect(loadLines()).toEqual([['Error @ ProviderRequestAdminPage#constructor - getProviderRequests: ' + logged]]);
-    http.verify();
-  });
+      expect(overlays.noSpinnerShown).toBe(true);
+      expect(rows(fixture)).toEqual([]);
+      expect(textOf(find(fixture, 'app-header'))).toBe('Pending Requests');
+      expect(failureLine(fixture)).toBe(GENERIC_ERROR);
+      expect(overlays.alerts).toHaveLength(0);
+      expect(loadLines()).toEqual([['Error @ ProviderRequestAdminPage#constructor - getProviderRequests: ' + logged]]);
+      http.verify();
+    },
+  );
 });

@@ -83,7 +83,10 @@ export class ProviderRequestsAdminPage {
   }
 
   editRequest(request: ProviderRequestStatus): Promise<boolean> {
-    return this._screens.push(this._nav, 'ProviderRequestsAdminDetailPage', { request, requestUpdated: this.requestUpdated });
+    return this._screens.push(this._nav, 'ProviderRequestsAdminDetailPage', {
+      request,
+      requestUpdated: this.requestUpdated,
+    });
   }
 
   /** After a save: a decided request leaves the list, a pending one keeps its row. */
@@ -103,11 +106,17 @@ export class ProviderRequestsAdminPage {
     const ticket = this._cookie.ticket();
     await this.spinner.show();
     try {
-      const reply = await this._requests.getProviderRequests(this._user.getUserGroupID(), requestConstants.requestStatuses.pending);
+      const reply = await this._requests.getProviderRequests(
+        this._user.getUserGroupID(),
+        requestConstants.requestStatuses.pending,
+      );
       if (!Array.isArray(reply)) throw reply;
       if (this._cookie.isCurrent(ticket)) this.loaded(this.records(reply));
     } catch (failure) {
-      console.error('Error @ ProviderRequestAdminPage#constructor - getProviderRequests: ' + JSON.stringify(redact(failure ?? null)));
+      console.error(
+        'Error @ ProviderRequestAdminPage#constructor - getProviderRequests: ' +
+          JSON.stringify(redact(failure ?? null)),
+      );
       if (this._cookie.isCurrent(ticket)) this.loadFailed();
     } finally {
       await this.spinner.hide();
@@ -129,7 +138,9 @@ export class ProviderRequestsAdminPage {
   private records(entries: unknown[]): ProviderRequestStatus[] {
     const usable = entries.filter(isEntry);
     if (usable.length < entries.length) {
-      console.error('Error @ ProviderRequestAdminPage#constructor - skipped request entries: ' + (entries.length - usable.length));
+      console.error(
+        'Error @ ProviderRequestAdminPage#constructor - skipped request entries: ' + (entries.length - usable.length),
+      );
     }
     return usable.map((entry) => new ProviderRequestStatus(entry));
   }

@@ -9,7 +9,13 @@ import { OptionsProvider } from '../../../shared/options/options.provider';
 import { RequestsProvider } from '../../requests.provider';
 import { FakeOverlays } from '../../../testing/overlay-fakes';
 import { findAll, render, settle, texts } from '../../../testing/render';
-import { answer, provideRequestsOverTestBackend, SERVER_ERROR, ServerAnswer, TEST_SERVER } from '../../../testing/server-answers';
+import {
+  answer,
+  provideRequestsOverTestBackend,
+  SERVER_ERROR,
+  ServerAnswer,
+  TEST_SERVER,
+} from '../../../testing/server-answers';
 import { RequestAreaStatus } from '../../request-replies';
 import { fakeCookie, fakeOptions, fakeRequests, fakeUser } from '../../../testing/service-fakes';
 import { ProviderRequestsPage } from './provider-requests.page';
@@ -42,7 +48,10 @@ beforeEach(() => {
       fakeRequests({ checkProviderRequestAreaStatus: checkStatus }),
       fakeOptions({ loadOptions, setShouldRefresh }),
       fakeUser({ getUserGroupID: () => 205, getUserTypeID: () => 7 }),
-      fakeCookie({ ticket: () => ({ generation, session: 0 }), isCurrent: (ticket) => ticket.generation === generation }),
+      fakeCookie({
+        ticket: () => ({ generation, session: 0 }),
+        isCurrent: (ticket) => ticket.generation === generation,
+      }),
     ],
   });
   TestBed.overrideComponent(ProviderRequestsPage, {
@@ -67,14 +76,17 @@ const shown = (fixture: ComponentFixture<ProviderRequestsPage>) => ({
 
 const GENERIC_ERROR = 'An error occured while making your request. Please try again.';
 /** The screen's line that tells its load failed, when it shows one. */
-const failureLine = (fixture: ComponentFixture<ProviderRequestsPage>) => texts(fixture, 'screen-message [role="alert"]')[0];
+const failureLine = (fixture: ComponentFixture<ProviderRequestsPage>) =>
+  texts(fixture, 'screen-message [role="alert"]')[0];
 
 describe('the request area check', () => {
   it('asks for the group, under a spinner with its text, and shows the request screen while the area is open', async () => {
     answers = [{ status: 'open' }];
     const fixture = await enter();
     expect(checkStatus).toHaveBeenCalledWith(205);
-    expect(overlays.spinners.map((spinner) => spinner.options)).toEqual([{ showBackdrop: true, message: 'Loading provider request area' }]);
+    expect(overlays.spinners.map((spinner) => spinner.options)).toEqual([
+      { showBackdrop: true, message: 'Loading provider request area' },
+    ]);
     expect(overlays.noSpinnerShown).toBe(true);
     expect(shown(fixture).requestScreen).toBe(1);
   });
@@ -151,7 +163,10 @@ describe('the request area check', () => {
     answers = [{ status: 'open' }, () => Promise.reject({ status: 500, url: null, _body: '' })];
     const fixture = await enter();
     await enter(fixture);
-    expect(errors).toHaveBeenCalledWith('Error @ ProviderRequestPage#checkProviderRequestAreaStatus', JSON.stringify({ status: 500, url: null, _body: '' }));
+    expect(errors).toHaveBeenCalledWith(
+      'Error @ ProviderRequestPage#checkProviderRequestAreaStatus',
+      JSON.stringify({ status: 500, url: null, _body: '' }),
+    );
     expect(shown(fixture).requestScreen).toBe(1);
     expect(failureLine(fixture)).toBe(GENERIC_ERROR);
     expect(overlays.noSpinnerShown).toBe(true);
@@ -209,7 +224,8 @@ describe('the request area check, answered through the server client', () => {
     await settle(fixture);
   }
 
-  const checkLines = () => errors.mock.calls.filter(([line]) => line === 'Error @ ProviderRequestPage#checkProviderRequestAreaStatus');
+  const checkLines = () =>
+    errors.mock.calls.filter(([line]) => line === 'Error @ ProviderRequestPage#checkProviderRequestAreaStatus');
 
   it.each([
     ['status 500 with a JSON error record', answer.json(SERVER_ERROR, 500), JSON.stringify(SERVER_ERROR)],
@@ -220,26 +236,39 @@ describe('the request area check, answered through the server client', () => {
     ['the JSON null', answer.json(null), 'null'],
     ['a dropped connection', answer.dropped(), 'null'],
     ["a late answer: the gateway's time-out page", answer.markup(504), 'null'],
-    ["the server's refusal", answer.json({ data: { type: 'error', message: 'Not a member of this group.' } }), undefined],
-    ['a refusal outside the data member', answer.json({ type: 'error', message: 'Not a member of this group.' }), undefined],
+    [
+      "the server's refusal",
+      answer.json({ data: { type: 'error', message: 'Not a member of this group.' } }),
+      undefined,
+    ],
+    [
+      'a refusal outside the data member',
+      answer.json({ type: 'error', message: 'Not a member of this group.' }),
+      undefined,
+    ],
     ['a reply without data', answer.json({ message: 'open' }), undefined],
     ['a reply whose data is null', answer.json({ data: null }), undefined],
     ['an answer without a status', answer.json({ data: { message: 'Closed.' } }), undefined],
     ['an answer with an empty status', answer.json({ data: { status: '', message: 'Closed.' } }), undefined],
     ['an acceptance without data', answer.json({ success: 1 }), undefined],
-  ])('on %s hides the spinner, keeps the screen, says the check failed, reloads no lists and sends nothing more', async (_case, respond, logged) => {
-    const fixture = await render(ProviderRequestsPage);
-    await enterAnswered(fixture, answer.json({ data: { status: 'open' } }));
-    expect(shown(fixture).requestScreen).toBe(1);
+  ])(
+    'on %s hides the spinner, keeps the screen, says the check failed, reloads no lists and sends nothing more',
+    async (_case, respond, logged) => {
+      const fixture = await render(ProviderRequestsPage);
+      await enterAnswered(fixture, answer.json({ data: { status: 'open' } }));
+      expect(shown(fixture).requestScreen).toBe(1);
 
-    await enterAnswered(fixture, respond);
-    expect(shown(fixture)).toEqual({ requestScreen: 1, closedMessage: undefined });
-    expect(failureLine(fixture)).toBe(GENERIC_ERROR);
-    expect(overlays.spinners).toHaveLength(2);
-    expect(overlays.noSpinnerShown).toBe(true);
-    expect(overlays.alerts).toHaveLength(0);
-    expect(checkLines()).toEqual(logged === undefined ? [] : [['Error @ ProviderRequestPage#checkProviderRequestAreaStatus', logged]]);
-    expect(loadOptions).toHaveBeenCalledOnce();
-    http.verify();
-  });
+      await enterAnswered(fixture, respond);
+      expect(shown(fixture)).toEqual({ requestScreen: 1, closedMessage: undefined });
+      expect(failureLine(fixture)).toBe(GENERIC_ERROR);
+      expect(overlays.spinners).toHaveLength(2);
+      expect(overlays.noSpinnerShown).toBe(true);
+      expect(overlays.alerts).toHaveLength(0);
+      expect(checkLines()).toEqual(
+        logged === undefined ? [] : [['Error @ ProviderRequestPage#checkProviderRequestAreaStatus', logged]],
+      );
+      expect(loadOptions).toHaveBeenCalledOnce();
+      http.verify();
+    },
+  );
 });

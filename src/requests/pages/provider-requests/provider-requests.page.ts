@@ -26,7 +26,15 @@ const DEFAULT_CLOSED_MESSAGE = 'The provider request area is closed at this time
  */
 @Component({
   selector: 'page-provider-requests',
-  imports: [IonHeader, IonContent, BrandHeaderComponent, HeaderComponent, ProviderRequestComponent, ScreenMessageComponent, CleanMarkupPipe],
+  imports: [
+    IonHeader,
+    IonContent,
+    BrandHeaderComponent,
+    HeaderComponent,
+    ProviderRequestComponent,
+    ScreenMessageComponent,
+    CleanMarkupPipe,
+  ],
   // The request screen and its forms redraw on their own changes (lists refreshed, a form reset).
   changeDetection: ChangeDetectionStrategy.Default,
   templateUrl: './provider-requests.page.html',

@@ -19,7 +19,13 @@ beforeEach(() => TestBed.configureTestingModule({ providers: [provideIonicAngula
 
 it.each([
   ['a chosen date', '2027-01-01', 'Select Start Date', ['Start date', 'Jan 01, 2027'], 'Start date, Jan 01, 2027'],
-  ['no date, with a placeholder', null, 'Select Start Date', ['Start date', 'Select Start Date'], 'Start date, Select Start Date'],
+  [
+    'no date, with a placeholder',
+    null,
+    'Select Start Date',
+    ['Start date', 'Select Start Date'],
+    'Start date, Select Start Date',
+  ],
   ['no date and no placeholder', null, undefined, ['Start date'], 'Start date, none chosen'],
 ])('shows its name above %s, and reads both out', async (_case, value, placeholder, shown, name) => {
   const fixture = await render(DateFieldHost, { placeholder });

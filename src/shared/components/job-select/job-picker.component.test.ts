@@ -7,7 +7,13 @@ import type { JobChoice } from './job-choice';
 import { JOB_PICKED, JobPickerComponent } from './job-picker.component';
 
 const choice = (name: string, disabled = false): JobChoice => ({ name, value: name.toLowerCase(), disabled });
-const JOBS = [choice('All Jobs', true), choice('Night Call'), choice('Unassigned', true), choice('Echo Clinic'), choice('Day Call')];
+const JOBS = [
+  choice('All Jobs', true),
+  choice('Night Call'),
+  choice('Unassigned', true),
+  choice('Echo Clinic'),
+  choice('Day Call'),
+];
 
 let overlays: FakeOverlays;
 
@@ -36,18 +42,18 @@ const press = async (fixture: ComponentFixture<unknown>, key: string) => {
   await settle(fixture);
 };
 
-it('is a dialog part titled by the select: a radio group of every job, the rule\'s ones disabled, each with its place in the list', async () => {
+it("is a dialog part titled by the select: a radio group of every job, the rule's ones disabled, each with its place in the list", async () => {
   const fixture = await show(JOBS, 3);
   const group = find(fixture, '[role="radiogroup"]');
   expect(textOf(find(fixture, `#${group.getAttribute('aria-labelledby')}`))).toBe('Select a Job');
   expect(drawn(fixture)).toEqual(['All Jobs d', 'Night Call', 'Unassigned d', 'Echo Clinic c t', 'Day Call']);
-  expect(radios(fixture).map((radio) => [radio.getAttribute('aria-posinset'), radio.getAttribute('aria-setsize')])).toEqual(
-    JOBS.map((_, index) => [String(index + 1), '5']),
-  );
+  expect(
+    radios(fixture).map((radio) => [radio.getAttribute('aria-posinset'), radio.getAttribute('aria-setsize')]),
+  ).toEqual(JOBS.map((_, index) => [String(index + 1), '5']));
   expect(findAll(fixture, 'ion-button').map(textOf)).toEqual(['Cancel', 'OK']);
 });
 
-it('opens with the focus on the checked job, as a select\'s window does', async () => {
+it("opens with the focus on the checked job, as a select's window does", async () => {
   const fixture = await show(JOBS, 3);
   await vi.waitFor(() => expect(document.activeElement).toBe(radios(fixture)[3]), { timeout: 2_000 });
 });
@@ -98,7 +104,9 @@ it.each([
 ])('the arrow keys move the choice and the focus %s', async (_case, chosen, keys, checked) => {
   const fixture = await show(JOBS, chosen);
   // Tab reaches the checked job.
-  radios(fixture).find((radio) => radio.tabIndex === 0)!.focus();
+  radios(fixture)
+    .find((radio) => radio.tabIndex === 0)!
+    .focus();
   for (const key of keys) await press(fixture, key);
   const radio = radios(fixture)[checked];
   expect(radio.getAttribute('aria-checked')).toBe('true');

@@ -28,7 +28,14 @@ class TextIdsHost {
 
 @Component({
   imports: [ReactiveFormsModule, JobSelectComponent],
-  template: `<job-select [formControl]="job" [jobs]="jobs()" placeholder="Job" [jobValue]="rawId" [compareWith]="sameId" cancelText="Back" />`,
+  template: `<job-select
+    [formControl]="job"
+    [jobs]="jobs()"
+    placeholder="Job"
+    [jobValue]="rawId"
+    [compareWith]="sameId"
+    cancelText="Back"
+  />`,
 })
 class RawIdsHost {
   readonly jobs = signal(JOBS);
@@ -110,17 +117,20 @@ it.each([
   ['the job chosen already and OK', { data: 1, role: JOB_PICKED }, '14', []],
   ['Cancel', { role: 'cancel' }, '14', []],
   ['a tap beside the window', {}, '14', []],
-])('after %s holds the right job, tells the form of a change only, and counts as visited', async (_case, result, value, changes) => {
-  const fixture = await render(TextIdsHost);
-  const { job } = fixture.componentInstance;
-  job.setValue('14');
-  const changed: unknown[] = [];
-  job.valueChanges.subscribe((each) => changed.push(each));
-  await tap(fixture);
-  overlays.modals[0].close(result);
-  await settle(fixture);
-  expect([job.value, changed, job.touched]).toEqual([value, changes, true]);
-});
+])(
+  'after %s holds the right job, tells the form of a change only, and counts as visited',
+  async (_case, result, value, changes) => {
+    const fixture = await render(TextIdsHost);
+    const { job } = fixture.componentInstance;
+    job.setValue('14');
+    const changed: unknown[] = [];
+    job.valueChanges.subscribe((each) => changed.push(each));
+    await tap(fixture);
+    overlays.modals[0].close(result);
+    await settle(fixture);
+    expect([job.value, changed, job.touched]).toEqual([value, changes, true]);
+  },
+);
 
 it('gives the id as the server sent it and finds the chosen job by its text, where the form asks so', async () => {
   const fixture = await render(RawIdsHost);

@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, ElementRef, computed, forwardRef, inject, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  computed,
+  forwardRef,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
 import { IonSelect, IonSelectOption, ModalController } from '@ionic/angular';
 
@@ -51,7 +60,11 @@ export class JobSelectComponent implements ControlValueAccessor {
   /** Every job as its window lists it. */
   readonly options = computed<JobChoice[]>(() => {
     const jobValue = this.jobValue();
-    return (this.jobs() ?? []).map((job) => ({ name: job.name, value: jobValue(job), disabled: jobMethods.jobCheck(job.id) }));
+    return (this.jobs() ?? []).map((job) => ({
+      name: job.name,
+      value: jobValue(job),
+      disabled: jobMethods.jobCheck(job.id),
+    }));
   });
   /** The form's value first, as Ionic's select compares; no value chooses nothing. */
   readonly chosenIndex = computed(() => {

@@ -33,7 +33,13 @@ let tally: { getCurrentTally: Mock<TallyProvider['getCurrentTally']> };
 beforeEach(() => {
   overlays = new FakeOverlays();
   refresh = new BehaviorSubject(false);
-  jobs = [job('*', 'All Jobs'), job('*12', 'All Call Jobs'), job('null', 'Unnamed'), job(14, 'Night Call'), job(15, 'Echo Clinic')];
+  jobs = [
+    job('*', 'All Jobs'),
+    job('*12', 'All Call Jobs'),
+    job('null', 'Unnamed'),
+    job(14, 'Night Call'),
+    job(15, 'Echo Clinic'),
+  ];
   dayTypesLoad = deferred();
   tallyReply = deferred();
   options = { loadGroupDayTypeOptions: vi.fn(() => dayTypesLoad.promise) };
@@ -57,7 +63,8 @@ async function showForm() {
   return { fixture, form: fixture.componentInstance, emitted };
 }
 
-const submitButton = (fixture: ComponentFixture<unknown>) => find<HTMLIonButtonElement>(fixture, 'ion-button[type="submit"]');
+const submitButton = (fixture: ComponentFixture<unknown>) =>
+  find<HTMLIonButtonElement>(fixture, 'ion-button[type="submit"]');
 const messageLine = (fixture: ComponentFixture<unknown>) => textOf(find(fixture, '.form-message'));
 
 async function chooseJob(fixture: ComponentFixture<CurrentTallyFormComponent>, id: string) {
@@ -69,7 +76,11 @@ describe('at first show', () => {
   it('asks for a job, covers this year, and cannot be sent until a valid job is chosen', async () => {
     const { fixture, form } = await showForm();
     expect(find<HTMLIonSelectElement>(fixture, 'ion-select').placeholder).toBe('Select a Job');
-    expect(form.currentTallyForm.getRawValue()).toEqual({ jobID: '', startDate: `${YEAR}-01-01`, endDate: `${YEAR}-12-31` });
+    expect(form.currentTallyForm.getRawValue()).toEqual({
+      jobID: '',
+      startDate: `${YEAR}-01-01`,
+      endDate: `${YEAR}-12-31`,
+    });
     expect(messageLine(fixture)).toBe('');
     expect(submitButton(fixture).disabled).toBe(true);
 
@@ -147,7 +158,7 @@ describe('submitting', () => {
     return shown;
   }
 
-  it('sends the job and dates, loads that job\'s day types beside it, and shows a spinner of its own', async () => {
+  it("sends the job and dates, loads that job's day types beside it, and shows a spinner of its own", async () => {
     await submitted();
     const request: CurrentTallyRequest = tally.getCurrentTally.mock.calls[0][0];
     expect([...request.toFormData().entries()]).toEqual([
@@ -176,7 +187,9 @@ describe('submitting', () => {
 
     dayTypesLoad.resolve();
     await vi.waitFor(() => expect(overlays.shownSpinners).toEqual([]));
-    expect(emitted).toEqual([{ response: providers, startDate: new CSDate(2, 3, YEAR), endDate: new CSDate(11, 14, YEAR) }]);
+    expect(emitted).toEqual([
+      { response: providers, startDate: new CSDate(2, 3, YEAR), endDate: new CSDate(11, 14, YEAR) },
+    ]);
   });
 
   it.each([
@@ -206,7 +219,10 @@ describe('submitting', () => {
     tallyReply.reject({ status: 500, url: null, _body: '' });
     await vi.waitFor(() => expect(overlays.shownSpinners).toEqual([]));
     await settle(fixture);
-    expect(errors).toHaveBeenCalledWith('Error @ CurrentTallyForm#getCurrentTally', JSON.stringify({ status: 500, url: null, _body: '' }));
+    expect(errors).toHaveBeenCalledWith(
+      'Error @ CurrentTallyForm#getCurrentTally',
+      JSON.stringify({ status: 500, url: null, _body: '' }),
+    );
     expect(messageLine(fixture)).toBe('An error occured while making your request. Please try again.');
     expect(emitted).toEqual([]);
     errors.mockRestore();

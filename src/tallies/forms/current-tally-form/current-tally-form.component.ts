@@ -66,7 +66,11 @@ export class CurrentTallyFormComponent extends TallyRangeForm implements OnInit,
   submit(): Promise<void> {
     const { jobID, startDate, endDate } = this.currentTallyForm.getRawValue();
     return this.submitTaps.run(() =>
-      this.getCurrentTally(jobID, dateMethods.formatDateForRequest(startDate), dateMethods.formatDateForRequest(endDate)),
+      this.getCurrentTally(
+        jobID,
+        dateMethods.formatDateForRequest(startDate),
+        dateMethods.formatDateForRequest(endDate),
+      ),
     );
   }
 

@@ -44,7 +44,9 @@ export class DayOffTallyFormComponent extends TallyRangeForm implements OnInit {
 
   submit(): Promise<void> {
     const { startDate, endDate } = this.dayoffTallyForm.getRawValue();
-    return this.submitTaps.run(() => this.getDayOffTallies(dateMethods.formatDateForRequest(startDate), dateMethods.formatDateForRequest(endDate)));
+    return this.submitTaps.run(() =>
+      this.getDayOffTallies(dateMethods.formatDateForRequest(startDate), dateMethods.formatDateForRequest(endDate)),
+    );
   }
 
   getDayOffTallies(start: CSDate, end: CSDate): Promise<void> {

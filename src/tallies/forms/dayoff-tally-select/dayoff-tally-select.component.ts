@@ -41,8 +41,7 @@ export class DayOffTallySelectComponent implements OnInit, OnDestroy {
 
   convertRequestTypesToTallyTypes(requestTypes: readonly RequestType[]): DayOffType[] {
     return requestTypes.map(
-      (type) =>
-        new DayOffType({ dayoff_typeid: type.dayOffTypeID, type: type.requestTypeName, abbrev: type.abbrev }),
+      (type) => new DayOffType({ dayoff_typeid: type.dayOffTypeID, type: type.requestTypeName, abbrev: type.abbrev }),
     );
   }
 

@@ -38,7 +38,13 @@ export class TallyDatePickersComponent implements AfterViewInit {
   get pickers() {
     const { range } = this;
     return [
-      { id: 'tally-start-date', label: range.startDatePlaceholder, control: 'startDate', min: undefined, yearValues: range.yearValues },
+      {
+        id: 'tally-start-date',
+        label: range.startDatePlaceholder,
+        control: 'startDate',
+        min: undefined,
+        yearValues: range.yearValues,
+      },
       {
         id: 'tally-end-date',
         label: range.endDatePlaceholder,

@@ -77,7 +77,10 @@ it('gives the same labels every time it opens and leaves the cached day types as
 
 it('shows a count the server sent as letters as it is', async () => {
   const fixture = await show(built({ providerid: 1, display_name: 'Reyes, Dana', tally: { A: 'n/a', B: 1 } }));
-  expect(blocks(fixture)[0]).toMatchObject({ heading: ['Reyes, Dana', 'Total: 1'], days: ['n/a Mon, Tue, Wed', '1 Fri'] });
+  expect(blocks(fixture)[0]).toMatchObject({
+    heading: ['Reyes, Dana', 'Total: 1'],
+    days: ['n/a Mon, Tue, Wed', '1 Fri'],
+  });
 });
 
 it('shows headings and holiday boxes but no day boxes without cached day types', async () => {
@@ -96,12 +99,20 @@ it('shows only its title for an empty tally', async () => {
 });
 
 it('draws only the first blocks of a tally of thousands, each telling its place in the whole list', async () => {
-  const many = built(...Array.from({ length: 10_000 }, (_, index) => ({ providerid: index, display_name: `Provider ${index + 1}`, tally: { A: 1 } })));
+  const many = built(
+    ...Array.from({ length: 10_000 }, (_, index) => ({
+      providerid: index,
+      display_name: `Provider ${index + 1}`,
+      tally: { A: 1 },
+    })),
+  );
   const fixture = await show(many);
   const places = findAll(fixture, '[role="list"] > [role="listitem"]');
   expect(places.length).toBeGreaterThan(0);
   expect(places.length).toBeLessThan(100);
-  expect(places.map((place) => place.getAttribute('aria-posinset'))).toEqual(places.map((_, index) => String(index + 1)));
+  expect(places.map((place) => place.getAttribute('aria-posinset'))).toEqual(
+    places.map((_, index) => String(index + 1)),
+  );
   expect(places.at(-1)!.getAttribute('aria-setsize')).toBe('10000');
   expect(blocks(fixture).map((block) => block.heading[0])).toEqual(places.map((_, index) => `Provider ${index + 1}`));
 });

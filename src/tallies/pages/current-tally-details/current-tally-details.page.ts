@@ -18,7 +18,15 @@ const { createDayAbbreviation } = optionMethods;
 /** Per provider of a current tally: the count of each day type of the job, then the holidays and secondary holidays. */
 @Component({
   selector: 'page-current-tally-details',
-  imports: [IonHeader, IonContent, CdkVirtualScrollViewport, CdkAutoSizeVirtualScroll, CdkVirtualForOf, HeaderComponent, OrderDayTypesPipe],
+  imports: [
+    IonHeader,
+    IonContent,
+    CdkVirtualScrollViewport,
+    CdkAutoSizeVirtualScroll,
+    CdkVirtualForOf,
+    HeaderComponent,
+    OrderDayTypesPipe,
+  ],
   templateUrl: './current-tally-details.page.html',
   styleUrl: '../tally-details.scss',
 })

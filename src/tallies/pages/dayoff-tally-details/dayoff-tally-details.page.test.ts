@@ -28,8 +28,20 @@ beforeEach(() => {
 const users = () =>
   tallyMethods.formatTallyResponse(
     [
-      { userid: 12, firstname: 'Dana', middleint: 'M', lastname: 'Reyes', tally: { sick: 1, Vacation: '4', CME: 2, 'Day Off': 3 } },
-      { userid: 14, firstname: 'Amelia', middleint: '', lastname: 'Hart', tally: { Vacation: 5, CME: 'n/a', 'Day Off': 1 } },
+      {
+        userid: 12,
+        firstname: 'Dana',
+        middleint: 'M',
+        lastname: 'Reyes',
+        tally: { sick: 1, Vacation: '4', CME: 2, 'Day Off': 3 },
+      },
+      {
+        userid: 14,
+        firstname: 'Amelia',
+        middleint: '',
+        lastname: 'Hart',
+        tally: { Vacation: 5, CME: 'n/a', 'Day Off': 1 },
+      },
     ],
     DayOffTally,
   );
@@ -38,7 +50,10 @@ const show = (response: DayOffTally[]) =>
   render(DayoffTallyDetailsPage, { response, startDate: new CSDate(1, 1, 2026), endDate: new CSDate(12, 31, 2026) });
 
 const blocks = (fixture: ComponentFixture<unknown>) =>
-  findAll(fixture, '.tally-block').map((block) => [...texts(block, '.tally-heading > *'), ...texts(block, '.category-row')]);
+  findAll(fixture, '.tally-block').map((block) => [
+    ...texts(block, '.tally-heading > *'),
+    ...texts(block, '.category-row'),
+  ]);
 
 const chooseCategories = async (fixture: ComponentFixture<DayoffTallyDetailsPage>, names: string[]) => {
   fixture.componentInstance.showSelectedTallies(names);
@@ -46,7 +61,7 @@ const chooseCategories = async (fixture: ComponentFixture<DayoffTallyDetailsPage
   await settle(fixture);
 };
 
-it('shows each user with their total; the first user\'s categories sorted, the others in reply order', async () => {
+it("shows each user with their total; the first user's categories sorted, the others in reply order", async () => {
   const fixture = await show(users());
   expect(textOf(findAll(fixture, 'ion-title')[0])).toBe('Tally 01/01 - 12/31');
   expect(blocks(fixture)).toEqual([
@@ -90,14 +105,21 @@ it('shows no category select when there are no request kinds', async () => {
 
 it('draws only the first blocks of a tally of thousands, each telling its place in the whole list', async () => {
   const many = tallyMethods.formatTallyResponse(
-    Array.from({ length: 10_000 }, (_, index) => ({ userid: index, firstname: 'User', lastname: String(index + 1), tally: { Vacation: 1 } })),
+    Array.from({ length: 10_000 }, (_, index) => ({
+      userid: index,
+      firstname: 'User',
+      lastname: String(index + 1),
+      tally: { Vacation: 1 },
+    })),
     DayOffTally,
   );
   const fixture = await show(many);
   const places = findAll(fixture, '[role="list"] > [role="listitem"]');
   expect(places.length).toBeGreaterThan(0);
   expect(places.length).toBeLessThan(100);
-  expect(places.map((place) => place.getAttribute('aria-posinset'))).toEqual(places.map((_, index) => String(index + 1)));
+  expect(places.map((place) => place.getAttribute('aria-posinset'))).toEqual(
+    places.map((_, index) => String(index + 1)),
+  );
   expect(places.at(-1)!.getAttribute('aria-setsize')).toBe('10000');
   expect(blocks(fixture).map((block) => block[0])).toEqual(places.map((_, index) => `User ${index + 1}`));
 });

@@ -12,7 +12,15 @@ import { DayOffTally, DisplayDayOffUser } from '../../tally-records';
 /** Per user of a day-off tally: the count of each day-off category and their total. */
 @Component({
   selector: 'page-dayoff-tally-details',
-  imports: [IonHeader, IonContent, CdkVirtualScrollViewport, CdkAutoSizeVirtualScroll, CdkVirtualForOf, HeaderComponent, DayOffTallySelectComponent],
+  imports: [
+    IonHeader,
+    IonContent,
+    CdkVirtualScrollViewport,
+    CdkAutoSizeVirtualScroll,
+    CdkVirtualForOf,
+    HeaderComponent,
+    DayOffTallySelectComponent,
+  ],
   templateUrl: './dayoff-tally-details.page.html',
   styleUrl: '../tally-details.scss',
 })
@@ -49,7 +57,14 @@ export class DayoffTallyDetailsPage implements OnInit {
       return;
     }
     this.tallies.set(
-      this._store.map((block) => new DisplayDayOffUser(block.name, block.total, block.getTallies().filter((row) => names.includes(row.name)))),
+      this._store.map(
+        (block) =>
+          new DisplayDayOffUser(
+            block.name,
+            block.total,
+            block.getTallies().filter((row) => names.includes(row.name)),
+          ),
+      ),
     );
   }
 }
