@@ -143,7 +143,10 @@ it('takes the job list again on each refresh, keeping the chosen job', async () 
   await settle(fixture);
   expect(offeredJobs(fixture, 'job-select')).toEqual(['Backup Call=16', 'Night Call=14']);
   expect(form.currentTallyForm.controls.jobID.value).toBe('14');
-  expect(textOf(find(fixture, 'job-select ion-select').shadowRoot?.querySelector('.select-text'))).toBe('Night Call');
+  // Ionic's select redraws its text a task after its options change.
+  await vi.waitFor(() =>
+    expect(textOf(find(fixture, 'job-select ion-select').shadowRoot?.querySelector('.select-text'))).toBe('Night Call'),
+  );
 });
 
 describe('submitting', () => {
