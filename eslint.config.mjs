@@ -7,32 +7,19 @@ import { defineConfig, globalIgnores } from 'eslint/config';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
-// The layers of the app, from the bottom up. A layer imports only the layers below it; a feature imports the
+import { MAY_IMPORT, TEST_KIT } from './scripts/layers.mjs';
+
+// The layers of the app (scripts/layers.mjs): a layer imports only the layers below it; a feature imports the
 // core, shared and platform layers, never another feature; only the composition root in src/app gathers them all.
-const FEATURES = ['calendars', 'requests', 'tallies'];
+const SRC_LAYERS = Object.keys(MAY_IMPORT).filter((name) => name !== TEST_KIT);
 const layer = (name) => `./src/${name}`;
 
 const layerZones = [
-  {
-    target: layer('platform'),
-    from: ['shared', 'core', ...FEATURES, 'app'].map(layer),
-    message: 'The platform layer imports nothing of the app.',
-  },
-  {
-    target: layer('shared'),
-    from: ['core', ...FEATURES, 'app'].map(layer),
-    message: 'The shared layer imports only the platform layer.',
-  },
-  {
-    target: layer('core'),
-    from: [...FEATURES, 'app'].map(layer),
-    message: 'The core imports only the shared and platform layers.',
-  },
-  ...FEATURES.map((feature) => ({
-    target: layer(feature),
-    from: [...FEATURES.filter((other) => other !== feature), 'app'].map(layer),
-    message: 'A feature imports the core, shared and platform layers, never another feature nor the app root.',
-  })),
+  ...SRC_LAYERS.map((name) => ({
+    target: layer(name),
+    from: SRC_LAYERS.filter((other) => other !== name && !MAY_IMPORT[name].includes(other)).map(layer),
+    message: `src/${name} imports only ${MAY_IMPORT[name].map((other) => `src/${other}`).join(', ') || 'itself'}.`,
+  })).filter((zone) => zone.from.length > 0),
   {
     // The test kit (fakes, render helpers, the in-process stand-in server) never ships in the app.
     target: './src/!(testing)/**/!(*.test).ts',

@@ -6,24 +6,9 @@ import { join, posix } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import ts from 'typescript';
 
-const SOURCE_ROOTS = ['src', 'server'];
+import { MAY_IMPORT, TEST_KIT } from './layers.mjs';
 
-const FEATURES = ['calendars', 'requests', 'tallies'];
-/**
- * What each top folder of `src` may import besides itself. Features never import each other, and
- * only the composition root (`app`) gathers them all. Build settings (`environments`) sit below everything.
- */
-const MAY_IMPORT = {
-  environments: [],
-  platform: ['environments'],
-  shared: ['platform', 'environments'],
-  core: ['shared', 'platform', 'environments'],
-  ...Object.fromEntries(FEATURES.map((feature) => [feature, ['core', 'shared', 'platform', 'environments']])),
-  app: ['core', ...FEATURES, 'shared', 'platform', 'environments'],
-  testing: ['app', 'core', ...FEATURES, 'shared', 'platform', 'environments'],
-};
-/** The test kit is for tests and the test set-up only. */
-const TEST_KIT = 'testing';
+const SOURCE_ROOTS = ['src', 'server'];
 
 function sourceFiles(root, dir) {
   if (!existsSync(join(root, dir))) return [];
