@@ -135,9 +135,10 @@ test.describe('a failed load never looks like a free schedule', () => {
       const asked = (await scheduleRequests(standIn, tab)).length;
       await app.openTab(otherTab(tab));
       await app.openTab(tab);
+      // A month the scroll still asks for may come in beside it.
       await expect
         .poll(async () => (await scheduleRequests(standIn, tab)).slice(asked))
-        .toEqual([ADDITIONAL_AROUND_TODAY()]);
+        .toContain(ADDITIONAL_AROUND_TODAY());
       await expect(page.locator('ion-alert')).toHaveCount(0);
     });
 

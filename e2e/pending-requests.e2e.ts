@@ -38,6 +38,8 @@ async function pendingList(app: AppDriver, page: AppDriver['page']): Promise<Req
   await app.openAndSignIn('group.scheduler');
   await app.openTab('Requests');
   const requests = new RequestScreens(page);
+  // The spinner may not have come yet when the tab shows: the list is there once its first row is.
+  await expect(requests.pendingRows.first()).toBeVisible();
   await requests.settled();
   return requests;
 }

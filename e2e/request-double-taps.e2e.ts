@@ -88,6 +88,7 @@ for (const [how, tapAgain] of SECOND_TAPS) {
       await app.openAndSignIn('group.scheduler');
       await app.openTab('Requests');
       const requests = new RequestScreens(page);
+      await expect(requests.pendingRows.first()).toBeVisible();
       await requests.settled();
       const rows = await requests.pendingRows.count();
       await tapAgain(requests.pendingRows.nth(1).getByRole('button', { name: /^Update/ }));
