@@ -132,13 +132,12 @@ test.describe('a failed load never looks like a free schedule', () => {
 
       await app.scrollToEnd(tab);
       await expect(app.monthBlock(tab, monthAt(4)).locator('.entries-mark').first()).toBeAttached();
-      const asked = (await scheduleRequests(standIn, tab)).length;
       await app.openTab(otherTab(tab));
       await app.openTab(tab);
-      // A month the scroll still asks for may come in beside it.
-      await expect
-        .poll(async () => (await scheduleRequests(standIn, tab)).slice(asked))
-        .toContain(ADDITIONAL_AROUND_TODAY());
+      // The failed load is asked again: by the next showing, or already by the hand-over after the scroll.
+      const widerLoads = async () =>
+        (await scheduleRequests(standIn, tab)).filter((range) => range === ADDITIONAL_AROUND_TODAY()).length;
+      await expect.poll(widerLoads).toBe(2);
       await expect(page.locator('ion-alert')).toHaveCount(0);
     });
 
