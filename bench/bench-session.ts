@@ -49,9 +49,10 @@ export async function withBrowser<T>(work: (browser: Browser) => Promise<T>): Pr
 }
 
 /**
- * The main menu is up: its tab bar is drawn and no in-app browser covers it.
- * A browser kept out of sight (the sign-in screen's while it resumes, until
- * the screen has gone) covers nothing.
+ * The main menu is up: its tab bar is drawn, its screen no longer held
+ * invisible by the navigation stack's transition, and no in-app browser
+ * covers it. A browser kept out of sight (the sign-in screen's while it
+ * resumes, until the screen has gone) covers nothing.
  */
 export function mainMenuShown(): boolean {
   const bar = document.querySelector('ion-tab-bar');
@@ -60,6 +61,7 @@ export function mainMenuShown(): boolean {
     !!bar &&
     bar.getBoundingClientRect().height > 0 &&
     !!bar.querySelector('ion-tab-button.hydrated') &&
+    !bar.closest('.ion-page-invisible') &&
     !(browser && browser.getBoundingClientRect().height > 0)
   );
 }

@@ -4,8 +4,10 @@
  * toolchain and the same Angular and Ionic), both served by the stand-in
  * server with the same compression, in headless Chromium at 4x CPU slowdown
  * on a phone-sized page. Each figure is the time from the reload's start to
- * the first frame that shows the tab bar, uncovered; the runs of the two apps
- * take turns. It also says how long the resume showed the server's sign-in
+ * the end of the first frame that shows the tab bar, uncovered (the main
+ * thread's hand-over of that frame to the compositor); the runs of the two
+ * apps take turns. The start of the next frame is given too: work that the
+ * app starts once the tab bar is painted (the first tab) delays it. It also says how long the resume showed the server's sign-in
  * form, and where the main thread's time went. Run with `npm run bench:resume`
  * (after `npm run build:e2e`); `-- --profile` keeps one trace of each side in
  * dist/bench-traces.
@@ -47,8 +49,10 @@ export function buildAnchor(): void {
 
 /**
  * Runs in every document of the page from its start: watches each frame for
- * the tab bar, uncovered (the condition comes as its source text), and marks `bench:end` in the frame after the first that shows it; notes the
- * frames in which the in-app browser showed the server's sign-in form.
+ * the tab bar, uncovered (the condition comes as its source text), marks
+ * `bench:shown` in the first frame that shows it and `bench:end` in the frame
+ * after; notes the frames in which the in-app browser showed the server's
+ * sign-in form.
  */
 function watchStart(shownSource: string): void {
   if (window !== window.top) return;
@@ -74,6 +78,7 @@ function watchStart(shownSource: string): void {
   const check = () => {
     if (showsSignInForm()) signInFrames.push(performance.now());
     if (shown()) {
+      performance.mark('bench:shown');
       nextFrame(() => {
         performance.mark('bench:end');
         probe['__benchShown'] = true;
@@ -88,18 +93,25 @@ function watchStart(shownSource: string): void {
 /** Runs in the anchor app: its tab bar is drawn. */
 function anchorTabsShown(): boolean {
   const bar = document.querySelector('ion-tab-bar');
-  return !!bar && bar.getBoundingClientRect().height > 0 && !!bar.querySelector('ion-tab-button.hydrated');
+  return (
+    !!bar &&
+    bar.getBoundingClientRect().height > 0 &&
+    !!bar.querySelector('ion-tab-button.hydrated') &&
+    !bar.closest('.ion-page-invisible')
+  );
 }
 
 interface Reload {
   ms: number;
   /** The same, from the new document's start: without the old page's hiding and unloading. */
   fromNewDocumentMs: number;
+  /** From the reload's start to the start of the frame after the one that first showed the tab bar. */
+  nextFrameMs: number;
   signInShownMs: number;
   events: TraceEvent[];
 }
 
-/** One reload, traced: from its start to the frame after the first one that shows the tab bar. */
+/** One reload, traced: from its start to the end of the first frame that shows the tab bar. */
 async function reload(browser: Browser, page: PageSession, withProfiler: boolean): Promise<Reload> {
   const events = await browser.trace(async () => {
     await page.reload();
@@ -122,12 +134,13 @@ async function reload(browser: Browser, page: PageSession, withProfiler: boolean
   return {
     ms: (span.to - span.from) / 1000,
     fromNewDocumentMs: (span.to - (committed?.ts ?? span.from)) / 1000,
+    nextFrameMs: (trace.mark('bench:end') - span.from) / 1000,
     signInShownMs,
     events,
   };
 }
 
-/** From the start of the reload's navigation to the mark after the frame that first showed the tab bar. */
+/** From the start of the reload's navigation to the end of the frame that first showed the tab bar. */
 function reloadSpanOf(trace: Trace): { from: number; to: number } {
   const navigation = trace.events
     .filter(
@@ -139,7 +152,18 @@ function reloadSpanOf(trace: Trace): { from: number; to: number } {
     )
     .sort((a, b) => a.ts - b.ts)[0];
   if (!navigation) throw new Error('The trace shows no start of the reload.');
-  return { from: navigation.ts, to: trace.mark('bench:end') };
+  return { from: navigation.ts, to: shownFrameEnd(trace) };
+}
+
+/**
+ * The end of the frame whose callbacks first saw the tab bar: the main
+ * thread's commit of that frame, after which only the compositor draws it.
+ */
+function shownFrameEnd(trace: Trace): number {
+  const shown = trace.mark('bench:shown');
+  const commit = trace.mainEvents('Commit').find((event) => event.ts >= shown);
+  if (!commit) throw new Error('The trace shows no frame drawn after the tab bar was seen.');
+  return commit.ts + (commit.dur ?? 0);
 }
 
 /** A page watched from each document's start, with the condition that says the tab bar is on screen. */
@@ -218,6 +242,14 @@ async function main(): Promise<void> {
       );
     console.log(
       `the old page's hiding and unloading before the new document starts: resume ${unload(app)}, bare app ${unload(anchor)}`,
+    );
+    const nextFrame = (side: Side) => side.reloads.map((run) => run.nextFrameMs);
+    console.log(
+      `to the start of the next frame: resume ${spread(nextFrame(app), 0, ' ms')}, bare app ${spread(nextFrame(anchor), 0, ' ms')}, ` +
+        `ratio ${spread(
+          nextFrame(app).map((ms, run) => ms / nextFrame(anchor)[run]),
+          2,
+        )}`,
     );
     const fromDocument = (side: Side) => side.reloads.map((run) => run.fromNewDocumentMs);
     const documentRatios = fromDocument(app).map((ms, run) => ms / fromDocument(anchor)[run]);

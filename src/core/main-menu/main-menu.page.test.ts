@@ -110,6 +110,23 @@ it("shows the tab bar in a frame of its own before it builds the first tab's scr
   expect(drawnButtons).toEqual([5]);
 });
 
+it("builds the first tab's screen only once the root stack has made the menu visible", async () => {
+  const fixture = TestBed.createComponent(MainMenuPage);
+  // The root stack holds a screen invisible until its transition has run.
+  fixture.nativeElement.classList.add('ion-page-invisible');
+  fixture.autoDetectChanges();
+  // Long enough for the tab's stack to come in, had it not waited.
+  await new Promise((resolve) => setTimeout(resolve, 500));
+  await settle(fixture);
+
+  expect(fixture.nativeElement.querySelector('ion-nav')).toBeNull();
+
+  fixture.nativeElement.classList.remove('ion-page-invisible');
+  await vi.waitFor(() =>
+    expect(shownStack(fixture).querySelector('test-screen[data-screen="ProviderCalendarPage"]')).not.toBeNull(),
+  );
+});
+
 it('gives the scheduler the pending requests behind "Requests"', async () => {
   userTypeID = 6;
   const fixture = await showMenu();

@@ -126,15 +126,35 @@ export class MainMenuPage implements OnInit, OnDestroy {
       );
   }
 
-  /** Completes once a frame has shown the tab bar with its buttons drawn. */
+  /** Completes once a frame has shown the tab bar with its buttons drawn, on the menu's screen made visible. */
   private async whenTabBarShown(): Promise<void> {
     await new Promise<void>((resolve) => afterNextRender(() => resolve(), { injector: this._injector }));
     const bar = this._host.nativeElement.querySelectorAll<HTMLIonTabBarElement | HTMLIonTabButtonElement>(
       'ion-tab-bar, ion-tab-button',
     );
     await Promise.all(Array.from(bar, (element) => element.componentOnReady?.()));
+    await this.whenScreenVisible();
     // A task queued in a frame's callback runs once that frame has been painted.
     await new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+  }
+
+  /**
+   * Completes once the root stack's transition has made the menu's screen
+   * visible; at once when it is not held invisible. Work started before would
+   * hold up the frame that first shows the tab bar.
+   */
+  private whenScreenVisible(): Promise<void> {
+    const host = this._host.nativeElement;
+    const invisible = () => host.classList.contains('ion-page-invisible');
+    if (!invisible()) return Promise.resolve();
+    return new Promise((resolve) => {
+      const observer = new MutationObserver(() => {
+        if (invisible()) return;
+        observer.disconnect();
+        resolve();
+      });
+      observer.observe(host, { attributes: true, attributeFilter: ['class'] });
+    });
   }
 
   private currentRoleIsScheduler(): boolean {
