@@ -5,7 +5,8 @@
  * (Anesthesiology: 40 providers, about 24 entries a day):
  *
  * - whole road: the server holds the group calendar's 19-month reply and
- *   releases it; from its arrival in the page until the new month grids are
+ *   releases it; from its arrival (its headers reaching the browser, whether
+ *   the page or its worker asked) until the new month grids are
  *   drawn and the list has jumped to the current month, against JSON.parse of
  *   the same text plus the same grids drawn as static markup;
  * - hand-over: the page hands its schedule view the whole 19-month cache,

@@ -231,8 +231,9 @@ export function describeWork(work: Map<string, number>): string {
 }
 
 /**
- * When the page learnt of the response with the largest body in the trace:
- * a reply whose request went out before the trace began is known by its size.
+ * When the browser learnt of the response with the largest body in the trace,
+ * for the page or for a worker of it: a reply whose request went out before
+ * the trace began is known by its size.
  */
 export function largestReplyArrival(trace: Trace): number {
   const received = new Map<string, number>();

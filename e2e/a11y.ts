@@ -36,7 +36,7 @@ const FAILING_IMPACTS = new Set(['serious', 'critical']);
  * tap ripples are waited out here.
  */
 export async function expectNoSeriousA11yViolations(page: Page, options: A11yCheckOptions = {}): Promise<void> {
-  await page.waitForFunction(noRippleRunning);
+  await page.waitForFunction(nothingInMotion);
   const { violations } = await new AxeBuilder({ page }).analyze();
   const allowed = new Set<string>((options.allowContrastOf ?? []).map((name) => FIXED_COLOURS[name]));
   const findings = violations.flatMap((rule) =>
@@ -48,14 +48,24 @@ export async function expectNoSeriousA11yViolations(page: Page, options: A11yChe
   expect(findings, 'serious or critical accessibility findings').toEqual([]);
 }
 
-/** Runs in the page: whether no tap ripple is drawn anywhere, shadow roots included (a ripple tints its control for a moment). */
-function noRippleRunning(): boolean {
-  const running = (root: Document | ShadowRoot): boolean =>
+/**
+ * Runs in the page: whether no tap ripple is drawn anywhere, shadow roots
+ * included, and no transition or animation that ends is running: a ripple
+ * tints its control for a moment, and a button still fading in draws paler
+ * text than it will. (Spinners turn for as long as they are shown.)
+ */
+function nothingInMotion(): boolean {
+  const rippling = (root: Document | ShadowRoot): boolean =>
     Array.from(root.querySelectorAll('*')).some(
       (element) =>
-        element.classList.contains('ripple-effect') || (element.shadowRoot !== null && running(element.shadowRoot)),
+        element.classList.contains('ripple-effect') || (element.shadowRoot !== null && rippling(element.shadowRoot)),
     );
-  return !running(document);
+  const moving = document
+    .getAnimations()
+    .some(
+      (animation) => animation.playState === 'running' && animation.effect?.getComputedTiming().endTime !== Infinity,
+    );
+  return !rippling(document) && !moving;
 }
 
 function drawsFixedColour(node: NodeResult, allowed: ReadonlySet<string>): boolean {

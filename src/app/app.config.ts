@@ -1,5 +1,5 @@
 import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
-import { provideHttpClient, withFetch } from '@angular/common/http';
+import { provideServerHttp } from '../shared/api/worker-fetch-backend';
 import { providePlatform } from '../platform/provide-platform';
 import { provideIonic } from './provide-ionic';
 import { provideCalendars } from '../calendars/calendars.feature';
@@ -11,9 +11,8 @@ export const appConfig: ApplicationConfig = {
   providers: [
     // Change detection runs where a signal, an input, a template event or markForCheck asks for it.
     provideZonelessChangeDetection(),
-    // The fetch backend: a large reply is decoded once it has arrived, where the XHR backend
-    // rebuilds its text as each chunk comes in. Form data still goes out as multipart.
-    provideHttpClient(withFetch()),
+    // Exchanges go through a worker, which receives and decodes each reply off the drawing thread.
+    provideServerHttp(),
     provideIonic(),
     provideBrowserGlobalErrorListeners(),
     providePlatform(),

@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
 import { Provider } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
@@ -42,6 +42,10 @@ import { provideFeatureServices } from './features';
 import { MemoryKeyValueStore, provideTestPlatform, RecordingRemoteLogClient } from './platform-fakes';
 import { render } from './render';
 import { standInServer } from './stand-in-server';
+import { replyReaderChannel } from './reply-reader-channel';
+import { REPLY_READER, provideServerHttp } from '../shared/api/worker-fetch-backend';
+import { firstValueFrom } from 'rxjs';
+import { serveReplies } from '../shared/api/reply-reader';
 
 // Every test against the one stand-in server of the run lives in this file: test files run side by
 // side, and each test resets the server.
@@ -64,13 +68,26 @@ const PROVIDER_LOAD_PATHS = [
   url.groupCalendar,
 ];
 
-/** The app's services over real HTTP, with only the platform faked; the same store survives a restart. */
+let readers: Array<ReturnType<typeof replyReaderChannel>> = [];
+afterEach(() => {
+  readers.forEach((reader) => reader.close());
+  readers = [];
+});
+
+/**
+ * The app's services over real HTTP, through the app's own HTTP client and
+ * the reply reader's work, with only the platform faked; the same store
+ * survives a restart.
+ */
 function startApp(store = new MemoryKeyValueStore(), screenProviders: Provider[] = []) {
   TestBed.resetTestingModule();
   const remoteLog = new RecordingRemoteLogClient();
+  const reader = replyReaderChannel();
+  readers.push(reader);
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(),
+      provideServerHttp(),
+      { provide: REPLY_READER, useValue: reader.port },
       provideFeatureServices(),
       provideIonicAngular({ animated: false }),
       ...screenProviders,
@@ -340,6 +357,72 @@ describe('what the logs keep of the replies', () => {
       // Every messaging token of the stand-in server starts so.
       expect(line).not.toContain('hvt-');
     }
+  });
+});
+
+describe("the app's HTTP client, its exchanges made by the reply reader", () => {
+  beforeEach(() => server.reset());
+
+  const MARKUP = '<html><body><h1>Try again later</h1></body></html>';
+  const post = (path: string, form: FormData) =>
+    firstValueFrom(
+      TestBed.inject(HttpClient).post(server.url + path, form, {
+        headers: new HttpHeaders({ Authorization: 'a-session-value' }),
+        observe: 'response',
+        responseType: 'text',
+      }),
+    );
+  const form = (fields: Record<string, string>) => {
+    const data = new FormData();
+    Object.entries(fields).forEach(([name, value]) => data.append(name, value));
+    return data;
+  };
+
+  it('sends the form and the session header, and hands back the status, headers and whole text of the reply', async () => {
+    startApp();
+    const body = { data: { note: 'a reply', days: Array.from({ length: 2000 }, (_, day) => ({ day })) } };
+    await server.fault({ path: url.groupCalendar, json: body });
+    const reply: HttpResponse<string> = await post(url.groupCalendar, form({ groupid: '318', start: '2027-01-01' }));
+    expect(reply.status).toBe(200);
+    expect(reply.headers.get('content-type')).toContain('application/json');
+    expect(JSON.parse(reply.body!)).toEqual(body);
+    const [received] = await server.receivedRequests();
+    expect(received).toMatchObject({ method: 'POST', path: url.groupCalendar, authorization: true });
+    expect(received.fields).toEqual([
+      { name: 'groupid', value: '318' },
+      { name: 'start', value: '2027-01-01' },
+    ]);
+  });
+
+  it.each([
+    ['a status outside 200 to 299, with its text', { status: 503, markup: MARKUP }, 503, MARKUP],
+    ['a dropped connection, as no reply at all', { drop: true as const }, 0, undefined],
+  ])('fails %s', async (_case, fault, status, text) => {
+    startApp();
+    await server.fault({ path: url.groupCalendar, ...fault });
+    const failure = await post(url.groupCalendar, form({ groupid: '318' })).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(HttpErrorResponse);
+    expect((failure as HttpErrorResponse).status).toBe(status);
+    if (text === undefined) expect(typeof (failure as HttpErrorResponse).error).not.toBe('string');
+    else expect((failure as HttpErrorResponse).error).toBe(text);
+  });
+
+  it('drops an exchange given up before its reply: the reader answers nothing for it', async () => {
+    await server.delay(url.groupCalendar, 300);
+    const answered = vi.fn();
+    const serve = serveReplies(answered);
+    const request = {
+      url: server.url + url.groupCalendar,
+      method: 'POST',
+      headers: {},
+      body: [],
+      withCredentials: false,
+    };
+    serve({ id: 1, request });
+    await vi.waitFor(async () => expect(await server.receivedRequests()).toHaveLength(1));
+    serve({ id: 1, abort: true });
+    await new Promise((done) => setTimeout(done, 500));
+    expect(answered).not.toHaveBeenCalled();
   });
 });
 
