@@ -185,7 +185,7 @@ export class AppDriver {
   dayCell(tab: CalendarTab, date: string): Locator {
     const day = String(Number(date.slice(8, 10)));
     return this.monthBlock(tab, date.slice(0, 7))
-      .locator('mwl-calendar-month-cell.cal-in-month')
+      .locator('.cal-day-cell.cal-in-month')
       .filter({ has: this.page.locator('.day-number', { hasText: new RegExp(`^${day}$`) }) });
   }
 

@@ -173,7 +173,7 @@ for (const width of [320, 390, 430]) {
     expect(gridBox.x + gridBox.width).toBeLessThanOrEqual(width);
 
     const targets = [
-      ...(await grid.locator('mwl-calendar-month-cell.cal-in-month').all()),
+      ...(await grid.locator('.cal-day-cell.cal-in-month').all()),
       app.schedule('Me').getByRole('button', { name: 'Refresh' }),
       app.schedule('Me').getByRole('button', { name: 'Go to date' }),
       app.schedule('Me').locator('.title-button'),

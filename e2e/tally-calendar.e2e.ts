@@ -19,7 +19,7 @@ test('the current tally of a job over this month counts the entries that "Me" sh
   const monthKey = `${year}-${pad(month)}`;
   const marked = app
     .monthBlock('Me', monthKey)
-    .locator('mwl-calendar-month-cell.cal-in-month')
+    .locator('.cal-day-cell.cal-in-month')
     .filter({ has: page.locator('.entries-mark') });
   await expect(marked.first()).toBeVisible();
 

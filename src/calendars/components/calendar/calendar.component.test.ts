@@ -32,7 +32,7 @@ const showMarch = (events: ScheduleDay[] = [], header = 'CARD') =>
     calendarType: CalendarTypes.provider,
   });
 
-const cells = (fixture: ComponentFixture<unknown>) => findAll(fixture, 'mwl-calendar-month-cell');
+const cells = (fixture: ComponentFixture<unknown>) => findAll(fixture, '.cal-day-cell');
 const cellOfDay = (fixture: ComponentFixture<unknown>, day: number) =>
   cells(fixture).find((cell) => cell.querySelector('.day-number')?.textContent === String(day))!;
 const markColours = (cell: Element) =>
@@ -86,7 +86,7 @@ describe('the month grid', () => {
       events: [],
       calendarType: CalendarTypes.provider,
     });
-    const today = findAll(april, 'mwl-calendar-month-cell.cal-today');
+    const today = findAll(april, '.cal-day-cell.cal-today');
     expect(today.every((cell) => cell.classList.contains('cal-out-month'))).toBe(true);
   });
 
@@ -125,6 +125,19 @@ describe('a tap on a day', () => {
       event: { start: new Date(2024, 2, 9), meta: { formattedEvents: [] }, title: 'CARD' },
       calendarType: CalendarTypes.provider,
     });
+  });
+
+  it('is also the Enter key on a focused day, which on a shaded day does nothing', async () => {
+    const fixture = await showMarch();
+    const press = async (cell: Element) => {
+      cell.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+      await settle(fixture);
+    };
+    await press(cells(fixture)[0]);
+    expect(nav.push).not.toHaveBeenCalled();
+    await press(cellOfDay(fixture, 9));
+    expect(nav.push).toHaveBeenCalledTimes(1);
+    expect(nav.push.mock.calls[0][1].event.start).toEqual(new Date(2024, 2, 9));
   });
 
   it('on a mark opens the day as well', async () => {

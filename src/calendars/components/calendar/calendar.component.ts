@@ -1,7 +1,6 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  ElementRef,
   EventEmitter,
   Output,
   ViewEncapsulation,
@@ -12,7 +11,7 @@ import {
 } from '@angular/core';
 import { IonNav } from '@ionic/angular';
 import { isSameDay } from 'date-fns';
-import { CalendarMonthViewDay, CalendarUtils, DateAdapter, provideCalendar } from 'angular-calendar';
+import { CalendarMonthViewDay, CalendarUtils, DateAdapter } from 'angular-calendar';
 import { adapterFactory } from 'angular-calendar/date-adapters/date-fns';
 
 import { ScreenNavigator } from '../../../core/navigation/screen-navigator';
@@ -33,20 +32,17 @@ import { CalendarGridComponent } from './calendar-grid.component';
   selector: 'calendar',
   imports: [CalendarGridComponent],
   providers: [
-    provideCalendar(
-      { provide: DateAdapter, useFactory: adapterFactory },
-      { utils: { provide: CalendarUtils, useClass: DayRecordCalendarUtils } },
-    ),
+    { provide: DateAdapter, useFactory: adapterFactory },
+    { provide: CalendarUtils, useClass: DayRecordCalendarUtils },
   ],
   templateUrl: './calendar.component.html',
   styleUrl: './calendar.component.scss',
-  // The grid's rows and cells are the library's elements: the styles reach them from outside.
+  // The grid's rows and cells are drawn by the grid component: the styles reach them from outside.
   encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'month-grid' },
 })
 export class CalendarComponent {
-  private readonly _host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly _nav = inject(IonNav);
   private readonly _screens = inject(ScreenNavigator);
   /** A day opens once: a second tap while its details are being pushed does nothing. */
@@ -71,21 +67,7 @@ export class CalendarComponent {
   readonly cells = computed(() => dayCellsOf(this.events()), { equal: sameDayCells });
 
   constructor() {
-    afterNextRender(() => {
-      this.markUntappableDays();
-      this.componentIsRendered.emit(this.viewDate());
-    });
-  }
-
-  /**
-   * The library makes every cell a focusable tap target; the shaded days of the
-   * neighbouring months take no taps, so they say so and leave the focus order.
-   */
-  private markUntappableDays(): void {
-    for (const cell of this._host.nativeElement.querySelectorAll('.cal-out-month:not(.cal-has-events)')) {
-      cell.setAttribute('aria-disabled', 'true');
-      cell.setAttribute('tabindex', '-1');
-    }
+    afterNextRender(() => this.componentIsRendered.emit(this.viewDate()));
   }
 
   /**

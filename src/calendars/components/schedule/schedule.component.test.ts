@@ -173,7 +173,7 @@ describe('a hand-over', () => {
 });
 
 describe('a hand-over of months shown before', () => {
-  const cellsOf = (fixture: ComponentFixture<unknown>) => findAll(fixture, 'mwl-calendar-month-cell');
+  const cellsOf = (fixture: ComponentFixture<unknown>) => findAll(fixture, '.cal-day-cell');
   const gridOf = (fixture: ComponentFixture<unknown>, month: string) =>
     find(fixture, `[id="${month}_provider"]`).closest('.month-block')!.querySelector('calendar')!;
 
@@ -201,7 +201,7 @@ describe('a hand-over of months shown before', () => {
     handOver(fixture, [fresh], '2024-11');
     await settle(fixture);
 
-    const fifth = Array.from(gridOf(fixture, '2024-11').querySelectorAll<HTMLElement>('mwl-calendar-month-cell')).find(
+    const fifth = Array.from(gridOf(fixture, '2024-11').querySelectorAll<HTMLElement>('.cal-day-cell')).find(
       (cell) => cell.querySelector('.day-number')?.textContent === '5',
     )!;
     fifth.click();
@@ -217,7 +217,7 @@ describe('a hand-over of months shown before', () => {
     handOver(fixture, [dayOf('2024-11-05'), dayOf('2024-12-24')], '2024-11');
     await settle(fixture);
     const december = gridOf(fixture, '2024-12');
-    const decemberCells = Array.from(december.querySelectorAll('mwl-calendar-month-cell'));
+    const decemberCells = Array.from(december.querySelectorAll('.cal-day-cell'));
 
     const rotationOnly: ScheduleDay = {
       ...dayOf('2024-11-06'),
@@ -235,9 +235,7 @@ describe('a hand-over of months shown before', () => {
     ]);
     expect(gridOf(fixture, '2024-12')).toBe(december);
     expect(
-      Array.from(december.querySelectorAll('mwl-calendar-month-cell')).every(
-        (cell, index) => cell === decemberCells[index],
-      ),
+      Array.from(december.querySelectorAll('.cal-day-cell')).every((cell, index) => cell === decemberCells[index]),
     ).toBe(true);
   });
 
