@@ -4,15 +4,29 @@ import { CalendarMonthViewDay, CalendarUtils } from 'angular-calendar';
 import { constants as calendarConstants, WEEK_STARTS_ON_SUNDAY } from '../../calendar.utils';
 import { asGridEvents, DayCell } from './day-cells';
 
+/** A mark of a day: one per rotation, in their order, then the entries mark. */
+interface DayMark {
+  /** A rotation without a colour draws its mark blank. */
+  readonly colour?: string;
+  readonly entries: boolean;
+}
+
 /** One day of the grid as its cell draws it. */
 interface GridDay {
   readonly day: CalendarMonthViewDay;
   /** The classes of the cell: where the day lies, and whether it has entries or rotations. */
   readonly classes: string;
-  /** The day's marks; absent when it has no record. */
-  readonly cell?: DayCell;
+  /** The day's number; none on the days of the neighbouring months. */
+  readonly number: string;
+  readonly marks: readonly DayMark[];
   /** The shaded days of the neighbouring months without a record take no taps. */
   readonly tappable: boolean;
+}
+
+function marksOf(cell: DayCell | undefined): DayMark[] {
+  if (!cell) return [];
+  const marks = cell.rotationColours.map((colour) => ({ colour, entries: false }));
+  return cell.entriesColour === undefined ? marks : [...marks, { colour: cell.entriesColour, entries: true }];
 }
 
 function gridDayOf(day: CalendarMonthViewDay): GridDay {
@@ -24,7 +38,8 @@ function gridDayOf(day: CalendarMonthViewDay): GridDay {
     day.isWeekend ? 'cal-weekend' : '',
     cell ? 'cal-has-events' : '',
   ].join(' ');
-  return { day, classes, cell, tappable: day.inMonth || !!cell };
+  const number = day.inMonth ? String(day.date.getDate()) : '';
+  return { day, classes, number, marks: marksOf(cell), tappable: day.inMonth || !!cell };
 }
 
 /**
