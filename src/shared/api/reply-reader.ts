@@ -30,7 +30,8 @@ export type ReaderMessage = { id: number; request: ReaderRequest } | { id: numbe
 /** What the worker answers: the reply, or that no reply came (status 0), with the failure's message. */
 export type ReaderAnswer = { id: number; reply: ReaderReply } | { id: number; failure: string };
 
-function requestBody(body: ReaderRequest['body']): BodyInit | null {
+/** The body to send: form fields become form data again. */
+function bodyToSend(body: ReaderRequest['body']): BodyInit | null {
   if (!Array.isArray(body)) return body;
   const form = new FormData();
   for (const [name, value] of body) form.append(name, value);
@@ -42,7 +43,7 @@ export async function readReply(request: ReaderRequest, signal: AbortSignal): Pr
   const response = await fetch(request.url, {
     method: request.method,
     headers: request.headers,
-    body: requestBody(request.body),
+    body: bodyToSend(request.body),
     credentials: request.withCredentials ? 'include' : 'same-origin',
     signal,
   });

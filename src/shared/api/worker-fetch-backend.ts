@@ -35,7 +35,8 @@ function requestHeaders(request: HttpRequest<unknown>): Record<string, string> {
   return headers;
 }
 
-function requestBody(request: HttpRequest<unknown>): ReaderRequest['body'] {
+/** The body as it can cross to the reader: form data as its list of fields. */
+function crossingBody(request: HttpRequest<unknown>): ReaderRequest['body'] {
   const body = request.serializeBody();
   if (body === null || typeof body === 'string') return body;
   if (body instanceof FormData) return [...body.entries()] as FormField[];
@@ -48,7 +49,7 @@ function readerRequest(request: HttpRequest<unknown>): ReaderRequest {
     url: request.urlWithParams,
     method: request.method,
     headers: requestHeaders(request),
-    body: requestBody(request),
+    body: crossingBody(request),
     withCredentials: request.withCredentials,
   };
 }
